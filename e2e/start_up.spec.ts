@@ -1,0 +1,79 @@
+import { expect, readSession, storeSession, test } from './fixtures';
+
+const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
+
+test('a first start shows the brand, then the onboarding', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
+  await expect(page.getByText('OnboardingPage')).toBeVisible();
+});
+
+test('a stored session of a verified customer goes to the location gate', async ({ page, sim }) => {
+  const { token, user } = await sim.createUser({ verified: true });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: token,
+    user_id: String(user.id),
+  });
+  await page.goto('/');
+  await expect(page.getByText('GeolocationGatePage')).toBeVisible();
+
+  // Nothing of the session is readable in clear anywhere in the browser's storage.
+  const stored = await page.evaluate(async () => {
+    const texts = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const request = indexedDB.open(name!);
+        request.onsuccess = () => resolve(request.result);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        for (const value of values) {
+          const sealed = value as { data?: ArrayBuffer };
+          texts.push(sealed.data ? new TextDecoder().decode(sealed.data) : JSON.stringify(value));
+        }
+      }
+    }
+    return texts.join('\n');
+  });
+  expect(stored).not.toContain(token);
+});
+
+test('a refused token signs out to the login, keeping only the onboarding flag', async ({
+  page,
+}) => {
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: 'revoked-token',
+    user_id: '1',
+    user_name: 'Awa',
+    user_phone: '770000000',
+    user_role: 'client',
+    fcm_token: 'fcm',
+  });
+  await page.goto('/');
+  await expect(page.getByText('LoginPage')).toBeVisible();
+  expect(await readSession(page)).toEqual({ onboarding_seen: 'true' });
+  // Back cannot return to the splash.
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByText('Nuvelia', { exact: true })).toHaveCount(0);
+});
+
+test('a /me that does not answer in time lets the customer in with the offline notice', async ({
+  page,
+  sim,
+}) => {
+  const { token, user } = await sim.createUser({ verified: true });
+  await sim.fault({ path: '/api/me', delayMs: 13_000, token });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: token,
+    user_id: String(user.id),
+  });
+  await page.goto('/');
+  await expect(page.getByText('GeolocationGatePage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(OFFLINE)).toBeVisible();
+});

@@ -1,0 +1,129 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export interface SimUser {
+  user: { id: number; name: string; phone: string; role: string; phone_verified_at: string | null };
+  token: string;
+  password: string;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  times?: number;
+  dropConnection?: boolean;
+  token?: string;
+}
+
+/** The simulator's control API, for arranging what a journey starts from. */
+export class Simulator {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async createUser(
+    fields: { name?: string; role?: string; verified?: boolean } = {},
+  ): Promise<SimUser> {
+    const answer = await this.request.post('/__sim/users', { data: fields });
+    if (!answer.ok()) throw new Error(`Could not create a user: ${answer.status()}`);
+    return (await answer.json()) as SimUser;
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    const answer = await this.request.post('/__sim/faults', { data: fault });
+    if (!answer.ok()) throw new Error(`Could not inject a fault: ${answer.status()}`);
+  }
+}
+
+/**
+ * Scripts run through tsx get esbuild's `__name` helper around named functions, which does not
+ * exist in the page; defining it there lets the same functions run under Playwright and tsx.
+ */
+async function definePageHelpers(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__name = globalThis.__name || ((target) => target)');
+}
+
+const VALUES_DB = 'nuvelia-secure-store-values';
+const KEYS_DB = 'nuvelia-secure-store-keys';
+
+/**
+ * Writes session values into the app's encrypted store from inside the page, the way the app
+ * seals them (AES-GCM under the device key, the entry's name as additional data).
+ */
+export async function storeSession(page: Page, values: Record<string, string>): Promise<void> {
+  // Any static file of the origin gives a page where the app itself does not run.
+  await page.goto('/icons/icon-192.png');
+  await definePageHelpers(page);
+  await page.evaluate(
+    async ({ values, valuesDb, keysDb }) => {
+      const open = (name: string, store: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onupgradeneeded = () => request.result.createObjectStore(store);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const put = (db: IDBDatabase, store: string, key: string, value: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, 'readwrite');
+          tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await put(await open(keysDb, 'keys'), 'keys', 'key', key);
+      const db = await open(valuesDb, 'values');
+      for (const [name, value] of Object.entries(values)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key,
+          new TextEncoder().encode(value),
+        );
+        await put(db, 'values', name, { iv, data });
+      }
+    },
+    { values, valuesDb: VALUES_DB, keysDb: KEYS_DB },
+  );
+}
+
+/** Reads the whole session back, decrypted with the device key, from inside the page. */
+export async function readSession(page: Page): Promise<Record<string, string>> {
+  await definePageHelpers(page);
+  return page.evaluate(
+    async ({ valuesDb, keysDb }) => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const all = (db: IDBDatabase, store: string) =>
+        new Promise<[string, unknown][]>((resolve, reject) => {
+          if (!db.objectStoreNames.contains(store)) return resolve([]);
+          const tx = db.transaction(store, 'readonly');
+          const keys = tx.objectStore(store).getAllKeys();
+          const values = tx.objectStore(store).getAll();
+          tx.oncomplete = () =>
+            resolve(keys.result.map((k, i) => [String(k), values.result[i]] as [string, unknown]));
+          tx.onerror = () => reject(tx.error);
+        });
+      const [[, key] = []] = await all(await open(keysDb), 'keys');
+      const session: Record<string, string> = {};
+      for (const [name, sealed] of await all(await open(valuesDb), 'values')) {
+        const { iv, data } = sealed as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
+          key as CryptoKey,
+          data,
+        );
+        session[name] = new TextDecoder().decode(plain);
+      }
+      return session;
+    },
+    { valuesDb: VALUES_DB, keysDb: KEYS_DB },
+  );
+}

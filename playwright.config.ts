@@ -1,0 +1,33 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium_path.ts';
+
+const port = Number(process.env.E2E_PORT ?? 8123);
+export const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    ...devices['Pixel 5'],
+    baseURL,
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromiumPath() },
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Dakar',
+    geolocation: { latitude: 14.6928, longitude: -17.4467 },
+    permissions: ['geolocation'],
+    trace: 'retain-on-failure',
+  },
+  // The simulator in test mode serves the built app and the backend from one origin.
+  webServer: {
+    command: `npx tsx sim/main.ts --test --port ${port} --static dist`,
+    url: `${baseURL}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

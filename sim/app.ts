@@ -1,0 +1,126 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { Autopilot } from './autopilot.ts';
+import { DEFAULT_FAULT_BODY } from './faults.ts';
+import { SimError, bearerToken, type RoutePlugin } from './http.ts';
+import { authRoutes } from './routes/auth.ts';
+import { controlRoutes } from './routes/control.ts';
+import { SimStore } from './store.ts';
+import { STORAGE_DIR, isBackendPath, serveApp, storageRoutes } from './web.ts';
+
+export interface SimulatorOptions {
+  /** Opens the control API under /__sim/ and the fault injection; never for demos. */
+  testMode: boolean;
+  /** The built app (Vite's dist/), served at / with index.html for every other page path. */
+  staticDir?: string;
+  /** Pace of the demo autopilot; 0 (the default) turns it off. */
+  autopilotSpeed?: number;
+  /** Fastify's request log; off by default so that tests stay quiet. */
+  logger?: boolean;
+  /** A store to run on, for tests that look at or change the state directly. */
+  store?: SimStore;
+}
+
+/** The backend's areas, each mounted under /api. A new area adds its module here. */
+const apiRoutes: RoutePlugin[] = [authRoutes];
+
+export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {
+  const store = options.store ?? (await SimStore.load());
+  const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  if (staticDir !== undefined && !existsSync(resolve(staticDir, 'index.html'))) {
+    throw new Error(`No index.html in ${staticDir}: build the app first.`);
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Malformed URLs are refused before any route runs; they still get the backend's error body.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ message: genericMessage(400) });
+    },
+  });
+  // Phone photos of prescriptions and receipts run to a few megabytes.
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
+  // Only its file sender is used, by /storage and by the app's pages, each with its own root.
+  await app.register(fastifyStatic, { root: STORAGE_DIR, serve: false });
+
+  app.setErrorHandler(async (error: unknown, request, reply) => {
+    if (error instanceof SimError) {
+      return reply
+        .code(error.statusCode)
+        .send(
+          error.errors
+            ? { message: error.message, errors: error.errors }
+            : { message: error.message },
+        );
+    }
+    const status = statusOf(error);
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ message: genericMessage(status) });
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    if (staticDir !== undefined && isPageRequest(request, path)) {
+      return serveApp(request, reply, staticDir);
+    }
+    const message = path.startsWith('/storage/')
+      ? 'Fichier introuvable.'
+      : `Route introuvable : ${request.method} ${path}`;
+    return reply.code(404).send({ message });
+  });
+
+  if (options.testMode) {
+    app.addHook('onRequest', async (request, reply) => injectFault(store, request, reply));
+    await app.register(controlRoutes, { prefix: '/__sim', store });
+  }
+  for (const routes of apiRoutes) await app.register(routes, { prefix: '/api', store });
+  await app.register(storageRoutes, { prefix: '/storage', store });
+
+  const autopilot = new Autopilot(store, options.autopilotSpeed ?? 0);
+  app.addHook('onReady', async () => autopilot.start());
+  app.addHook('onClose', async () => autopilot.stop());
+
+  return app;
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+function isPageRequest(request: FastifyRequest, path: string): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(path);
+}
+
+async function injectFault(
+  store: SimStore,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const path = pathOf(request);
+  // The control API stays reachable whatever a test injected, so that it can always clean up.
+  if (path.startsWith('/__sim/')) return undefined;
+  const fault = store.faults.take(request.method, path, bearerToken(request));
+  if (!fault) return undefined;
+  if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
+  if (fault.dropConnection) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.status === undefined) return undefined;
+  return reply.code(fault.status).send('body' in fault ? fault.body : DEFAULT_FAULT_BODY);
+}
+
+function statusOf(error: unknown): number {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
+}
+
+function genericMessage(status: number): string {
+  if (status === 413) return 'Fichier trop volumineux.';
+  if (status >= 500) return 'Erreur interne du simulateur.';
+  return 'Requete invalide.';
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { formatFcfa } from './currency';
+
+const NNBSP = '\u202F';
+
+describe('formatFcfa', () => {
+  it.each([
+    [1500, `1${NNBSP}500 FCFA`],
+    [250, '250 FCFA'],
+    ['12000', `12${NNBSP}000 FCFA`],
+    [999.6, `1${NNBSP}000 FCFA`],
+    [1234567, `1${NNBSP}234${NNBSP}567 FCFA`],
+    [0.4, '0 FCFA'],
+    [-0.4, '0 FCFA'],
+    [undefined, '0 FCFA'],
+    [null, '0 FCFA'],
+    ['abc', '0 FCFA'],
+    ['', '0 FCFA'],
+    [' 2500.5 ', `2${NNBSP}501 FCFA`],
+  ])('formats %j as %j', (value, expected) => {
+    expect(formatFcfa(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { readIntLoose, readNumber, readStrictInt, readString, readTrue } from './json_readers';
+
+describe('JSON readers', () => {
+  it.each([
+    // value, number or numeric text, integer or integer text, JSON integer only
+    [12, 12, 12, 12],
+    [12.5, 12.5, undefined, undefined],
+    ['12', 12, 12, undefined],
+    [' 12.5 ', 12.5, undefined, undefined],
+    ['1500.00', 1500, undefined, undefined],
+    ['', undefined, undefined, undefined],
+    ['12abc', undefined, undefined, undefined],
+    [null, undefined, undefined, undefined],
+    [undefined, undefined, undefined, undefined],
+    [true, undefined, undefined, undefined],
+    [Number.NaN, undefined, undefined, undefined],
+  ])('%j reads as %j, %j, %j', (value, number, loose, strict) => {
+    expect(readNumber(value)).toBe(number);
+    expect(readIntLoose(value)).toBe(loose);
+    expect(readStrictInt(value)).toBe(strict);
+  });
+
+  it('takes only the literal true and only strings', () => {
+    expect([true, 'true', 1, '1', null].map(readTrue)).toEqual([true, false, false, false, false]);
+    expect(['a', '', 1, null, undefined].map(readString)).toEqual([
+      'a',
+      '',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});

@@ -1,0 +1,139 @@
+import { act, screen, fireEvent } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { navigator, renderApp } from '../../test/app_harness';
+import { ApiClient } from '../networking/api_client';
+import { RouteDialog } from './route_dialog';
+import { usePopGuard, useRoute } from './route_context';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function Picker() {
+  const route = useRoute();
+  return (
+    <button type="button" onClick={() => route.pop('chosen')}>
+      choose
+    </button>
+  );
+}
+
+function Guarded({ allow }: { allow: boolean }) {
+  usePopGuard(() => allow);
+  return <p>guarded</p>;
+}
+
+function Question() {
+  const route = useRoute();
+  return (
+    <RouteDialog aria-labelledby="q">
+      <h2 id="q">Annuler ?</h2>
+      <button type="button" onClick={() => route.pop(true)}>
+        Oui
+      </button>
+    </RouteDialog>
+  );
+}
+
+describe('screen stack', () => {
+  it('keeps the screens below mounted, with their state, and hides them', async () => {
+    renderApp(<Counter name="home" />);
+    await userEvent.click(screen.getByText('home 0'));
+    act(() => void navigator().push(<Counter name="detail" />));
+    expect(screen.getByText('home 1').closest('.nv-page')).toHaveAttribute('aria-hidden', 'true');
+    act(() => navigator().pop());
+    expect(screen.getByText('home 1').closest('.nv-page')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('resolves a push with the value the screen pops with', async () => {
+    renderApp(<p>home</p>);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = navigator().push(<Picker />);
+    });
+    await userEvent.click(screen.getByText('choose'));
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it('replaces, clears and pops back to the first screen', async () => {
+    renderApp(<p>root</p>);
+    const nav = navigator();
+    act(() => void nav.push(<p>a</p>));
+    act(() => void nav.pushReplacement(<p>b</p>));
+    expect(screen.queryByText('a')).toBeNull();
+    act(() => void nav.push(<p>c</p>));
+    act(() => nav.popUntilFirst());
+    expect(screen.getByText('root')).toBeVisible();
+    expect(screen.queryByText('b')).toBeNull();
+    act(() => void nav.push(<p>d</p>));
+    act(() => void nav.pushAndRemoveUntil(<p>only</p>));
+    expect(screen.queryByText('root')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('lets a screen refuse the back action, but not an explicit pop', async () => {
+    renderApp(<p>root</p>);
+    act(() => void navigator().push(<Guarded allow={false} />));
+    await act(async () => expect(await navigator().maybePop()).toBe(false));
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    act(() => navigator().pop());
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+
+  it('pops the top screen on the browser back', async () => {
+    renderApp(<p>root</p>);
+    act(() => void navigator().push(<p>pushed</p>));
+    await act(async () => {
+      fireEvent.popState(window);
+      await Promise.resolve();
+    });
+    expect(screen.queryByText('pushed')).toBeNull();
+  });
+
+  it('answers a dialog with the chosen value, and undefined when dismissed', async () => {
+    renderApp(<p>root</p>);
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = navigator().showDialog(<Question />);
+    });
+    await userEvent.click(await screen.findByText('Oui'));
+    await expect(answer).resolves.toBe(true);
+
+    act(() => {
+      answer = navigator().showDialog(<Question />);
+    });
+    await screen.findByRole('dialog');
+    await userEvent.keyboard('{Escape}');
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe('message host', () => {
+  it('shows one message at a time, 4 s by default, and runs its action', async () => {
+    renderApp(<p>root</p>);
+    await screen.findByText('root');
+    const messenger = ApiClient.scaffoldMessengerKey.current!;
+    let acted = false;
+    act(() => {
+      messenger.showSnackBar({
+        content: 'premier',
+        action: { label: 'Voir', onPressed: () => (acted = true) },
+      });
+      messenger.showSnackBar({ content: 'second' });
+    });
+    expect(screen.getByText('premier')).toBeInTheDocument();
+    expect(screen.queryByText('second')).toBeNull();
+    await userEvent.click(screen.getByText('Voir'));
+    expect(acted).toBe(true);
+    expect(await screen.findByText('second')).toBeInTheDocument();
+    act(() => messenger.removeCurrentSnackBar());
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { GlobalKey } from './global_key';
+import { NavigatorController, type RouteEntry } from './navigator_controller';
+import type { NavigatorState } from './navigator_state';
+import { NavigatorContext, RouteContext } from './route_context';
+import './screen_stack.css';
+
+interface ScreenStackProps {
+  navigatorKey: GlobalKey<NavigatorState>;
+  home: ReactNode;
+}
+
+/**
+ * Draws the stack: every page stays mounted so its state survives, but only the top page (and
+ * the dialogs and sheets above it) is visible and reachable.
+ */
+export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
+  const [controller] = useState(() => {
+    const created = new NavigatorController();
+    void created.push(home);
+    return created;
+  });
+  const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    const release = navigatorKey.attach(controller);
+    const detach = controller.attachHistory();
+    return () => {
+      detach();
+      release();
+    };
+  }, [controller, navigatorKey]);
+
+  const topPageIndex = lastPageIndex(routes);
+  return (
+    <NavigatorContext.Provider value={controller}>
+      {routes.map((route, index) => (
+        <RouteLayer key={route.id} route={route} hidden={index < topPageIndex} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function lastPageIndex(routes: readonly RouteEntry[]): number {
+  for (let index = routes.length - 1; index >= 0; index--) {
+    if (routes[index].kind === 'page') return index;
+  }
+  return -1;
+}
+
+function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={route.kind === 'page' ? <div className="nv-page-loading" /> : null}>
+        {route.content}
+      </Suspense>
+    </RouteContext.Provider>
+  );
+  if (route.kind !== 'page') return content;
+  return (
+    <div
+      // The very first screen appears with the page itself, without sliding in.
+      className={route.id === 1 ? 'nv-page nv-page-first' : 'nv-page'}
+      data-route-id={route.id}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={hidden ? { contentVisibility: 'hidden', visibility: 'hidden' } : undefined}
+    >
+      {content}
+    </div>
+  );
+}

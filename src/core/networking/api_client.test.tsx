@@ -1,0 +1,176 @@
+import { screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { api, server } from '../../test/msw_server';
+import { navigator, renderApp } from '../../test/app_harness';
+import { ApiClient, apiPath, storageBaseUrlOf } from './api_client';
+import { RequestError } from './request_error';
+
+const SESSION = {
+  auth_token: 'tok-123',
+  user_id: '7',
+  user_name: 'Awa',
+  user_phone: '770000000',
+  user_role: 'client',
+  fcm_token: 'fcm',
+  onboarding_seen: 'true',
+};
+
+function Home() {
+  return <p>home screen</p>;
+}
+
+function Login() {
+  return <p>login screen</p>;
+}
+
+beforeEach(() => {
+  ApiClient.loginScreen = () => <Login />;
+});
+
+afterEach(() => {
+  ApiClient.loginScreen = undefined;
+});
+
+describe('storageBaseUrl', () => {
+  it.each([
+    ['https://api.nuvelia.sn/api', 'https://api.nuvelia.sn/storage'],
+    ['http://localhost:8000/api', 'http://localhost:8000/storage'],
+    ['https://host/v2', 'https://host/v2/storage'],
+    ['https://host/apis/api', 'https://host/apis/storage'],
+  ])('%s gives %s', (base, expected) => {
+    expect(storageBaseUrlOf(base)).toBe(expected);
+  });
+});
+
+describe('apiPath', () => {
+  it('encodes each inserted value as one segment', () => {
+    expect(apiPath`/client/orders/${'12/../../admin?x=1'}/pay`).toBe(
+      '/client/orders/12%2F..%2F..%2Fadmin%3Fx%3D1/pay',
+    );
+    expect(apiPath`/client/pharmacies/${42}`).toBe('/client/pharmacies/42');
+  });
+});
+
+describe('request hook', () => {
+  it('sends the stored token on every request, the sign-in included, read afresh each time', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.post(api('/login'), ({ request }) => {
+        seen.push(request.headers.get('Authorization'));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const { store } = renderApp(<Home />, SESSION);
+    await ApiClient.instance.post('/login', { phone: '1' });
+    store.values.set('auth_token', 'tok-456');
+    await ApiClient.instance.post('/login', { phone: '1' });
+    store.values.delete('auth_token');
+    await ApiClient.instance.post('/login', { phone: '1' });
+    expect(seen).toEqual(['Bearer tok-123', 'Bearer tok-456', null]);
+  });
+});
+
+describe('forced sign-out', () => {
+  it.each([401, 403])(
+    'a %i to a request with the token clears the session and leaves only the login screen',
+    async (status) => {
+      server.use(http.get(api('/me'), () => HttpResponse.json({ message: 'no' }, { status })));
+      const { store } = renderApp(<Home />, SESSION);
+      void navigator().push(<p>orders screen</p>);
+      await screen.findByText('orders screen');
+
+      const failure = await ApiClient.instance.get('/me').catch((error: unknown) => error);
+
+      // The caller gets the same error, after the sign-out has completed.
+      expect(failure).toBeInstanceOf(RequestError);
+      expect((failure as RequestError).status).toBe(status);
+      expect(Object.fromEntries(store.values)).toEqual({ onboarding_seen: 'true' });
+      await screen.findByText('login screen');
+      expect(screen.queryByText('home screen')).toBeNull();
+      expect(screen.queryByText('orders screen')).toBeNull();
+      expect(navigator().canPop()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a 404 with the token', 404, true],
+    ['a 500 with the token', 500, true],
+    ['a 401 without a token', 401, false],
+  ])('%s leaves the session and the screens alone', async (_name, status, withToken) => {
+    server.use(http.get(api('/me'), () => HttpResponse.json({ message: 'x' }, { status })));
+    const session = withToken ? SESSION : { onboarding_seen: 'true' };
+    const { store } = renderApp(<Home />, session);
+    await screen.findByText('home screen');
+
+    await expect(ApiClient.instance.get('/me')).rejects.toBeInstanceOf(RequestError);
+
+    expect(Object.fromEntries(store.values)).toEqual(session);
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByText('login screen')).toBeNull();
+  });
+
+  it('several refused requests at once end on a single login screen', async () => {
+    server.use(http.get(api('/client/*'), () => new HttpResponse(null, { status: 401 })));
+    renderApp(<Home />, SESSION);
+    void navigator().push(<p>detail screen</p>);
+    await screen.findByText('detail screen');
+
+    const results = await Promise.allSettled([
+      ApiClient.instance.get('/client/a'),
+      ApiClient.instance.get('/client/b'),
+      ApiClient.instance.get('/client/c'),
+    ]);
+
+    expect(results.every((result) => result.status === 'rejected')).toBe(true);
+    await waitFor(() => expect(screen.getAllByText('login screen')).toHaveLength(1));
+    expect(navigator().canPop()).toBe(false);
+  });
+});
+
+describe('request errors', () => {
+  it('carries the status and decoded body of a bad answer', async () => {
+    server.use(
+      http.post(api('/login'), () =>
+        HttpResponse.json({ message: 'Mot de passe incorrect' }, { status: 422 }),
+      ),
+    );
+    renderApp(<Home />);
+    const failure = (await ApiClient.instance
+      .post('/login', {})
+      .catch((e: unknown) => e)) as RequestError;
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.answer).toEqual({ status: 422, body: { message: 'Mot de passe incorrect' } });
+    expect(failure.serverMessage).toBe('Mot de passe incorrect');
+    expect(failure.request.method).toBe('POST');
+  });
+
+  it('reads a text body as text, with no server message', async () => {
+    server.use(http.get(api('/me'), () => HttpResponse.text('Bad gateway', { status: 502 })));
+    renderApp(<Home />);
+    const failure = (await ApiClient.instance.get('/me').catch((e: unknown) => e)) as RequestError;
+    expect(failure.answer?.body).toBe('Bad gateway');
+    expect(failure.serverMessage).toBeUndefined();
+  });
+
+  it('reports a connection failure without an answer', async () => {
+    server.use(http.get(api('/me'), () => HttpResponse.error()));
+    renderApp(<Home />);
+    const failure = (await ApiClient.instance.get('/me').catch((e: unknown) => e)) as RequestError;
+    expect(failure.kind).toBe('connectionError');
+    expect(failure.answer).toBeUndefined();
+  });
+});
+
+describe('showOfflineNotice', () => {
+  it('shows the notice in the message host', async () => {
+    renderApp(<Home />);
+    await screen.findByText('home screen');
+    ApiClient.showOfflineNotice();
+    expect(
+      await screen.findByText(
+        'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.',
+      ),
+    ).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { config } from '../config';
+import { GlobalKey } from '../navigation/global_key';
+import type { ScaffoldMessengerState } from '../navigation/messenger';
+import type { NavigatorState } from '../navigation/navigator_state';
+import { platform } from '../platform/platform';
+import { buildUrl, sendHttp, type HttpRequest } from './http_transport';
+import { RequestError } from './request_error';
+
+/** The keys of the signed-in session in the encrypted store, deleted in this order. */
+export const SESSION_KEYS = [
+  'auth_token',
+  'user_id',
+  'user_name',
+  'user_phone',
+  'user_role',
+  'fcm_token',
+] as const;
+
+export const OFFLINE_NOTICE =
+  'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
+
+const TIMEOUT_MS = 10_000;
+
+export interface RequestOptions {
+  query?: Record<string, string | number | boolean | undefined>;
+  /** Overrides the 10 s limit, for slow downloads. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+  responseType?: 'json' | 'blob';
+  onUploadProgress?: (fraction: number) => void;
+}
+
+/**
+ * Builds a path with each inserted value percent-encoded as one segment, so an identifier can
+ * never add segments or a query: apiPath`/client/orders/${id}/pay`.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce(
+    (path, part, index) =>
+      path + part + (index < values.length ? encodeURIComponent(String(values[index])) : ''),
+    '',
+  );
+}
+
+/** The one HTTP client of the app and the keeper of the signed-in session. */
+export class ApiClient {
+  private static single: ApiClient | undefined;
+  static readonly navigatorKey = new GlobalKey<NavigatorState>();
+  static readonly scaffoldMessengerKey = new GlobalKey<ScaffoldMessengerState>();
+  /** The login screen of the forced sign-out, wired at start-up so the core needs no feature. */
+  static loginScreen: (() => ReactNode) | undefined;
+
+  private constructor(private readonly baseUrl: string) {}
+
+  static get instance(): ApiClient {
+    ApiClient.single ??= new ApiClient(config.apiBaseUrl);
+    return ApiClient.single;
+  }
+
+  /** Prefix of stored files: the base URL with its trailing "/api" replaced by "/storage". */
+  static get storageBaseUrl(): string {
+    return storageBaseUrlOf(config.apiBaseUrl);
+  }
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('GET', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', path, body, options);
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PUT', path, body, options);
+  }
+
+  patch<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PATCH', path, body, options);
+  }
+
+  delete<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('DELETE', path, body, options);
+  }
+
+  private async send<T>(
+    method: HttpRequest['method'],
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const request: HttpRequest = {
+      method,
+      url: buildUrl(this.baseUrl, path, options.query),
+      headers: { Accept: 'application/json' },
+      body,
+      timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
+      responseType: options.responseType ?? 'json',
+      signal: options.signal,
+      onUploadProgress: options.onUploadProgress,
+    };
+    await addBearerToken(request);
+    try {
+      return (await sendHttp(request)) as T;
+    } catch (error) {
+      return ApiClient.onFailure(error);
+    }
+  }
+
+  /** Deletes the session keys one after the other; a failing key does not stop the others. */
+  static async clearSession(): Promise<void> {
+    for (const key of SESSION_KEYS) {
+      try {
+        await platform.secureStore.delete(key);
+      } catch {
+        // The next key is still deleted.
+      }
+    }
+  }
+
+  static showOfflineNotice(): void {
+    ApiClient.scaffoldMessengerKey.current?.showSnackBar({
+      content: OFFLINE_NOTICE,
+      duration: 5000,
+    });
+  }
+
+  private static async forceLogout(): Promise<void> {
+    await ApiClient.clearSession();
+    const navigator = ApiClient.navigatorKey.current;
+    const loginScreen = ApiClient.loginScreen;
+    if (navigator && loginScreen) void navigator.pushAndRemoveUntil(loginScreen());
+  }
+
+  /** The error hook: a refused authenticated request signs out first, then fails as it came. */
+  private static async onFailure(error: unknown): Promise<never> {
+    const failure = toRequestError(error);
+    const status = failure.answer?.status;
+    if (failure.request.headers.Authorization && (status === 401 || status === 403)) {
+      await ApiClient.forceLogout();
+    }
+    throw failure;
+  }
+}
+
+export function storageBaseUrlOf(baseUrl: string): string {
+  return baseUrl.endsWith('/api')
+    ? `${baseUrl.slice(0, -'/api'.length)}/storage`
+    : `${baseUrl}/storage`;
+}
+
+/** The request hook: the token is read from the store on every request, never cached. */
+async function addBearerToken(request: HttpRequest): Promise<void> {
+  const token = await platform.secureStore.read('auth_token').catch(() => null);
+  if (token) request.headers.Authorization = `Bearer ${token}`;
+}
+
+function toRequestError(error: unknown): RequestError {
+  return error instanceof RequestError
+    ? error
+    : new RequestError('other', { method: '', url: '', headers: {} }, undefined, { cause: error });
+}

@@ -1,0 +1,101 @@
+import { createStore, del, entries, get, set, clear, type UseStore } from 'idb-keyval';
+
+/** The encrypted key-value store that keeps the session on the device. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const KEY_ENTRY = 'key';
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * Values are sealed with AES-GCM under a key that is generated on the device, kept in IndexedDB
+ * as a non-extractable CryptoKey and never leaves WebCrypto, so no session value is readable in
+ * clear in the browser's storage. Each write uses a fresh IV, and the entry's name is bound as
+ * additional data so that a value moved under another name does not decrypt. A store that can
+ * no longer be decrypted is emptied and then reads as an empty session.
+ */
+export class BrowserSecureStore implements SecureStore {
+  private valueStore: UseStore | undefined;
+  private keyStore: UseStore | undefined;
+  private cryptoKey: Promise<CryptoKey> | undefined;
+
+  constructor(private readonly databaseName = 'nuvelia-secure-store') {}
+
+  // Opened on first use so that nothing touches IndexedDB before the first frame.
+  private get values(): UseStore {
+    this.valueStore ??= createStore(`${this.databaseName}-values`, 'values');
+    return this.valueStore;
+  }
+
+  private get keys(): UseStore {
+    this.keyStore ??= createStore(`${this.databaseName}-keys`, 'keys');
+    return this.keyStore;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const sealed = await get<SealedValue>(key, this.values);
+    if (sealed === undefined) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+        await this.key(),
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      await this.reset();
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+      await this.key(),
+      encoder.encode(value),
+    );
+    await set(key, { iv, data } satisfies SealedValue, this.values);
+  }
+
+  async delete(key: string): Promise<void> {
+    await del(key, this.values);
+  }
+
+  /** Names of the entries present, for diagnostics and tests; values stay sealed. */
+  async storedNames(): Promise<string[]> {
+    return (await entries(this.values)).map(([name]) => String(name));
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.cryptoKey ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.cryptoKey = undefined;
+      throw error;
+    });
+    return this.cryptoKey;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await get<CryptoKey>(KEY_ENTRY, this.keys);
+    if (existing) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await set(KEY_ENTRY, created, this.keys);
+    return created;
+  }
+
+  private async reset(): Promise<void> {
+    await clear(this.values);
+  }
+}

@@ -1,0 +1,30 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppPalette } from './app_palette';
+
+let lightTheme: Theme | undefined;
+
+/** The app's one theme: Material colours derived from the brand green. */
+export const AppTheme = {
+  get light(): Theme {
+    lightTheme ??= createTheme({
+      palette: {
+        mode: 'light',
+        primary: { main: AppPalette.brandGreen, contrastText: '#FFFFFF' },
+        secondary: { main: AppPalette.deepGreen },
+        error: { main: AppPalette.errorRed },
+        warning: { main: AppPalette.amber },
+        background: { default: AppPalette.screenBackground, paper: '#FFFFFF' },
+        text: { primary: AppPalette.ink, secondary: AppPalette.greyText },
+        divider: AppPalette.lightBorder,
+      },
+      shape: { borderRadius: 12 },
+      typography: {
+        fontFamily: 'Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
+        button: { textTransform: 'none', fontWeight: 600 },
+        body2: { color: AppPalette.ink },
+      },
+      transitions: { duration: { standard: 200 } },
+    });
+    return lightTheme;
+  },
+};

@@ -1,0 +1,186 @@
+import { act, screen } from '@testing-library/react';
+import { http, HttpResponse, delay } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../core/networking/api_client';
+import { renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { SplashPage } from './splash_page';
+
+vi.mock('../../../screens', async () => {
+  const { createElement } = await import('react');
+  const marker = (name: string) =>
+    Object.assign(
+      (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
+      {
+        prefetch: () => undefined,
+      },
+    );
+  return {
+    screens: {
+      onboarding: marker('onboarding'),
+      login: marker('login'),
+      otpVerification: marker('otp'),
+      geolocationGate: marker('gate'),
+    },
+  };
+});
+
+const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
+const FULL_SESSION = {
+  onboarding_seen: 'true',
+  auth_token: 'tok',
+  user_id: '3',
+  user_name: 'Awa',
+  user_phone: '770000000',
+  user_role: 'client',
+  fcm_token: 'f',
+};
+
+type MeAnswer = () => Response | Promise<Response>;
+
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    HttpResponse.json(body as object, { status });
+
+interface Row {
+  name: string;
+  session: Record<string, string>;
+  me?: MeAnswer;
+  storeFails?: boolean;
+  wait?: number;
+  next: string;
+  offline?: boolean;
+  sessionAfter?: Record<string, string>;
+}
+
+const rows: Row[] = [
+  { name: 'first start', session: {}, next: 'onboarding {}' },
+  {
+    name: 'onboarding seen as another text',
+    session: { onboarding_seen: 'yes', auth_token: 't' },
+    next: 'onboarding {}',
+  },
+  { name: 'no token', session: { onboarding_seen: 'true' }, next: 'login {}' },
+  { name: 'unreadable store', session: FULL_SESSION, storeFails: true, next: 'login {}' },
+  {
+    name: 'unverified customer',
+    session: FULL_SESSION,
+    me: json({ role: 'client', phone_verified_at: null, phone: '771112233' }),
+    next: 'otp {"phone":"771112233"}',
+  },
+  {
+    name: 'customer without the verification key',
+    session: FULL_SESSION,
+    me: json({ role: 'client', phone: '771112233' }),
+    next: 'otp {"phone":"771112233"}',
+  },
+  {
+    name: 'verified customer',
+    session: FULL_SESSION,
+    me: json({ role: 'client', phone_verified_at: '2026-01-02T10:00:00Z', phone: '77' }),
+    next: 'gate {}',
+  },
+  {
+    name: 'another role without verification',
+    session: FULL_SESSION,
+    me: json({ role: 'pharmacy', phone_verified_at: null }),
+    next: 'gate {}',
+  },
+  {
+    name: 'token refused with 401',
+    session: FULL_SESSION,
+    me: json({ message: 'Unauthenticated.' }, 401),
+    next: 'login {}',
+    sessionAfter: { onboarding_seen: 'true' },
+  },
+  {
+    name: 'token refused with 403',
+    session: FULL_SESSION,
+    me: json({ message: 'Forbidden' }, 403),
+    next: 'login {}',
+    sessionAfter: { onboarding_seen: 'true' },
+  },
+  {
+    name: 'server error',
+    session: FULL_SESSION,
+    me: json({ message: 'x' }, 500),
+    next: 'gate {}',
+    offline: true,
+  },
+  { name: 'not found', session: FULL_SESSION, me: json({}, 404), next: 'gate {}', offline: true },
+  {
+    name: 'no network',
+    session: FULL_SESSION,
+    me: () => HttpResponse.error(),
+    next: 'gate {}',
+    offline: true,
+  },
+  {
+    name: 'no answer within 12 s',
+    session: FULL_SESSION,
+    me: async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    },
+    wait: 12_000,
+    next: 'gate {}',
+    offline: true,
+  },
+  {
+    name: 'an answer that is not an object',
+    session: FULL_SESSION,
+    me: () => HttpResponse.text('<html>maintenance</html>'),
+    next: 'login {}',
+    sessionAfter: FULL_SESSION,
+  },
+  {
+    name: 'a JSON list',
+    session: FULL_SESSION,
+    me: json([1, 2]),
+    next: 'login {}',
+    sessionAfter: FULL_SESSION,
+  },
+];
+
+beforeEach(() => {
+  // The clock also moves with real time so that Testing Library's polling keeps working.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  ApiClient.loginScreen = () => <p>login {'{}'}</p>;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  ApiClient.loginScreen = undefined;
+});
+
+describe('SplashPage routing', () => {
+  it.each(rows)('$name → $next', async (row) => {
+    const meCalls = vi.fn();
+    server.use(
+      http.get(api('/me'), (info) => {
+        meCalls(info.request.headers.get('Authorization'));
+        return row.me ? row.me() : HttpResponse.json({}, { status: 599 });
+      }),
+    );
+    const { store } = renderApp(<SplashPage />, row.session);
+    store.failing = row.storeFails ?? false;
+
+    expect(screen.getByText('Nuvelia')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('Nuvelia')).toBeInTheDocument();
+    expect(meCalls).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(100 + (row.wait ?? 0)));
+
+    expect(await screen.findByText(row.next)).toBeInTheDocument();
+    expect(screen.queryByText('Nuvelia')).toBeNull();
+    expect(meCalls).toHaveBeenCalledTimes(row.me ? 1 : 0);
+    if (row.me) expect(meCalls).toHaveBeenCalledWith('Bearer tok');
+    if (row.offline) expect(screen.getByText(OFFLINE)).toBeInTheDocument();
+    else expect(screen.queryByText(OFFLINE)).toBeNull();
+    store.failing = false;
+    if (row.sessionAfter) expect(Object.fromEntries(store.values)).toEqual(row.sessionAfter);
+    // Whatever happened, the splash is gone and cannot be returned to.
+    expect(ApiClient.navigatorKey.current?.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,112 @@
+import { useEffect, useRef } from 'react';
+import { isJsonMap, readString } from '../../../core/json/json_readers';
+import { ApiClient } from '../../../core/networking/api_client';
+import { RequestError } from '../../../core/networking/request_error';
+import type { NavigatorState } from '../../../core/navigation/navigator_state';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { platform } from '../../../core/platform/platform';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { screens } from '../../../screens';
+import './splash_page.css';
+
+const FIRST_WAIT_MS = 600;
+const ME_LIMIT_MS = 12_000;
+
+class LimitExpired extends Error {}
+
+/** The first screen of every start: shows the brand, then decides where the customer goes. */
+export function SplashPage() {
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void redirect(navigator, displayed);
+  }, [navigator, displayed]);
+
+  return (
+    <main className="nv-splash" style={{ background: AppPalette.brandGreen }}>
+      <img src="/assets/images/logo_nuvelia.png" alt="" height={140} width={140} />
+      <h1 className="nv-splash-title">Nuvelia</h1>
+      <span className="nv-splash-progress" role="progressbar" aria-label="Chargement" />
+    </main>
+  );
+}
+
+async function redirect(navigator: NavigatorState, displayed: () => boolean): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, FIRST_WAIT_MS));
+
+  let onboardingSeen: string | null;
+  let token: string | null;
+  try {
+    onboardingSeen = await platform.secureStore.read('onboarding_seen');
+    token = await platform.secureStore.read('auth_token');
+  } catch {
+    onboardingSeen = 'true';
+    token = null;
+  }
+  if (!displayed()) return;
+  if (onboardingSeen !== 'true') {
+    void navigator.pushReplacement(screens.onboarding());
+    return;
+  }
+  if (!token) {
+    void navigator.pushReplacement(screens.login());
+    return;
+  }
+  screens.geolocationGate.prefetch();
+
+  try {
+    const me = await withinLimit(
+      (signal) => ApiClient.instance.get('/me', { signal }),
+      ME_LIMIT_MS,
+    );
+    if (!displayed()) return;
+    if (!isJsonMap(me)) throw new TypeError('The /me answer is not an object');
+    if (
+      me.role === 'client' &&
+      (me.phone_verified_at === undefined || me.phone_verified_at === null)
+    ) {
+      void navigator.pushReplacement(
+        screens.otpVerification({ phone: readString(me.phone) ?? '' }),
+      );
+    } else {
+      void navigator.pushReplacement(screens.geolocationGate());
+    }
+  } catch (error) {
+    const status = error instanceof RequestError ? error.status : undefined;
+    if (status === 401 || status === 403) {
+      await ApiClient.clearSession();
+      if (displayed()) void navigator.pushReplacement(screens.login());
+    } else if (error instanceof RequestError || error instanceof LimitExpired) {
+      if (!displayed()) return;
+      void navigator.pushReplacement(screens.geolocationGate());
+      ApiClient.showOfflineNotice();
+    } else if (displayed()) {
+      void navigator.pushReplacement(screens.login());
+    }
+  }
+}
+
+/** Runs the request, giving up (and cancelling it) once the limit has passed. */
+function withinLimit<T>(run: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new LimitExpired());
+      controller.abort();
+    }, limitMs);
+    run(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from './core/networking/api_client';
+import { ProviderContainer } from './core/state/provider_container';
+import { ProviderScope } from './core/state/provider_scope';
+import { NuveliaApp } from './nuvelia_app';
+import { screens } from './screens';
+
+// The forced sign-out lands here; wiring it now keeps the core free of features.
+ApiClient.loginScreen = () => screens.login();
+
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope container={new ProviderContainer()}>
+    <NuveliaApp />
+  </ProviderScope>,
+);

@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// In development the app talks to the simulator through this server, so the page and the
+// backend share one origin (no CORS, and the realtime socket follows the page's address).
+const simulator = `http://localhost:${process.env.SIM_PORT ?? '8000'}`;
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
+    __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
+  server: {
+    proxy: {
+      '/api': simulator,
+      '/storage': simulator,
+      '/__sim': simulator,
+      '/app': { target: simulator, ws: true },
+    },
+  },
+  build: {
+    target: 'es2020',
+    // Read by the bench to know which chunks each screen loads.
+    manifest: true,
+    reportCompressedSize: false,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'sim',
+          include: ['sim/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
