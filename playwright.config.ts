@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.ts';
 
+// Several runs can share a machine: each may take its own port and build folder.
 const port = Number(process.env.E2E_PORT ?? 8123);
+const dist = process.env.E2E_DIST ?? 'dist';
 export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -25,7 +27,7 @@ export default defineConfig({
   },
   // The simulator in test mode serves the built app and the backend from one origin.
   webServer: {
-    command: `npx tsx sim/main.ts --test --port ${port} --static dist`,
+    command: `npx tsx sim/main.ts --test --port ${port} --static ${dist}`,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -8,6 +8,8 @@ import { chromiumPath } from './chromium_path.ts';
 
 const port = Number(process.env.SCREENSHOT_PORT ?? 8125);
 const baseURL = `http://127.0.0.1:${port}`;
+const dist = process.env.SCREENSHOT_DIST ?? 'dist';
+const outDir = process.env.SCREENSHOT_OUT ?? 'screenshots';
 
 interface Shot {
   name: string;
@@ -59,14 +61,14 @@ const shots: Shot[] = [
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'sim/main.ts', '--test', '--port', String(port), '--static', 'dist'],
+  ['--import', 'tsx', 'sim/main.ts', '--test', '--port', String(port), '--static', dist],
   {
     stdio: ['ignore', 'ignore', 'inherit'],
   },
 );
 try {
   await waitForServer();
-  mkdirSync('screenshots', { recursive: true });
+  mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const api = await request.newContext({ baseURL });
   const sim = new Simulator(api);
@@ -81,8 +83,8 @@ try {
     });
     const page = await context.newPage();
     await shot.show(page, sim);
-    await page.screenshot({ path: `screenshots/${shot.name}.png` });
-    console.log(`screenshots/${shot.name}.png`);
+    await page.screenshot({ path: `${outDir}/${shot.name}.png` });
+    console.log(`${outDir}/${shot.name}.png`);
     await context.close();
   }
   await api.dispose();
