@@ -57,3 +57,20 @@ describe('provider container', () => {
     expect(screen.getByText('count 1')).toBeInTheDocument();
   });
 });
+
+describe('session holders', () => {
+  it('discards only the existing holders of the customer, in rank order', () => {
+    const disposed: string[] = [];
+    const holder = (name: string, rank?: number) =>
+      new Provider(name, () => ({ dispose: () => disposed.push(name) }), rank);
+    const cart = holder('cart', 2);
+    const home = holder('home', 1);
+    const catalogue = holder('catalogue', 3);
+    const settings = holder('settings');
+    const container = new ProviderContainer();
+    for (const provider of [catalogue, settings, cart, home]) container.read(provider);
+    container.invalidateSessionHolders();
+    expect(disposed).toEqual(['home', 'cart', 'catalogue']);
+    expect(container.exists(settings)).toBe(true);
+  });
+});

@@ -6,6 +6,11 @@ export class Provider<out T> {
   constructor(
     readonly name: string,
     private readonly make: (container: ProviderContainer) => T,
+    /**
+     * Set on the holders that belong to the signed-in customer: a sign-in or a sign-out
+     * discards them in ascending order of this rank (see `invalidateSessionHolders`).
+     */
+    readonly sessionRank?: number,
   ) {}
 
   create(container: ProviderContainer): T {
@@ -41,6 +46,16 @@ export class ProviderContainer {
     this.values.delete(provider);
     provider.disposeValue(value);
     for (const listener of [...this.listeners]) listener(provider);
+  }
+
+  /**
+   * Discards every existing holder of the signed-in customer, lowest rank first, so that each
+   * reloads for the next customer. Holders never read need no module to be loaded for this.
+   */
+  invalidateSessionHolders(): void {
+    const ranked = [...this.values.keys()].filter((provider) => provider.sessionRank !== undefined);
+    ranked.sort((a, b) => (a.sessionRank ?? 0) - (b.sessionRank ?? 0));
+    for (const provider of ranked) this.invalidate(provider);
   }
 
   onInvalidate(listener: (provider: Provider<unknown>) => void): () => void {

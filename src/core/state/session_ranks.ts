@@ -1,0 +1,6 @@
+/** The order in which a sign-in or sign-out discards the customer's app-wide holders. */
+export const SessionRank = {
+  home: 1,
+  cart: 2,
+  catalogue: 3,
+} as const;
