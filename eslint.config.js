@@ -5,7 +5,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'screenshots/', 'test-results/', 'playwright-report/', 'public/'] },
+  {
+    ignores: ['dist/', '.build/', 'screenshots/', 'test-results/', 'playwright-report/', 'public/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,10 +5,16 @@ const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuv
 test('a first start shows the brand, then the onboarding', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
-  await expect(page.getByText('OnboardingPage')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
 });
 
-test('a stored session of a verified customer goes to the location gate', async ({ page, sim }) => {
+test('a stored session of a verified customer goes to the location gate', async ({
+  page,
+  context,
+  sim,
+}) => {
+  // Without the permission the gate stays to explain itself instead of passing through.
+  await context.clearPermissions();
   const { token, user } = await sim.createUser({ verified: true });
   await storeSession(page, {
     onboarding_seen: 'true',
@@ -16,7 +22,7 @@ test('a stored session of a verified customer goes to the location gate', async 
     user_id: String(user.id),
   });
   await page.goto('/');
-  await expect(page.getByText('GeolocationGatePage')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Activez votre position' })).toBeVisible();
 
   // Nothing of the session is readable in clear anywhere in the browser's storage.
   const stored = await page.evaluate(async () => {
@@ -55,7 +61,7 @@ test('a refused token signs out to the login, keeping only the onboarding flag',
     fcm_token: 'fcm',
   });
   await page.goto('/');
-  await expect(page.getByText('LoginPage')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Espace client' })).toBeVisible();
   expect(await readSession(page)).toEqual({ onboarding_seen: 'true' });
   // Back cannot return to the splash.
   await page.goBack().catch(() => undefined);
@@ -64,8 +70,10 @@ test('a refused token signs out to the login, keeping only the onboarding flag',
 
 test('a /me that does not answer in time lets the customer in with the offline notice', async ({
   page,
+  context,
   sim,
 }) => {
+  await context.clearPermissions();
   const { token, user } = await sim.createUser({ verified: true });
   await sim.fault({ path: '/api/me', delayMs: 13_000, token });
   await storeSession(page, {
@@ -74,6 +82,8 @@ test('a /me that does not answer in time lets the customer in with the offline n
     user_id: String(user.id),
   });
   await page.goto('/');
-  await expect(page.getByText('GeolocationGatePage')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Activez votre position' })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page.getByText(OFFLINE)).toBeVisible();
 });

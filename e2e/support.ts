@@ -33,6 +33,42 @@ export class Simulator {
     const answer = await this.request.post('/__sim/faults', { data: fault });
     if (!answer.ok()) throw new Error(`Could not inject a fault: ${answer.status()}`);
   }
+
+  /** Records a notification for the user and sends it on the user's channel, as the backend does. */
+  async notify(
+    userId: number,
+    type: string,
+    data: Record<string, unknown> = {},
+    text = '',
+  ): Promise<void> {
+    const answer = await this.request.post('/__sim/notifications', {
+      data: { user_id: userId, type, data, text },
+    });
+    if (!answer.ok()) throw new Error(`Could not notify: ${answer.status()}`);
+  }
+
+  /** Moves an order as the pharmacy or the courier would, the customer told on the way. */
+  async moveOrder(orderId: number, status: string, reason?: string): Promise<void> {
+    const answer = await this.request.post(`/__sim/orders/${orderId}/status`, {
+      data: { status, reason },
+    });
+    if (!answer.ok()) throw new Error(`Could not move the order: ${answer.status()}`);
+  }
+
+  /** Hands this user's orders over to the autopilot, at `speed` times the demo pace. */
+  async driveOrders(userId: number, speed: number): Promise<void> {
+    const answer = await this.request.post('/__sim/autopilot', {
+      data: { user_id: userId, speed },
+    });
+    if (!answer.ok()) throw new Error(`Could not start the autopilot: ${answer.status()}`);
+  }
+
+  /** Cuts the realtime sockets subscribed to the channel; answers how many were cut. */
+  async dropSockets(channel: string): Promise<number> {
+    const answer = await this.request.post('/__sim/realtime/drop', { data: { channel } });
+    if (!answer.ok()) throw new Error(`Could not drop the sockets: ${answer.status()}`);
+    return ((await answer.json()) as { dropped: number }).dropped;
+  }
 }
 
 /**

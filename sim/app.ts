@@ -6,8 +6,21 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { Autopilot } from './autopilot.ts';
 import { DEFAULT_FAULT_BODY } from './faults.ts';
 import { SimError, bearerToken, type RoutePlugin } from './http.ts';
+import { attachPusherServer } from './realtime/pusher_server.ts';
+import {
+  ChannelAuthority,
+  pusherSettingsFromEnv,
+  type PusherSettings,
+} from './realtime/pusher_settings.ts';
 import { authRoutes } from './routes/auth.ts';
+import { broadcastingRoutes } from './routes/broadcasting.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
 import { controlRoutes } from './routes/control.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { conversationRoutes } from './routes/conversations.ts';
+import { pharmacyRoutes } from './routes/pharmacies.ts';
+import { promotionRoutes } from './routes/promotions.ts';
 import { SimStore } from './store.ts';
 import { STORAGE_DIR, isBackendPath, serveApp, storageRoutes } from './web.ts';
 
@@ -22,10 +35,20 @@ export interface SimulatorOptions {
   logger?: boolean;
   /** A store to run on, for tests that look at or change the state directly. */
   store?: SimStore;
+  /** The realtime application's key, secret and timings; from the environment by default. */
+  pusher?: PusherSettings;
 }
 
 /** The backend's areas, each mounted under /api. A new area adds its module here. */
-const apiRoutes: RoutePlugin[] = [authRoutes];
+const apiRoutes: RoutePlugin[] = [
+  authRoutes,
+  orderRoutes,
+  pharmacyRoutes,
+  catalogueRoutes,
+  promotionRoutes,
+  conversationRoutes,
+  notificationRoutes,
+];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {
   const store = options.store ?? (await SimStore.load());
@@ -72,14 +95,18 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
     return reply.code(404).send({ message });
   });
 
+  const autopilot = new Autopilot(store, options.autopilotSpeed ?? 0);
   if (options.testMode) {
     app.addHook('onRequest', async (request, reply) => injectFault(store, request, reply));
-    await app.register(controlRoutes, { prefix: '/__sim', store });
+    await app.register(controlRoutes, { prefix: '/__sim', store, autopilot });
   }
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api', store });
+  const pusher = options.pusher ?? pusherSettingsFromEnv();
+  const authority = new ChannelAuthority(pusher);
+  await app.register(broadcastingRoutes, { prefix: '/api', store, authority });
+  attachPusherServer(app, store.realtime, pusher);
   await app.register(storageRoutes, { prefix: '/storage', store });
 
-  const autopilot = new Autopilot(store, options.autopilotSpeed ?? 0);
   app.addHook('onReady', async () => autopilot.start());
   app.addHook('onClose', async () => autopilot.stop());
 

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import type { JsonMap } from './core/json/json_readers';
 
 /**
  * Every screen, each in its own chunk, loaded when first opened. Features open each other's
@@ -23,12 +24,107 @@ export const screens = {
     import('./features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage),
   ),
   login: screen(() => import('./features/auth/presentation/login_page').then((m) => m.LoginPage)),
-  otpVerification: screen<{ phone: string }>(() =>
+  otpVerification: screen<{ phone: string; testCode?: string }>(() =>
     import('./features/auth/presentation/otp_verification_page').then((m) => m.OtpVerificationPage),
+  ),
+  register: screen(() =>
+    import('./features/auth/presentation/register_page').then((m) => m.RegisterPage),
+  ),
+  forgotPassword: screen(() =>
+    import('./features/auth/presentation/forgot_password_page').then((m) => m.ForgotPasswordPage),
   ),
   geolocationGate: screen(() =>
     import('./features/location/presentation/geolocation_gate_page').then(
       (m) => m.GeolocationGatePage,
+    ),
+  ),
+  clientHome: screen(() =>
+    import('./features/client/screens/client_home_screen').then((m) => m.ClientHomeScreen),
+  ),
+  clientProducts: screen(() =>
+    import('./features/client/screens/client_products_screen').then((m) => m.ClientProductsScreen),
+  ),
+  productDetail: screen<{ entry: JsonMap }>(() =>
+    import('./features/products/presentation/product_detail_page').then((m) => m.ProductDetailPage),
+  ),
+  productSearch: screen(() =>
+    import('./features/products/presentation/product_search_page').then((m) => m.ProductSearchPage),
+  ),
+  cartPage: screen(() => import('./features/cart/presentation/cart_page').then((m) => m.CartPage)),
+  orderTracking: screen<{ orderId: number }>(() =>
+    import('./features/orders/presentation/order_tracking_page').then((m) => m.OrderTrackingPage),
+  ),
+  orderHistory: screen(() =>
+    import('./features/orders/presentation/order_history_page').then((m) => m.OrderHistoryPage),
+  ),
+  wavePayment: screen<{ orderId: number; order: JsonMap }>(() =>
+    import('./features/payments/presentation/wave_payment_page').then((m) => m.WavePaymentPage),
+  ),
+  deliveryTracking: screen<{ orderId: number }>(() =>
+    import('./features/delivery/presentation/delivery_tracking_screen').then(
+      (m) => m.DeliveryTrackingScreen,
+    ),
+  ),
+  notifications: screen(() =>
+    import('./features/notifications/presentation/notifications_page').then(
+      (m) => m.NotificationsPage,
+    ),
+  ),
+  clientPharmacySearch: screen(() =>
+    import('./features/client/screens/client_pharmacy_search_screen').then(
+      (m) => m.ClientPharmacySearchScreen,
+    ),
+  ),
+  pharmacyDetail: screen<{ pharmacyId: number }>(() =>
+    import('./features/pharmacy/presentation/pharmacy_detail_page').then(
+      (m) => m.PharmacyDetailPage,
+    ),
+  ),
+  followedPharmacies: screen(() =>
+    import('./features/affiliation/presentation/followed_pharmacies_page').then(
+      (m) => m.FollowedPharmaciesPage,
+    ),
+  ),
+  joinConfirmation: screen<{ code: string }>(() =>
+    import('./features/affiliation/presentation/join_confirmation_page').then(
+      (m) => m.JoinConfirmationPage,
+    ),
+  ),
+  profile: screen(() =>
+    import('./features/profile/presentation/profile_page').then((m) => m.ProfilePage),
+  ),
+  conversationsList: screen(() =>
+    import('./features/chat/presentation/conversations_list_page').then(
+      (m) => m.ConversationsListPage,
+    ),
+  ),
+  chat: screen<{
+    conversationId: number;
+    pharmacyName: string;
+    pharmacyPhone?: string;
+    isOnDuty?: boolean;
+  }>(() => import('./features/chat/presentation/chat_screen').then((m) => m.ChatScreen)),
+  assistantChat: screen(() =>
+    import('./features/assistant/presentation/assistant_chat_page').then(
+      (m) => m.AssistantChatPage,
+    ),
+  ),
+  promotionsFeed: screen(() =>
+    import('./features/promotions/presentation/promotions_feed_page').then(
+      (m) => m.PromotionsFeedPage,
+    ),
+  ),
+  promotionDetail: screen<{ promotionId: number }>(() =>
+    import('./features/promotions/presentation/promotion_detail_page').then(
+      (m) => m.PromotionDetailPage,
+    ),
+  ),
+  qrScanner: screen<{ title: string }>(() =>
+    import('./features/delivery/presentation/qr_scanner_page').then((m) => m.QrScannerPage),
+  ),
+  prescriptionUpload: screen<{ pharmacyId?: number }>(() =>
+    import('./features/prescriptions/presentation/prescription_upload_screen').then(
+      (m) => m.PrescriptionUploadScreen,
     ),
   ),
 };

@@ -1,6 +1,9 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Autopilot } from '../autopilot.ts';
 import { parseFault } from '../faults.ts';
-import { assertValid, bodyOf, isFilledText, type RoutePlugin } from '../http.ts';
-import { ROLES, isPhone, userJson, type Role } from '../store.ts';
+import { SimError, assertValid, bodyOf, isFilledText } from '../http.ts';
+import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
+import { ROLES, isPhone, userJson, type Role, type SimStore } from '../store.ts';
 
 const DEFAULT_PASSWORD = 'secret123';
 
@@ -9,7 +12,10 @@ const DEFAULT_PASSWORD = 'secret123';
  * each makes its own user here and scopes its faults to that user's token; only a global setup
  * should reset.
  */
-export const controlRoutes: RoutePlugin = async (app, { store }) => {
+export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Autopilot }> = async (
+  app,
+  { store, autopilot },
+) => {
   function phoneProblem(phone: unknown): string | undefined {
     if (typeof phone !== 'string' || !isPhone(phone)) return 'Le numero doit compter 9 chiffres.';
     return store.userByPhone(phone) ? 'Ce numero de telephone est deja utilise.' : undefined;
@@ -17,6 +23,7 @@ export const controlRoutes: RoutePlugin = async (app, { store }) => {
 
   app.post('/reset', async () => {
     store.reset();
+    autopilot.releaseUsers();
     return { message: 'Simulateur reinitialise.' };
   });
 
@@ -57,4 +64,76 @@ export const controlRoutes: RoutePlugin = async (app, { store }) => {
     store.faults.clear(request.query.token);
     return { message: 'Pannes supprimees.' };
   });
+
+  // Realtime: a notification recorded and sent as the backend would, any event on any channel,
+  // and lost connections (of one channel's sockets, so that parallel tests keep theirs).
+  app.post('/notifications', async (request, reply) => {
+    const { user_id: userId, type, data = {}, text = '' } = bodyOf(request);
+    assertValid({
+      user_id: store.users.get(userId as number) ? undefined : 'Utilisateur introuvable.',
+      type: isFilledText(type) ? undefined : 'Type de notification attendu.',
+      data: isObject(data) ? undefined : 'Objet attendu.',
+      text: typeof text === 'string' ? undefined : 'Texte attendu.',
+    });
+    const notification = store.notify(
+      userId as number,
+      type as string,
+      data as Record<string, unknown>,
+      text as string,
+    );
+    reply.code(201);
+    return { notification };
+  });
+
+  app.post('/realtime/events', async (request) => {
+    const { channel, event, data = {} } = bodyOf(request);
+    assertValid({
+      channel: isFilledText(channel) ? undefined : 'Canal attendu.',
+      event: isFilledText(event) ? undefined : 'Evenement attendu.',
+    });
+    return { delivered: store.realtime.publish(channel as string, event as string, data) };
+  });
+
+  app.post('/realtime/drop', async (request) => {
+    const { channel } = bodyOf(request);
+    assertValid({
+      channel: channel === undefined || isFilledText(channel) ? undefined : 'Canal attendu.',
+    });
+    return { dropped: store.realtime.drop(channel as string | undefined) };
+  });
+
+  // Orders: the pharmacy's (or the courier's) move, with its reason, as its back office would.
+  app.post<{ Params: { id: string } }>('/orders/:id/status', async (request) => {
+    const order = /^\d+$/.test(request.params.id)
+      ? store.orders.get(Number(request.params.id))
+      : undefined;
+    if (!order) throw new SimError(404, 'Commande introuvable.');
+    const { status, reason = null } = bodyOf(request);
+    assertValid({
+      status: ORDER_STATUSES.includes(status as (typeof ORDER_STATUSES)[number])
+        ? undefined
+        : `Statut inconnu (${ORDER_STATUSES.join(', ')}).`,
+      reason: reason === null || typeof reason === 'string' ? undefined : 'Texte attendu.',
+    });
+    moveOrder(store, order, status as string, reason as string | null);
+    return orderJson(store, order);
+  });
+
+  // The autopilot, for one user's orders only, at `speed` (10 by default).
+  app.post('/autopilot', async (request) => {
+    const { user_id: userId, speed = 10 } = bodyOf(request);
+    assertValid({
+      user_id: store.users.get(userId as number) ? undefined : 'Utilisateur introuvable.',
+      speed:
+        typeof speed === 'number' && speed > 0 && speed <= 100
+          ? undefined
+          : 'La vitesse doit etre comprise entre 0 et 100.',
+    });
+    autopilot.driveUser(userId as number, speed as number);
+    return { message: 'Autopilote en marche.' };
+  });
 };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

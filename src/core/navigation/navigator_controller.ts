@@ -47,19 +47,29 @@ export class NavigatorController implements NavigatorState {
   }
 
   push<T>(screen: ReactNode): Promise<T | undefined> {
-    return this.add<T>('page', screen, true, this.routes);
+    return this.add<T>('page', screen, true, (route) => [...this.routes, route]);
   }
 
+  /**
+   * The new screen takes the top screen's place: a dialog opened above it in the meantime
+   * stays above, instead of being buried under the new screen.
+   */
   pushReplacement<T>(screen: ReactNode): Promise<T | undefined> {
     const top = this.topPage();
-    const kept = top ? this.routes.filter((route) => route !== top) : this.routes;
-    if (top) top.resolve(undefined);
-    return this.add<T>('page', screen, true, kept);
+    const replaced = this.add<T>('page', screen, true, (route) =>
+      top
+        ? this.routes.map((candidate) => (candidate === top ? route : candidate))
+        : [...this.routes, route],
+    );
+    top?.resolve(undefined);
+    return replaced;
   }
 
   pushAndRemoveUntil<T>(screen: ReactNode): Promise<T | undefined> {
-    for (const route of this.routes) route.resolve(undefined);
-    return this.add<T>('page', screen, true, []);
+    const removed = this.routes;
+    const pushed = this.add<T>('page', screen, true, (route) => [route]);
+    for (const route of removed) route.resolve(undefined);
+    return pushed;
   }
 
   popUntilFirst(): void {
@@ -89,18 +99,24 @@ export class NavigatorController implements NavigatorState {
   }
 
   showDialog<T>(dialog: ReactNode, options?: PushOptions): Promise<T | undefined> {
-    return this.add<T>('dialog', dialog, options?.dismissible ?? true, this.routes);
+    return this.add<T>('dialog', dialog, options?.dismissible ?? true, (route) => [
+      ...this.routes,
+      route,
+    ]);
   }
 
   showModalBottomSheet<T>(sheet: ReactNode, options?: PushOptions): Promise<T | undefined> {
-    return this.add<T>('sheet', sheet, options?.dismissible ?? true, this.routes);
+    return this.add<T>('sheet', sheet, options?.dismissible ?? true, (route) => [
+      ...this.routes,
+      route,
+    ]);
   }
 
   private add<T>(
     kind: RouteKind,
     content: ReactNode,
     dismissible: boolean,
-    below: MutableRoute[],
+    place: (route: MutableRoute) => MutableRoute[],
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       let settled = false;
@@ -121,7 +137,7 @@ export class NavigatorController implements NavigatorState {
           route.guard = guard;
         },
       };
-      this.update([...below, route]);
+      this.update(place(route));
     });
   }
 

@@ -78,6 +78,26 @@ describe('screen stack', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('puts a replacement in the place of the screen it replaces, under a dialog opened since', async () => {
+    renderApp(<p>root</p>);
+    act(() => void navigator().push(<p>cart</p>));
+    act(() => void navigator().showDialog(<Question />));
+    act(() => void navigator().pushReplacement(<p>tracking</p>));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(screen.queryByText('cart')).toBeNull();
+    await userEvent.click(screen.getByText('Oui'));
+    expect(screen.getByText('tracking')).toBeVisible();
+  });
+
+  it('does not draw the dialog of a covered screen until that screen is on top again', async () => {
+    renderApp(<p>root</p>);
+    act(() => void navigator().showDialog(<Question />));
+    act(() => void navigator().push(<p>detail</p>));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => navigator().pop());
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
   it('lets a screen refuse the back action, but not an explicit pop', async () => {
     renderApp(<p>root</p>);
     act(() => void navigator().push(<Guarded allow={false} />));

@@ -34,9 +34,13 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
   const topPageIndex = lastPageIndex(routes);
   return (
     <NavigatorContext.Provider value={controller}>
-      {routes.map((route, index) => (
-        <RouteLayer key={route.id} route={route} hidden={index < topPageIndex} />
-      ))}
+      {routes.map((route, index) =>
+        // A dialog or sheet of a screen that another screen now covers waits, undrawn, until
+        // that screen is on top again.
+        route.kind !== 'page' && index < topPageIndex ? null : (
+          <RouteLayer key={route.id} route={route} hidden={index < topPageIndex} />
+        ),
+      )}
     </NavigatorContext.Provider>
   );
 }

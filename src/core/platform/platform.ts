@@ -1,7 +1,10 @@
 import { BuildAppInfo, type AppInfo } from './app_info';
+import { BrowserAudioPlayers, type AudioPlayers } from './audio';
 import { BrowserGeolocation, type Geolocation } from './geolocation';
 import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
+import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
+import { BrowserSpeechEngine, type SpeechEngine } from './speech';
 import { BrowserUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /**
@@ -14,6 +17,9 @@ export interface Platform {
   lifecycle: AppLifecycle;
   geolocation: Geolocation;
   urlLauncher: UrlLauncher;
+  audio: AudioPlayers;
+  speech: SpeechEngine;
+  push: PushMessaging;
 }
 
 export const platform: Platform = {
@@ -22,4 +28,7 @@ export const platform: Platform = {
   lifecycle: new BrowserLifecycle(),
   geolocation: new BrowserGeolocation(),
   urlLauncher: new BrowserUrlLauncher(),
+  audio: new BrowserAudioPlayers(),
+  speech: new BrowserSpeechEngine(),
+  push: new BrowserPushMessaging(),
 };

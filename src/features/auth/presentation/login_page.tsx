@@ -1,5 +1,239 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
+import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
+import { ApiClient } from '../../../core/networking/api_client';
+import { RequestError, errorMessage } from '../../../core/networking/request_error';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useContainer } from '../../../core/state/provider_scope';
+import { VersionFooter } from '../../../core/widgets/version_footer';
+import { screens } from '../../../screens';
+import { writeSession } from '../session';
+import { useBusyAction } from './use_busy_action';
+import './login_page.css';
 
+type Icon = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+
+/** Signs a customer in with a phone number and a password. */
 export function LoginPage() {
-  return <StandInScreen name="LoginPage" />;
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const container = useContainer();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, run] = useBusyAction();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errorText, setErrorText] = useState<string>();
+
+  const login = () =>
+    run(async () => {
+      setErrorText(undefined);
+      // Whichever way the sign-in goes next, its screen loads while the request runs.
+      screens.geolocationGate.prefetch();
+      try {
+        const answer = await ApiClient.instance.post('/login', { phone: phone.trim(), password });
+        if (!isJsonMap(answer) || typeof answer.token !== 'string' || !isJsonMap(answer.user)) {
+          throw new TypeError('The sign-in answer has no token or no user');
+        }
+        const user = answer.user;
+        await writeSession({
+          auth_token: answer.token,
+          user_id: textOf(user.id),
+          user_name: readString(user.name) ?? '',
+          user_phone: readString(user.phone) ?? '',
+          user_role: readString(user.role) ?? '',
+        });
+        container.invalidateSessionHolders();
+        if (!displayed()) return;
+        const verified = user.phone_verified_at !== undefined && user.phone_verified_at !== null;
+        if (user.role === 'client' && !verified) {
+          void navigator.pushReplacement(
+            screens.otpVerification({ phone: readString(user.phone) ?? '' }),
+          );
+        } else {
+          void navigator.pushReplacement(screens.geolocationGate());
+        }
+      } catch (error) {
+        if (!(error instanceof RequestError)) throw error;
+        if (displayed()) setErrorText(errorMessage(error, 'Connexion au serveur impossible.'));
+      }
+    });
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void login();
+  };
+
+  return (
+    <main className="nv-login">
+      <DecorativeBackdrop />
+      <div className="nv-login-column">
+        <BrandLockup roleLabel="CLIENT" icon={PersonOutlined} onDark />
+        <p className="nv-login-intro">
+          Connectez-vous pour acceder a vos commandes et trouver une pharmacie ouverte.
+        </p>
+
+        <form className="nv-login-card" onSubmit={onSubmit} noValidate>
+          <div className="nv-login-heading">
+            <span className="nv-login-heading-disc" aria-hidden>
+              <PersonOutlined />
+            </span>
+            <div>
+              <h1>Espace client</h1>
+              <p>Bienvenue ! Connectez-vous a votre compte.</p>
+            </div>
+          </div>
+
+          <label className="nv-login-label" htmlFor="login-phone">
+            Telephone
+          </label>
+          <div className="nv-login-field">
+            <PhoneOutlined className="nv-login-field-icon" aria-hidden />
+            <input
+              id="login-phone"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              placeholder="77 888 88 88"
+              value={phone}
+              onChange={(event) => setPhone(event.target.value)}
+            />
+          </div>
+
+          <label className="nv-login-label" htmlFor="login-password">
+            Mot de passe
+          </label>
+          <div className="nv-login-field">
+            <LockOutlined className="nv-login-field-icon" aria-hidden />
+            <input
+              id="login-password"
+              type={passwordHidden ? 'password' : 'text'}
+              autoComplete="current-password"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+            <button
+              type="button"
+              className="nv-login-eye"
+              aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+              onClick={() => setPasswordHidden((hidden) => !hidden)}
+            >
+              {passwordHidden ? <VisibilityOff /> : <Visibility />}
+            </button>
+          </div>
+
+          {errorText !== undefined && (
+            <p className="nv-login-error" role="alert">
+              {errorText}
+            </p>
+          )}
+
+          <button
+            type="submit"
+            className="nv-login-submit"
+            disabled={loading}
+            aria-busy={loading || undefined}
+          >
+            {loading ? (
+              <span
+                className="nv-login-spinner"
+                role="progressbar"
+                aria-label="Connexion en cours"
+              />
+            ) : (
+              <>
+                Se connecter
+                <ArrowForward aria-hidden />
+              </>
+            )}
+          </button>
+        </form>
+
+        <button
+          type="button"
+          className="nv-login-link"
+          onClick={() => void navigator.push(screens.forgotPassword())}
+        >
+          Mot de passe oublie ?
+        </button>
+        <button
+          type="button"
+          className="nv-login-link"
+          onClick={() => void navigator.push(screens.register())}
+        >
+          Pas encore de compte ? Creer un compte
+        </button>
+
+        <div className="nv-login-trust">
+          <TrustBadge icon={LockOutlined} label="Connexion securisee" />
+          <TrustBadge icon={SupportAgent} label="Support 24/7" />
+          <TrustBadge icon={VerifiedUserOutlined} label="Donnees protegees" />
+        </div>
+        <VersionFooter />
+      </div>
+    </main>
+  );
+}
+
+/** The brand's logo, name, role pill and tagline, drawn for a dark or a light background. */
+function BrandLockup({
+  roleLabel,
+  icon: RoleIcon,
+  onDark,
+}: {
+  roleLabel: string;
+  icon: Icon;
+  onDark: boolean;
+}) {
+  return (
+    <div className={onDark ? 'nv-lockup nv-lockup-dark' : 'nv-lockup'}>
+      <div className="nv-lockup-tile">
+        <img src="/assets/images/logo_nuvelia.png" alt="" width={64} height={64} />
+        <span className="nv-lockup-mark" aria-hidden>
+          N+
+        </span>
+      </div>
+      <p className="nv-lockup-title">NUVELIA</p>
+      <span className="nv-lockup-underline" aria-hidden />
+      <span className="nv-lockup-pill">
+        <RoleIcon aria-hidden />
+        {roleLabel}
+      </span>
+      <p className="nv-lockup-tagline">{'SANTE  •  CONFIANCE  •  PROXIMITE'}</p>
+    </div>
+  );
+}
+
+/** Large faint plus signs and dots near the edges, behind everything. */
+function DecorativeBackdrop() {
+  const plus = (className: string, size: number): ReactNode => (
+    <svg className={`nv-backdrop-plus ${className}`} width={size} height={size} viewBox="0 0 24 24">
+      <path d="M9 2h6v7h7v6h-7v7H9v-7H2V9h7z" />
+    </svg>
+  );
+  return (
+    <div className="nv-backdrop" aria-hidden>
+      {plus('nv-backdrop-top-left', 150)}
+      {plus('nv-backdrop-top-right', 90)}
+      {plus('nv-backdrop-middle-left', 70)}
+      {plus('nv-backdrop-bottom-right', 180)}
+      <span className="nv-backdrop-dot nv-backdrop-dot-one" />
+      <span className="nv-backdrop-dot nv-backdrop-dot-two" />
+    </div>
+  );
+}
+
+function TrustBadge({ icon: BadgeIcon, label }: { icon: Icon; label: string }) {
+  return (
+    <div className="nv-trust-badge">
+      <BadgeIcon aria-hidden />
+      <span>{label}</span>
+    </div>
+  );
 }

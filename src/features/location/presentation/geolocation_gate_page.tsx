@@ -1,5 +1,98 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { isGranted, type LocationPermission } from '../../../core/platform/geolocation';
+import { platform } from '../../../core/platform/platform';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { screens } from '../../../screens';
+import { BusyButton } from '../../auth/presentation/busy_button';
+import './geolocation_gate_page.css';
 
+const REFUSED_FOREVER =
+  'Autorisation refusee definitivement. Activez la localisation depuis les reglages de votre telephone.';
+const REFUSED =
+  'Autorisation refusee. Vous pouvez continuer, mais la recherche de pharmacies proches ne fonctionnera pas.';
+
+/**
+ * Asks once for the location permission before the home screen, which lists the pharmacies
+ * around the phone. A customer who already granted it only sees a progress indicator.
+ */
 export function GeolocationGatePage() {
-  return <StandInScreen name="GeolocationGatePage" />;
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const [checking, setChecking] = useState(true);
+  const [requesting, setRequesting] = useState(false);
+  const [errorText, setErrorText] = useState<string>();
+
+  const goToHome = useCallback(() => {
+    void PushNotificationService.initialize().catch(() => undefined);
+    if (displayed()) void navigator.pushReplacement(screens.clientHome());
+  }, [displayed, navigator]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    screens.clientHome.prefetch();
+    void readPermission(() => platform.geolocation.checkPermission()).then((permission) => {
+      if (!displayed()) return;
+      if (isGranted(permission)) goToHome();
+      else setChecking(false);
+    });
+  }, [displayed, goToHome]);
+
+  const requestPermission = async () => {
+    setRequesting(true);
+    setErrorText(undefined);
+    const permission = await readPermission(() => platform.geolocation.requestPermission());
+    if (!displayed()) return;
+    if (isGranted(permission)) {
+      goToHome();
+      return;
+    }
+    setRequesting(false);
+    setErrorText(permission === 'deniedForever' ? REFUSED_FOREVER : REFUSED);
+  };
+
+  if (checking) {
+    return (
+      <main className="nv-gate">
+        <CircularProgress sx={{ color: AppPalette.brandGreen }} aria-label="Chargement" />
+      </main>
+    );
+  }
+
+  return (
+    <main className="nv-gate">
+      <div className="nv-gate-column">
+        <span className="nv-gate-disc" aria-hidden>
+          <LocationOn sx={{ fontSize: 64 }} />
+        </span>
+        <h1>Activez votre position</h1>
+        <p className="nv-gate-text">
+          Nous avons besoin de votre position pour trouver les pharmacies ouvertes ou de garde les
+          plus proches de vous.
+        </p>
+        {errorText !== undefined && (
+          <p className="nv-gate-error" role="alert">
+            {errorText}
+          </p>
+        )}
+        <BusyButton busy={requesting} onClick={() => void requestPermission()}>
+          Autoriser ma position
+        </BusyButton>
+        <Button onClick={goToHome} sx={{ mt: 1.5, color: AppPalette.greyText, fontWeight: 600 }}>
+          Continuer sans autoriser
+        </Button>
+      </div>
+    </main>
+  );
+}
+
+/** A platform that fails to answer counts as a refusal: the customer can still go on. */
+function readPermission(read: () => Promise<LocationPermission>): Promise<LocationPermission> {
+  return read().catch((): LocationPermission => 'denied');
 }

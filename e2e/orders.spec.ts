@@ -1,0 +1,197 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, storeSession, test, type SimUser, type Simulator } from './fixtures';
+
+/** A fresh customer, signed in, on the home screen at the emulated position (Dakar). */
+async function openHome(page: Page, sim: Simulator): Promise<SimUser> {
+  const customer = await sim.createUser({ name: 'Ndeye Fall', verified: true });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: customer.token,
+    user_id: String(customer.user.id),
+    user_name: customer.user.name,
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bonjour Ndeye' })).toBeVisible();
+  return customer;
+}
+
+/**
+ * From the home screen: the Point E pharmacy, its first two products (Aspirine 1275 FCFA and
+ * Bande de gaze 475 FCFA) in the cart, the cart page open with its question answered.
+ */
+async function fillCart(page: Page, mode: 'Etre livre' | 'Recuperer sur place') {
+  await page
+    .getByRole('article', { name: 'Pharmacie du Point E' })
+    .getByRole('button', { name: 'Voir details' })
+    .click();
+  const add = page.getByRole('button', { name: 'Ajouter', exact: true });
+  await add.nth(0).click();
+  await add.nth(1).click();
+  await page.getByRole('button', { name: 'Mon panier (2)' }).click();
+  const question = page.getByRole('dialog', {
+    name: 'Voulez-vous etre livre ou recuperer sur place ?',
+  });
+  await question.getByRole('button', { name: new RegExp(mode) }).click();
+  await expect(question).toBeHidden();
+}
+
+/** Places the order from the cart page; answers the new order's id, read from the title. */
+async function placeOrder(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+  const title = page.getByRole('heading', { name: /^Commande #\d+$/ });
+  await expect(title).toBeVisible();
+  await expect(page.getByText('En attente de confirmation')).toBeVisible();
+  return Number((await title.textContent())?.replace('Commande #', ''));
+}
+
+/** An order placed straight through the REST interface, for journeys that start later on. */
+async function orderThroughApi(request: APIRequestContext, token: string): Promise<number> {
+  const answer = await request.post('/api/client/orders', {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      pharmacy_id: 3,
+      fulfillment_type: 'pickup',
+      items: [{ pharmacy_product_id: 47, quantity: 1 }],
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { id: number }).id;
+}
+
+const status = (page: Page, label: string) =>
+  page.getByRole('heading', { name: label, exact: true });
+
+test('a delivery is ordered at the phone position, accepted live and paid by Orange Money', async ({
+  page,
+  sim,
+  context,
+}) => {
+  await openHome(page, sim);
+  await fillCart(page, 'Etre livre');
+  await expect(page.getByText('1750 FCFA')).toBeVisible();
+  await expect(page.getByText(/La livraison se fera a votre position actuelle/)).toBeVisible();
+
+  const sent = page.waitForRequest('**/api/client/orders');
+  const orderId = await placeOrder(page);
+  expect((await sent).postDataJSON()).toEqual({
+    pharmacy_id: 3,
+    fulfillment_type: 'delivery',
+    latitude: 14.6928,
+    longitude: -17.4467,
+    items: [
+      { pharmacy_product_id: 47, quantity: 1 },
+      { pharmacy_product_id: 66, quantity: 1 },
+    ],
+  });
+  // Priced by the backend: 1750 FCFA of products and 800 FCFA for about 1.5 km.
+  await expect(page.getByText('Total : 2550 FCFA')).toBeVisible();
+
+  await sim.moveOrder(orderId, 'accepted');
+  await expect(status(page, 'Acceptee par la pharmacie')).toBeVisible();
+
+  const paymentTab = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Orange Money' }).click();
+  const provider = await paymentTab;
+  await expect(provider.getByText('2 550 FCFA').first()).toBeVisible();
+  await provider.getByRole('button', { name: /^Payer/ }).click();
+  await expect(provider.getByText('Paiement accepte')).toBeVisible();
+  await provider.close();
+
+  await expect(status(page, 'Payee')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Suivre ma livraison' })).toBeVisible();
+
+  const invoice = page.waitForResponse(`**/api/client/orders/${orderId}/invoice`);
+  const viewer = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Telecharger la facture' }).click();
+  const answer = await invoice;
+  expect(answer.headers()['content-type']).toBe('application/pdf');
+  expect((await answer.body()).subarray(0, 8).toString()).toBe('%PDF-1.4');
+  expect((await viewer).url()).toMatch(/^blob:/);
+});
+
+test('an order is cancelled before the pharmacy prepares it', async ({ page, sim }) => {
+  await openHome(page, sim);
+  await fillCart(page, 'Recuperer sur place');
+  await placeOrder(page);
+
+  await page.getByRole('button', { name: 'Annuler la commande' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Annuler la commande ?' });
+  await confirm.getByRole('button', { name: 'Oui, annuler' }).click();
+
+  await expect(status(page, 'Annulee')).toBeVisible();
+  await expect(page.getByText('Motif : Annulee par le client')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Annuler la commande' })).toBeHidden();
+  // Back home, the cart was emptied by the order.
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Bonjour Ndeye' })).toBeVisible();
+});
+
+test('the history lists the orders and opens one, which is rated once delivered', async ({
+  page,
+  sim,
+  request,
+}) => {
+  const customer = await openHome(page, sim);
+  const first = await orderThroughApi(request, customer.token);
+  const second = await orderThroughApi(request, customer.token);
+  await sim.moveOrder(first, 'completed');
+
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await expect(page.getByRole('heading', { name: 'Mes commandes' })).toBeVisible();
+  const cards = page.getByRole('list', { name: 'Commandes' }).getByRole('button');
+  await expect(cards).toHaveText([
+    `Commande #${second} - Pharmacie du Point EEn attente1275 FCFA`,
+    `Commande #${first} - Pharmacie du Point ETerminee1275 FCFA`,
+  ]);
+
+  await cards.nth(1).click();
+  await expect(status(page, 'Terminee')).toBeVisible();
+  await page.getByRole('button', { name: 'Noter cette commande' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Noter cette commande' });
+  await dialog.getByRole('textbox', { name: 'Commentaire (optionnel)' }).fill('Accueil chaleureux');
+  await dialog.getByRole('button', { name: 'Envoyer' }).click();
+
+  await expect(page.getByText('Merci pour votre avis !')).toBeVisible();
+  await expect(page.getByText('Vous avez note cette commande 5/5')).toBeVisible();
+});
+
+test('with the socket down, the tracking page still catches the acceptance within about 10 s', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await fillCart(page, 'Recuperer sur place');
+  const orderId = await placeOrder(page);
+
+  // The socket is cut and cannot come back: its authorisation keeps failing.
+  await sim.fault({
+    path: '/api/broadcasting/auth',
+    token: customer.token,
+    status: 500,
+    times: 50,
+  });
+  expect(await sim.dropSockets(`private-App.Models.User.${customer.user.id}`)).toBeGreaterThan(0);
+  await sim.moveOrder(orderId, 'accepted');
+
+  await expect(status(page, 'Acceptee par la pharmacie')).toBeVisible({ timeout: 15_000 });
+});
+
+test('with the autopilot on, an order paid in cash moves on its own to its delivery', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await sim.driveOrders(customer.user.id, 10);
+  await fillCart(page, 'Etre livre');
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+
+  // Accepted within a second, then asked for the payment: the home state offers it at once.
+  const paymentLink = page.getByRole('dialog', { name: 'Paiement disponible' });
+  await expect(paymentLink).toBeVisible({ timeout: 10_000 });
+  await paymentLink.getByRole('button', { name: 'Plus tard' }).click();
+  await expect(status(page, 'En attente de paiement')).toBeVisible();
+  await page.getByRole('button', { name: 'Paiement a la livraison' }).click();
+
+  await expect(status(page, 'Livree')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Noter cette commande' })).toBeVisible();
+});

@@ -1,0 +1,201 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { ChannelHub, RealtimeConnection } from './channel_hub.ts';
+import { ChannelAuthority, type PusherSettings } from './pusher_settings.ts';
+
+const SOCKET_PATH = /^\/app\/([^/]+)$/;
+/** The service's limit on a client's message. */
+const MAX_FRAME_BYTES = 10 * 1024;
+
+type Frame = { event: string; data?: unknown; channel?: string };
+
+/**
+ * The Pusher Channels protocol 7 at /app/{key}, on the simulator's own HTTP server: connection
+ * with a socket id, public and private subscriptions (private ones checked against the signature
+ * that /api/broadcasting/auth issued), pings both ways, and the app's events with their data as
+ * JSON text, as the real service sends them.
+ */
+export function attachPusherServer(
+  app: FastifyInstance,
+  hub: ChannelHub,
+  settings: PusherSettings,
+): void {
+  const authority = new ChannelAuthority(settings);
+  const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  app.server.on('upgrade', (request, socket, head) => {
+    const url = URL.parse(request.url ?? '/', 'http://simulator');
+    const match = url && SOCKET_PATH.exec(url.pathname);
+    if (!url || !match) {
+      socket.destroy();
+      return;
+    }
+    server.handleUpgrade(request, socket, head, (ws) => {
+      const key = decodedOr(match[1]);
+      new PusherConnection(ws, hub, authority, settings).open(
+        key,
+        url.searchParams.get('protocol'),
+      );
+    });
+  });
+
+  app.addHook('onClose', async () => {
+    hub.drop();
+    server.close();
+  });
+}
+
+class PusherConnection implements RealtimeConnection {
+  private readonly socketId = `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`;
+  private readonly channels = new Set<string>();
+  private idleTimer: NodeJS.Timeout | undefined;
+  private pongTimer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly hub: ChannelHub,
+    private readonly authority: ChannelAuthority,
+    private readonly settings: PusherSettings,
+  ) {}
+
+  open(key: string, protocol: string | null): void {
+    if (key !== this.settings.key) {
+      this.refuse(4001, `App key ${key} not in this cluster.`);
+      return;
+    }
+    if (protocol !== '7') {
+      this.refuse(4007, 'Unsupported protocol version');
+      return;
+    }
+    this.hub.add(this);
+    this.ws.on('message', (raw, isBinary) => this.receive(raw, isBinary));
+    this.ws.on('close', () => this.closed());
+    this.ws.on('error', () => this.ws.terminate());
+    this.send({
+      event: 'pusher:connection_established',
+      data: JSON.stringify({
+        socket_id: this.socketId,
+        activity_timeout: this.settings.activityTimeoutSec,
+      }),
+    });
+    this.watchActivity();
+  }
+
+  isSubscribed(channel: string): boolean {
+    return this.channels.has(channel);
+  }
+
+  deliver(channel: string, event: string, data: unknown): void {
+    this.send({ event, channel, data: typeof data === 'string' ? data : JSON.stringify(data) });
+  }
+
+  drop(): void {
+    this.ws.terminate();
+  }
+
+  private receive(raw: RawData, isBinary: boolean): void {
+    this.watchActivity();
+    const frame = isBinary ? undefined : parseFrame(raw.toString());
+    if (!frame) {
+      this.error(null, 'Invalid message: a JSON object with an "event" is expected');
+      return;
+    }
+    switch (frame.event) {
+      case 'pusher:ping':
+        this.send({ event: 'pusher:pong', data: '{}' });
+        return;
+      case 'pusher:pong':
+        return;
+      case 'pusher:subscribe':
+        this.subscribe(frame.data);
+        return;
+      case 'pusher:unsubscribe':
+        if (isObject(frame.data) && typeof frame.data.channel === 'string') {
+          this.channels.delete(frame.data.channel);
+        }
+        return;
+      default:
+        if (frame.event.startsWith('client-')) {
+          this.error(null, 'Client events are not enabled for this application');
+        }
+    }
+  }
+
+  private subscribe(data: unknown): void {
+    const channel = isObject(data) ? data.channel : undefined;
+    if (!isObject(data) || typeof channel !== 'string' || !/^[-\w=@,.;]{1,164}$/.test(channel)) {
+      this.error(null, 'Invalid subscription: a valid "channel" is expected');
+      return;
+    }
+    if (channel.startsWith('presence-') || channel.startsWith('private-encrypted-')) {
+      this.error(null, `Channel type of ${channel} is not supported by the simulator`);
+      return;
+    }
+    if (
+      channel.startsWith('private-') &&
+      !this.authority.isValid(this.socketId, channel, data.auth)
+    ) {
+      this.error(
+        null,
+        `Invalid signature: Expected HMAC SHA256 hex digest of ${this.socketId}:${channel}`,
+      );
+      return;
+    }
+    this.channels.add(channel);
+    this.send({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+  }
+
+  /** Pings after a silence of the activity timeout; cuts a socket that then stays silent. */
+  private watchActivity(): void {
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.pongTimer);
+    this.pongTimer = undefined;
+    this.idleTimer = setTimeout(() => {
+      this.send({ event: 'pusher:ping', data: '{}' });
+      this.pongTimer = setTimeout(() => this.ws.terminate(), this.settings.pongTimeoutSec * 1000);
+    }, this.settings.activityTimeoutSec * 1000);
+  }
+
+  private closed(): void {
+    clearTimeout(this.idleTimer);
+    clearTimeout(this.pongTimer);
+    this.hub.remove(this);
+  }
+
+  private error(code: number | null, message: string): void {
+    this.send({ event: 'pusher:error', data: { code, message } });
+  }
+
+  private refuse(code: number, message: string): void {
+    this.error(code, message);
+    // The reason stays out of the close frame: it may hold the client's key, of any length.
+    this.ws.close(code);
+  }
+
+  private send(frame: Frame): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(frame));
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseFrame(text: string): Frame | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) && typeof value.event === 'string' ? (value as Frame) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The percent-decoded text, or the text as it is when it is not validly encoded. */
+function decodedOr(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { SimError, assertValid, bodyOf } from '../http.ts';
+import type { ChannelAuthority } from '../realtime/pusher_settings.ts';
+import { userChannel, type SimStore, type User } from '../store.ts';
+
+const CONVERSATION_CHANNEL = /^private-conversation\.(\d+)$/;
+
+/** Only a user's own channel and the channels of that user's conversations are authorised. */
+function mayListen(store: SimStore, user: User, channel: string): boolean {
+  if (channel === userChannel(user.id)) return true;
+  const conversation = CONVERSATION_CHANNEL.exec(channel);
+  if (!conversation) return false;
+  return store.conversations.get(Number(conversation[1]))?.client_id === user.id;
+}
+
+/**
+ * Private-channel authorisation: the signature that lets this socket subscribe to the channel,
+ * made with the application secret, which only the simulator knows.
+ */
+export const broadcastingRoutes: FastifyPluginAsync<{
+  store: SimStore;
+  authority: ChannelAuthority;
+}> = async (app, { store, authority }) => {
+  // Pusher's own clients post the authorisation request as a form; the app posts JSON.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  app.post('/broadcasting/auth', async (request) => {
+    const user = store.requireUser(request);
+    const { socket_id: socketId, channel_name: channel } = bodyOf(request);
+    assertValid({
+      socket_id:
+        typeof socketId === 'string' && /^\d+\.\d+$/.test(socketId)
+          ? undefined
+          : 'Identifiant de connexion invalide.',
+      channel_name:
+        typeof channel === 'string' && /^private-[-\w=@,.;]{1,156}$/.test(channel)
+          ? undefined
+          : 'Canal prive attendu.',
+    });
+    if (!mayListen(store, user, channel as string)) {
+      throw new SimError(403, 'Acces refuse a ce canal.');
+    }
+    return { auth: authority.authorize(socketId as string, channel as string) };
+  });
+};

@@ -1,0 +1,45 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import { AppPalette } from '../../../core/theme/app_palette';
+
+/**
+ * The brand-green main button of a screen: it submits its form, or runs `onClick` when given.
+ * While busy it shows a small white progress indicator in place of its label and does not react.
+ */
+export function BusyButton({
+  busy,
+  onClick,
+  children,
+}: {
+  busy: boolean;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      type={onClick ? 'button' : 'submit'}
+      onClick={onClick}
+      variant="contained"
+      size="large"
+      fullWidth
+      disableElevation
+      disabled={busy}
+      aria-busy={busy || undefined}
+      sx={{
+        minHeight: 50,
+        borderRadius: '25px',
+        fontSize: 16,
+        fontWeight: 700,
+        bgcolor: AppPalette.brandGreen,
+        '&.Mui-disabled': { bgcolor: AppPalette.brandGreen, color: '#fff' },
+      }}
+    >
+      {busy ? (
+        <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
+      ) : (
+        children
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,159 @@
+import { act, screen } from '@testing-library/react';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provider } from '../../../core/state/provider_container';
+import { navigator, renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { OtpVerificationPage } from './otp_verification_page';
+
+vi.mock('../../../screens', async () => {
+  const { createElement } = await import('react');
+  const marker = (name: string) =>
+    Object.assign(
+      (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
+      { prefetch: () => undefined },
+    );
+  return { screens: { geolocationGate: marker('gate') } };
+});
+
+const PHONE = '771112233';
+
+function answer(path: string, respond: () => Response) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(api(path), async ({ request }) => {
+      bodies.push(await request.json());
+      return respond();
+    }),
+  );
+  return bodies;
+}
+
+// Checking pointer-events reads computed styles, which is slow in jsdom with Material's styles.
+const typist = () =>
+  userEvent.setup({
+    advanceTimers: vi.advanceTimersByTime,
+    pointerEventsCheck: PointerEventsCheckLevel.Never,
+  });
+
+const resendButton = () => screen.getByRole('button', { name: /^Renvoyer le code/ });
+const codeField = () => screen.getByLabelText('Code recu par SMS');
+
+beforeEach(() => {
+  // The clock also moves with real time so that Testing Library's polling keeps working.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    shouldAdvanceTime: true,
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('OtpVerificationPage', { timeout: 15_000 }, () => {
+  it('shows and fills in the test code from the registration, without asking for one', async () => {
+    const resends = answer('/otp/resend', () => HttpResponse.json({}));
+    renderApp(<OtpVerificationPage phone={PHONE} testCode="123456" />);
+
+    expect(
+      screen.getByText(`Un code a 6 chiffres a ete envoye par SMS au ${PHONE}.`),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('note')).toHaveTextContent(
+      'Mode test (SMS non configure) : code = 123456',
+    );
+    expect(codeField()).toHaveValue('123456');
+    expect(resendButton()).toHaveTextContent(/^Renvoyer le code$/);
+    expect(resendButton()).toBeEnabled();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(resends).toEqual([]);
+  });
+
+  it('asks for the first code itself, then counts down a minute before the next one', async () => {
+    const resends = answer('/otp/resend', () => HttpResponse.json({ dev_otp_code: '654321' }));
+    renderApp(<OtpVerificationPage phone={PHONE} />);
+
+    expect(await screen.findByText('Un nouveau code a ete envoye.')).toBeInTheDocument();
+    expect(resends).toEqual([{ phone: PHONE }]);
+    expect(codeField()).toHaveValue('654321');
+    expect(screen.getByRole('note')).toHaveTextContent('code = 654321');
+    expect(resendButton()).toHaveTextContent('Renvoyer le code (60s)');
+    expect(resendButton()).toBeDisabled();
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(resendButton()).toHaveTextContent('Renvoyer le code (59s)');
+    await act(() => vi.advanceTimersByTimeAsync(58_000));
+    expect(resendButton()).toHaveTextContent('Renvoyer le code (1s)');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(resendButton()).toHaveTextContent(/^Renvoyer le code$/);
+    expect(resendButton()).toBeEnabled();
+
+    // A second resend restarts the countdown.
+    await typist().click(resendButton());
+    expect(await screen.findByText('Renvoyer le code (60s)')).toBeInTheDocument();
+    expect(resends).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "the server's message",
+      () => HttpResponse.json({ message: 'Trop de demandes.' }, { status: 429 }),
+      'Trop de demandes.',
+    ],
+    ['the fallback', () => HttpResponse.error(), 'Renvoi impossible pour le moment.'],
+  ])('shows %s when a resend fails, leaving the button usable', async (_, respond, text) => {
+    answer('/otp/resend', respond);
+    renderApp(<OtpVerificationPage phone={PHONE} />);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(resendButton()).toHaveTextContent(/^Renvoyer le code$/);
+    expect(resendButton()).toBeEnabled();
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
+  it('signs in with the trimmed code and leaves the gate as the only screen', async () => {
+    const verifications = answer('/verify-otp', () =>
+      HttpResponse.json({ token: 'tok-9', user: { id: 9, name: 'Fatou' } }),
+    );
+    const disposed: string[] = [];
+    const { store, providers } = renderApp(<p>login</p>, { onboarding_seen: 'true' });
+    providers.read(new Provider('cart', () => ({ dispose: () => disposed.push('cart') }), 2));
+    act(() => void navigator().push(<OtpVerificationPage phone={PHONE} testCode="123456" />));
+    const user = typist();
+
+    await user.clear(codeField());
+    await user.type(codeField(), ' 1234 ');
+    await user.click(screen.getByRole('button', { name: 'Verifier' }));
+
+    expect(await screen.findByText('gate {}')).toBeInTheDocument();
+    expect(verifications).toEqual([{ phone: PHONE, code: '1234' }]);
+    expect(Object.fromEntries(store.values)).toEqual({
+      onboarding_seen: 'true',
+      auth_token: 'tok-9',
+      user_id: '9',
+    });
+    expect(disposed).toEqual(['cart']);
+    expect(screen.queryByText('login')).toBeNull();
+    expect(navigator().canPop()).toBe(false);
+  });
+
+  it.each([
+    [
+      "the server's message",
+      () => HttpResponse.json({ message: 'Code expire.' }, { status: 422 }),
+      'Code expire.',
+    ],
+    ['the fallback', () => HttpResponse.json({ errors: {} }, { status: 422 }), 'Code invalide.'],
+  ])('shows %s when the code is refused, keeping it', async (_, respond, text) => {
+    answer('/verify-otp', respond);
+    const { store } = renderApp(<OtpVerificationPage phone={PHONE} testCode="111111" />);
+
+    await typist().click(screen.getByRole('button', { name: 'Verifier' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(codeField()).toHaveValue('111111');
+    expect(screen.getByRole('button', { name: 'Verifier' })).toBeEnabled();
+    expect(store.values.size).toBe(0);
+  });
+});

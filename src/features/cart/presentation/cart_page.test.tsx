@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PositionTimeoutError } from '../../../core/platform/geolocation';
+import { platform } from '../../../core/platform/platform';
+import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
+import { navigator, renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { cartProvider } from '../cart_provider';
+import { CartPage } from './cart_page';
+
+vi.mock('../../../screens', async () => {
+  const { createElement } = await import('react');
+  const orderTracking = (props: object) =>
+    createElement('p', null, `tracking ${JSON.stringify(props)}`);
+  return { screens: { orderTracking: Object.assign(orderTracking, { prefetch: () => {} }) } };
+});
+
+const QUESTION = 'Voulez-vous etre livre ou recuperer sur place ?';
+let geolocation: FakeGeolocation;
+
+beforeEach(() => {
+  geolocation = new FakeGeolocation();
+  platform.geolocation = geolocation;
+});
+
+/** The cart page over a two-line cart of pharmacy 4, with the opening question answered. */
+async function openCart(choice: 'Recuperer sur place' | 'Etre livre' = 'Recuperer sur place') {
+  const user = userEvent.setup();
+  const harness = renderApp(<CartPage />, { auth_token: 'tok' });
+  const cart = harness.providers.read(cartProvider);
+  act(() => {
+    cart.addItem(4, 'Pharmacie Keur Massar', {
+      productId: 7,
+      name: 'Doliprane',
+      price: 1500,
+      quantity: 2,
+    });
+    cart.addItem(4, 'Pharmacie Keur Massar', {
+      productId: 9,
+      name: 'Smecta',
+      price: 250,
+      quantity: 1,
+    });
+  });
+  await user.click(await screen.findByRole('button', { name: new RegExp(choice) }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  return { user, cart };
+}
+
+/** Records the raw bodies sent to POST /client/orders and answers with `answer`. */
+function ordersEndpoint(answer: () => Response | Promise<Response>) {
+  const bodies: string[] = [];
+  server.use(
+    http.post(api('/client/orders'), async ({ request }) => {
+      bodies.push(await request.text());
+      return answer();
+    }),
+  );
+  return bodies;
+}
+
+describe('CartPage', () => {
+  it('asks how to receive the order even when the cart is empty', async () => {
+    const user = userEvent.setup();
+    renderApp(<CartPage />);
+
+    const dialog = await screen.findByRole('dialog', { name: QUESTION });
+    expect(dialog).toHaveTextContent('Recuperer sur place');
+    expect(dialog).toHaveTextContent(
+      "Vous recupererez votre commande a la pharmacie une fois qu'elle sera prete.",
+    );
+    expect(dialog).toHaveTextContent(
+      'Un livreur vous apporte la commande a votre position GPS actuelle (frais de livraison).',
+    );
+    await user.keyboard('{Escape}');
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Votre panier est vide.')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Panier & Paiement' })).toBeInTheDocument();
+  });
+
+  it('shows the lines, removes one and follows the chosen mode', async () => {
+    const { user } = await openCart('Etre livre');
+
+    expect(screen.getByText('Pharmacie Keur Massar')).toBeInTheDocument();
+    expect(screen.getByText('3000 FCFA')).toBeInTheDocument();
+    expect(screen.getByText('3250 FCFA')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Livraison/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByText(/La livraison se fera a votre position actuelle/)).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: /Retrait/ }));
+    expect(screen.getByText(/directement a la pharmacie/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retirer Smecta' }));
+    expect(screen.queryByText('Smecta')).toBeNull();
+    expect(screen.getAllByText('3000 FCFA')).toHaveLength(2);
+  });
+
+  it('places a delivery order at the phone position, empties the cart and opens its tracking', async () => {
+    const bodies = ordersEndpoint(() => HttpResponse.json({ id: 31 }, { status: 201 }));
+    const { user, cart } = await openCart('Etre livre');
+
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText('tracking {"orderId":31}')).toBeInTheDocument();
+    expect(bodies).toEqual([
+      JSON.stringify({
+        pharmacy_id: 4,
+        fulfillment_type: 'delivery',
+        latitude: 14.6928,
+        longitude: -17.4467,
+        items: [
+          { pharmacy_product_id: 7, quantity: 2 },
+          { pharmacy_product_id: 9, quantity: 1 },
+        ],
+      }),
+    ]);
+    expect(geolocation.positionCalls).toEqual([{}]);
+    expect(cart.state.items).toEqual([]);
+    expect(navigator().canPop()).toBe(false);
+  });
+
+  it('sends a pickup order without a position, once however fast the button is pressed', async () => {
+    const bodies = ordersEndpoint(async () => {
+      await delay(200);
+      return HttpResponse.json({ id: 32 });
+    });
+    await openCart();
+
+    // Three presses before any redraw: only the first one may count.
+    const button = screen.getByRole('button', { name: 'Valider la commande' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toBeDisabled();
+
+    expect(await screen.findByText('tracking {"orderId":32}')).toBeInTheDocument();
+    expect(bodies).toHaveLength(1);
+    expect(JSON.parse(bodies[0])).toEqual({
+      pharmacy_id: 4,
+      fulfillment_type: 'pickup',
+      items: [
+        { pharmacy_product_id: 7, quantity: 2 },
+        { pharmacy_product_id: 9, quantity: 1 },
+      ],
+    });
+    expect(geolocation.positionCalls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ message: 'Stock insuffisant pour Smecta.' }, { status: 422 }),
+      'Stock insuffisant pour Smecta.',
+    ],
+    [
+      'a server error page',
+      () =>
+        new HttpResponse('<html>Erreur</html>', {
+          status: 500,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      'Impossible de passer la commande.',
+    ],
+    ['no network', () => HttpResponse.error(), 'Impossible de passer la commande.'],
+  ])('keeps the cart after %s', async (_name, answer, message) => {
+    ordersEndpoint(answer);
+    const { user, cart } = await openCart();
+
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(cart.state.items).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Valider la commande' })).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'the location service is off',
+      (g: FakeGeolocation) => (g.serviceEnabled = false),
+      'Activez la localisation (GPS) de votre telephone pour une livraison.',
+      0,
+    ],
+    [
+      'the permission is refused when asked',
+      (g: FakeGeolocation) => (g.permission = 'denied'),
+      'Autorisez la localisation pour etre livre a votre position.',
+      1,
+    ],
+    [
+      'the permission is blocked',
+      (g: FakeGeolocation) => (g.permission = 'deniedForever'),
+      'Autorisez la localisation pour etre livre a votre position.',
+      0,
+    ],
+    [
+      'no position comes',
+      (g: FakeGeolocation) => (g.position = new PositionTimeoutError()),
+      "Impossible d'obtenir votre position GPS (signal faible). Reessayez.",
+      0,
+    ],
+  ])('sends nothing when %s', async (_name, arrange, message, requests) => {
+    const bodies = ordersEndpoint(() => HttpResponse.json({ id: 1 }));
+    arrange(geolocation);
+    const { user } = await openCart('Etre livre');
+
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+    expect(geolocation.requests).toBe(requests);
+    expect(screen.getByRole('button', { name: 'Valider la commande' })).toBeEnabled();
+  });
+
+  it('asks the permission once and goes on when it is granted', async () => {
+    const bodies = ordersEndpoint(() => HttpResponse.json({ id: 33 }));
+    geolocation.permission = 'denied';
+    geolocation.permissionAfterRequest = 'whileInUse';
+    const { user } = await openCart('Etre livre');
+
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText('tracking {"orderId":33}')).toBeInTheDocument();
+    expect(geolocation.requests).toBe(1);
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('empties the cart but opens nothing when the customer left before the answer', async () => {
+    ordersEndpoint(async () => {
+      await delay(300);
+      return HttpResponse.json({ id: 34 });
+    });
+    const user = userEvent.setup();
+    const { providers } = renderApp(<p>home</p>, { auth_token: 'tok' });
+    const cart = providers.read(cartProvider);
+    cart.addItem(4, 'Pharmacie', { productId: 7, name: 'Doliprane', price: 1500, quantity: 1 });
+    act(() => void navigator().push(<CartPage />));
+    await user.click(await screen.findByRole('button', { name: /Recuperer sur place/ }));
+    await user.click(await screen.findByRole('button', { name: 'Valider la commande' }));
+
+    act(() => navigator().pop());
+    await waitFor(() => expect(cart.state.items).toEqual([]));
+
+    expect(screen.queryByText(/tracking/)).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+  });
+});

@@ -1,0 +1,325 @@
+import Delete from '@mui/icons-material/Delete';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import LocationOn from '@mui/icons-material/LocationOn';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Storefront from '@mui/icons-material/Storefront';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isJsonMap, readIntLoose } from '../../../core/json/json_readers';
+import { ApiClient } from '../../../core/networking/api_client';
+import { RequestError, errorMessage } from '../../../core/networking/request_error';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { isGranted, type DevicePosition } from '../../../core/platform/geolocation';
+import { platform } from '../../../core/platform/platform';
+import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { screens } from '../../../screens';
+import { PageAppBar } from '../../orders/presentation/page_app_bar';
+import { cartProvider, type CartItem, type CartState } from '../cart_provider';
+import {
+  FULFILLMENT_QUESTION,
+  FulfillmentChoiceDialog,
+  type FulfillmentType,
+} from './fulfillment_choice_dialog';
+
+const ORDER_FAILED = 'Impossible de passer la commande.';
+const GPS_OFF = 'Activez la localisation (GPS) de votre telephone pour une livraison.';
+const GPS_REFUSED = 'Autorisez la localisation pour etre livre a votre position.';
+const GPS_NO_FIX = "Impossible d'obtenir votre position GPS (signal faible). Reessayez.";
+
+/** The delivery address is the phone's position: no address is ever typed. */
+async function currentPosition(): Promise<DevicePosition | { problem: string }> {
+  const geolocation = platform.geolocation;
+  if (!(await geolocation.isLocationServiceEnabled())) return { problem: GPS_OFF };
+  let permission = await geolocation.checkPermission();
+  if (permission === 'denied') permission = await geolocation.requestPermission();
+  if (!isGranted(permission)) return { problem: GPS_REFUSED };
+  try {
+    // No time limit of ours: a weak signal may take long, and the customer sees the spinner.
+    return await geolocation.getCurrentPosition();
+  } catch {
+    return { problem: GPS_NO_FIX };
+  }
+}
+
+/** The order as the backend takes it; the backend prices it, so no amount is sent. */
+function orderBody(cart: CartState, fulfillmentType: FulfillmentType, at?: DevicePosition) {
+  return {
+    pharmacy_id: cart.pharmacyId,
+    fulfillment_type: fulfillmentType,
+    ...(at ? { latitude: at.latitude, longitude: at.longitude } : {}),
+    items: cart.items.map((item) => ({
+      pharmacy_product_id: item.productId,
+      quantity: item.quantity,
+    })),
+  };
+}
+
+export function CartPage() {
+  const cart = useProvider(cartProvider);
+  const cartNotifier = useNotifier(cartProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [fulfillmentType, setFulfillmentType] = useState<FulfillmentType>('pickup');
+  const [submitting, setSubmitting] = useState(false);
+  const [message, setMessage] = useState<string>();
+  // Set synchronously, so that a second press before the redraw cannot send a second order.
+  const submittingNow = useRef(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void navigator
+      .showDialog<FulfillmentType>(<FulfillmentChoiceDialog current="pickup" />)
+      .then((choice) => {
+        if (choice && mounted()) setFulfillmentType(choice);
+      });
+  }, [navigator, mounted]);
+
+  async function submitOrder() {
+    const current = cartNotifier.state;
+    if (current.pharmacyId === undefined || current.items.length === 0) return;
+    if (submittingNow.current) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    setMessage(undefined);
+    try {
+      let position: DevicePosition | undefined;
+      if (fulfillmentType === 'delivery') {
+        const found = await currentPosition();
+        if (!mounted()) return;
+        if ('problem' in found) {
+          setMessage(found.problem);
+          return;
+        }
+        position = found;
+      }
+      const answer = await ApiClient.instance.post(
+        '/client/orders',
+        orderBody(current, fulfillmentType, position),
+      );
+      // The order exists now: the cart has done its job even if the customer left meanwhile.
+      cartNotifier.clear();
+      const orderId = isJsonMap(answer) ? readIntLoose(answer.id) : undefined;
+      if (mounted() && orderId !== undefined) {
+        void navigator.pushReplacement(screens.orderTracking({ orderId }));
+      }
+    } catch (error) {
+      if (mounted() && error instanceof RequestError) setMessage(errorMessage(error, ORDER_FAILED));
+    } finally {
+      submittingNow.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageAppBar title="Panier & Paiement" />
+      {cart.items.length === 0 ? (
+        <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
+          <Typography sx={{ color: AppPalette.greyText }}>Votre panier est vide.</Typography>
+        </div>
+      ) : (
+        <>
+          <main style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
+            <div style={{ maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+              <CartCard cart={cart} onRemove={(id) => cartNotifier.removeItem(id)} />
+              <FulfillmentCard value={fulfillmentType} onChange={setFulfillmentType} />
+            </div>
+          </main>
+          <footer
+            style={{
+              background: '#FFFFFF',
+              borderTop: `1px solid ${AppPalette.lightBorder}`,
+              padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+            }}
+          >
+            <div style={{ maxWidth: 640, margin: '0 auto', display: 'grid', gap: 10 }}>
+              <TotalCard total={cart.total} />
+              {message && (
+                <Typography role="alert" variant="body2" sx={{ color: AppPalette.errorRed }}>
+                  {message}
+                </Typography>
+              )}
+              <Button
+                variant="contained"
+                size="large"
+                fullWidth
+                disabled={submitting}
+                onClick={() => void submitOrder()}
+                sx={{ minHeight: 48, borderRadius: '12px' }}
+              >
+                {submitting ? (
+                  <CircularProgress size={20} color="inherit" aria-label="Envoi en cours" />
+                ) : (
+                  'Valider la commande'
+                )}
+              </Button>
+            </div>
+          </footer>
+        </>
+      )}
+    </div>
+  );
+}
+
+const LINE_COLUMNS = '3fr 1fr 2fr 32px';
+
+function CartCard({ cart, onRemove }: { cart: CartState; onRemove: (productId: number) => void }) {
+  return (
+    <Card variant="outlined" sx={{ p: 2, borderColor: AppPalette.lightBorder }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        Mon panier
+      </Typography>
+      {cart.pharmacyName !== undefined && (
+        <Typography variant="body2" sx={{ color: AppPalette.greyText, mt: 0.25 }}>
+          {cart.pharmacyName}
+        </Typography>
+      )}
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: LINE_COLUMNS,
+          gap: 8,
+          marginTop: 14,
+          fontSize: 13,
+          fontWeight: 600,
+          color: AppPalette.greyText,
+        }}
+      >
+        <span>Produit</span>
+        <span>Qte</span>
+        <span style={{ textAlign: 'right' }}>Prix</span>
+        <span />
+      </div>
+      <Divider sx={{ mt: 1 }} />
+      {cart.items.map((item, index) => (
+        <CartLine
+          key={item.productId}
+          item={item}
+          first={index === 0}
+          onRemove={() => onRemove(item.productId)}
+        />
+      ))}
+    </Card>
+  );
+}
+
+function CartLine(props: { item: CartItem; first: boolean; onRemove: () => void }) {
+  const { item, first, onRemove } = props;
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: LINE_COLUMNS,
+        gap: 8,
+        alignItems: 'center',
+        minHeight: 44,
+        padding: '6px 0',
+        borderTop: first ? 'none' : `1px solid ${AppPalette.lightBorder}`,
+        fontSize: 14,
+        color: AppPalette.ink,
+      }}
+    >
+      <span style={{ overflowWrap: 'anywhere' }}>{item.name}</span>
+      <span>{item.quantity}</span>
+      <span style={{ textAlign: 'right', fontWeight: 600 }}>
+        {String(item.price * item.quantity)} FCFA
+      </span>
+      <IconButton
+        size="small"
+        aria-label={`Retirer ${item.name}`}
+        onClick={onRemove}
+        sx={{ color: AppPalette.errorRed, width: 32, height: 32 }}
+      >
+        <Delete fontSize="small" />
+      </IconButton>
+    </div>
+  );
+}
+
+const notes: Record<FulfillmentType, { icon: ReactNode; text: string }> = {
+  pickup: {
+    icon: <Storefront fontSize="small" />,
+    text: "Vous recupererez votre commande directement a la pharmacie une fois qu'elle sera prete.",
+  },
+  delivery: {
+    icon: <LocationOn fontSize="small" />,
+    text: "La livraison se fera a votre position actuelle. Assurez-vous d'etre a l'adresse de livraison et que le GPS est active.",
+  },
+};
+
+function FulfillmentCard(props: {
+  value: FulfillmentType;
+  onChange: (value: FulfillmentType) => void;
+}) {
+  const note = notes[props.value];
+  return (
+    <Card variant="outlined" sx={{ p: 2, borderColor: AppPalette.lightBorder }}>
+      <Typography sx={{ fontWeight: 700, mb: 1.5 }}>{FULFILLMENT_QUESTION}</Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        color="primary"
+        value={props.value}
+        onChange={(_event, value: FulfillmentType | null) => {
+          if (value) props.onChange(value);
+        }}
+        aria-label="Mode de remise"
+      >
+        <ToggleButton value="pickup" sx={{ gap: 1 }}>
+          <Storefront fontSize="small" /> Retrait
+        </ToggleButton>
+        <ToggleButton value="delivery" sx={{ gap: 1 }}>
+          <DeliveryDining fontSize="small" /> Livraison
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <div
+        style={{
+          display: 'flex',
+          gap: 10,
+          alignItems: 'flex-start',
+          marginTop: 12,
+          padding: 12,
+          borderRadius: 12,
+          background: AppPalette.paleGreen,
+          color: AppPalette.deepGreen,
+          fontSize: 14,
+          lineHeight: 1.4,
+        }}
+      >
+        <span style={{ display: 'flex', color: AppPalette.brandGreen }}>{note.icon}</span>
+        <span>{note.text}</span>
+      </div>
+    </Card>
+  );
+}
+
+function TotalCard({ total }: { total: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 14px',
+        borderRadius: 12,
+        border: `1px solid ${AppPalette.lightBorder}`,
+      }}
+    >
+      <ReceiptLong sx={{ color: AppPalette.brandGreen }} />
+      <Typography sx={{ flex: 1, fontWeight: 600 }}>Total a payer</Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 18, color: AppPalette.deepGreen }}>
+        {String(total)} FCFA
+      </Typography>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { PharmacyModel } from './pharmacy_model';
+
+const base = { id: 4, name: 'Pharmacie du Port', address: 'Rue 1' };
+
+describe('PharmacyModel.fromJson', () => {
+  it.each([
+    ['distance_m 1530', { distance_m: 1530 }, { distanceKm: 1.53 }],
+    ['distance_m "850"', { distance_m: '850' }, { distanceKm: 0.85 }],
+    ['no distance_m', {}, { distanceKm: undefined }],
+    ['reviews_avg_rating "4.5"', { reviews_avg_rating: '4.5' }, { averageRating: 4.5 }],
+    ['reviews_count null', { reviews_count: null }, { reviewCount: 0 }],
+    ['reviews_count 7.9', { reviews_count: 7.9 }, { reviewCount: 7 }],
+    ['is_on_duty true', { is_on_duty: true }, { onDuty: true }],
+    ['is_on_duty 1', { is_on_duty: 1 }, { onDuty: false }],
+    ['is_on_duty "true"', { is_on_duty: 'true' }, { onDuty: false }],
+    ['is_premium true', { is_premium: true }, { premium: true }],
+    ['null name and address', { name: null, address: null }, { name: '', address: '' }],
+    [
+      'coordinates as text',
+      { latitude: '14.69', longitude: -17.44 },
+      { latitude: 14.69, longitude: -17.44 },
+    ],
+    ['a phone', { phone: '+221 33 821 45 10' }, { phone: '+221 33 821 45 10' }],
+  ])('reads %s', (_, fields, expected) => {
+    const pharmacy = PharmacyModel.fromJson({ ...base, ...fields });
+    expect(pharmacy).toMatchObject({ ...expected, offersDelivery: true });
+  });
+
+  it.each([
+    ['an id in text form', { id: '12' }],
+    ['a fractional id', { id: 1.5 }],
+    ['no id', { id: undefined }],
+    ['a number as name', { name: 12 }],
+    ['a text reviews_count', { reviews_count: '3' }],
+    ['a distance that is not a number', { distance_m: 'loin' }],
+    ['a boolean latitude', { latitude: true }],
+  ])('fails on %s', (_, fields) => {
+    expect(() => PharmacyModel.fromJson({ ...base, ...fields })).toThrow(TypeError);
+  });
+
+  it('fails on an element that is not an object', () => {
+    expect(() => PharmacyModel.fromJson([base])).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,59 @@
+import { ApiClient } from '../../../core/networking/api_client';
+import { Provider } from '../../../core/state/provider_container';
+import { PharmacyModel } from '../models/pharmacy_model';
+
+/**
+ * The pharmacy lists' REST calls, and the local filter over a list. Nothing is caught here: a
+ * failed request, a body that is not a list or one malformed element fails the whole call.
+ */
+export class ClientPharmacyService {
+  async fetchNearby(
+    lat: number,
+    lng: number,
+    radiusKm: number,
+    openNow: boolean,
+  ): Promise<PharmacyModel[]> {
+    const body = await ApiClient.instance.get('/client/pharmacies/nearby', {
+      query: {
+        lat: decimalText(lat),
+        lng: decimalText(lng),
+        radius_km: decimalText(radiusKm),
+        open_now: openNow ? 'true' : undefined,
+      },
+    });
+    return parseList(body);
+  }
+
+  async fetchGuard(): Promise<PharmacyModel[]> {
+    return parseList(await ApiClient.instance.get('/client/pharmacies/guard'));
+  }
+
+  /**
+   * The pharmacies whose name or address contains the query, ignoring case (no accent folding);
+   * a blank query gives the list itself.
+   */
+  searchOffline(pharmacies: readonly PharmacyModel[], query: string): readonly PharmacyModel[] {
+    const wanted = query.trim().toLowerCase();
+    if (wanted === '') return pharmacies;
+    return pharmacies.filter(
+      (pharmacy) =>
+        pharmacy.name.toLowerCase().includes(wanted) ||
+        pharmacy.address.toLowerCase().includes(wanted),
+    );
+  }
+}
+
+/** The backend reads decimals with a decimal point: a radius of 20 goes as "20.0". */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function parseList(body: unknown): PharmacyModel[] {
+  if (!Array.isArray(body)) throw new TypeError('The answer should be a JSON array');
+  return body.map((element) => PharmacyModel.fromJson(element));
+}
+
+const service = new ClientPharmacyService();
+
+/** The one stateless pharmacy service of the app. */
+export const clientPharmacyServiceProvider = new Provider('clientPharmacyService', () => service);

@@ -1,0 +1,44 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { AppPalette } from '../../../core/theme/app_palette';
+
+/** The title bar of the discovery screens: back arrow when there is a screen below, actions. */
+export function ClientAppBar({
+  title,
+  actions,
+  background = AppPalette.deepGreen,
+}: {
+  title: string;
+  actions?: ReactNode;
+  background?: string;
+}) {
+  const navigator = useNavigator();
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: background, color: '#fff' }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        {navigator.canPop() && (
+          <Tooltip title="Retour">
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Retour"
+              onClick={() => void navigator.maybePop()}
+            >
+              <ArrowBack />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

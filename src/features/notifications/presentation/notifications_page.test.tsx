@@ -1,0 +1,121 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { NotificationsPage, localIsoString } from './notifications_page';
+
+const SESSION = { auth_token: 'tok', user_id: '5' };
+
+const ROWS = [
+  { id: 11, title: 'Commande acceptee', body: 'La pharmacie a accepte.', read_at: null },
+  { id: 12, title: 'Commande prete', body: 'Venez la recuperer.', read_at: '2025-03-01T10:00:00Z' },
+  { id: 13 },
+];
+
+let lists: unknown[];
+let gets: number;
+let posts: string[];
+
+beforeEach(() => {
+  lists = [ROWS];
+  gets = 0;
+  posts = [];
+  server.use(
+    http.get(api('/notifications'), () => {
+      const body = lists[Math.min(gets, lists.length - 1)];
+      gets++;
+      return body instanceof Response ? body : HttpResponse.json(body as object);
+    }),
+    http.post(api('/notifications/:id/read'), ({ params }) => {
+      posts.push(`read ${String(params.id)}`);
+      return HttpResponse.json({});
+    }),
+    http.post(api('/notifications/read-all'), () => {
+      posts.push('read-all');
+      return HttpResponse.json({});
+    }),
+  );
+});
+
+function titleWeight(title: string): string {
+  return getComputedStyle(screen.getByText(title)).fontWeight;
+}
+
+describe('NotificationsPage', () => {
+  it('draws unread notifications in bold and read ones in regular weight, in the order received', async () => {
+    renderApp(<NotificationsPage />, SESSION);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await screen.findByText('Commande acceptee');
+    expect(titleWeight('Commande acceptee')).toBe('700');
+    expect(titleWeight('Commande prete')).toBe('400');
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      'Commande accepteeLa pharmacie a accepte.',
+      'Commande preteVenez la recuperer.',
+      '',
+    ]);
+  });
+
+  it('marks an unread one read in place with one request, and sends nothing for a read one', async () => {
+    renderApp(<NotificationsPage />, SESSION);
+    await userEvent.click(await screen.findByText('Commande prete'));
+    expect(posts).toEqual([]);
+    await userEvent.click(screen.getByText('Commande acceptee'));
+    await waitFor(() => expect(titleWeight('Commande acceptee')).toBe('400'));
+    expect(posts).toEqual(['read 11']);
+    await userEvent.click(screen.getByText('Commande acceptee'));
+    expect(posts).toEqual(['read 11']);
+    expect(gets).toBe(1);
+  });
+
+  it('leaves a notification unread, silently, when marking it fails', async () => {
+    server.use(
+      http.post(api('/notifications/:id/read'), () => HttpResponse.json({}, { status: 500 })),
+    );
+    renderApp(<NotificationsPage />, SESSION);
+    await userEvent.click(await screen.findByText('Commande acceptee'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(titleWeight('Commande acceptee')).toBe('700');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('marks all read, then reloads, even with an empty list', async () => {
+    lists = [[], [{ id: 1, title: 'Ancienne', read_at: '2025-01-01T00:00:00Z' }]];
+    renderApp(<NotificationsPage />, SESSION);
+    await screen.findByText('Aucune notification pour le moment.');
+    await userEvent.click(screen.getByRole('button', { name: 'Tout marquer comme lu' }));
+    await screen.findByText('Ancienne');
+    expect(posts).toEqual(['read-all']);
+    expect(gets).toBe(2);
+  });
+
+  it('does not reload when marking all read fails', async () => {
+    server.use(http.post(api('/notifications/read-all'), () => HttpResponse.error()));
+    renderApp(<NotificationsPage />, SESSION);
+    await screen.findByText('Commande acceptee');
+    await userEvent.click(screen.getByRole('button', { name: 'Tout marquer comme lu' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(gets).toBe(1);
+    expect(titleWeight('Commande acceptee')).toBe('700');
+  });
+
+  it.each([
+    ['an error status', HttpResponse.json({ message: 'Panne' }, { status: 500 })],
+    ['an answer that is not a list', HttpResponse.json({ data: [] })],
+  ])('shows the load failure for %s, and the refresh icon loads again', async (_name, failure) => {
+    lists = [failure, ROWS];
+    renderApp(<NotificationsPage />, SESSION);
+    const error = await screen.findByRole('alert');
+    expect(error).toHaveTextContent('Impossible de charger vos notifications.');
+    expect(error).toHaveStyle({ color: 'rgb(229, 72, 77)' });
+    await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
+    await screen.findByText('Commande acceptee');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+it('writes the local time as ISO 8601 text', () => {
+  expect(localIsoString(new Date(2025, 2, 1, 9, 5, 7, 42))).toBe('2025-03-01T09:05:07.042');
+});
