@@ -71,6 +71,19 @@ test('the products screen opens a category and loads the next pages while scroll
   const nodes = await body(page).evaluate((element) => element.querySelectorAll('*').length);
   expect(nodes).toBeLessThan(800);
   expect(await page.getByRole('article').count()).toBeLessThan(30);
+
+  // A product opened from the middle of the list: back, the list is where it was.
+  await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+  const card = page.getByRole('article').nth(8);
+  const name = (await card.locator('.nv-product-card-name').textContent()) ?? '';
+  await card.locator('.nv-product-card-name').click();
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  const offset = await body(page).evaluate((element) => element.scrollTop);
+  expect(offset).toBeGreaterThan(3000);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Douleurs et fièvre' })).toBeVisible();
+  expect(await body(page).evaluate((element) => element.scrollTop)).toBe(offset);
+  await expect(page.getByRole('article').filter({ hasText: name }).first()).toBeVisible();
 });
 
 test('the filter sheet sorts the category by price', async ({ page, sim }) => {

@@ -24,10 +24,6 @@ import { StateNotifier } from '../../../core/state/state_notifier';
 import { SoundService } from '../../../core/sound/sound_service';
 import { TtsService } from '../../../core/voice/tts_service';
 import { foregroundFlag } from '../../../core/voice/notification_voice_listener';
-import {
-  PAY_NOW,
-  PaymentAvailableDialog,
-} from '../../notifications/presentation/payment_available_dialog';
 import { screens } from '../../../screens';
 import type { PharmacyModel } from '../models/pharmacy_model';
 import {
@@ -324,6 +320,9 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     if (orderId === undefined || !navigator) return;
     void SoundService.instance.playPayment();
     void TtsService.instance.speakFr(PAYMENT_AVAILABLE_SENTENCE);
+    // The dialog and its Material pieces load only when a payment link arrives, not with home.
+    const { PaymentAvailableDialog, PAY_NOW } =
+      await import('../../notifications/presentation/payment_available_dialog');
     const answer = await navigator.showDialog(createElement(PaymentAvailableDialog, { orderId }));
     if (answer !== PAY_NOW) return;
     void SoundService.instance.playPayment();

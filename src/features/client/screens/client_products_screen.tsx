@@ -6,7 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
@@ -322,7 +330,8 @@ function ProductList({
   onTap,
   onAddToCart,
 }: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
-  const shown = applyProductFilters(products, filters);
+  // Not sorted again on every scroll step: the virtualizer redraws often.
+  const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
 
