@@ -215,7 +215,12 @@ describe('a live notification on the home state', () => {
     if (dialogFor === undefined) {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     } else {
-      const dialog = await screen.findByRole('dialog', { name: 'Paiement disponible' });
+      // The dialog's chunk loads on the first payment link: give a cold module graph time.
+      const dialog = await screen.findByRole(
+        'dialog',
+        { name: 'Paiement disponible' },
+        { timeout: 5000 },
+      );
       expect(dialog).toHaveTextContent(
         `Votre commande #${dialogFor} est prête. Vous pouvez procéder au paiement maintenant.`,
       );
@@ -227,7 +232,9 @@ describe('a live notification on the home state', () => {
   it('"Payer maintenant" plays the payment sound again and opens the order tracking page', async () => {
     const { socket } = await subscribedHome();
     notify(socket, { type: 'order.payment_link', data: { order_id: '57' } });
-    await userEvent.click(await screen.findByRole('button', { name: 'Payer maintenant' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Payer maintenant' }, { timeout: 5000 }),
+    );
     expect(await screen.findByText('orderTracking {"orderId":57}')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(audio.played).toEqual(['sounds/payment.wav', 'sounds/payment.wav']);
