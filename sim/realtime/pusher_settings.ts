@@ -18,7 +18,7 @@ export interface PusherSettings {
 export function pusherSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): PusherSettings {
   return {
     appId: 'nuvelia',
-    key: env.SIM_PUSHER_KEY || 'nuvelia-local-key',
+    key: env.SIM_PUSHER_KEY || '3c8e0b7a94f2e6d05b1a7c93e4f80d62',
     secret: env.SIM_PUSHER_SECRET || 'nuvelia-local-development-secret',
     activityTimeoutSec: 120,
     pongTimeoutSec: 30,

@@ -34,7 +34,7 @@ export const config = {
   /** The backend's REST base URL, ending in "/api"; the realtime socket follows its host. */
   apiBaseUrl: import.meta.env.VITE_API_BASE_URL || sameOriginApi(),
   /** The realtime service's application key. */
-  realtimeKey: import.meta.env.VITE_REALTIME_KEY || 'nuvelia-local-key',
+  realtimeKey: import.meta.env.VITE_REALTIME_KEY || '3c8e0b7a94f2e6d05b1a7c93e4f80d62',
   /** Raster tile service of the delivery map. */
   tileUrl: import.meta.env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   /** Firebase web messaging, for push messages; absent unless all its VITE_FIREBASE_ values are set. */

@@ -60,6 +60,15 @@ describe('with a socket double', () => {
     own.dispose();
   });
 
+  it('uses the realtime application key built into the app when none is given', () => {
+    const own = new RealtimeClient({ openSocket: open, apiBaseUrl: 'https://api.nuvelia.sn/api' });
+    own.watchDelivery(1);
+    expect(FakeWebSocket.latest.url).toBe(
+      `wss://api.nuvelia.sn:443/app/${KEY}?protocol=7&client=nuvelia-web&version=1.0`,
+    );
+    own.dispose();
+  });
+
   it('subscribes to a public channel with the channel alone, then reports true', () => {
     const states = observe(client.connectionState);
     client.watchDelivery(9);

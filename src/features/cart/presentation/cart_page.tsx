@@ -21,7 +21,7 @@ import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
-import { PageAppBar } from '../../orders/presentation/page_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { cartProvider, type CartItem, type CartState } from '../cart_provider';
 import {
   FULFILLMENT_QUESTION,
@@ -122,7 +122,7 @@ export function CartPage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar title="Panier & Paiement" />
+      <ScreenAppBar title="Panier & Paiement" />
       {cart.items.length === 0 ? (
         <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
           <Typography sx={{ color: AppPalette.greyText }}>Votre panier est vide.</Typography>

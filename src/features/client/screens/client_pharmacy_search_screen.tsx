@@ -5,7 +5,8 @@ import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { clientHomeProvider } from '../providers/client_home_provider';
 import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
-import { ClientAppBar } from '../widgets/client_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppPalette } from '../../../core/theme/app_palette';
 import { PharmacyRecommendationCard } from '../widgets/pharmacy_recommendation_card';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import './client_pharmacy_search_screen.css';
@@ -24,7 +25,7 @@ export function ClientPharmacySearchScreen() {
 
   return (
     <div className="nv-psearch">
-      <ClientAppBar title="Rechercher une pharmacie" />
+      <ScreenAppBar title="Rechercher une pharmacie" background={AppPalette.deepGreen} />
       <label className="nv-psearch-field">
         <Search sx={{ fontSize: 22 }} />
         <input

@@ -12,7 +12,7 @@ import { isJsonMap, readString, textOf, type JsonMap } from '../../../core/json/
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { useMounted } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { PageAppBar } from '../../orders/presentation/page_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 const LOAD_FAILED = 'Impossible de charger vos notifications.';
 /** Cards drawn at first and added each time the end of the list comes into view. */
@@ -119,7 +119,7 @@ export function NotificationsPage() {
         background: AppPalette.screenBackground,
       }}
     >
-      <PageAppBar
+      <ScreenAppBar
         title="Notifications"
         actions={
           <>

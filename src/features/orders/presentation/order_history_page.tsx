@@ -19,7 +19,7 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { historyStatusLabel } from '../order_status_labels';
-import { PageAppBar } from './page_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { WindowedList } from './windowed_list';
 
 const LOAD_ERROR = 'Impossible de charger vos commandes.';
@@ -104,7 +104,7 @@ export function OrderHistoryPage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <PageAppBar
+      <ScreenAppBar
         title="Mes commandes"
         actions={
           <Tooltip title="Actualiser">

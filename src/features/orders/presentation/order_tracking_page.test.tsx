@@ -133,6 +133,12 @@ describe('OrderTrackingPage', () => {
     expect(screen.queryByText('Choisir un moyen de paiement')).toBeNull();
   });
 
+  it('keeps the "Articles" heading for an order without lines', async () => {
+    order = { ...order, items: undefined };
+    await openPage();
+    expect(screen.getByRole('heading', { name: 'Articles' })).toBeInTheDocument();
+  });
+
   it.each<[string, JsonMap, string[], string[]]>([
     [
       'awaiting payment',

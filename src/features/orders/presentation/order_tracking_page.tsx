@@ -29,7 +29,7 @@ import {
   type ReviewAnswer,
 } from '../order_tracking_rules';
 import { CancelOrderDialog } from './cancel_order_dialog';
-import { PageAppBar } from './page_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useTrackedOrder } from './use_tracked_order';
 
 type PaymentMethod = 'orange_money' | 'card' | 'cash';
@@ -258,7 +258,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
 
   return (
     <div style={{ minHeight: '100%' }}>
-      <PageAppBar
+      <ScreenAppBar
         title={`Commande #${orderId}`}
         actions={
           <Tooltip title="Actualiser">
@@ -309,35 +309,36 @@ function StatusCard({ order }: { order: JsonMap }) {
 
 function OrderLines({ order }: { order: JsonMap }) {
   const lines = orderLines(order);
-  if (lines.length === 0) return null;
   return (
     <section>
       <SectionHeading>Articles</SectionHeading>
-      <ul
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: '4px 16px',
-          background: '#FFFFFF',
-          borderRadius: 12,
-          border: `1px solid ${AppPalette.lightBorder}`,
-        }}
-      >
-        {lines.map((line, index) => (
-          <li
-            key={index}
-            style={{
-              padding: '10px 0',
-              borderTop: index === 0 ? 'none' : `1px solid ${AppPalette.lightBorder}`,
-            }}
-          >
-            <Typography sx={{ fontWeight: 600 }}>{line.name}</Typography>
-            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
-              {line.detail}
-            </Typography>
-          </li>
-        ))}
-      </ul>
+      {lines.length > 0 && (
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: '4px 16px',
+            background: '#FFFFFF',
+            borderRadius: 12,
+            border: `1px solid ${AppPalette.lightBorder}`,
+          }}
+        >
+          {lines.map((line, index) => (
+            <li
+              key={index}
+              style={{
+                padding: '10px 0',
+                borderTop: index === 0 ? 'none' : `1px solid ${AppPalette.lightBorder}`,
+              }}
+            >
+              <Typography sx={{ fontWeight: 600 }}>{line.name}</Typography>
+              <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+                {line.detail}
+              </Typography>
+            </li>
+          ))}
+        </ul>
+      )}
     </section>
   );
 }

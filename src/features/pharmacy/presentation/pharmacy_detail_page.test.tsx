@@ -165,6 +165,19 @@ describe('PharmacyDetailPage', () => {
     expect(posted).toEqual({ pharmacy_id: 4 });
   });
 
+  it('takes the offer and conversation ids sent as numeric texts', async () => {
+    pharmacyAnswer = () =>
+      HttpResponse.json({ ...PHARMACY, pharmacy_products: [{ ...offer(0, 'Zinc', 4), id: '18' }] });
+    server.use(http.post(api('/client/conversations'), () => HttpResponse.json({ id: '31' })));
+    const { providers } = await openPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Ajouter' }));
+    expect(providers.read(cartProvider).state.items).toEqual([
+      { productId: 18, name: 'Zinc', price: 1500, quantity: 1 },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    expect(await screen.findByText(/^chat /)).toHaveTextContent('"conversationId":31');
+  });
+
   it('does nothing on a call or an itinerary it has no data for', async () => {
     pharmacyAnswer = () => HttpResponse.json({ ...PHARMACY, phone: '', latitude: null });
     await openPage();

@@ -16,8 +16,8 @@ import {
   asList,
   asMap,
   isJsonMap,
+  readIntLoose,
   readNumber,
-  readStrictInt,
   readString,
   textOf,
   type JsonMap,
@@ -30,7 +30,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
-import { ClientAppBar } from '../../client/widgets/client_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import './pharmacy_detail_page.css';
 
 const LOAD_FAILED = 'Impossible de charger cette pharmacie.';
@@ -79,7 +79,7 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
         pharmacy_id: pharmacyId,
       });
       if (!displayed()) return;
-      const conversationId = isJsonMap(body) ? readStrictInt(body.id) : undefined;
+      const conversationId = isJsonMap(body) ? readIntLoose(body.id) : undefined;
       if (conversationId === undefined) throw new TypeError('The conversation has no id');
       const isOnDuty = pharmacy?.is_on_duty;
       void navigator.push(
@@ -206,9 +206,8 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
 
   return (
     <div className="nv-pdetail">
-      <ClientAppBar
+      <ScreenAppBar
         title={name || 'Detail pharmacie'}
-        background={AppPalette.brandGreen}
         actions={
           <>
             <Tooltip title="Discuter avec le pharmacien">
@@ -383,7 +382,7 @@ function OfferCard({
   onAdd: (offer: JsonMap, productId: number) => void;
 }) {
   const stock = readNumber(offer.stock) ?? 0;
-  const productId = readStrictInt(offer.id);
+  const productId = readIntLoose(offer.id);
   const inStock = stock > 0;
   return (
     <div className="nv-offer">

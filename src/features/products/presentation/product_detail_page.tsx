@@ -27,7 +27,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
-import { ProductPageAppBar } from './product_page_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 const CARD_SX = { borderRadius: '16px', border: `1px solid ${AppPalette.lightBorder}` };
 
@@ -74,7 +74,7 @@ export function ProductDetailPage({ entry }: { entry: JsonMap }) {
 
   return (
     <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
-      <ProductPageAppBar title={offer.name || 'Medicament'} />
+      <ScreenAppBar title={offer.name || 'Medicament'} />
       <main
         style={{
           maxWidth: 640,

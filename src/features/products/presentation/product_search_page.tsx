@@ -20,7 +20,7 @@ import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
-import { ProductPageAppBar } from './product_page_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 const SEARCH_FAILED = 'Recherche impossible.';
 
@@ -90,7 +90,7 @@ export function ProductSearchPage() {
 
   return (
     <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
-      <ProductPageAppBar title="Recherche par mots-cles" />
+      <ScreenAppBar title="Recherche par mots-cles" />
       <main style={{ maxWidth: 640, margin: '0 auto', padding: 16 }}>
         <Typography sx={{ fontSize: 13, color: AppPalette.greyText, mb: 1.5 }}>
           Recherche directe sur le nom du medicament (utilisez l'assistant conversationnel pour une

@@ -4,13 +4,23 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../core/navigation/route_context';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../navigation/route_context';
+import { AppPalette } from '../theme/app_palette';
 
-/** The brand-green title bar of the product pages, with its back arrow. */
-export function ProductPageAppBar({ title }: { title: string }) {
+/** The title bar of a pushed screen: back arrow when there is a screen below, then actions. */
+export function ScreenAppBar({
+  title,
+  actions,
+  background = AppPalette.brandGreen,
+}: {
+  title: string;
+  actions?: ReactNode;
+  background?: string;
+}) {
   const navigator = useNavigator();
   return (
-    <AppBar position="sticky" elevation={0} color="primary">
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: background, color: '#fff' }}>
       <Toolbar sx={{ gap: 0.5 }}>
         {navigator.canPop() && (
           <Tooltip title="Retour">
@@ -27,6 +37,7 @@ export function ProductPageAppBar({ title }: { title: string }) {
         <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600 }} noWrap>
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );
