@@ -42,3 +42,22 @@ export function ScreenAppBar({
     </AppBar>
   );
 }
+
+/** An icon action of the title bar, named by its tooltip for screen readers too. */
+export function AppBarAction({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -4,15 +4,13 @@ import Refresh from '@mui/icons-material/Refresh';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isJsonMap, readString, textOf, type JsonMap } from '../../../core/json/json_readers';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { useMounted } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 const LOAD_FAILED = 'Impossible de charger vos notifications.';
 /** Cards drawn at first and added each time the end of the list comes into view. */
@@ -123,20 +121,12 @@ export function NotificationsPage() {
         title="Notifications"
         actions={
           <>
-            <Tooltip title="Tout marquer comme lu">
-              <IconButton
-                color="inherit"
-                aria-label="Tout marquer comme lu"
-                onClick={() => void markAllRead()}
-              >
-                <DoneAll />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Actualiser">
-              <IconButton color="inherit" aria-label="Actualiser" onClick={load}>
-                <Refresh />
-              </IconButton>
-            </Tooltip>
+            <AppBarAction label="Tout marquer comme lu" onClick={() => void markAllRead()}>
+              <DoneAll />
+            </AppBarAction>
+            <AppBarAction label="Actualiser" onClick={load}>
+              <Refresh />
+            </AppBarAction>
           </>
         }
       />

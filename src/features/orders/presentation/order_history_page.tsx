@@ -2,8 +2,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
@@ -19,7 +17,7 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { historyStatusLabel } from '../order_status_labels';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { WindowedList } from './windowed_list';
 
 const LOAD_ERROR = 'Impossible de charger vos commandes.';
@@ -107,11 +105,9 @@ export function OrderHistoryPage() {
       <ScreenAppBar
         title="Mes commandes"
         actions={
-          <Tooltip title="Actualiser">
-            <IconButton color="inherit" aria-label="Actualiser" onClick={loadOrders}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
+          <AppBarAction label="Actualiser" onClick={loadOrders}>
+            <Refresh />
+          </AppBarAction>
         }
       />
       {buildBody()}

@@ -7,8 +7,6 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { asMap, readString, textOf, type JsonMap } from '../../../core/json/json_readers';
@@ -29,7 +27,7 @@ import {
   type ReviewAnswer,
 } from '../order_tracking_rules';
 import { CancelOrderDialog } from './cancel_order_dialog';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useTrackedOrder } from './use_tracked_order';
 
 type PaymentMethod = 'orange_money' | 'card' | 'cash';
@@ -261,11 +259,9 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       <ScreenAppBar
         title={`Commande #${orderId}`}
         actions={
-          <Tooltip title="Actualiser">
-            <IconButton color="inherit" aria-label="Actualiser" onClick={() => void loadOrder()}>
-              <Refresh />
-            </IconButton>
-          </Tooltip>
+          <AppBarAction label="Actualiser" onClick={() => void loadOrder()}>
+            <Refresh />
+          </AppBarAction>
         }
       />
       {buildBody()}
