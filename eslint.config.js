@@ -1,12 +1,36 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// A feature may use another feature's records, services and holders, never what it draws.
+const features = readdirSync('src/features');
+const drawnFolders = ['presentation', 'widgets', 'screens'];
+const featureZones = features.flatMap((owner) =>
+  features
+    .filter((other) => other !== owner)
+    .flatMap((other) =>
+      drawnFolders.map((folder) => ({
+        target: `./src/features/${owner}`,
+        from: `./src/features/${other}/${folder}`,
+        message: `${owner} must open ${other}'s screens through screens.ts, not import them`,
+      })),
+    ),
+);
+
 export default tseslint.config(
   {
-    ignores: ['dist/', '.build/', 'screenshots/', 'test-results/', 'playwright-report/', 'public/'],
+    ignores: [
+      'dist/',
+      'dist-*/',
+      '.build/',
+      'screenshots/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -26,6 +50,19 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...featureZones,
+            {
+              target: './src/core',
+              from: './src/features',
+              message: 'core must not import features',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -37,6 +74,22 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/features/**', '**/screens'], message: 'core must not import features' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The simulator stands apart from the app; only its tests read the app's records, to check
+    // that what it answers is what the app can read.
+    files: ['sim/**'],
+    ignores: ['sim/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './sim', from: './src', message: 'the simulator stands apart from the app' },
           ],
         },
       ],

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { JsonMap } from './core/json/json_readers';
+import { ChunkLoadError } from './core/navigation/chunk_load_error';
 
 /**
  * Every screen, each in its own chunk, loaded when first opened. Features open each other's
@@ -7,14 +8,31 @@ import type { JsonMap } from './core/json/json_readers';
  */
 type ScreenArgs<P> = keyof P extends never ? [] : [props: P];
 
+/**
+ * A failed download is never kept: the error state's "Reessayer", or a later prefetch, imports
+ * afresh, so a screen whose code was lost on a weak network can still open. The failed import
+ * stays in place until then, so that the drawing that needed it sees the failure.
+ */
 function screen<P extends object = NoProps>(
   load: () => Promise<ComponentType<P>>,
 ): ((...args: ScreenArgs<P>) => ReactNode) & { prefetch: () => void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const importOnce = () => (loading ??= load().then((component) => ({ default: component })));
-  const Lazy = lazy(importOnce) as ComponentType<P>;
-  const open = (...args: ScreenArgs<P>) => createElement(Lazy, (args[0] ?? {}) as P);
-  return Object.assign(open, { prefetch: () => void importOnce().catch(() => undefined) });
+  const forget = () => {
+    loading = undefined;
+    current = lazy(importOnce) as ComponentType<P>;
+  };
+  const importOnce = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        throw new ChunkLoadError(error, forget);
+      },
+    ));
+  let current = lazy(importOnce) as ComponentType<P>;
+  // A stable component around the lazy one, so that a retry draws the fresh import.
+  const Screen = (props: P) => createElement(current, props);
+  const open = (...args: ScreenArgs<P>) => createElement(Screen, (args[0] ?? {}) as P);
+  return Object.assign(open, { prefetch: () => void importOnce().catch(forget) });
 }
 
 type NoProps = Record<never, never>;
@@ -121,6 +139,12 @@ export const screens = {
   ),
   qrScanner: screen<{ title: string }>(() =>
     import('./features/delivery/presentation/qr_scanner_page').then((m) => m.QrScannerPage),
+  ),
+  /** A dialog: open it with `showDialog`; it answers `PAY_NOW` for "Payer maintenant". */
+  paymentAvailable: screen<{ orderId: number }>(() =>
+    import('./features/notifications/presentation/payment_available_dialog').then(
+      (m) => m.PaymentAvailableDialog,
+    ),
   ),
   prescriptionUpload: screen<{ pharmacyId?: number }>(() =>
     import('./features/prescriptions/presentation/prescription_upload_screen').then(

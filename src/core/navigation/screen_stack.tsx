@@ -3,6 +3,7 @@ import type { GlobalKey } from './global_key';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import type { NavigatorState } from './navigator_state';
 import { NavigatorContext, RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import './screen_stack.css';
 
 interface ScreenStackProps {
@@ -55,9 +56,11 @@ function lastPageIndex(routes: readonly RouteEntry[]): number {
 function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={route.kind === 'page' ? <div className="nv-page-loading" /> : null}>
-        {route.content}
-      </Suspense>
+      <RouteErrorBoundary>
+        <Suspense fallback={route.kind === 'page' ? <div className="nv-page-loading" /> : null}>
+          {route.content}
+        </Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   if (route.kind !== 'page') return content;

@@ -3,19 +3,9 @@ import { config } from '../config';
 import { GlobalKey } from '../navigation/global_key';
 import type { ScaffoldMessengerState } from '../navigation/messenger';
 import type { NavigatorState } from '../navigation/navigator_state';
-import { platform } from '../platform/platform';
+import { SessionStore } from '../session/session_store';
 import { buildUrl, sendHttp, type HttpRequest } from './http_transport';
 import { RequestError } from './request_error';
-
-/** The keys of the signed-in session in the encrypted store, deleted in this order. */
-export const SESSION_KEYS = [
-  'auth_token',
-  'user_id',
-  'user_name',
-  'user_phone',
-  'user_role',
-  'fcm_token',
-] as const;
 
 export const OFFLINE_NOTICE =
   'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
@@ -108,14 +98,8 @@ export class ApiClient {
   }
 
   /** Deletes the session keys one after the other; a failing key does not stop the others. */
-  static async clearSession(): Promise<void> {
-    for (const key of SESSION_KEYS) {
-      try {
-        await platform.secureStore.delete(key);
-      } catch {
-        // The next key is still deleted.
-      }
-    }
+  static clearSession(): Promise<void> {
+    return SessionStore.clear();
   }
 
   static showOfflineNotice(): void {
@@ -151,7 +135,7 @@ export function storageBaseUrlOf(baseUrl: string): string {
 
 /** The request hook: the token is read from the store on every request, never cached. */
 async function addBearerToken(request: HttpRequest): Promise<void> {
-  const token = await platform.secureStore.read('auth_token').catch(() => null);
+  const token = await SessionStore.token();
   if (token) request.headers.Authorization = `Bearer ${token}`;
 }
 

@@ -363,6 +363,8 @@ describe('against a WebSocket server', () => {
     await vi.advanceTimersByTimeAsync(100);
     await vi.waitFor(() => expect(states).toEqual([true, false, true]));
     expect(connections).toHaveLength(2);
+    // The subscription frame follows the authorisation request: it may still be on its way.
+    await vi.waitFor(() => expect(received[1]).toHaveLength(2));
     expect(received[1][1]).toContain(`"auth":"${KEY}:signed-2.77"`);
     send(connections[1], 'notification.created', { type: 'order.ready' });
     await vi.waitFor(() => expect(events).toHaveLength(2));

@@ -1,7 +1,6 @@
 import { ApiClient } from '../networking/api_client';
 import { platform } from '../platform/platform';
-
-const TOKEN_KEY = 'fcm_token';
+import { SessionStore } from '../session/session_store';
 
 /**
  * Registers the device's push token with the backend, and withdraws it. Everything here is
@@ -37,15 +36,15 @@ export class PushNotificationService {
     // A renewal after this must not register the device again behind the customer's back.
     PushNotificationService.stopRefreshes?.();
     PushNotificationService.stopRefreshes = undefined;
-    const token = await platform.secureStore.read(TOKEN_KEY).catch(() => null);
+    const token = await SessionStore.read('fcmToken').catch(() => null);
     if (!token) return;
     await ApiClient.instance.delete('/push-tokens', { token }).catch(() => undefined);
-    await platform.secureStore.delete(TOKEN_KEY).catch(() => undefined);
+    await SessionStore.delete('fcmToken').catch(() => undefined);
   }
 
   /** Failures are not retried: the next run or the next renewal registers again. */
   private static async registerToken(token: string): Promise<void> {
-    await platform.secureStore.write(TOKEN_KEY, token).catch(() => undefined);
+    await SessionStore.write({ fcmToken: token }).catch(() => undefined);
     await ApiClient.instance
       .post('/push-tokens', { token, platform: 'android' })
       .catch(() => undefined);

@@ -6,9 +6,9 @@ import { RequestError, errorMessage } from '../../../core/networking/request_err
 import { useMounted, useRoute } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { AuthScaffold } from './auth_scaffold';
-import { BusyButton } from './busy_button';
+import { BusyButton } from '../../../core/widgets/busy_button';
 import { TestCodeBox } from './test_code_box';
-import { useBusyAction } from './use_busy_action';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 
 /**
  * Sets a new password with a code sent by SMS, in two steps on one screen: the phone, then the

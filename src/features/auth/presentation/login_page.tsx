@@ -11,11 +11,11 @@ import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
 import { ApiClient } from '../../../core/networking/api_client';
 import { RequestError, errorMessage } from '../../../core/networking/request_error';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { SessionStore } from '../../../core/session/session_store';
 import { useContainer } from '../../../core/state/provider_scope';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
-import { writeSession } from '../session';
-import { useBusyAction } from './use_busy_action';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import './login_page.css';
 
 type Icon = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
@@ -42,12 +42,12 @@ export function LoginPage() {
           throw new TypeError('The sign-in answer has no token or no user');
         }
         const user = answer.user;
-        await writeSession({
-          auth_token: answer.token,
-          user_id: textOf(user.id),
-          user_name: readString(user.name) ?? '',
-          user_phone: readString(user.phone) ?? '',
-          user_role: readString(user.role) ?? '',
+        await SessionStore.write({
+          authToken: answer.token,
+          userId: textOf(user.id),
+          userName: readString(user.name) ?? '',
+          userPhone: readString(user.phone) ?? '',
+          userRole: readString(user.role) ?? '',
         });
         container.invalidateSessionHolders();
         if (!displayed()) return;

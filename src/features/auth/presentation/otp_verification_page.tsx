@@ -5,14 +5,14 @@ import { asMap, isJsonMap, readString, textOf } from '../../../core/json/json_re
 import { ApiClient } from '../../../core/networking/api_client';
 import { RequestError, errorMessage } from '../../../core/networking/request_error';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { SessionStore } from '../../../core/session/session_store';
 import { useContainer } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
-import { writeSession } from '../session';
 import { AuthScaffold } from './auth_scaffold';
-import { BusyButton } from './busy_button';
+import { BusyButton } from '../../../core/widgets/busy_button';
 import { TestCodeBox } from './test_code_box';
-import { useBusyAction } from './use_busy_action';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 
 const RESEND_COOLDOWN_SECONDS = 60;
 
@@ -78,7 +78,10 @@ export function OtpVerificationPage({
         if (!isJsonMap(answer) || typeof answer.token !== 'string') {
           throw new TypeError('The verification answer has no token');
         }
-        await writeSession({ auth_token: answer.token, user_id: textOf(asMap(answer.user).id) });
+        await SessionStore.write({
+          authToken: answer.token,
+          userId: textOf(asMap(answer.user).id),
+        });
         container.invalidateSessionHolders();
         // The entry path is over: nothing below the gate can be gone back to.
         if (displayed()) void navigator.pushAndRemoveUntil(screens.geolocationGate());

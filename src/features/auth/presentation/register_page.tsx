@@ -7,8 +7,8 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { AuthScaffold } from './auth_scaffold';
-import { BusyButton } from './busy_button';
-import { useBusyAction } from './use_busy_action';
+import { BusyButton } from '../../../core/widgets/busy_button';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 
 /** How the customer heard of the service: the key sent, the label shown, in the order shown. */
 const ACQUISITION_SOURCES: readonly { key: string; label: string }[] = [

@@ -16,8 +16,10 @@ import { clientHomeProvider, type ClientHomeNotifier } from './client_home_provi
 
 vi.mock('../../../screens', async () => {
   const { createElement } = await import('react');
+  const actual = await vi.importActual<typeof import('../../../screens')>('../../../screens');
   return {
     screens: {
+      ...actual.screens,
       orderTracking: (props: object) =>
         createElement('p', null, `orderTracking ${JSON.stringify(props)}`),
     },

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { Subscription } from '../../../core/async/broadcast';
 import {
   asMap,
@@ -17,7 +16,7 @@ import {
   type DevicePosition,
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
-import type { SecureStore } from '../../../core/platform/secure_store';
+import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
@@ -25,6 +24,7 @@ import { SoundService } from '../../../core/sound/sound_service';
 import { TtsService } from '../../../core/voice/tts_service';
 import { foregroundFlag } from '../../../core/voice/notification_voice_listener';
 import { screens } from '../../../screens';
+import { PAY_NOW } from '../../notifications/payment_available';
 import type { PharmacyModel } from '../models/pharmacy_model';
 import {
   clientPharmacyServiceProvider,
@@ -164,7 +164,6 @@ export class ClientHomeState implements ClientHomeFields {
  * filters, the greeting name, the unread count and the carousel's promotions.
  */
 export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
-  private readonly secureStore: SecureStore = platform.secureStore;
   private lastPosition: DevicePosition | undefined;
   /** Numbers the pharmacy loads, so that only the latest one's answer is applied. */
   private latestLoad = 0;
@@ -262,7 +261,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
 
   private async loadCurrentUser(): Promise<void> {
     try {
-      const stored = firstWord(await this.secureStore.read('user_name'));
+      const stored = firstWord(await SessionStore.read('userName'));
       if (stored !== undefined) this.state = this.state.copyWith({ firstName: stored });
       const me = await ApiClient.instance.get('/me');
       const fresh = firstWord(isJsonMap(me) ? readString(me.name) : undefined);
@@ -289,7 +288,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
    * count and, in the foreground, rings, speaks or opens the payment dialog.
    */
   private async subscribeToNotifications(): Promise<void> {
-    const userId = readIntLoose(await this.secureStore.read('user_id').catch(() => null));
+    const userId = await SessionStore.userId();
     if (userId === undefined || !this.mounted) return;
     this.realtime = new RealtimeClient();
     this.notificationSubscription = this.realtime
@@ -321,9 +320,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     void SoundService.instance.playPayment();
     void TtsService.instance.speakFr(PAYMENT_AVAILABLE_SENTENCE);
     // The dialog and its Material pieces load only when a payment link arrives, not with home.
-    const { PaymentAvailableDialog, PAY_NOW } =
-      await import('../../notifications/presentation/payment_available_dialog');
-    const answer = await navigator.showDialog(createElement(PaymentAvailableDialog, { orderId }));
+    const answer = await navigator.showDialog(screens.paymentAvailable({ orderId }));
     if (answer !== PAY_NOW) return;
     void SoundService.instance.playPayment();
     void navigator.push(screens.orderTracking({ orderId }));

@@ -8,7 +8,7 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { screens } from '../../../screens';
-import { PromotionsSection } from '../../promotions/widgets/promotions_section';
+import { PromotionsSection } from '../widgets/promotions_section';
 import type { PharmacyModel } from '../models/pharmacy_model';
 import { ClientHomeFilter, clientHomeProvider } from '../providers/client_home_provider';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';

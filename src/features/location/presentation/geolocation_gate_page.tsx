@@ -8,7 +8,7 @@ import { isGranted, type LocationPermission } from '../../../core/platform/geolo
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
-import { BusyButton } from '../../auth/presentation/busy_button';
+import { BusyButton } from '../../../core/widgets/busy_button';
 import './geolocation_gate_page.css';
 
 const REFUSED_FOREVER =

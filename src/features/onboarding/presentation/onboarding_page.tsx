@@ -3,7 +3,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import Medication from '@mui/icons-material/Medication';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { platform } from '../../../core/platform/platform';
+import { SessionStore } from '../../../core/session/session_store';
 import { screens } from '../../../screens';
 import './onboarding_page.css';
 
@@ -54,7 +54,7 @@ export function OnboardingPage() {
 
   const finish = async () => {
     try {
-      await platform.secureStore.write('onboarding_seen', 'true');
+      await SessionStore.markOnboardingSeen();
     } catch {
       // The slides will simply show again at the next start; the customer still goes on.
     }

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Subscription } from '../../../core/async/broadcast';
-import { isJsonMap, readIntLoose, type JsonMap } from '../../../core/json/json_readers';
+import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { RealtimeClient } from '../../../core/networking/realtime_client';
 import { useMounted } from '../../../core/navigation/route_context';
-import { platform } from '../../../core/platform/platform';
+import { SessionStore } from '../../../core/session/session_store';
 import { PollingFallback } from '../../../core/realtime/polling_fallback';
 import { TtsService } from '../../../core/voice/tts_service';
 import { concernsOrder, statusAnnouncement } from '../order_tracking_rules';
@@ -64,7 +64,7 @@ export function useTrackedOrder(
     // The page opens in its loading state, so the first load needs no state change of its own.
     void fetchOrder(orderId).then(showAnswer);
     void (async () => {
-      const userId = readIntLoose(await platform.secureStore.read('user_id').catch(() => null));
+      const userId = await SessionStore.userId();
       // Without a user there is no channel to follow: the refresh icon is the only way.
       if (!open || userId === undefined) return;
       const events = realtime.watchUserNotifications(userId);

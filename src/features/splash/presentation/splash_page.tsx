@@ -4,7 +4,7 @@ import { ApiClient } from '../../../core/networking/api_client';
 import { RequestError } from '../../../core/networking/request_error';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { platform } from '../../../core/platform/platform';
+import { SessionStore } from '../../../core/session/session_store';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import './splash_page.css';
@@ -38,17 +38,17 @@ export function SplashPage() {
 async function redirect(navigator: NavigatorState, displayed: () => boolean): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FIRST_WAIT_MS));
 
-  let onboardingSeen: string | null;
+  let onboardingSeen: boolean;
   let token: string | null;
   try {
-    onboardingSeen = await platform.secureStore.read('onboarding_seen');
-    token = await platform.secureStore.read('auth_token');
+    onboardingSeen = await SessionStore.onboardingSeen();
+    token = await SessionStore.read('authToken');
   } catch {
-    onboardingSeen = 'true';
+    onboardingSeen = true;
     token = null;
   }
   if (!displayed()) return;
-  if (onboardingSeen !== 'true') {
+  if (!onboardingSeen) {
     void navigator.pushReplacement(screens.onboarding());
     return;
   }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { asMap, readString, type JsonMap } from '../../../core/json/json_readers';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
-import { promotionPictureUrl, promotionPrice } from '../promotion_fields';
+import { promotionPictureUrl, promotionPrice } from '../../promotions/models/promotion_fields';
 import './promotions.css';
 
 /** A promotion tile (carousel and feed); tapping it opens the promotion. */

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette } from '../theme/app_palette';
 
 /**
  * The brand-green main button of a screen: it submits its form, or runs `onClick` when given.

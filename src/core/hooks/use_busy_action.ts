@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from '../../../core/navigation/route_context';
+import { useMounted } from '../navigation/route_context';
 
 /**
  * One request at a time for a button: `run` ignores presses while the previous action is under

@@ -1,6 +1,6 @@
-import { asList, asMap, readNumber, readString, textOf } from '../../core/json/json_readers';
-import type { JsonMap } from '../../core/json/json_readers';
-import { ApiClient } from '../../core/networking/api_client';
+import { asList, asMap, readNumber, readString, textOf } from '../../../core/json/json_readers';
+import type { JsonMap } from '../../../core/json/json_readers';
+import { ApiClient } from '../../../core/networking/api_client';
 
 /** A promotion price as shown: a whole number, 0 when absent or not numeric. */
 export function promotionPrice(value: unknown): number {

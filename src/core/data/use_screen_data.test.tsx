@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { navigator, renderApp } from '../../test/app_harness';
+import { useScreenData, type ScreenData } from './use_screen_data';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A screen whose loads are answered by the test, in any order. */
+function harness() {
+  const answers: ReturnType<typeof deferred<string>>[] = [];
+  let data: ScreenData<string> | undefined;
+  function Probe() {
+    data = useScreenData(() => {
+      const answer = deferred<string>();
+      answers.push(answer);
+      return answer.promise;
+    });
+    return (
+      <p>
+        {data.loading ? 'loading' : 'idle'}|{data.data ?? '-'}|{data.error ? 'error' : 'ok'}
+      </p>
+    );
+  }
+  return { Probe, answers, current: () => data! };
+}
+
+describe('useScreenData', () => {
+  it('applies only the newest answer when loads overlap', async () => {
+    const { Probe, answers, current } = harness();
+    renderApp(<Probe />);
+    await screen.findByText('loading|-|ok');
+    act(() => void current().reload());
+    await act(async () => answers[1].resolve('new'));
+    await act(async () => answers[0].resolve('old'));
+    expect(screen.getByText('idle|new|ok')).toBeInTheDocument();
+  });
+
+  it('keeps the last good data through a failure, and reloads silently without the spinner', async () => {
+    const { Probe, answers, current } = harness();
+    renderApp(<Probe />);
+    await act(async () => answers[0].resolve('first'));
+    act(() => void current().reload({ silent: true }));
+    expect(screen.getByText('idle|first|ok')).toBeInTheDocument();
+    await act(async () => answers[1].reject(new Error('offline')));
+    expect(screen.getByText('idle|first|error')).toBeInTheDocument();
+    act(() => void current().reload());
+    expect(screen.getByText('loading|first|ok')).toBeInTheDocument();
+  });
+
+  it('applies nothing once the screen has left the stack', async () => {
+    const { Probe, answers, current } = harness();
+    renderApp(<p>below</p>);
+    act(() => void navigator().push(<Probe />));
+    await screen.findByText('loading|-|ok');
+    const before = current();
+    act(() => navigator().pop());
+    await act(async () => answers[0].resolve('late'));
+    expect(current()).toBe(before);
+  });
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../navigation/route_context';
+import { LatestOnly } from './latest_only';
+
+export interface ScreenData<T> {
+  /** The last good data: kept through later loads and their failures. */
+  readonly data: T | undefined;
+  /** True while a load that shows the spinner runs. */
+  readonly loading: boolean;
+  /** The last load's failure, cleared when a load starts; map it with `errorText`. */
+  readonly error: unknown;
+  /**
+   * Loads again. With `silent` the spinner stays hidden (live updates, polling); the returned
+   * promise settles when the answer is applied, for pull-to-refresh.
+   */
+  readonly reload: (options?: { silent?: boolean }) => Promise<void>;
+  /** Changes the held data locally (a row marked read), without a load. */
+  readonly update: (change: (data: T | undefined) => T | undefined) => void;
+}
+
+interface Held<T> {
+  data: T | undefined;
+  loading: boolean;
+  error: unknown;
+}
+
+/**
+ * A screen's data from the backend: loaded on opening, reloaded on demand. Only the newest
+ * load's answer is applied, and nothing is applied once the screen has left the stack.
+ * `load` is read when each load starts, so it may close over the screen's current values.
+ */
+export function useScreenData<T>(load: () => Promise<T>): ScreenData<T> {
+  const displayed = useMounted();
+  const [held, setHeld] = useState<Held<T>>({ data: undefined, loading: true, error: undefined });
+  const latest = useRef(load);
+  const loads = useRef(new LatestOnly());
+  useEffect(() => {
+    latest.current = load;
+  });
+
+  const reload = useCallback(
+    async ({ silent = false }: { silent?: boolean } = {}) => {
+      const isNewest = loads.current.begin();
+      if (!silent) setHeld((current) => ({ ...current, loading: true, error: undefined }));
+      let outcome: Partial<Held<T>>;
+      try {
+        outcome = { data: await latest.current(), error: undefined };
+      } catch (error) {
+        outcome = { error: error ?? new Error('load failed') };
+      }
+      if (!isNewest() || !displayed()) return;
+      setHeld((current) => ({ ...current, ...outcome, loading: false }));
+    },
+    [displayed],
+  );
+
+  const update = useCallback((change: (data: T | undefined) => T | undefined) => {
+    setHeld((current) => ({ ...current, data: change(current.data) }));
+  }, []);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    void reload();
+  }, [reload]);
+
+  return { ...held, reload, update };
+}

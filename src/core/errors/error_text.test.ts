@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { UnexpectedAnswerError } from '../json/unexpected_answer';
+import { RequestError } from '../networking/request_error';
+import { errorText, failureOwnText } from './error_text';
+
+const sent = { method: 'GET', url: 'http://host/api/x', headers: {} };
+const answered = (status: number, body: unknown) =>
+  new RequestError('badResponse', sent, { status, body });
+const FALLBACK = 'Impossible de charger.';
+
+describe('errorText', () => {
+  it.each([
+    ['a lost connection', new RequestError('connectionError', sent), FALLBACK],
+    ['a time-out', new RequestError('timeout', sent), FALLBACK],
+    ['a 4xx with a message', answered(422, { message: 'Stock insuffisant' }), 'Stock insuffisant'],
+    ['a 4xx with a null message', answered(404, { message: null }), FALLBACK],
+    ['a 4xx without a message', answered(400, { error: 'x' }), FALLBACK],
+    ['a 5xx HTML page', answered(502, '<html><body>Bad gateway</body></html>'), FALLBACK],
+    [
+      'a malformed JSON body',
+      new RequestError('other', sent, undefined, { cause: new SyntaxError('JSON') }),
+      FALLBACK,
+    ],
+    ['a list body', answered(500, ['message']), FALLBACK],
+    ['a numeric message', answered(409, { message: 42 }), '42'],
+    [
+      'an answer of the wrong shape',
+      new UnexpectedAnswerError('"id" should be a number'),
+      FALLBACK,
+    ],
+    ['a thrown non-error', 'boom', FALLBACK],
+  ])('maps %s', (_case, error, expected) => {
+    expect(errorText(error, FALLBACK)).toBe(expected);
+  });
+});
+
+describe('failureOwnText', () => {
+  it.each([
+    [
+      'an answer of the wrong shape',
+      new UnexpectedAnswerError('"distance_m" should be a number'),
+      'Reponse inattendue du serveur.',
+    ],
+    [
+      'a type error from reading',
+      new TypeError('"distance_m" should be a number, got "x"'),
+      'Reponse inattendue du serveur.',
+    ],
+    ['a request error with a message', answered(503, { message: 'Maintenance' }), 'Maintenance'],
+    [
+      'a request error without one',
+      new RequestError('timeout', sent),
+      'Connexion au serveur impossible.',
+    ],
+    ['an error of the app in French', new Error('Position introuvable.'), 'Position introuvable.'],
+  ])('shows %s', (_case, error, expected) => {
+    expect(failureOwnText(error)).toBe(expected);
+  });
+});

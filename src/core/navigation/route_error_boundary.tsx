@@ -1,0 +1,99 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ChunkLoadError } from './chunk_load_error';
+import { useNavigator, useRoute } from './route_context';
+import './route_error_boundary.css';
+
+export const CHUNK_FAILED_TEXT = 'Connexion Internet indisponible.';
+export const SCREEN_FAILED_TEXT = 'Cet ecran ne peut pas etre affiche.';
+
+interface BoundaryState {
+  error: unknown;
+}
+
+/**
+ * Keeps a failure inside its own route: a screen whose code does not arrive, or that throws
+ * while drawing, shows an error in its place while the screens below stay as they were.
+ */
+export class RouteErrorBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { error: error ?? new Error('render failed') };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (!(error instanceof ChunkLoadError)) console.error(error, info.componentStack);
+  }
+
+  private readonly retry = () => {
+    if (this.state.error instanceof ChunkLoadError) this.state.error.forget();
+    this.setState({ error: undefined });
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    return <RouteFailure chunkFailed={error instanceof ChunkLoadError} onRetry={this.retry} />;
+  }
+}
+
+/**
+ * Drawn with plain elements and the entry's own styles: the failure may be the network itself,
+ * so nothing here may need another download.
+ */
+function RouteFailure({ chunkFailed, onRetry }: { chunkFailed: boolean; onRetry: () => void }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const text = chunkFailed ? CHUNK_FAILED_TEXT : SCREEN_FAILED_TEXT;
+  const actions = (
+    <div className="nv-route-failure-actions">
+      {chunkFailed && (
+        <button type="button" className="nv-route-failure-retry" onClick={onRetry}>
+          Reessayer
+        </button>
+      )}
+      {route.kind !== 'page' && (
+        <button type="button" className="nv-route-failure-close" onClick={() => route.pop()}>
+          Fermer
+        </button>
+      )}
+    </div>
+  );
+  if (route.kind !== 'page') {
+    return (
+      <div className="nv-route-failure-scrim">
+        <div className="nv-route-failure-box" role="dialog" aria-label={text}>
+          <p role="alert">{text}</p>
+          {actions}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="nv-route-failure-page">
+      <header className="nv-route-failure-bar">
+        {navigator.canPop() && (
+          <button
+            type="button"
+            className="nv-route-failure-back"
+            aria-label="Retour"
+            title="Retour"
+            onClick={() => void navigator.maybePop()}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
+              />
+            </svg>
+          </button>
+        )}
+        <span className="nv-route-failure-title">Nuvelia</span>
+      </header>
+      <main className="nv-route-failure-body">
+        <p role="alert">{text}</p>
+        {actions}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform/platform';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
+import { SessionStore } from './session_store';
+
+let store: MemorySecureStore;
+beforeEach(() => {
+  store = new MemorySecureStore({ onboarding_seen: 'true' });
+  platform.secureStore = store;
+});
+
+describe('SessionStore', () => {
+  it('writes under the stored keys, reads back typed values and clears all but the first-run flag', async () => {
+    await SessionStore.write({ authToken: 'tok', userId: '12', userName: 'Awa Diop' });
+    expect([...store.values.keys()]).toEqual([
+      'onboarding_seen',
+      'auth_token',
+      'user_id',
+      'user_name',
+    ]);
+    expect(await SessionStore.token()).toBe('tok');
+    expect(await SessionStore.userId()).toBe(12);
+    expect(await SessionStore.read('userName')).toBe('Awa Diop');
+
+    await SessionStore.clear();
+    expect(Object.fromEntries(store.values)).toEqual({ onboarding_seen: 'true' });
+    expect(await SessionStore.onboardingSeen()).toBe(true);
+  });
+
+  it('writes in the fixed order whatever order the values are given in, stopping at a failure', async () => {
+    const written: string[] = [];
+    platform.secureStore = {
+      ...store,
+      read: (key) => store.read(key),
+      delete: (key) => store.delete(key),
+      write: (key, value) => {
+        written.push(key);
+        return key === 'user_name' ? Promise.reject(new Error('full')) : store.write(key, value);
+      },
+    };
+    await expect(
+      SessionStore.write({ userRole: 'client', userName: 'Awa', authToken: 't', userId: '1' }),
+    ).rejects.toThrow('full');
+    expect(written).toEqual(['auth_token', 'user_id', 'user_name']);
+    expect(store.values.has('user_role')).toBe(false);
+  });
+
+  it('reads a failing store as no session where callers need an answer', async () => {
+    store.failing = true;
+    expect(await SessionStore.token()).toBeNull();
+    expect(await SessionStore.userId()).toBeUndefined();
+    await expect(SessionStore.read('authToken')).rejects.toThrow();
+    await expect(SessionStore.clear()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,79 @@
+import { readIntLoose } from '../json/json_readers';
+import { platform } from '../platform/platform';
+
+/** The signed-in customer's values, as the encrypted store keeps them (texts). */
+export interface SessionValues {
+  authToken: string;
+  userId: string;
+  userName: string;
+  userPhone: string;
+  userRole: string;
+  fcmToken: string;
+}
+
+/** The store's key of each value, in the order they are written and deleted. */
+const SESSION_KEYS = {
+  authToken: 'auth_token',
+  userId: 'user_id',
+  userName: 'user_name',
+  userPhone: 'user_phone',
+  userRole: 'user_role',
+  fcmToken: 'fcm_token',
+} as const satisfies Record<keyof SessionValues, string>;
+
+const ONBOARDING_SEEN_KEY = 'onboarding_seen';
+
+/**
+ * The only reader and writer of the session in the encrypted store. Reads reject when the store
+ * fails, so that each caller applies its own rule for a failing store.
+ */
+export const SessionStore = {
+  read<K extends keyof SessionValues>(name: K): Promise<string | null> {
+    return platform.secureStore.read(SESSION_KEYS[name]);
+  },
+
+  /** The bearer token, or null when there is none or the store cannot be read. */
+  token(): Promise<string | null> {
+    return SessionStore.read('authToken').catch(() => null);
+  },
+
+  /** The signed-in user's id, or undefined when there is none or the store cannot be read. */
+  async userId(): Promise<number | undefined> {
+    return readIntLoose(await SessionStore.read('userId').catch(() => null));
+  },
+
+  /**
+   * Writes the given values in the store's order, each write awaited before the next. A failing
+   * write stops there: the values already written stay written.
+   */
+  async write(values: Partial<SessionValues>): Promise<void> {
+    for (const [name, key] of Object.entries(SESSION_KEYS)) {
+      const value = values[name as keyof SessionValues];
+      if (value !== undefined) await platform.secureStore.write(key, value);
+    }
+  },
+
+  delete(name: keyof SessionValues): Promise<void> {
+    return platform.secureStore.delete(SESSION_KEYS[name]);
+  },
+
+  /** Deletes every session value in order; a failing key does not stop the others. */
+  async clear(): Promise<void> {
+    for (const key of Object.values(SESSION_KEYS)) {
+      try {
+        await platform.secureStore.delete(key);
+      } catch {
+        // The next key is still deleted.
+      }
+    }
+  },
+
+  /** The first-run flag; it survives sign-out. */
+  async onboardingSeen(): Promise<boolean> {
+    return (await platform.secureStore.read(ONBOARDING_SEEN_KEY)) === 'true';
+  },
+
+  markOnboardingSeen(): Promise<void> {
+    return platform.secureStore.write(ONBOARDING_SEEN_KEY, 'true');
+  },
+};

@@ -1,0 +1,89 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+
+/**
+ * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
+ * are drawn, each measured once drawn, so hundreds of rows scroll as lightly as one page. The
+ * list may start below other content of the scroller (a header): its offset is measured once.
+ */
+export function VirtualList<T>({
+  items,
+  scroller,
+  estimateSize,
+  renderItem,
+  getKey,
+  gap = 0,
+  overscan = 6,
+  className,
+  rowClassName,
+  label,
+  testId,
+}: {
+  items: readonly T[];
+  scroller: RefObject<HTMLElement | null>;
+  estimateSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  getKey?: (item: T, index: number) => string | number;
+  gap?: number;
+  overscan?: number;
+  className?: string;
+  rowClassName?: string;
+  label?: string;
+  testId?: string;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = list.current;
+    const container = scroller.current;
+    if (!element || !container) return;
+    setOffset(
+      element.getBoundingClientRect().top -
+        container.getBoundingClientRect().top +
+        container.scrollTop,
+    );
+  }, [scroller]);
+
+  // The virtualizer hands out fresh functions on every draw; nothing here memoizes them.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
+    gap,
+    overscan,
+    scrollMargin: offset,
+  });
+
+  return (
+    <div
+      ref={list}
+      role={label ? 'list' : undefined}
+      aria-label={label}
+      className={className}
+      data-testid={testId}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          role={label ? 'listitem' : undefined}
+          className={rowClassName}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
