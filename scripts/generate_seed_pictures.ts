@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import type { Pharmacy, Product, Promotion, PharmacyProduct } from '../sim/store.ts';
+import type { Pharmacy, Product, Promotion, PharmacyProduct } from '../sim/records.ts';
 import { chromiumPath } from './chromium_path.ts';
 
 const seed = <T>(file: string): T =>

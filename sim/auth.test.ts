@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSimulator } from './app.ts';
 import { demoAccounts } from './seed/demo.ts';
-import { SimStore, oneTimeCodeKey } from './store.ts';
+import { oneTimeCodeKey } from './records.ts';
+import { SimStore } from './store.ts';
 
 let app: FastifyInstance;
 let store: SimStore;

@@ -1,5 +1,3 @@
-import { assertValid } from './http.ts';
-
 /**
  * A failure injected by an end-to-end test into the next matching requests. A fault with a status
  * answers in place of the route; one with only a delay lets the route answer late; one that drops
@@ -46,39 +44,4 @@ export class FaultList {
     if (fault && --fault.times === 0) this.faults.splice(this.faults.indexOf(fault), 1);
     return fault;
   }
-}
-
-/** Reads the control API's fault description, answering 422 for malformed fields. */
-export function parseFault(body: Record<string, unknown>): Fault {
-  const { method, path, token, status, delayMs = 0, times = 1, dropConnection = false } = body;
-  assertValid({
-    method: method === undefined || typeof method === 'string' ? undefined : 'Methode invalide.',
-    path:
-      typeof path === 'string' && path.startsWith('/')
-        ? undefined
-        : 'Le chemin doit commencer par "/".',
-    token: token === undefined || typeof token === 'string' ? undefined : 'Jeton invalide.',
-    status:
-      status === undefined ||
-      (Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)
-        ? undefined
-        : 'Le statut doit etre un entier entre 200 et 599.',
-    delayMs:
-      typeof delayMs === 'number' && delayMs >= 0 ? undefined : 'Le delai doit etre positif.',
-    times:
-      Number.isInteger(times) && Number(times) >= 1
-        ? undefined
-        : 'Le nombre de fois doit etre un entier positif.',
-    dropConnection: typeof dropConnection === 'boolean' ? undefined : 'Valeur booleenne attendue.',
-  });
-  return {
-    method: (method as string | undefined)?.toUpperCase(),
-    path: path as string,
-    token: token as string | undefined,
-    status: status as number | undefined,
-    ...('body' in body ? { body: body.body } : {}),
-    delayMs: delayMs as number,
-    times: times as number,
-    dropConnection: dropConnection as boolean,
-  };
 }

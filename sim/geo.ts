@@ -1,4 +1,4 @@
-import type { OpeningSlot, Position } from './store.ts';
+import type { OpeningSlot, Position } from './records.ts';
 
 const EARTH_RADIUS_M = 6_371_000;
 

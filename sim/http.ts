@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { User } from './records.ts';
 import type { SimStore } from './store.ts';
 
 /** Every route module is a Fastify plugin that receives the one shared store. */
@@ -7,7 +8,7 @@ export type RoutePlugin = FastifyPluginAsync<{ store: SimStore }>;
 export type FieldErrors = Record<string, string[]>;
 
 /**
- * Thrown by routes and the store; the app's error handler turns it into the backend's error body
+ * Thrown by routes; the app's error handler turns it into the backend's error body
  * `{ message, errors? }`.
  */
 export class SimError extends Error {
@@ -48,4 +49,11 @@ export function isFilledText(value: unknown): value is string {
 export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
   return match?.[1];
+}
+
+/** The user of the request's bearer token; anything else answers 401 as the backend does. */
+export function requireUser(store: SimStore, request: FastifyRequest): User {
+  const user = store.userForToken(bearerToken(request));
+  if (!user) throw new SimError(401, 'Unauthenticated.');
+  return user;
 }

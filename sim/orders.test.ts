@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildSimulator } from './app.ts';
 import { advanceOrders, moveOrder } from './orders.ts';
-import { SimStore, type Order } from './store.ts';
+import type { Order } from './records.ts';
+import { SimStore } from './store.ts';
 
 function addOrder(store: SimStore, userId: number, fulfillment: Order['fulfillment_type']) {
   const now = new Date().toISOString();

@@ -7,8 +7,8 @@ import {
   type Order,
   type Pharmacy,
   type Position,
-  type SimStore,
-} from './store.ts';
+} from './records.ts';
+import type { SimStore } from './store.ts';
 
 // The life of an order, shared by the customer's routes, the control API and the autopilot.
 

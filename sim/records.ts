@@ -1,101 +1,247 @@
-import type { FastifyRequest } from 'fastify';
-import { distanceMetres, isOpenAt } from './geo.ts';
-import {
-  pharmacySummary,
-  type Pharmacy,
-  type PharmacyProduct,
-  type Product,
-  type SimStore,
-} from './store.ts';
+import { normalizePhone } from './phones.ts';
 
-// The JSON forms of the catalogue's rows, shared by the routes that answer them.
+// The records the store keeps, in the backend's field names, and the answer forms that only pick
+// fields of one record.
 
-/** The absolute address of a stored file, on the host the request came to. */
-export function storageUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}/storage/${path}`;
+export type Role = 'client' | 'pharmacy' | 'driver' | 'admin';
+export const ROLES: readonly Role[] = ['client', 'pharmacy', 'driver', 'admin'];
+
+export interface User {
+  id: number;
+  name: string;
+  phone: string;
+  email: string | null;
+  role: Role;
+  phone_verified_at: string | null;
+  created_at: string;
+  password_hash: string;
 }
 
-/** Metres from the customer's last searched position, when the simulator knows one. */
-export function distanceFromUser(
-  store: SimStore,
-  userId: number,
-  pharmacy: Pharmacy,
-): number | undefined {
-  const position = store.lastPositions.get(userId);
-  return position === undefined ? undefined : distanceMetres(position, pharmacy);
-}
+export type UserJson = Omit<User, 'password_hash'>;
 
-export function isPharmacyOpen(pharmacy: Pharmacy, moment: Date): boolean {
-  return pharmacy.is_on_duty || isOpenAt(pharmacy.opening_hours, moment);
+/** What the backend answers for a user; listed field by field so that no secret leaks by default. */
+export function userJson(user: User): UserJson {
+  const { id, name, phone, email, role, phone_verified_at, created_at } = user;
+  return { id, name, phone, email, role, phone_verified_at, created_at };
 }
 
 /**
- * A pharmacy as the lists and the pharmacy page answer it; listed field by field so that its join
- * code, which only its counter's QR code should give away, stays out.
+ * Opening hours: open on the ISO weekdays listed (1 Monday to 7 Sunday) from `open` to `close`,
+ * "HH:MM" in Dakar time, which is UTC all year. "00:00" to "24:00" is round the clock.
  */
-export function pharmacyJson(pharmacy: Pharmacy, distanceM: number | undefined, moment: Date) {
-  const { id, name, address, phone, latitude, longitude, is_on_duty, is_premium } = pharmacy;
-  return {
-    id,
-    name,
-    address,
-    phone,
-    latitude,
-    longitude,
-    is_on_duty,
-    is_premium,
-    is_open: isPharmacyOpen(pharmacy, moment),
-    opening_hours: pharmacy.opening_hours,
-    photo_path: pharmacy.photo_path,
-    // Averages come out of SQL as decimal text.
-    reviews_avg_rating:
-      pharmacy.reviews_avg_rating === null ? null : pharmacy.reviews_avg_rating.toFixed(4),
-    reviews_count: pharmacy.reviews_count,
-    ...(distanceM === undefined ? {} : { distance_m: Math.round(distanceM * 100) / 100 }),
-  };
+export interface OpeningSlot {
+  days: number[];
+  open: string;
+  close: string;
 }
 
-export function productJson(request: FastifyRequest, store: SimStore, product: Product) {
-  const category = store.categories.get(product.category_id);
-  return {
-    id: product.id,
-    name: product.name,
-    molecule: product.molecule,
-    description: product.description,
-    requires_prescription: product.requires_prescription,
-    category_id: product.category_id,
-    category: category === undefined ? null : { id: category.id, name: category.name },
-    image_url: product.image_path === null ? null : storageUrl(request, product.image_path),
-    image_source: product.image_source,
-    image_notice: product.image_notice,
-  };
+export interface Pharmacy {
+  id: number;
+  name: string;
+  address: string;
+  phone: string | null;
+  latitude: number;
+  longitude: number;
+  is_on_duty: boolean;
+  is_premium: boolean;
+  opening_hours: OpeningSlot[];
+  /** Relative to /storage; null when the pharmacy has no photo. */
+  photo_path: string | null;
+  /** Kept as a number; the backend's answers write averages as decimal text ("4.5000"). */
+  reviews_avg_rating: number | null;
+  reviews_count: number;
+  /** The text of the QR code shown at the pharmacy's counter. */
+  join_code: string;
+}
+
+/** The pharmacy as nested in conversations, follows, promotions and the join lookup. */
+export function pharmacySummary(pharmacy: Pharmacy) {
+  const { id, name, address, phone, is_on_duty } = pharmacy;
+  return { id, name, address, phone, is_on_duty };
+}
+
+/** Categories are marketplace-wide; `icon` is one of the app's icon keys ("painkiller", ...). */
+export interface Category {
+  id: number;
+  name: string;
+  slug: string;
+  icon: string;
+}
+
+/** A product of the shared catalogue; pharmacies offer it through `PharmacyProduct` rows. */
+export interface Product {
+  id: number;
+  category_id: number;
+  name: string;
+  molecule: string | null;
+  description: string | null;
+  requires_prescription: boolean;
+  /** Relative to /storage; answers carry it as an absolute `image_url`. */
+  image_path: string | null;
+  image_source: string | null;
+  image_notice: string | null;
+}
+
+/** One pharmacy's offer of one product: its own price and stock. The id is what goes in carts. */
+export interface PharmacyProduct {
+  id: number;
+  pharmacy_id: number;
+  product_id: number;
+  /** Whole FCFA. */
+  price: number;
+  stock: number;
+}
+
+export interface PromotionMedia {
+  id: number;
+  /** Relative to /storage. */
+  path: string;
+  mime_type: string;
+}
+
+/** A pharmacy's reduced price on one of its offers, current between `starts_at` and `ends_at`. */
+export interface Promotion {
+  id: number;
+  pharmacy_id: number;
+  pharmacy_product_id: number | null;
+  title: string;
+  description: string | null;
+  normal_price: number;
+  promo_price: number;
+  starts_at: string;
+  ends_at: string;
+  media: PromotionMedia[];
+}
+
+/** One customer's conversation with one pharmacy. */
+export interface Conversation {
+  id: number;
+  client_id: number;
+  pharmacy_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Why a code was sent: to verify the phone after registration, or to reset the password. */
+export type OneTimeCodePurpose = 'verify' | 'reset';
+
+export interface OneTimeCode {
+  code: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+  /** Wrong tries left before the code is withdrawn. */
+  attemptsLeft: number;
+}
+
+export function oneTimeCodeKey(purpose: OneTimeCodePurpose, phone: string): string {
+  return `${purpose}:${normalizePhone(phone)}`;
 }
 
 /**
- * A pharmacy product in the backend's form: its price and stock, with its `product` and, unless
- * nested in its own pharmacy's page, its `pharmacy`.
+ * What the backend records for a user (an order accepted, a payment link...). `type` is the
+ * notification kind ("order.accepted"); `data` carries `order_id` and `fulfillment_type`.
  */
-export function offerJson(
-  request: FastifyRequest,
-  store: SimStore,
-  offer: PharmacyProduct,
-  options: { withPharmacy: boolean },
-) {
-  const product = store.products.get(offer.product_id);
-  const pharmacy = store.pharmacies.get(offer.pharmacy_id);
-  return {
-    ...offer,
-    product: product === undefined ? null : productJson(request, store, product),
-    ...(options.withPharmacy && pharmacy !== undefined
-      ? { pharmacy: pharmacySummary(pharmacy) }
-      : {}),
-  };
+export interface UserNotification {
+  id: number;
+  user_id: number;
+  type: string;
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+  read_at: string | null;
+  created_at: string;
 }
 
-export function offersOf(store: SimStore, pharmacyId: number): PharmacyProduct[] {
-  const name = (offer: PharmacyProduct) => store.products.get(offer.product_id)?.name ?? '';
-  return store.pharmacyProducts
-    .all()
-    .filter((offer) => offer.pharmacy_id === pharmacyId)
-    .sort((a, b) => name(a).localeCompare(name(b), 'fr'));
+/** One line of an order, priced from the offer when the order was placed. */
+export interface OrderItem {
+  pharmacy_product_id: number;
+  product_id: number;
+  name: string;
+  /** Whole FCFA. */
+  unit_price: number;
+  quantity: number;
+}
+
+export interface OrderStatusLog {
+  status: string;
+  reason: string | null;
+  created_at: string;
+}
+
+export interface OrderPayment {
+  method: 'wave' | 'orange_money' | 'card' | 'cash';
+  status: 'pending' | 'completed' | 'failed';
+  amount: number;
+  /** The secret of the payment page of an online payment (Orange Money, card). */
+  checkout_token: string | null;
+  paid_at: string | null;
+}
+
+export interface OrderReview {
+  rating: number;
+  comment: string | null;
+  driver_rating: number | null;
+  driver_comment: string | null;
+  created_at: string;
+}
+
+/** A customer's order to one pharmacy; `status` is one of the order status codes. */
+export interface Order {
+  id: number;
+  user_id: number;
+  pharmacy_id: number;
+  order_reference: string;
+  status: string;
+  fulfillment_type: 'pickup' | 'delivery';
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
+  items: OrderItem[];
+  subtotal_amount: number;
+  delivery_fee: number;
+  total_amount: number;
+  payment: OrderPayment | null;
+  status_logs: OrderStatusLog[];
+  review: OrderReview | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface Courier {
+  id: number;
+  name: string;
+  phone: string;
+}
+
+/** The courier's run of a delivery order, made when the pharmacy accepts it. */
+export interface Delivery {
+  id: number;
+  order_id: number;
+  /** "pending" (no courier yet), "assigned", "picked_up", "in_delivery", "delivered", "cancelled". */
+  status: string;
+  driver: Courier | null;
+  no_driver_available: boolean;
+  /** The code a person sent in the customer's place gives at the pharmacy. */
+  delivery_code: string;
+  delivery_fee: number;
+  commission_amount: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A device registered for push messages. */
+export interface PushToken {
+  token: string;
+  user_id: number;
+  platform: string;
+}
+
+/** A notification as the backend answers it, in lists and on the user's channel. */
+export function notificationJson(notification: UserNotification) {
+  const { id, type, title, body, data, read_at, created_at } = notification;
+  return { id, type, title, body, data, read_at, created_at };
 }

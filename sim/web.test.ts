@@ -62,7 +62,7 @@ describe('/storage', () => {
     ['image.svg', 'image/svg+xml', 'application/octet-stream'],
   ])('serves an upload %s of type %s as %s', async (name, type, servedType) => {
     const bytes = Buffer.from(`contenu de ${name}`);
-    const path = store.saveFile(name, bytes, type);
+    const path = store.uploads.save(name, bytes, type);
     expect(path).toMatch(/^uploads\/[0-9a-f]{24}\.\w+$/);
 
     const res = await app.inject({ method: 'GET', url: `/storage/${path}` });

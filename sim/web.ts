@@ -37,7 +37,7 @@ export const storageRoutes: RoutePlugin = async (app, { store }) => {
     const path = safeRelativePath(request.params['*']);
     if (path === undefined) return reply.callNotFound();
     reply.header('x-content-type-options', 'nosniff');
-    const uploaded = store.file(path);
+    const uploaded = store.uploads.get(path);
     if (uploaded) {
       return reply
         .type(

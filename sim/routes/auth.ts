@@ -5,18 +5,14 @@ import {
   bearerToken,
   bodyOf,
   isFilledText,
+  requireUser,
   type FieldErrors,
   type RoutePlugin,
 } from '../http.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import {
-  isPhone,
-  oneTimeCodeKey,
-  userJson,
-  type OneTimeCodePurpose,
-  type SimStore,
-  type User,
-} from '../store.ts';
+import { isPhone } from '../phones.ts';
+import { oneTimeCodeKey, userJson, type OneTimeCodePurpose, type User } from '../records.ts';
+import type { SimStore } from '../store.ts';
 
 const WRONG_CREDENTIALS = 'Numero de telephone ou mot de passe incorrect.';
 const WRONG_CODE = 'Code invalide ou expire.';
@@ -50,7 +46,7 @@ const NO_USER_HASH = `scrypt:${'0'.repeat(32)}:${'0'.repeat(64)}`;
  * the backend without an SMS provider, it answers each code it sends as `dev_otp_code`.
  */
 export const authRoutes: RoutePlugin = async (app, { store }) => {
-  app.get('/me', async (request) => userJson(store.requireUser(request)));
+  app.get('/me', async (request) => userJson(requireUser(store, request)));
 
   app.post('/login', async (request) => {
     const { phone, password } = bodyOf(request);
@@ -63,12 +59,12 @@ export const authRoutes: RoutePlugin = async (app, { store }) => {
     if (!user || !matches) {
       throw new SimError(422, WRONG_CREDENTIALS, { phone: [WRONG_CREDENTIALS] });
     }
-    return { token: store.issueToken(user.id), user: userJson(user) };
+    return { token: store.tokens.issue(user.id), user: userJson(user) };
   });
 
   app.post('/logout', async (request) => {
-    store.requireUser(request);
-    store.revokeToken(bearerToken(request) as string);
+    requireUser(store, request);
+    store.tokens.revoke(bearerToken(request) as string);
     return { message: 'Deconnecte.' };
   });
 
@@ -129,7 +125,7 @@ export const authRoutes: RoutePlugin = async (app, { store }) => {
     user.phone_verified_at ??= new Date().toISOString();
     return {
       message: 'Telephone verifie.',
-      token: store.issueToken(user.id),
+      token: store.tokens.issue(user.id),
       user: userJson(user),
     };
   });
@@ -153,7 +149,7 @@ export const authRoutes: RoutePlugin = async (app, { store }) => {
     const user = requireAccount(store, phone);
     useCode(store, 'reset', user.phone, code as string);
     user.password_hash = await hashPassword(password as string);
-    store.revokeTokensOf(user.id);
+    store.tokens.revokeAllOf(user.id);
     return { message: 'Mot de passe reinitialise.' };
   });
 

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { SimError, assertValid, bodyOf } from '../http.ts';
+import { SimError, assertValid, bodyOf, requireUser } from '../http.ts';
 import type { ChannelAuthority } from '../realtime/pusher_settings.ts';
-import { userChannel, type SimStore, type User } from '../store.ts';
+import { userChannel } from '../realtime/channels.ts';
+import type { User } from '../records.ts';
+import type { SimStore } from '../store.ts';
 
 const CONVERSATION_CHANNEL = /^private-conversation\.(\d+)$/;
 
@@ -28,7 +30,7 @@ export const broadcastingRoutes: FastifyPluginAsync<{
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   app.post('/broadcasting/auth', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const { socket_id: socketId, channel_name: channel } = bodyOf(request);
     assertValid({
       socket_id:

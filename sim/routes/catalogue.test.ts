@@ -15,9 +15,9 @@ beforeAll(async () => {
   app = await buildSimulator({ testMode: false, store });
   const fields = { password: 'x', role: 'client' as const, verified: true };
   const user = await store.createUser({ ...fields, name: 'Awa Sarr', phone: '781110000' });
-  token = store.issueToken(user.id);
+  token = store.tokens.issue(user.id);
   const other = await store.createUser({ ...fields, name: 'Moussa Fall', phone: '781110001' });
-  located = store.issueToken(other.id);
+  located = store.tokens.issue(other.id);
   store.lastPositions.set(other.id, { latitude: 14.6928, longitude: -17.4467 });
 });
 afterAll(() => app.close());

@@ -1,7 +1,15 @@
 import type { FastifyRequest } from 'fastify';
-import { SimError, assertValid, bodyOf, isFilledText, type RoutePlugin } from '../http.ts';
-import { distanceFromUser, offerJson, storageUrl } from '../records.ts';
-import type { PharmacyProduct, SimStore, User } from '../store.ts';
+import {
+  SimError,
+  assertValid,
+  bodyOf,
+  isFilledText,
+  requireUser,
+  type RoutePlugin,
+} from '../http.ts';
+import { distanceFromUser, offerJson, storageUrl } from '../catalogue_json.ts';
+import type { PharmacyProduct, User } from '../records.ts';
+import type { SimStore } from '../store.ts';
 
 /** The backend pages a category's offers by twenty. */
 const CATEGORY_PAGE_SIZE = 20;
@@ -103,7 +111,7 @@ function categoryOf(store: SimStore, offer: PharmacyProduct): number | undefined
 
 export const catalogueRoutes: RoutePlugin = async (app, { store }) => {
   app.get('/client/categories', async (request) => {
-    store.requireUser(request);
+    requireUser(store, request);
     const offers = store.pharmacyProducts.all();
     return store.categories.all().map((category) => ({
       ...category,
@@ -115,7 +123,7 @@ export const catalogueRoutes: RoutePlugin = async (app, { store }) => {
   app.get<{ Params: { id: string }; Querystring: { page?: string } }>(
     '/client/categories/:id/products',
     async (request) => {
-      const user = store.requireUser(request);
+      const user = requireUser(store, request);
       const category = /^\d+$/.test(request.params.id)
         ? store.categories.get(Number(request.params.id))
         : undefined;
@@ -131,7 +139,7 @@ export const catalogueRoutes: RoutePlugin = async (app, { store }) => {
   );
 
   app.get<{ Querystring: { q?: string } }>('/client/products/search', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const query = (request.query.q ?? '').trim();
     assertValid({
       q:
@@ -153,7 +161,7 @@ export const catalogueRoutes: RoutePlugin = async (app, { store }) => {
 
   // The assistant's keyword search: medicine names (and active substances) only.
   app.post('/client/assistant/search', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const { message } = bodyOf(request);
     assertValid({
       message: isFilledText(message) ? undefined : 'Le champ message est obligatoire.',

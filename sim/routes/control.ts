@@ -1,11 +1,48 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Autopilot } from '../autopilot.ts';
-import { parseFault } from '../faults.ts';
+import type { Fault } from '../faults.ts';
 import { SimError, assertValid, bodyOf, isFilledText } from '../http.ts';
 import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
-import { ROLES, isPhone, userJson, type Role, type SimStore } from '../store.ts';
+import { isPhone } from '../phones.ts';
+import { ROLES, userJson, type Role } from '../records.ts';
+import type { SimStore } from '../store.ts';
 
 const DEFAULT_PASSWORD = 'secret123';
+
+/** Reads the control API's fault description, answering 422 for malformed fields. */
+export function parseFault(body: Record<string, unknown>): Fault {
+  const { method, path, token, status, delayMs = 0, times = 1, dropConnection = false } = body;
+  assertValid({
+    method: method === undefined || typeof method === 'string' ? undefined : 'Methode invalide.',
+    path:
+      typeof path === 'string' && path.startsWith('/')
+        ? undefined
+        : 'Le chemin doit commencer par "/".',
+    token: token === undefined || typeof token === 'string' ? undefined : 'Jeton invalide.',
+    status:
+      status === undefined ||
+      (Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)
+        ? undefined
+        : 'Le statut doit etre un entier entre 200 et 599.',
+    delayMs:
+      typeof delayMs === 'number' && delayMs >= 0 ? undefined : 'Le delai doit etre positif.',
+    times:
+      Number.isInteger(times) && Number(times) >= 1
+        ? undefined
+        : 'Le nombre de fois doit etre un entier positif.',
+    dropConnection: typeof dropConnection === 'boolean' ? undefined : 'Valeur booleenne attendue.',
+  });
+  return {
+    method: (method as string | undefined)?.toUpperCase(),
+    path: path as string,
+    token: token as string | undefined,
+    status: status as number | undefined,
+    ...('body' in body ? { body: body.body } : {}),
+    delayMs: delayMs as number,
+    times: times as number,
+    dropConnection: dropConnection as boolean,
+  };
+}
 
 /**
  * Test-only levers for the end-to-end journeys. Tests run in parallel against one simulator, so
@@ -50,7 +87,7 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
       verified: verified as boolean,
     });
     reply.code(201);
-    return { user: userJson(user), token: store.issueToken(user.id), password };
+    return { user: userJson(user), token: store.tokens.issue(user.id), password };
   });
 
   app.post('/faults', async (request, reply) => {

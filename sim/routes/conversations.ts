@@ -1,5 +1,5 @@
-import { assertValid, bodyOf, type RoutePlugin } from '../http.ts';
-import { pharmacySummary, type Conversation, type Pharmacy } from '../store.ts';
+import { assertValid, bodyOf, requireUser, type RoutePlugin } from '../http.ts';
+import { pharmacySummary, type Conversation, type Pharmacy } from '../records.ts';
 
 function conversationJson(conversation: Conversation, pharmacy: Pharmacy) {
   return { ...conversation, pharmacy: pharmacySummary(pharmacy) };
@@ -8,7 +8,7 @@ function conversationJson(conversation: Conversation, pharmacy: Pharmacy) {
 export const conversationRoutes: RoutePlugin = async (app, { store }) => {
   // A customer has one conversation per pharmacy: asking again opens the same one.
   app.post('/client/conversations', async (request, reply) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const { pharmacy_id: pharmacyId } = bodyOf(request);
     const pharmacy = Number.isInteger(pharmacyId)
       ? store.pharmacies.get(pharmacyId as number)

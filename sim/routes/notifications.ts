@@ -1,5 +1,12 @@
-import { SimError, assertValid, bodyOf, isFilledText, type RoutePlugin } from '../http.ts';
-import { notificationJson, type UserNotification } from '../store.ts';
+import {
+  SimError,
+  assertValid,
+  bodyOf,
+  isFilledText,
+  requireUser,
+  type RoutePlugin,
+} from '../http.ts';
+import { notificationJson, type UserNotification } from '../records.ts';
 
 const PUSH_PLATFORMS = ['android', 'ios', 'web'];
 
@@ -10,7 +17,7 @@ function newestFirst(a: UserNotification, b: UserNotification): number {
 
 export const notificationRoutes: RoutePlugin = async (app, { store }) => {
   app.get('/notifications', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     return store.notifications
       .all()
       .filter((notification) => notification.user_id === user.id)
@@ -19,7 +26,7 @@ export const notificationRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.post('/notifications/read-all', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const now = new Date().toISOString();
     for (const notification of store.notifications.all()) {
       if (notification.user_id === user.id && notification.read_at === null) {
@@ -30,7 +37,7 @@ export const notificationRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.post<{ Params: { id: string } }>('/notifications/:id/read', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const id = /^\d+$/.test(request.params.id) ? Number(request.params.id) : undefined;
     const notification = id === undefined ? undefined : store.notifications.get(id);
     // Another user's notification is answered as missing, so ids reveal nothing.
@@ -42,7 +49,7 @@ export const notificationRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.post('/push-tokens', async (request, reply) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const { token, platform } = bodyOf(request);
     assertValid({
       token: isFilledText(token) ? undefined : 'Le champ token est obligatoire.',
@@ -60,7 +67,7 @@ export const notificationRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.delete('/push-tokens', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const { token } = bodyOf(request);
     assertValid({ token: isFilledText(token) ? undefined : 'Le champ token est obligatoire.' });
     if (store.pushTokens.get(token as string)?.user_id === user.id) {

@@ -22,7 +22,7 @@ async function customer() {
     role: 'client',
     verified: true,
   });
-  const token = store.issueToken(user.id);
+  const token = store.tokens.issue(user.id);
   const call = (options: InjectOptions) =>
     app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
   return { user, token, call };

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { distanceMetres } from '../geo.ts';
-import { SimError, assertValid, bodyOf, type RoutePlugin } from '../http.ts';
+import { SimError, assertValid, bodyOf, requireUser, type RoutePlugin } from '../http.ts';
 import { renderInvoicePdf } from '../invoice_pdf.ts';
 import {
   CANCELLABLE_STATUSES,
@@ -14,7 +14,8 @@ import {
   orderJson,
   orderReference,
 } from '../orders.ts';
-import type { Order, OrderItem, OrderPayment, SimStore, User } from '../store.ts';
+import type { Order, OrderItem, OrderPayment, User } from '../records.ts';
+import type { SimStore } from '../store.ts';
 import { paymentPageRoutes } from './payment_page.ts';
 
 const MAX_QUANTITY = 99;
@@ -168,14 +169,14 @@ export const orderRoutes: RoutePlugin = async (app, { store }) => {
   await app.register(paymentPageRoutes, { store });
 
   app.post('/client/orders', async (request, reply) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const order = placeOrder(store, user, request);
     reply.code(201);
     return orderJson(store, order);
   });
 
   app.get('/client/orders', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     return store.orders
       .all()
       .filter((order) => order.user_id === user.id)
@@ -184,12 +185,12 @@ export const orderRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.get<{ Params: { id: string } }>('/client/orders/:id', async (request) => {
-    const order = ownOrder(store, store.requireUser(request), request.params.id);
+    const order = ownOrder(store, requireUser(store, request), request.params.id);
     return orderJson(store, order);
   });
 
   app.post<{ Params: { id: string } }>('/client/orders/:id/pay', async (request) => {
-    const order = ownOrder(store, store.requireUser(request), request.params.id);
+    const order = ownOrder(store, requireUser(store, request), request.params.id);
     const { method } = bodyOf(request);
     assertValid({
       method: PAYMENT_METHODS.includes(method as string)
@@ -224,7 +225,7 @@ export const orderRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.post<{ Params: { id: string } }>('/client/orders/:id/cancel', async (request) => {
-    const order = ownOrder(store, store.requireUser(request), request.params.id);
+    const order = ownOrder(store, requireUser(store, request), request.params.id);
     if (!CANCELLABLE_STATUSES.includes(order.status)) {
       throw new SimError(422, 'Cette commande ne peut plus etre annulee.');
     }
@@ -233,7 +234,7 @@ export const orderRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.post<{ Params: { id: string } }>('/client/orders/:id/review', async (request, reply) => {
-    const order = ownOrder(store, store.requireUser(request), request.params.id);
+    const order = ownOrder(store, requireUser(store, request), request.params.id);
     if (!REVIEWABLE_STATUSES.includes(order.status)) {
       throw new SimError(422, 'Vous pourrez noter cette commande une fois livree.');
     }
@@ -267,7 +268,7 @@ export const orderRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.get<{ Params: { id: string } }>('/client/orders/:id/invoice', async (request, reply) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const order = ownOrder(store, user, request.params.id);
     const payment = order.payment;
     if (payment?.status !== 'completed') {

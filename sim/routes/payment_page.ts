@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { fcfa } from '../invoice_pdf.ts';
 import { PAYABLE_STATUSES, completePayment, failPayment } from '../orders.ts';
-import type { Order, SimStore } from '../store.ts';
+import type { Order } from '../records.ts';
+import type { SimStore } from '../store.ts';
 
 const TOKEN = /^[0-9a-f]{32}$/;
 

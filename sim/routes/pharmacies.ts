@@ -1,5 +1,11 @@
-import { SimError, assertValid, type RoutePlugin } from '../http.ts';
-import { distanceFromUser, isPharmacyOpen, offerJson, offersOf, pharmacyJson } from '../records.ts';
+import { SimError, assertValid, requireUser, type RoutePlugin } from '../http.ts';
+import {
+  distanceFromUser,
+  isPharmacyOpen,
+  offerJson,
+  offersOf,
+  pharmacyJson,
+} from '../catalogue_json.ts';
 import { distanceMetres } from '../geo.ts';
 
 type NearbyQuery = { lat?: string; lng?: string; radius_km?: string; open_now?: string };
@@ -14,7 +20,7 @@ function decimal(text: string | undefined): number | undefined {
 
 export const pharmacyRoutes: RoutePlugin = async (app, { store }) => {
   app.get<{ Querystring: NearbyQuery }>('/client/pharmacies/nearby', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const latitude = decimal(request.query.lat);
     const longitude = decimal(request.query.lng);
     const radiusKm = decimal(request.query.radius_km) ?? 20;
@@ -42,7 +48,7 @@ export const pharmacyRoutes: RoutePlugin = async (app, { store }) => {
 
   // No position is sent: the distance is given from the customer's last nearby search, if any.
   app.get('/client/pharmacies/guard', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const now = new Date();
     return store.pharmacies
       .all()
@@ -57,7 +63,7 @@ export const pharmacyRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.get<{ Params: { id: string } }>('/client/pharmacies/:id', async (request) => {
-    const user = store.requireUser(request);
+    const user = requireUser(store, request);
     const pharmacy = /^\d+$/.test(request.params.id)
       ? store.pharmacies.get(Number(request.params.id))
       : undefined;

@@ -15,7 +15,7 @@ beforeAll(async () => {
     role: 'client',
     verified: true,
   });
-  token = store.issueToken(user.id);
+  token = store.tokens.issue(user.id);
 });
 afterAll(() => app.close());
 

@@ -1,6 +1,7 @@
-import { SimError, type RoutePlugin } from '../http.ts';
-import { storageUrl } from '../records.ts';
-import { pharmacySummary, type Promotion, type SimStore } from '../store.ts';
+import { SimError, requireUser, type RoutePlugin } from '../http.ts';
+import { storageUrl } from '../catalogue_json.ts';
+import { pharmacySummary, type Promotion } from '../records.ts';
+import type { SimStore } from '../store.ts';
 import type { FastifyRequest } from 'fastify';
 
 function isCurrent(promotion: Promotion, moment: Date): boolean {
@@ -36,7 +37,7 @@ function promotionJson(request: FastifyRequest, store: SimStore, promotion: Prom
 export const promotionRoutes: RoutePlugin = async (app, { store }) => {
   // One page holds every current promotion; the envelope is the backend's paginator.
   app.get('/client/promotions', async (request) => {
-    store.requireUser(request);
+    requireUser(store, request);
     const now = new Date();
     const current = store.promotions
       .all()
@@ -52,7 +53,7 @@ export const promotionRoutes: RoutePlugin = async (app, { store }) => {
   });
 
   app.get<{ Params: { id: string } }>('/client/promotions/:id', async (request) => {
-    store.requireUser(request);
+    requireUser(store, request);
     const promotion = /^\d+$/.test(request.params.id)
       ? store.promotions.get(Number(request.params.id))
       : undefined;
