@@ -44,8 +44,8 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: 'sim',
-          include: ['sim/**/*.test.ts'],
+          name: 'node',
+          include: ['sim/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
         },
       },
