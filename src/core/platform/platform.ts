@@ -1,6 +1,7 @@
 import { BuildAppInfo, type AppInfo } from './app_info';
 import { BrowserAudioPlayers, type AudioPlayers } from './audio';
 import { BrowserGeolocation, type Geolocation } from './geolocation';
+import { BrowserImagePicker, type ImagePicker } from './image_picker';
 import { BrowserLifecycle, type AppLifecycle } from './lifecycle';
 import { BrowserPushMessaging, type PushMessaging } from './push_messaging';
 import { BrowserSecureStore, type SecureStore } from './secure_store';
@@ -17,6 +18,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   geolocation: Geolocation;
   urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
   audio: AudioPlayers;
   speech: SpeechEngine;
   push: PushMessaging;
@@ -28,6 +30,7 @@ export const platform: Platform = {
   lifecycle: new BrowserLifecycle(),
   geolocation: new BrowserGeolocation(),
   urlLauncher: new BrowserUrlLauncher(),
+  imagePicker: new BrowserImagePicker(),
   audio: new BrowserAudioPlayers(),
   speech: new BrowserSpeechEngine(),
   push: new BrowserPushMessaging(),
