@@ -18,6 +18,21 @@ export function isAllowedUrl(url: string): boolean {
   }
 }
 
+/**
+ * Whether a payment link from the backend may be opened: only over HTTPS, or over plain HTTP when
+ * it leads to the API's own origin (a backend served without TLS, as in development). A payment
+ * page anywhere else could be a look-alike collecting the customer's money.
+ */
+export function isPaymentLinkAllowed(url: string, apiBaseUrl: string): boolean {
+  try {
+    const link = new URL(url);
+    if (link.protocol === 'https:') return true;
+    return link.protocol === 'http:' && link.origin === new URL(apiBaseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 export class BrowserUrlLauncher implements UrlLauncher {
   canLaunch(url: string): boolean {
     return isAllowedUrl(url);
