@@ -1,6 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { JsonMap } from './core/json/json_readers';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
+import type { OrderModel } from './features/orders/models/order_model';
 
 /**
  * Every screen, each in its own chunk, loaded when first opened. Features open each other's
@@ -75,7 +76,7 @@ export const screens = {
   orderHistory: screen(() =>
     import('./features/orders/presentation/order_history_page').then((m) => m.OrderHistoryPage),
   ),
-  wavePayment: screen<{ orderId: number; order: JsonMap }>(() =>
+  wavePayment: screen<{ orderId: number; order: OrderModel }>(() =>
     import('./features/payments/presentation/wave_payment_page').then((m) => m.WavePaymentPage),
   ),
   deliveryTracking: screen<{ orderId: number }>(() =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
+import { OrderModel } from './models/order_model';
 import {
   concernsOrder,
   hasDriver,
@@ -46,7 +47,7 @@ describe('statusReason', () => {
     ],
     ['logs that are not a list', { status: 'cancelled', status_logs: 'x' }, undefined],
   ])('%s', (_name, order, reason) => {
-    expect(statusReason(order)).toBe(reason);
+    expect(statusReason(OrderModel.fromJson(order))).toBe(reason);
   });
 });
 
@@ -107,7 +108,7 @@ describe('trackingSections', () => {
     ['a status this app does not know', { status: 'on_hold' }, {}],
     ['no status', {}, {}],
   ])('%s', (_name, order, shown) => {
-    expect(trackingSections(order)).toEqual({ ...none, ...shown });
+    expect(trackingSections(OrderModel.fromJson(order))).toEqual({ ...none, ...shown });
   });
 });
 
@@ -160,23 +161,25 @@ describe('statusAnnouncement', () => {
     [{ status: 'accepted' }, { status: 'paid' }, undefined],
     [{}, { status: 'accepted' }, undefined],
   ])('%j then %j', (before, after, sentence) => {
-    expect(statusAnnouncement(before, after)).toBe(sentence);
+    expect(
+      statusAnnouncement(before && OrderModel.fromJson(before), OrderModel.fromJson(after)),
+    ).toBe(sentence);
   });
 });
 
 it('reads the lines and the courier as the backend wrote them', () => {
-  const order = {
+  const order = OrderModel.fromJson({
     items: [
       { pharmacy_product: { product: { name: 'Doliprane' } }, unit_price: '1200.00', quantity: 2 },
       { pharmacy_product: null, unit_price: 500, quantity: 1 },
     ],
     delivery: { driver: { name: 'Ibou' } },
-  };
+  });
   expect(orderLines(order)).toEqual([
     { name: 'Doliprane', detail: '1200.00 FCFA x 2' },
     { name: '', detail: '500 FCFA x 1' },
   ]);
   expect(hasDriver(order)).toBe(true);
-  expect(hasDriver({ delivery: { driver: null } })).toBe(false);
-  expect(hasDriver({})).toBe(false);
+  expect(hasDriver(OrderModel.fromJson({ delivery: { driver: null } }))).toBe(false);
+  expect(hasDriver(OrderModel.fromJson({}))).toBe(false);
 });

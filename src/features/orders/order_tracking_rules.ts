@@ -1,30 +1,20 @@
-import {
-  asList,
-  asMap,
-  isJsonMap,
-  readNumber,
-  readString,
-  readTrue,
-  textOf,
-  type JsonMap,
-} from '../../core/json/json_readers';
+import { isJsonMap, readNumber, type JsonMap } from '../../core/json/json_readers';
+import type { OrderModel } from './models/order_model';
 
 /** The order's status code; an absent one reads as "". */
-export function orderStatus(order: JsonMap): string {
-  return readString(order.status) ?? '';
+export function orderStatus(order: OrderModel): string {
+  return order.status ?? '';
 }
 
 /**
  * Why the order is where it is: the latest non-empty reason logged for the current status (an
  * older refusal reason no longer applies once the order moved on).
  */
-export function statusReason(order: JsonMap): string | undefined {
+export function statusReason(order: OrderModel): string | undefined {
   const status = orderStatus(order);
   let reason: string | undefined;
-  for (const entry of asList(order.status_logs)) {
-    const log = asMap(entry);
-    const text = readString(log.reason);
-    if (log.status === status && text !== undefined && text !== '') reason = text;
+  for (const log of order.statusLogs) {
+    if (log.status === status && log.reason !== undefined && log.reason !== '') reason = log.reason;
   }
   return reason;
 }
@@ -35,12 +25,11 @@ export interface OrderLine {
 }
 
 /** The lines as the backend wrote them: "{unit_price} FCFA x {quantity}". */
-export function orderLines(order: JsonMap): OrderLine[] {
-  return asList(order.items).map((entry) => {
-    const item = asMap(entry);
-    const name = readString(asMap(asMap(item.pharmacy_product).product).name) ?? '';
-    return { name, detail: `${textOf(item.unit_price)} FCFA x ${textOf(item.quantity)}` };
-  });
+export function orderLines(order: OrderModel): OrderLine[] {
+  return order.items.map((item) => ({
+    name: item.productName,
+    detail: `${item.unitPrice} FCFA x ${item.quantity}`,
+  }));
 }
 
 export type RatingSection = { kind: 'offer' } | { kind: 'rated'; rating: string } | undefined;
@@ -59,11 +48,9 @@ const PAYABLE = ['accepted', 'awaiting_payment'];
 const CANCELLABLE = ['pending', 'accepted', 'awaiting_payment', 'paid'];
 const RATEABLE = ['delivered', 'ready', 'completed'];
 
-export function trackingSections(order: JsonMap): TrackingSections {
+export function trackingSections(order: OrderModel): TrackingSections {
   const status = orderStatus(order);
-  const payment = isJsonMap(order.payment) ? order.payment : undefined;
-  const delivery = isJsonMap(order.delivery) ? order.delivery : undefined;
-  const review = isJsonMap(order.review) ? order.review : undefined;
+  const { payment, delivery, review } = order;
   return {
     payment: PAYABLE.includes(status),
     cashReminder:
@@ -71,7 +58,7 @@ export function trackingSections(order: JsonMap): TrackingSections {
       payment !== undefined &&
       payment.method === 'cash' &&
       payment.status !== 'completed' &&
-      !readTrue(delivery?.no_driver_available),
+      delivery?.noDriverAvailable !== true,
     invoice: payment?.status === 'completed',
     cancel: CANCELLABLE.includes(status),
     deliveryTracking: delivery !== undefined,
@@ -79,14 +66,13 @@ export function trackingSections(order: JsonMap): TrackingSections {
       ? undefined
       : review === undefined
         ? { kind: 'offer' }
-        : { kind: 'rated', rating: textOf(review.rating) },
+        : { kind: 'rated', rating: review.rating },
   };
 }
 
 /** The courier can be rated only once one was assigned to the order's delivery. */
-export function hasDriver(order: JsonMap): boolean {
-  const delivery = asMap(order.delivery);
-  return delivery.driver !== undefined && delivery.driver !== null;
+export function hasDriver(order: OrderModel): boolean {
+  return order.delivery?.hasDriver === true;
 }
 
 export interface ReviewAnswer {
@@ -109,22 +95,22 @@ export function reviewBody(answer: ReviewAnswer): JsonMap {
   return body;
 }
 
-/** Whether a "notification.created" payload is about this order. */
+/** Whether a "notification.created" payload, a raw map as the socket delivers it, is about this order. */
 export function concernsOrder(event: JsonMap, orderId: number): boolean {
   return isJsonMap(event.data) && readNumber(event.data.order_id) === orderId;
 }
 
 /** The sentence spoken when a reload finds the order in a new status, if that change is told. */
 export function statusAnnouncement(
-  previous: JsonMap | undefined,
-  next: JsonMap,
+  previous: OrderModel | undefined,
+  next: OrderModel,
 ): string | undefined {
-  const before = readString(previous?.status);
+  const before = previous?.status;
   const status = orderStatus(next);
   if (before === undefined || before === status) return undefined;
   if (status === 'accepted') return 'Votre commande a été acceptée';
   if (status === 'ready') {
-    return next.fulfillment_type === 'delivery'
+    return next.fulfillmentType === 'delivery'
       ? 'Votre commande est prête, pour la livraison'
       : 'Votre commande est prête, vous pouvez venir la récupérer';
   }

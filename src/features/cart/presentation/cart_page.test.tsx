@@ -167,6 +167,11 @@ describe('CartPage', () => {
       'Impossible de passer la commande.',
     ],
     ['no network', () => HttpResponse.error(), 'Impossible de passer la commande.'],
+    [
+      'an answer without the new order',
+      () => HttpResponse.json({ status: 'pending' }, { status: 201 }),
+      'Impossible de passer la commande.',
+    ],
   ])('keeps the cart after %s', async (_name, answer, message) => {
     ordersEndpoint(answer);
     const { user, cart } = await openCart();

@@ -12,9 +12,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isJsonMap, readIntLoose } from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError, errorMessage } from '../../../core/networking/request_error';
+import { errorText } from '../../../core/errors/error_text';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { isGranted, type DevicePosition } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
@@ -22,6 +21,7 @@ import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
 import { cartProvider, type CartItem, type CartState } from '../cart_provider';
 import {
   FULFILLMENT_QUESTION,
@@ -49,29 +49,15 @@ async function currentPosition(): Promise<DevicePosition | { problem: string }> 
   }
 }
 
-/** The order as the backend takes it; the backend prices it, so no amount is sent. */
-function orderBody(cart: CartState, fulfillmentType: FulfillmentType, at?: DevicePosition) {
-  return {
-    pharmacy_id: cart.pharmacyId,
-    fulfillment_type: fulfillmentType,
-    ...(at ? { latitude: at.latitude, longitude: at.longitude } : {}),
-    items: cart.items.map((item) => ({
-      pharmacy_product_id: item.productId,
-      quantity: item.quantity,
-    })),
-  };
-}
-
 export function CartPage() {
   const cart = useProvider(cartProvider);
   const cartNotifier = useNotifier(cartProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
+  const service = useNotifier(clientOrderServiceProvider);
   const [fulfillmentType, setFulfillmentType] = useState<FulfillmentType>('pickup');
-  const [submitting, setSubmitting] = useState(false);
+  const [submitting, runSubmit] = useBusyAction();
   const [message, setMessage] = useState<string>();
-  // Set synchronously, so that a second press before the redraw cannot send a second order.
-  const submittingNow = useRef(false);
   const asked = useRef(false);
 
   useEffect(() => {
@@ -84,40 +70,37 @@ export function CartPage() {
       });
   }, [navigator, mounted]);
 
-  async function submitOrder() {
+  function submitOrder() {
     const current = cartNotifier.state;
-    if (current.pharmacyId === undefined || current.items.length === 0) return;
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
-    setMessage(undefined);
-    try {
-      let position: DevicePosition | undefined;
-      if (fulfillmentType === 'delivery') {
-        const found = await currentPosition();
-        if (!mounted()) return;
-        if ('problem' in found) {
-          setMessage(found.problem);
-          return;
+    const pharmacyId = current.pharmacyId;
+    if (pharmacyId === undefined || current.items.length === 0) return Promise.resolve();
+    return runSubmit(async () => {
+      setMessage(undefined);
+      try {
+        let position: DevicePosition | undefined;
+        if (fulfillmentType === 'delivery') {
+          const found = await currentPosition();
+          if (!mounted()) return;
+          if ('problem' in found) {
+            setMessage(found.problem);
+            return;
+          }
+          position = found;
         }
-        position = found;
+        const orderId = await service.placeOrder({
+          pharmacyId,
+          fulfillmentType,
+          position,
+          items: current.items,
+        });
+        // The order exists now: the cart has done its job even if the customer left meanwhile.
+        cartNotifier.clear();
+        if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));
+      } catch (error) {
+        // A malformed answer too: the cart is kept, and the customer is told.
+        if (mounted()) setMessage(errorText(error, ORDER_FAILED));
       }
-      const answer = await ApiClient.instance.post(
-        '/client/orders',
-        orderBody(current, fulfillmentType, position),
-      );
-      // The order exists now: the cart has done its job even if the customer left meanwhile.
-      cartNotifier.clear();
-      const orderId = isJsonMap(answer) ? readIntLoose(answer.id) : undefined;
-      if (mounted() && orderId !== undefined) {
-        void navigator.pushReplacement(screens.orderTracking({ orderId }));
-      }
-    } catch (error) {
-      if (mounted() && error instanceof RequestError) setMessage(errorMessage(error, ORDER_FAILED));
-    } finally {
-      submittingNow.current = false;
-      if (mounted()) setSubmitting(false);
-    }
+    });
   }
 
   return (

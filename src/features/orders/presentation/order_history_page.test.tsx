@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { OrderHistoryPage } from './order_history_page';
@@ -16,7 +16,30 @@ vi.mock('../../../screens', async () => {
 let answer: () => Response;
 let loads: number;
 
+/** jsdom lays nothing out: the scrolled list gets a phone's height, each row a card's. */
+function layOut() {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.classList.contains('nv-order-history') ? 640 : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement?.getAttribute('aria-label') === 'Commandes' ? 100 : 0;
+    },
+  });
+}
+
+afterEach(() => {
+  for (const size of ['clientHeight', 'offsetHeight']) {
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
+  }
+});
+
 beforeEach(() => {
+  layOut();
   loads = 0;
   server.use(
     http.get(api('/client/orders'), () => {

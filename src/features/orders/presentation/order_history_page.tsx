@@ -1,87 +1,43 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readString,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useRef, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { screens } from '../../../screens';
-import { historyStatusLabel } from '../order_status_labels';
+import { Centered } from '../../../core/widgets/centered';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { WindowedList } from './windowed_list';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { screens } from '../../../screens';
+import type { OrderModel } from '../models/order_model';
+import { historyStatusLabel } from '../order_status_labels';
+import { clientOrderServiceProvider } from '../services/client_order_service';
 
 const LOAD_ERROR = 'Impossible de charger vos commandes.';
 // Room for a two-line title and the status under it.
 const ROW_HEIGHT = 100;
 
-interface History {
-  loading: boolean;
-  error: string | undefined;
-  orders: JsonMap[];
-}
-
 /** "Mes commandes": the orders as the backend lists them; loaded on opening and on demand. */
 export function OrderHistoryPage() {
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [history, setHistory] = useState<History>({ loading: true, error: undefined, orders: [] });
+  const service = useNotifier(clientOrderServiceProvider);
+  const { data: orders, loading, error, reload } = useScreenData(() => service.fetchOrders());
+  const scroller = useRef<HTMLDivElement>(null);
 
-  const showAnswer = useCallback(
-    (orders: JsonMap[] | undefined) => {
-      if (!mounted()) return;
-      setHistory((current) =>
-        orders === undefined
-          ? { ...current, loading: false, error: LOAD_ERROR }
-          : { loading: false, error: undefined, orders },
-      );
-    },
-    [mounted],
-  );
-
-  function loadOrders() {
-    setHistory((current) => ({ ...current, loading: true, error: undefined }));
-    void fetchOrders().then(showAnswer);
-  }
-
-  // The page opens in its loading state, so the first load needs no state change of its own.
-  useEffect(() => {
-    void fetchOrders().then(showAnswer);
-  }, [showAnswer]);
-
-  function openOrder(order: JsonMap) {
-    const orderId = readIntLoose(order.id);
+  function openOrder(order: OrderModel) {
+    const orderId = order.id;
     // Coming back shows the list as it was: the customer refreshes when they want to.
     if (orderId !== undefined) void navigator.push(screens.orderTracking({ orderId }));
   }
 
   function buildBody(): ReactNode {
-    if (history.loading) {
-      return (
-        <Centered>
-          <CircularProgress aria-label="Chargement" />
-        </Centered>
-      );
-    }
-    if (history.error !== undefined) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.errorRed, textAlign: 'center' }}>
-            {history.error}
-          </Typography>
-        </Centered>
-      );
-    }
-    if (history.orders.length === 0) {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || orders === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (orders.length === 0) {
       return (
         <Centered>
           <Typography sx={{ color: AppPalette.greyText }}>
@@ -91,12 +47,15 @@ export function OrderHistoryPage() {
       );
     }
     return (
-      <WindowedList
-        label="Commandes"
-        items={history.orders}
-        rowHeight={ROW_HEIGHT}
-        renderRow={(order) => <OrderCard order={order} onOpen={() => openOrder(order)} />}
-      />
+      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+        <VirtualList
+          label="Commandes"
+          items={orders}
+          scroller={scroller}
+          estimateSize={ROW_HEIGHT}
+          renderItem={(order) => <OrderCard order={order} onOpen={() => openOrder(order)} />}
+        />
+      </div>
     );
   }
 
@@ -105,31 +64,32 @@ export function OrderHistoryPage() {
       <ScreenAppBar
         title="Mes commandes"
         actions={
-          <AppBarAction label="Actualiser" onClick={loadOrders}>
+          <AppBarAction label="Actualiser" onClick={() => void reload()}>
             <Refresh />
           </AppBarAction>
         }
       />
-      {buildBody()}
+      {/* Drawn before the list, which finds its scroller when it is first laid out. */}
+      <div
+        ref={scroller}
+        className="nv-order-history"
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {buildBody()}
+      </div>
     </div>
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>{children}</div>
-  );
-}
-
-function OrderCard({ order, onOpen }: { order: JsonMap; onOpen: () => void }) {
-  const pharmacyName = isJsonMap(order.pharmacy) ? (readString(order.pharmacy.name) ?? '') : '';
-  const status = readString(order.status);
+function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
+  const status = order.status;
   return (
     <ButtonBase
       onClick={onOpen}
       sx={{
-        position: 'absolute',
-        inset: '10px 16px 0',
+        width: 'calc(100% - 32px)',
+        height: ROW_HEIGHT - 10,
+        m: '10px 16px 0',
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
@@ -152,26 +112,16 @@ function OrderCard({ order, onOpen }: { order: JsonMap; onOpen: () => void }) {
             overflow: 'hidden',
           }}
         >
-          Commande #{textOf(order.id)} - {pharmacyName}
+          Commande #{order.id ?? ''} - {order.pharmacyName}
         </Typography>
         <Typography variant="body2" noWrap sx={{ color: AppPalette.greyText }}>
           {status === undefined ? '' : historyStatusLabel(status)}
         </Typography>
       </span>
       <Typography sx={{ fontWeight: 700, color: AppPalette.deepGreen, whiteSpace: 'nowrap' }}>
-        {textOf(order.total_amount)} FCFA
+        {order.totalAmount} FCFA
       </Typography>
       <ChevronRight sx={{ color: AppPalette.greyText }} />
     </ButtonBase>
   );
-}
-
-/** The orders, or undefined when the answer was not a list. */
-async function fetchOrders(): Promise<JsonMap[] | undefined> {
-  try {
-    const answer = await ApiClient.instance.get('/client/orders');
-    return Array.isArray(answer) ? answer.map(asMap) : undefined;
-  } catch {
-    return undefined;
-  }
 }

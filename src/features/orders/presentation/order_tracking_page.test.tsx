@@ -324,7 +324,7 @@ describe('OrderTrackingPage', () => {
     await user.click(screen.getByRole('button', { name: button }));
     const opened = await screen.findByText(new RegExp(`^${marker} `));
     expect(opened.textContent).toContain(`"orderId":${ORDER_ID}`);
-    if (marker === 'wave') expect(opened.textContent).toContain('"total_amount":"4200.00"');
+    if (marker === 'wave') expect(opened.textContent).toContain('"totalAmount":"4200.00"');
 
     act(() => navigator().pop());
     await waitFor(() => expect(orderLoads).toBe(2));

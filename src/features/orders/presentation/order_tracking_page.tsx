@@ -8,146 +8,139 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
-import { asMap, readString, textOf, type JsonMap } from '../../../core/json/json_readers';
-import { ApiClient, apiPath } from '../../../core/networking/api_client';
-import { RequestError } from '../../../core/networking/request_error';
+import type { ReactNode } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
+import type { OrderModel } from '../models/order_model';
 import { statusTone, trackingStatusLabel } from '../order_status_labels';
 import {
   hasDriver,
   orderLines,
   orderStatus,
-  reviewBody,
   statusReason,
   trackingSections,
   type ReviewAnswer,
 } from '../order_tracking_rules';
 import { CancelOrderDialog } from './cancel_order_dialog';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
 import { useTrackedOrder } from './use_tracked_order';
 
-type PaymentMethod = 'orange_money' | 'card' | 'cash';
-
-const INVOICE_TIMEOUT_MS = 60_000;
+const LOAD_ERROR = 'Impossible de charger cette commande.';
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
-  const { loading, error, order, loadOrder } = useTrackedOrder(orderId);
+  const { loading, error, data: order, reload } = useTrackedOrder(orderId);
+  const service = useNotifier(clientOrderServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [paying, setPaying] = useState(false);
-  const [downloading, setDownloading] = useState(false);
+  const [paying, runPayment] = useBusyAction();
+  const [cancelling, runCancel] = useBusyAction();
+  const [rating, runRating] = useBusyAction();
+  const [downloading, runDownload] = useBusyAction();
+
+  function loadOrder() {
+    void reload();
+  }
 
   function say(content: string) {
     if (mounted()) ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
   }
 
-  async function pay(method: PaymentMethod) {
-    setPaying(true);
-    try {
-      const answer = await ApiClient.instance.post(apiPath`/client/orders/${orderId}/pay`, {
-        method,
-      });
-      const checkoutUrl = readString(asMap(answer).checkout_url);
-      // The link comes from the backend: the launcher opens only the schemes it allows.
-      if (checkoutUrl !== undefined && platform.urlLauncher.canLaunch(checkoutUrl)) {
-        await platform.urlLauncher.launch(checkoutUrl);
+  function pay(method: PaymentMethod) {
+    return runPayment(async () => {
+      try {
+        const checkoutUrl = await service.pay(orderId, method);
+        // The link comes from the backend: the launcher opens only the schemes it allows.
+        if (checkoutUrl !== undefined && platform.urlLauncher.canLaunch(checkoutUrl)) {
+          await platform.urlLauncher.launch(checkoutUrl);
+        }
+        if (mounted()) loadOrder();
+      } catch {
+        say('Paiement impossible.');
       }
-      if (mounted()) void loadOrder();
-    } catch {
-      say('Paiement impossible.');
-    } finally {
-      if (mounted()) setPaying(false);
-    }
+    });
   }
 
-  async function payWithWave(current: JsonMap) {
+  async function payWithWave(current: OrderModel) {
     await navigator.push(screens.wavePayment({ orderId, order: current }));
-    if (mounted()) void loadOrder();
+    if (mounted()) loadOrder();
   }
 
   async function openDeliveryTracking() {
     await navigator.push(screens.deliveryTracking({ orderId }));
-    if (mounted()) void loadOrder();
+    if (mounted()) loadOrder();
   }
 
-  async function cancelOrder() {
-    const confirmed = await navigator.showDialog<boolean>(<CancelOrderDialog />);
-    if (confirmed !== true || !mounted()) return;
-    try {
-      await ApiClient.instance.post(apiPath`/client/orders/${orderId}/cancel`);
-      if (mounted()) void loadOrder();
-    } catch {
-      say('Cette commande ne peut plus etre annulee.');
-    }
+  function cancelOrder() {
+    return runCancel(async () => {
+      const confirmed = await navigator.showDialog<boolean>(<CancelOrderDialog />);
+      if (confirmed !== true || !mounted()) return;
+      try {
+        await service.cancel(orderId);
+        if (mounted()) loadOrder();
+      } catch {
+        say('Cette commande ne peut plus etre annulee.');
+      }
+    });
   }
 
-  async function rateOrder(current: JsonMap) {
-    // Its text fields weigh more than the rest of the page: loaded only when someone rates.
-    let rating: typeof import('./rating_dialog');
-    try {
-      rating = await import('./rating_dialog');
-    } catch {
-      if (mounted()) ApiClient.showOfflineNotice();
-      return;
-    }
-    if (!mounted()) return;
-    const answer = await navigator.showDialog<ReviewAnswer>(
-      <rating.RatingDialog withDriver={hasDriver(current)} />,
-    );
-    if (answer === undefined || !mounted()) return;
-    try {
-      await ApiClient.instance.post(apiPath`/client/orders/${orderId}/review`, reviewBody(answer));
+  function rateOrder(current: OrderModel) {
+    return runRating(async () => {
+      // Its text fields weigh more than the rest of the page: loaded only when someone rates.
+      let dialog: typeof import('./rating_dialog');
+      try {
+        dialog = await import('./rating_dialog');
+      } catch {
+        if (mounted()) ApiClient.showOfflineNotice();
+        return;
+      }
       if (!mounted()) return;
-      void loadOrder();
-      say('Merci pour votre avis !');
-    } catch {
-      say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
-    }
+      const answer = await navigator.showDialog<ReviewAnswer>(
+        <dialog.RatingDialog withDriver={hasDriver(current)} />,
+      );
+      if (answer === undefined || !mounted()) return;
+      try {
+        await service.review(orderId, answer);
+        if (!mounted()) return;
+        loadOrder();
+        say('Merci pour votre avis !');
+      } catch {
+        say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
+      }
+    });
   }
 
-  async function downloadInvoice() {
-    setDownloading(true);
-    try {
-      const pdf = await ApiClient.instance.get<Blob>(apiPath`/client/orders/${orderId}/invoice`, {
-        responseType: 'blob',
-        timeoutMs: INVOICE_TIMEOUT_MS,
-      });
-      const opened = await platform.urlLauncher.openFile(pdf, `facture-commande-${orderId}.pdf`);
-      if (!opened)
-        say("Facture telechargee, mais aucune application pour ouvrir le PDF n'est installee.");
-    } catch (failure) {
-      if (failure instanceof RequestError) say('Facture indisponible pour le moment.');
-    } finally {
-      if (mounted()) setDownloading(false);
-    }
+  function downloadInvoice() {
+    return runDownload(async () => {
+      try {
+        const pdf = await service.downloadInvoice(orderId);
+        const opened = await platform.urlLauncher.openFile(pdf, `facture-commande-${orderId}.pdf`);
+        if (!opened)
+          say("Facture telechargee, mais aucune application pour ouvrir le PDF n'est installee.");
+      } catch {
+        // A file that cannot be kept or handed on is as unavailable as one the backend refused.
+        say('Facture indisponible pour le moment.');
+      }
+    });
   }
 
   function buildBody(): ReactNode {
-    if (loading) {
-      return (
-        <Centered>
-          <CircularProgress aria-label="Chargement" />
-        </Centered>
-      );
-    }
-    if (error !== undefined || order === undefined) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.errorRed, textAlign: 'center' }}>{error}</Typography>
-        </Centered>
-      );
-    }
+    if (loading) return <LoadingState />;
+    if (error !== undefined || order === undefined) return <ErrorState text={LOAD_ERROR} />;
     const sections = trackingSections(order);
     return (
       <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
-          Total : {textOf(order.total_amount)} FCFA
+          Total : {order.totalAmount} FCFA
         </Typography>
         <OrderLines order={order} />
         {sections.payment && (
@@ -188,8 +181,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           >
             <Payments sx={{ color: AppPalette.brandGreen }} />
             <Typography variant="body2" sx={{ color: 'inherit' }}>
-              Preparez {textOf(order.total_amount)} FCFA en especes : le livreur les collectera a la
-              remise du colis.
+              Preparez {order.totalAmount} FCFA en especes : le livreur les collectera a la remise
+              du colis.
             </Typography>
           </div>
         )}
@@ -208,6 +201,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="outlined"
               color="error"
+              disabled={cancelling}
               startIcon={<Cancel />}
               onClick={() => void cancelOrder()}
             >
@@ -226,6 +220,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.rating?.kind === 'offer' && (
             <Button
               variant="outlined"
+              disabled={rating}
               startIcon={<StarBorder />}
               onClick={() => void rateOrder(order)}
             >
@@ -259,20 +254,12 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       <ScreenAppBar
         title={`Commande #${orderId}`}
         actions={
-          <AppBarAction label="Actualiser" onClick={() => void loadOrder()}>
+          <AppBarAction label="Actualiser" onClick={loadOrder}>
             <Refresh />
           </AppBarAction>
         }
       />
       {buildBody()}
-    </div>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', padding: 24, minHeight: '60vh' }}>
-      {children}
     </div>
   );
 }
@@ -285,7 +272,7 @@ function SectionHeading({ children }: { children: ReactNode }) {
   );
 }
 
-function StatusCard({ order }: { order: JsonMap }) {
+function StatusCard({ order }: { order: OrderModel }) {
   const status = orderStatus(order);
   const tone = statusTone(status);
   const reason = statusReason(order);
@@ -303,7 +290,7 @@ function StatusCard({ order }: { order: JsonMap }) {
   );
 }
 
-function OrderLines({ order }: { order: JsonMap }) {
+function OrderLines({ order }: { order: OrderModel }) {
   const lines = orderLines(order);
   return (
     <section>

@@ -1,68 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Subscription } from '../../../core/async/broadcast';
-import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
-import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import { useScreenData, type ScreenData } from '../../../core/data/use_screen_data';
 import { RealtimeClient } from '../../../core/networking/realtime_client';
-import { useMounted } from '../../../core/navigation/route_context';
-import { SessionStore } from '../../../core/session/session_store';
 import { PollingFallback } from '../../../core/realtime/polling_fallback';
+import { SessionStore } from '../../../core/session/session_store';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { TtsService } from '../../../core/voice/tts_service';
+import type { OrderModel } from '../models/order_model';
 import { concernsOrder, statusAnnouncement } from '../order_tracking_rules';
+import { clientOrderServiceProvider } from '../services/client_order_service';
 
-export const LOAD_ERROR = 'Impossible de charger cette commande.';
 const POLLING_INTERVAL_MS = 10_000;
-
-export interface TrackedOrder {
-  loading: boolean;
-  error: string | undefined;
-  order: JsonMap | undefined;
-}
 
 /**
  * One order kept fresh: loaded on opening, reloaded on every notification that names it and,
- * while the socket is down, every 10 s. Two status changes are spoken aloud.
+ * while the socket is down, every 10 s. Every reload shows the spinner, as the page always has.
+ * Two status changes are spoken aloud.
  */
-export function useTrackedOrder(
-  orderId: number,
-): TrackedOrder & { loadOrder: () => Promise<void> } {
-  const mounted = useMounted();
-  const [tracked, setTracked] = useState<TrackedOrder>({
-    loading: true,
-    error: undefined,
-    order: undefined,
-  });
-  // Overlapping loads compare with the order held when each answer arrives, not when it left.
-  const held = useRef<JsonMap | undefined>(undefined);
+export function useTrackedOrder(orderId: number): ScreenData<OrderModel> {
+  const service = useNotifier(clientOrderServiceProvider);
+  const tracked = useScreenData(() => service.fetchOrder(orderId));
+  const { data: order, reload } = tracked;
 
-  const showAnswer = useCallback(
-    (order: JsonMap | undefined) => {
-      if (!mounted()) return;
-      if (order === undefined) {
-        setTracked((current) => ({ ...current, loading: false, error: LOAD_ERROR }));
-        return;
-      }
-      const sentence = statusAnnouncement(held.current, order);
-      // Speech never fails the load: the service swallows its own failures.
-      if (sentence !== undefined) void TtsService.instance.speakFr(sentence);
-      held.current = order;
-      setTracked({ loading: false, error: undefined, order });
-    },
-    [mounted],
-  );
-
-  const loadOrder = useCallback(() => {
-    setTracked((current) => ({ ...current, loading: true, error: undefined }));
-    return fetchOrder(orderId).then(showAnswer);
-  }, [orderId, showAnswer]);
+  // Compared with the order shown when each answer is applied, not when its request left.
+  const shown = useRef<OrderModel | undefined>(undefined);
+  useEffect(() => {
+    if (order === undefined || order === shown.current) return;
+    const sentence = statusAnnouncement(shown.current, order);
+    shown.current = order;
+    // Speech never fails the load: the service swallows its own failures.
+    if (sentence !== undefined) void TtsService.instance.speakFr(sentence);
+  }, [order]);
 
   useEffect(() => {
     let open = true;
     const realtime = new RealtimeClient();
     const subscriptions: Subscription[] = [];
     let fallback: PollingFallback | undefined;
+    const loadOrder = () => reload();
 
-    // The page opens in its loading state, so the first load needs no state change of its own.
-    void fetchOrder(orderId).then(showAnswer);
     void (async () => {
       const userId = await SessionStore.userId();
       // Without a user there is no channel to follow: the refresh icon is the only way.
@@ -85,17 +61,7 @@ export function useTrackedOrder(
       fallback?.stop();
       realtime.dispose();
     };
-  }, [orderId, showAnswer, loadOrder]);
+  }, [orderId, reload]);
 
-  return { ...tracked, loadOrder };
-}
-
-/** The order, or undefined when it could not be had as a JSON object. */
-async function fetchOrder(orderId: number): Promise<JsonMap | undefined> {
-  try {
-    const answer = await ApiClient.instance.get(apiPath`/client/orders/${orderId}`);
-    return isJsonMap(answer) ? answer : undefined;
-  } catch {
-    return undefined;
-  }
+  return tracked;
 }

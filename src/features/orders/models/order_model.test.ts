@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { OrderModel } from './order_model';
+
+describe('OrderModel.fromJson', () => {
+  it.each<[string, unknown, Partial<OrderModel>]>([
+    [
+      'numbers as texts, amounts kept as written',
+      { id: '41', pharmacy_id: '3', total_amount: '3250.00', status: 'paid' },
+      { id: 41, pharmacyId: 3, totalAmount: '3250.00', status: 'paid' },
+    ],
+    [
+      'null and absent alike',
+      { id: null, status: null, total_amount: null, pharmacy: null, delivery: null },
+      { id: undefined, status: undefined, totalAmount: '', pharmacyName: '', delivery: undefined },
+    ],
+    [
+      'nested objects of another form read as absent',
+      { payment: 'cash', review: [], delivery: 5, pharmacy: { name: 7 } },
+      { payment: undefined, review: undefined, delivery: undefined, pharmacyName: '' },
+    ],
+    [
+      'a line with its product missing at any level',
+      { items: [{ pharmacy_product: { product: null }, unit_price: 500, quantity: '2' }, 'x'] },
+      {
+        items: [
+          { productName: '', unitPrice: '500', quantity: '2' },
+          { productName: '', unitPrice: '', quantity: '' },
+        ],
+      },
+    ],
+    [
+      'a courier only when the driver is set, no courier problem only for true',
+      { delivery: { id: '5', driver: null, no_driver_available: 'true' }, review: { rating: 4 } },
+      { delivery: { id: 5, hasDriver: false, noDriverAvailable: false }, review: { rating: '4' } },
+    ],
+    [
+      'logs that are not a list',
+      { status_logs: { status: 'cancelled' } },
+      { statusLogs: [], items: [] },
+    ],
+  ])('reads %s', (_name, json, expected) => {
+    expect(OrderModel.fromJson(json)).toMatchObject(expected);
+  });
+
+  it.each([null, [], 'order', 12])('refuses %j as an order', (json) => {
+    expect(() => OrderModel.fromJson(json)).toThrow(UnexpectedAnswerError);
+  });
+});

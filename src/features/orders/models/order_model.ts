@@ -1,0 +1,104 @@
+import {
+  asList,
+  asMap,
+  isJsonMap,
+  readIntLoose,
+  readString,
+  readTrue,
+  textOf,
+  type JsonMap,
+} from '../../../core/json/json_readers';
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+
+/** One line of an order; prices and quantities are kept as the backend wrote them. */
+export interface OrderItemModel {
+  readonly productName: string;
+  readonly unitPrice: string;
+  readonly quantity: string;
+}
+
+export interface OrderDeliveryModel {
+  readonly id: number | undefined;
+  readonly noDriverAvailable: boolean;
+  /** A courier has been assigned. */
+  readonly hasDriver: boolean;
+}
+
+export interface OrderPaymentModel {
+  readonly status: string | undefined;
+  readonly method: string | undefined;
+}
+
+export interface OrderStatusLogModel {
+  readonly status: string | undefined;
+  readonly reason: string | undefined;
+}
+
+/**
+ * An order as the tracking page and the history read it. Only the order itself must be an
+ * object: every field inside is optional, absent and null read alike, numbers may come as texts,
+ * and a nested object of another form reads as absent.
+ */
+export class OrderModel {
+  constructor(
+    readonly id: number | undefined,
+    /** Undefined when absent, so that a first status is never told as a change. */
+    readonly status: string | undefined,
+    readonly orderReference: string | undefined,
+    /** As the backend wrote it ("4200.00" or 4200), "" when absent. */
+    readonly totalAmount: string,
+    readonly fulfillmentType: string | undefined,
+    readonly pharmacyId: number | undefined,
+    /** "" when the order has no pharmacy object or it has no name. */
+    readonly pharmacyName: string,
+    readonly items: readonly OrderItemModel[],
+    readonly delivery: OrderDeliveryModel | undefined,
+    readonly payment: OrderPaymentModel | undefined,
+    readonly statusLogs: readonly OrderStatusLogModel[],
+    /** The rating as the backend wrote it, once the order is rated. */
+    readonly review: { readonly rating: string } | undefined,
+  ) {}
+
+  static fromJson(value: unknown): OrderModel {
+    if (!isJsonMap(value)) {
+      throw new UnexpectedAnswerError(`An order should be an object, got ${JSON.stringify(value)}`);
+    }
+    const delivery = mapOrUndefined(value.delivery);
+    const payment = mapOrUndefined(value.payment);
+    const review = mapOrUndefined(value.review);
+    return new OrderModel(
+      readIntLoose(value.id),
+      readString(value.status),
+      readString(value.order_reference),
+      textOf(value.total_amount),
+      readString(value.fulfillment_type),
+      readIntLoose(value.pharmacy_id),
+      readString(mapOrUndefined(value.pharmacy)?.name) ?? '',
+      asList(value.items).map(itemFromJson),
+      delivery && {
+        id: readIntLoose(delivery.id),
+        noDriverAvailable: readTrue(delivery.no_driver_available),
+        hasDriver: delivery.driver !== undefined && delivery.driver !== null,
+      },
+      payment && { status: readString(payment.status), method: readString(payment.method) },
+      asList(value.status_logs).map((entry) => {
+        const log = asMap(entry);
+        return { status: readString(log.status), reason: readString(log.reason) };
+      }),
+      review && { rating: textOf(review.rating) },
+    );
+  }
+}
+
+function mapOrUndefined(value: unknown): JsonMap | undefined {
+  return isJsonMap(value) ? value : undefined;
+}
+
+function itemFromJson(entry: unknown): OrderItemModel {
+  const item = asMap(entry);
+  return {
+    productName: readString(asMap(asMap(item.pharmacy_product).product).name) ?? '',
+    unitPrice: textOf(item.unit_price),
+    quantity: textOf(item.quantity),
+  };
+}

@@ -1,0 +1,85 @@
+import { asMap, isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import { Provider } from '../../../core/state/provider_container';
+import { OrderModel } from '../models/order_model';
+import { reviewBody, type ReviewAnswer } from '../order_tracking_rules';
+
+export type PaymentMethod = 'orange_money' | 'card' | 'cash';
+
+/** An order as the backend takes it; the backend prices it, so no amount is sent. */
+export interface NewOrder {
+  pharmacyId: number;
+  fulfillmentType: 'pickup' | 'delivery';
+  /** The delivery address: the phone's position, for a delivery only. */
+  position?: { latitude: number; longitude: number };
+  items: readonly { productId: number; quantity: number }[];
+}
+
+const INVOICE_TIMEOUT_MS = 60_000;
+
+/** The customer's orders over REST. Nothing is caught here: every failure reaches the caller. */
+export class ClientOrderService {
+  async fetchOrder(orderId: number): Promise<OrderModel> {
+    return OrderModel.fromJson(await ApiClient.instance.get(apiPath`/client/orders/${orderId}`));
+  }
+
+  /** In the answer's order; an answer that is not a plain list (a paging envelope) fails. */
+  async fetchOrders(): Promise<OrderModel[]> {
+    const body = await ApiClient.instance.get('/client/orders');
+    if (!Array.isArray(body)) throw new UnexpectedAnswerError('The orders should be a JSON array');
+    return body.map((row) => OrderModel.fromJson(row));
+  }
+
+  /** Answers the new order's id; an answer without one fails, as the order cannot be shown. */
+  async placeOrder(order: NewOrder): Promise<number> {
+    // Keys in this order, as the backend documents the body.
+    const answer = await ApiClient.instance.post('/client/orders', {
+      pharmacy_id: order.pharmacyId,
+      fulfillment_type: order.fulfillmentType,
+      ...(order.position
+        ? { latitude: order.position.latitude, longitude: order.position.longitude }
+        : {}),
+      items: order.items.map((item) => ({
+        pharmacy_product_id: item.productId,
+        quantity: item.quantity,
+      })),
+    });
+    const orderId = isJsonMap(answer) ? readIntLoose(answer.id) : undefined;
+    if (orderId === undefined) {
+      throw new UnexpectedAnswerError(
+        `A new order should have an id, got ${JSON.stringify(answer)}`,
+      );
+    }
+    return orderId;
+  }
+
+  /** Answers the payment link to open, when the backend gives one. */
+  async pay(orderId: number, method: PaymentMethod): Promise<string | undefined> {
+    const answer = await ApiClient.instance.post(apiPath`/client/orders/${orderId}/pay`, {
+      method,
+    });
+    return readString(asMap(answer).checkout_url);
+  }
+
+  async cancel(orderId: number): Promise<void> {
+    await ApiClient.instance.post(apiPath`/client/orders/${orderId}/cancel`);
+  }
+
+  async review(orderId: number, answer: ReviewAnswer): Promise<void> {
+    await ApiClient.instance.post(apiPath`/client/orders/${orderId}/review`, reviewBody(answer));
+  }
+
+  /** The PDF, with a longer limit than other requests: it is generated on demand. */
+  downloadInvoice(orderId: number): Promise<Blob> {
+    return ApiClient.instance.get<Blob>(apiPath`/client/orders/${orderId}/invoice`, {
+      responseType: 'blob',
+      timeoutMs: INVOICE_TIMEOUT_MS,
+    });
+  }
+}
+
+const service = new ClientOrderService();
+
+/** The one stateless order service of the app. */
+export const clientOrderServiceProvider = new Provider('clientOrderService', () => service);
