@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
@@ -32,9 +32,13 @@ export function VirtualList<T>({
   testId?: string;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffset] = useState<number>();
 
-  useLayoutEffect(() => {
+  // Where the list starts inside the scroller, below whatever the scroller shows above it. A
+  // scroller drawn in the same pass as the list gets its ref only after the list's layout
+  // effects, so the measure waits for the passive effect; the state change it makes also lets
+  // the virtualizer find its scroller.
+  useEffect(() => {
     const element = list.current;
     const container = scroller.current;
     if (!element || !container) return;
@@ -54,7 +58,7 @@ export function VirtualList<T>({
     getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
     gap,
     overscan,
-    scrollMargin: offset,
+    scrollMargin: offset ?? 0,
   });
 
   return (
