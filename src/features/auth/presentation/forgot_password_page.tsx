@@ -1,14 +1,15 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { isJsonMap, readString } from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError, errorMessage } from '../../../core/networking/request_error';
-import { useMounted, useRoute } from '../../../core/navigation/route_context';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { AuthScaffold } from './auth_scaffold';
-import { BusyButton } from '../../../core/widgets/busy_button';
-import { TestCodeBox } from './test_code_box';
+import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useRoute } from '../../../core/navigation/route_context';
+import { ApiClient } from '../../../core/networking/api_client';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { BusyButton } from '../../../core/widgets/busy_button';
+import { clientAuthServiceProvider } from '../services/auth_service';
+import { AuthScaffold } from './auth_scaffold';
+import { FormMessage } from './form_message';
+import { TestCodeBox } from './test_code_box';
 
 /**
  * Sets a new password with a code sent by SMS, in two steps on one screen: the phone, then the
@@ -17,44 +18,40 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 export function ForgotPasswordPage() {
   const route = useRoute();
   const displayed = useMounted();
+  const service = useNotifier(clientAuthServiceProvider);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [loading, run] = useBusyAction();
-  const [errorText, setErrorText] = useState<string>();
+  const [failure, setFailure] = useState<string>();
   const [infoText, setInfoText] = useState<string>();
   const [testCode, setTestCode] = useState<string>();
 
   const requestCode = () =>
     run(async () => {
-      setErrorText(undefined);
+      setFailure(undefined);
       try {
-        const answer = await ApiClient.instance.post('/password/forgot', { phone: phone.trim() });
+        const answer = await service.requestPasswordCode(phone.trim());
         if (!displayed()) return;
-        const body = isJsonMap(answer) ? answer : {};
         setCodeSent(true);
-        setInfoText(readString(body.message));
-        const sentCode = readString(body.dev_otp_code);
+        setInfoText(answer.message);
+        const sentCode = answer.testCode;
         if (sentCode !== undefined) {
           setTestCode(sentCode);
           setCode(sentCode);
         }
-      } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        if (displayed()) setErrorText('Envoi impossible pour le moment.');
+      } catch {
+        // The server's own message is not shown on this step.
+        if (displayed()) setFailure('Envoi impossible pour le moment.');
       }
     });
 
   const resetPassword = () =>
     run(async () => {
-      setErrorText(undefined);
+      setFailure(undefined);
       try {
-        await ApiClient.instance.post('/password/reset', {
-          phone: phone.trim(),
-          code: code.trim(),
-          password: newPassword,
-        });
+        await service.resetPassword(phone.trim(), code.trim(), newPassword);
         if (!displayed()) return;
         route.pop();
         ApiClient.scaffoldMessengerKey.current?.showSnackBar({
@@ -62,16 +59,11 @@ export function ForgotPasswordPage() {
           duration: 4000,
         });
       } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        if (displayed()) setErrorText(errorMessage(error, 'Code invalide ou expire.'));
+        if (displayed()) setFailure(errorText(error, 'Code invalide ou expire.'));
       }
     });
 
-  const error = errorText !== undefined && (
-    <p role="alert" style={{ margin: 0, color: AppPalette.errorRed, fontSize: 14 }}>
-      {errorText}
-    </p>
-  );
+  const error = <FormMessage text={failure} tone="error" />;
 
   return (
     <AuthScaffold
@@ -89,11 +81,7 @@ export function ForgotPasswordPage() {
       />
       {codeSent ? (
         <>
-          {infoText !== undefined && (
-            <p role="status" style={{ margin: 0, color: AppPalette.brandGreen, fontSize: 14 }}>
-              {infoText}
-            </p>
-          )}
+          <FormMessage text={infoText} tone="info" />
           {testCode !== undefined && <TestCodeBox code={testCode} />}
           <TextField
             label="Code recu par SMS"

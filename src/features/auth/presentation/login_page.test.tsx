@@ -154,6 +154,25 @@ describe('LoginPage', () => {
     expect(store.values.size).toBe(0);
   });
 
+  it.each([
+    ['an empty object', () => HttpResponse.json({})],
+    ['a list', () => HttpResponse.json([user({})])],
+    ['an HTML page', () => HttpResponse.html('<html>portail wifi</html>')],
+    ['a numeric token', () => HttpResponse.json({ ...user({}), token: 12 })],
+    ['no user object', () => HttpResponse.json({ token: 'tok-1', user: 'Awa' })],
+  ])('refuses a successful answer with %s: the fallback, and no session', async (_, answer) => {
+    answerLogin(answer);
+    const { store } = renderApp(<LoginPage />);
+
+    await signIn('770000000', 'secret');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /^Connexion au serveur impossible\.$/,
+    );
+    expect(screen.getByRole('button', { name: /Se connecter/ })).toBeEnabled();
+    expect(store.values.size).toBe(0);
+  });
+
   it('cannot be pressed twice while a sign-in is under way', async () => {
     const bodies = answerLogin(async () => {
       await delay(50);

@@ -7,15 +7,15 @@ import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
-import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError, errorMessage } from '../../../core/networking/request_error';
+import { errorText } from '../../../core/errors/error_text';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
-import { useContainer } from '../../../core/state/provider_scope';
+import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { routeAfterSignIn } from '../route_after_sign_in';
+import { clientAuthServiceProvider } from '../services/auth_service';
 import './login_page.css';
 
 type Icon = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
@@ -25,43 +25,31 @@ export function LoginPage() {
   const navigator = useNavigator();
   const displayed = useMounted();
   const container = useContainer();
+  const service = useNotifier(clientAuthServiceProvider);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, run] = useBusyAction();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [errorText, setErrorText] = useState<string>();
+  const [failure, setFailure] = useState<string>();
 
   const login = () =>
     run(async () => {
-      setErrorText(undefined);
+      setFailure(undefined);
       // Whichever way the sign-in goes next, its screen loads while the request runs.
       screens.geolocationGate.prefetch();
       try {
-        const answer = await ApiClient.instance.post('/login', { phone: phone.trim(), password });
-        if (!isJsonMap(answer) || typeof answer.token !== 'string' || !isJsonMap(answer.user)) {
-          throw new TypeError('The sign-in answer has no token or no user');
-        }
-        const user = answer.user;
+        const { token, user } = await service.login(phone.trim(), password);
         await SessionStore.write({
-          authToken: answer.token,
-          userId: textOf(user.id),
-          userName: readString(user.name) ?? '',
-          userPhone: readString(user.phone) ?? '',
-          userRole: readString(user.role) ?? '',
+          authToken: token,
+          userId: user.id,
+          userName: user.name ?? '',
+          userPhone: user.phone ?? '',
+          userRole: user.role ?? '',
         });
         container.invalidateSessionHolders();
-        if (!displayed()) return;
-        const verified = user.phone_verified_at !== undefined && user.phone_verified_at !== null;
-        if (user.role === 'client' && !verified) {
-          void navigator.pushReplacement(
-            screens.otpVerification({ phone: readString(user.phone) ?? '' }),
-          );
-        } else {
-          void navigator.pushReplacement(screens.geolocationGate());
-        }
+        if (displayed()) void navigator.pushReplacement(routeAfterSignIn(user));
       } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        if (displayed()) setErrorText(errorMessage(error, 'Connexion au serveur impossible.'));
+        if (displayed()) setFailure(errorText(error, 'Connexion au serveur impossible.'));
       }
     });
 
@@ -128,9 +116,9 @@ export function LoginPage() {
             </button>
           </div>
 
-          {errorText !== undefined && (
+          {failure !== undefined && (
             <p className="nv-login-error" role="alert">
-              {errorText}
+              {failure}
             </p>
           )}
 

@@ -138,6 +138,34 @@ describe('OtpVerificationPage', { timeout: 15_000 }, () => {
     expect(navigator().canPop()).toBe(false);
   });
 
+  it('signs in on a token alone, and a verified phone never asks again for a code', async () => {
+    answer('/verify-otp', () =>
+      HttpResponse.json({ token: 'tok-3', user: { role: 'client', phone_verified_at: null } }),
+    );
+    const { store } = renderApp(<OtpVerificationPage phone={PHONE} testCode="123456" />);
+
+    await typist().click(screen.getByRole('button', { name: 'Verifier' }));
+
+    expect(await screen.findByText('gate {}')).toBeInTheDocument();
+    expect(Object.fromEntries(store.values)).toEqual({ auth_token: 'tok-3', user_id: '' });
+  });
+
+  it.each([
+    ['an empty object', () => HttpResponse.json({})],
+    ['a list', () => HttpResponse.json([{ token: 'tok-9' }])],
+    ['an HTML page', () => HttpResponse.html('<html>portail wifi</html>')],
+    ['a token that is not a text', () => HttpResponse.json({ token: null, user: { id: 9 } })],
+  ])('refuses a successful answer with %s: the fallback, and no session', async (_, respond) => {
+    answer('/verify-otp', respond);
+    const { store } = renderApp(<OtpVerificationPage phone={PHONE} testCode="111111" />);
+
+    await typist().click(screen.getByRole('button', { name: 'Verifier' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Code invalide\.$/);
+    expect(screen.getByRole('button', { name: 'Verifier' })).toBeEnabled();
+    expect(store.values.size).toBe(0);
+  });
+
   it.each([
     [
       "the server's message",

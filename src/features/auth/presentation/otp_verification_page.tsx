@@ -1,18 +1,19 @@
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { asMap, isJsonMap, readString, textOf } from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError, errorMessage } from '../../../core/networking/request_error';
+import { errorText } from '../../../core/errors/error_text';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
-import { useContainer } from '../../../core/state/provider_scope';
+import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { screens } from '../../../screens';
-import { AuthScaffold } from './auth_scaffold';
 import { BusyButton } from '../../../core/widgets/busy_button';
+import { screens } from '../../../screens';
+import { routeAfterSignIn } from '../route_after_sign_in';
+import { clientAuthServiceProvider } from '../services/auth_service';
+import { AuthScaffold } from './auth_scaffold';
+import { FormMessage } from './form_message';
 import { TestCodeBox } from './test_code_box';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
 
 const RESEND_COOLDOWN_SECONDS = 60;
 
@@ -30,10 +31,11 @@ export function OtpVerificationPage({
   const navigator = useNavigator();
   const displayed = useMounted();
   const container = useContainer();
+  const service = useNotifier(clientAuthServiceProvider);
   const [code, setCode] = useState(givenTestCode ?? '');
   const [verifying, runVerify] = useBusyAction();
   const [resending, runResend] = useBusyAction();
-  const [errorText, setErrorText] = useState<string>();
+  const [failure, setFailure] = useState<string>();
   const [infoText, setInfoText] = useState<string>();
   const [testCode, setTestCode] = useState(givenTestCode);
   const [cooldown, startCooldown] = useCountdown();
@@ -41,24 +43,22 @@ export function OtpVerificationPage({
   const resend = useCallback(
     () =>
       runResend(async () => {
-        setErrorText(undefined);
+        setFailure(undefined);
         setInfoText(undefined);
         try {
-          const answer = await ApiClient.instance.post('/otp/resend', { phone });
+          const { testCode: sentCode } = await service.resendOtp(phone);
           if (!displayed()) return;
           setInfoText('Un nouveau code a ete envoye.');
-          const sentCode = isJsonMap(answer) ? readString(answer.dev_otp_code) : undefined;
           if (sentCode !== undefined) {
             setTestCode(sentCode);
             setCode(sentCode);
           }
           startCooldown(RESEND_COOLDOWN_SECONDS);
         } catch (error) {
-          if (!(error instanceof RequestError)) throw error;
-          if (displayed()) setErrorText(errorMessage(error, 'Renvoi impossible pour le moment.'));
+          if (displayed()) setFailure(errorText(error, 'Renvoi impossible pour le moment.'));
         }
       }),
-    [runResend, phone, displayed, startCooldown],
+    [runResend, service, phone, displayed, startCooldown],
   );
 
   // Without a code from the registration, this screen asks for the first one itself.
@@ -71,23 +71,16 @@ export function OtpVerificationPage({
 
   const verify = () =>
     runVerify(async () => {
-      setErrorText(undefined);
+      setFailure(undefined);
       screens.geolocationGate.prefetch();
       try {
-        const answer = await ApiClient.instance.post('/verify-otp', { phone, code: code.trim() });
-        if (!isJsonMap(answer) || typeof answer.token !== 'string') {
-          throw new TypeError('The verification answer has no token');
-        }
-        await SessionStore.write({
-          authToken: answer.token,
-          userId: textOf(asMap(answer.user).id),
-        });
+        const { token, user } = await service.verifyOtp(phone, code.trim());
+        await SessionStore.write({ authToken: token, userId: user.id });
         container.invalidateSessionHolders();
-        // The entry path is over: nothing below the gate can be gone back to.
-        if (displayed()) void navigator.pushAndRemoveUntil(screens.geolocationGate());
+        // The entry path is over: nothing below the next screen can be gone back to.
+        if (displayed()) void navigator.pushAndRemoveUntil(routeAfterSignIn(user));
       } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        if (displayed()) setErrorText(errorMessage(error, 'Code invalide.'));
+        if (displayed()) setFailure(errorText(error, 'Code invalide.'));
       }
     });
 
@@ -119,16 +112,8 @@ export function OtpVerificationPage({
           },
         }}
       />
-      {errorText !== undefined && (
-        <p role="alert" style={{ margin: 0, color: AppPalette.errorRed, fontSize: 14 }}>
-          {errorText}
-        </p>
-      )}
-      {infoText !== undefined && (
-        <p role="status" style={{ margin: 0, color: AppPalette.brandGreen, fontSize: 14 }}>
-          {infoText}
-        </p>
-      )}
+      <FormMessage text={failure} tone="error" />
+      <FormMessage text={infoText} tone="info" />
       <BusyButton busy={verifying}>Verifier</BusyButton>
       <Button
         type="button"

@@ -1,14 +1,16 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError } from '../../../core/networking/request_error';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { AppPalette } from '../../../core/theme/app_palette';
-import { screens } from '../../../screens';
-import { AuthScaffold } from './auth_scaffold';
-import { BusyButton } from '../../../core/widgets/busy_button';
+import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { RequestError } from '../../../core/networking/request_error';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { BusyButton } from '../../../core/widgets/busy_button';
+import { screens } from '../../../screens';
+import { RegistrationErrorsModel } from '../models/registration_errors_model';
+import { clientAuthServiceProvider } from '../services/auth_service';
+import { AuthScaffold } from './auth_scaffold';
+import { FormMessage } from './form_message';
 
 /** How the customer heard of the service: the key sent, the label shown, in the order shown. */
 const ACQUISITION_SOURCES: readonly { key: string; label: string }[] = [
@@ -32,6 +34,7 @@ const FALLBACK = 'Inscription impossible pour le moment.';
 export function RegisterPage() {
   const navigator = useNavigator();
   const displayed = useMounted();
+  const service = useNotifier(clientAuthServiceProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -39,28 +42,26 @@ export function RegisterPage() {
   const [code, setCode] = useState('');
   const [source, setSource] = useState<string>();
   const [loading, run] = useBusyAction();
-  const [errorText, setErrorText] = useState<string>();
+  const [failure, setFailure] = useState<string>();
 
   const register = () =>
     run(async () => {
-      setErrorText(undefined);
+      setFailure(undefined);
       screens.otpVerification.prefetch();
       const trimmedPhone = phone.trim();
       try {
-        const answer = await ApiClient.instance.post('/register', {
+        const { testCode } = await service.register({
           name: name.trim(),
           phone: trimmedPhone,
-          ...(email.trim() !== '' && { email: email.trim() }),
+          email: email.trim() || undefined,
           password,
-          ...(source !== undefined && { acquisition_source: source }),
-          ...(code.trim() !== '' && { campaign_code: code.trim() }),
+          acquisitionSource: source,
+          campaignCode: code.trim() || undefined,
         });
         if (!displayed()) return;
-        const testCode = isJsonMap(answer) ? readString(answer.dev_otp_code) : undefined;
         void navigator.pushReplacement(screens.otpVerification({ phone: trimmedPhone, testCode }));
       } catch (error) {
-        if (!(error instanceof RequestError)) throw error;
-        if (displayed()) setErrorText(registrationErrorText(error));
+        if (displayed()) setFailure(registrationFailureText(error));
       }
     });
 
@@ -123,28 +124,17 @@ export function RegisterPage() {
         fullWidth
         slotProps={{ htmlInput: { autoCapitalize: 'characters' }, inputLabel: { shrink: true } }}
       />
-      {errorText !== undefined && (
-        <p role="alert" style={{ margin: 0, color: AppPalette.errorRed, fontSize: 14 }}>
-          {errorText}
-        </p>
-      )}
+      <FormMessage text={failure} tone="error" />
       <BusyButton busy={loading}>Creer mon compte</BusyButton>
     </AuthScaffold>
   );
 }
 
-/**
- * The failure text: every message of every field of `errors`, in order, joined by single spaces;
- * else the server's `message`; else the fallback.
- */
-function registrationErrorText(error: RequestError): string {
-  const body = error.answer?.body;
-  if (isJsonMap(body) && isJsonMap(body.errors)) {
-    const messages = Object.values(body.errors).flatMap((value) =>
-      Array.isArray(value) ? value.map(textOf) : [textOf(value)],
-    );
-    const joined = messages.filter((message) => message !== '').join(' ');
-    if (joined !== '') return joined;
+/** The messages of the refused fields when there are any, else the usual failure text. */
+function registrationFailureText(error: unknown): string {
+  if (error instanceof RequestError) {
+    const messages = RegistrationErrorsModel.fromJson(error.answer?.body).joined;
+    if (messages !== '') return messages;
   }
-  return error.serverMessage ?? FALLBACK;
+  return errorText(error, FALLBACK);
 }

@@ -1,6 +1,5 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { PushNotificationService } from '../../../core/notifications/push_notification_service';
@@ -9,6 +8,7 @@ import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { BusyButton } from '../../../core/widgets/busy_button';
+import { LoadingState } from '../../../core/widgets/loading_state';
 import './geolocation_gate_page.css';
 
 const REFUSED_FOREVER =
@@ -60,7 +60,7 @@ export function GeolocationGatePage() {
   if (checking) {
     return (
       <main className="nv-gate">
-        <CircularProgress sx={{ color: AppPalette.brandGreen }} aria-label="Chargement" />
+        <LoadingState />
       </main>
     );
   }

@@ -1,12 +1,17 @@
 import { useEffect, useRef } from 'react';
-import { isJsonMap, readString } from '../../../core/json/json_readers';
 import { ApiClient } from '../../../core/networking/api_client';
 import { RequestError } from '../../../core/networking/request_error';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
+import { routeAfterSignIn } from '../../auth/route_after_sign_in';
+import {
+  clientAuthServiceProvider,
+  type ClientAuthService,
+} from '../../auth/services/auth_service';
 import './splash_page.css';
 
 const FIRST_WAIT_MS = 600;
@@ -18,13 +23,14 @@ class LimitExpired extends Error {}
 export function SplashPage() {
   const navigator = useNavigator();
   const displayed = useMounted();
+  const service = useNotifier(clientAuthServiceProvider);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void redirect(navigator, displayed);
-  }, [navigator, displayed]);
+    void redirect(navigator, displayed, service);
+  }, [navigator, displayed, service]);
 
   return (
     <main className="nv-splash" style={{ background: AppPalette.brandGreen }}>
@@ -35,7 +41,11 @@ export function SplashPage() {
   );
 }
 
-async function redirect(navigator: NavigatorState, displayed: () => boolean): Promise<void> {
+async function redirect(
+  navigator: NavigatorState,
+  displayed: () => boolean,
+  service: ClientAuthService,
+): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, FIRST_WAIT_MS));
 
   let onboardingSeen: boolean;
@@ -59,22 +69,10 @@ async function redirect(navigator: NavigatorState, displayed: () => boolean): Pr
   screens.geolocationGate.prefetch();
 
   try {
-    const me = await withinLimit(
-      (signal) => ApiClient.instance.get('/me', { signal }),
-      ME_LIMIT_MS,
-    );
+    // An answer that is not a user object fails here, and leads to the login screen below.
+    const me = await withinLimit((signal) => service.fetchMe(signal), ME_LIMIT_MS);
     if (!displayed()) return;
-    if (!isJsonMap(me)) throw new TypeError('The /me answer is not an object');
-    if (
-      me.role === 'client' &&
-      (me.phone_verified_at === undefined || me.phone_verified_at === null)
-    ) {
-      void navigator.pushReplacement(
-        screens.otpVerification({ phone: readString(me.phone) ?? '' }),
-      );
-    } else {
-      void navigator.pushReplacement(screens.geolocationGate());
-    }
+    void navigator.pushReplacement(routeAfterSignIn(me));
   } catch (error) {
     const status = error instanceof RequestError ? error.status : undefined;
     if (status === 401 || status === 403) {
