@@ -41,8 +41,3 @@ export class RequestError extends Error {
     return String(body.message);
   }
 }
-
-/** The text to show for a failure: the server's message for a request error, else the fallback. */
-export function errorMessage(error: unknown, fallback: string): string {
-  return (error instanceof RequestError ? error.serverMessage : undefined) ?? fallback;
-}
