@@ -1,3 +1,4 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { describe, expect, it } from 'vitest';
 import { ClientProductModel } from './client_product_model';
 
@@ -82,7 +83,9 @@ describe('ClientProductModel.fromJson', () => {
     ['a text pharmacy id', { pharmacy: { id: '5' } }],
     ['a non-numeric distance', { pharmacy: { distance_km: 'loin' } }],
   ])('refuses %s', (_, fields) => {
-    expect(() => ClientProductModel.fromJson({ ...full, ...fields })).toThrow(TypeError);
+    expect(() => ClientProductModel.fromJson({ ...full, ...fields })).toThrow(
+      UnexpectedAnswerError,
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import {
   optionalTruncatedNumber,
   requireInt,
   requireMap,
+  wrongType,
 } from './json_fields';
 
 /**
@@ -102,7 +103,7 @@ function readDistance(pharmacy: JsonMap): number | undefined {
   const distance =
     typeof value === 'number' || typeof value === 'string' ? readNumber(value) : undefined;
   if (distance === undefined) {
-    throw new TypeError(`"distance_km" should be a number, got ${JSON.stringify(value)}`);
+    throw wrongType('distance_km', 'a number', value);
   }
   return distance;
 }

@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
+import { requireList } from '../models/json_fields';
 import { PharmacyModel } from '../models/pharmacy_model';
 
 /**
@@ -49,8 +50,7 @@ function decimalText(value: number): string {
 }
 
 function parseList(body: unknown): PharmacyModel[] {
-  if (!Array.isArray(body)) throw new TypeError('The answer should be a JSON array');
-  return body.map((element) => PharmacyModel.fromJson(element));
+  return requireList(body).map((element) => PharmacyModel.fromJson(element));
 }
 
 const service = new ClientPharmacyService();
