@@ -106,7 +106,7 @@ export function ClientProductsScreen() {
 
   const openDetail = useCallback(
     (product: ClientProductModel) => {
-      void navigator.push(screens.productDetail({ entry: product.toDetailEntry() }));
+      void navigator.push(screens.productDetail({ offer: product.toOffer() }));
     },
     [navigator],
   );
