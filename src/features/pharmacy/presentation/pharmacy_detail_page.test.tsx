@@ -196,16 +196,20 @@ describe('PharmacyDetailPage', () => {
 
   it('asks for one conversation however fast the chat is tapped twice', async () => {
     let posts = 0;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(api('/client/conversations'), async () => {
         posts++;
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await answered;
         return HttpResponse.json({ id: 31 });
       }),
     );
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
     await userEvent.click(screen.getByRole('button', { name: 'Discuter avec le pharmacien' }));
+    await vi.waitFor(() => expect(posts).toBe(1));
+    answer();
     expect(await screen.findByText(/^chat /)).toBeInTheDocument();
     expect(posts).toBe(1);
   });
