@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
-import type { JsonMap } from './core/json/json_readers';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import type { OrderModel } from './features/orders/models/order_model';
+import type { ProductOfferModel } from './features/products/models/product_offer_model';
 
 /**
  * Every screen, each in its own chunk, loaded when first opened. Features open each other's
@@ -63,7 +63,7 @@ export const screens = {
   clientProducts: screen(() =>
     import('./features/client/screens/client_products_screen').then((m) => m.ClientProductsScreen),
   ),
-  productDetail: screen<{ entry: JsonMap }>(() =>
+  productDetail: screen<{ offer: ProductOfferModel }>(() =>
     import('./features/products/presentation/product_detail_page').then((m) => m.ProductDetailPage),
   ),
   productSearch: screen(() =>

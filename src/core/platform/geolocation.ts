@@ -107,3 +107,23 @@ export class BrowserGeolocation implements Geolocation {
     });
   }
 }
+
+/** How long a reading of the position may take before the user is told the signal is weak. */
+export const POSITION_TIME_LIMIT_MS = 15_000;
+
+/**
+ * The device's position for a screen that needs it: checks that the location service is on,
+ * asks for the permission when it can still be asked, then reads a precise position within the
+ * time limit. Fails with `LocationServiceDisabledError`, `LocationPermissionDeniedError` (refused
+ * now, for good, or withdrawn before the reading) or `PositionTimeoutError`.
+ */
+export async function locateDevice(geolocation: Geolocation): Promise<DevicePosition> {
+  if (!(await geolocation.isLocationServiceEnabled())) throw new LocationServiceDisabledError();
+  let permission = await geolocation.checkPermission();
+  if (permission === 'denied') permission = await geolocation.requestPermission();
+  if (!isGranted(permission)) throw new LocationPermissionDeniedError();
+  return geolocation.getCurrentPosition({
+    highAccuracy: true,
+    timeLimitMs: POSITION_TIME_LIMIT_MS,
+  });
+}

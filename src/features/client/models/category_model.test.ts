@@ -1,3 +1,4 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from './category_model';
 
@@ -37,6 +38,6 @@ describe('CategoryModel.fromJson', () => {
     ['a text count', { id: 3, products_count: '12' }],
     ['a list instead of an object', [{ id: 3 }]],
   ])('refuses %s', (_, json) => {
-    expect(() => CategoryModel.fromJson(json)).toThrow(TypeError);
+    expect(() => CategoryModel.fromJson(json)).toThrow(UnexpectedAnswerError);
   });
 });

@@ -1,4 +1,6 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { describe, expect, it } from 'vitest';
+import { ProductOfferModel } from '../../products/models/product_offer_model';
 import { ClientProductModel } from './client_product_model';
 
 const full = {
@@ -82,34 +84,62 @@ describe('ClientProductModel.fromJson', () => {
     ['a text pharmacy id', { pharmacy: { id: '5' } }],
     ['a non-numeric distance', { pharmacy: { distance_km: 'loin' } }],
   ])('refuses %s', (_, fields) => {
-    expect(() => ClientProductModel.fromJson({ ...full, ...fields })).toThrow(TypeError);
+    expect(() => ClientProductModel.fromJson({ ...full, ...fields })).toThrow(
+      UnexpectedAnswerError,
+    );
   });
 });
 
-describe('toDetailEntry', () => {
-  it('gives the pharmacy-product shape with an empty address', () => {
-    expect(ClientProductModel.fromJson(full).toDetailEntry()).toEqual({
-      id: 41,
-      price: 1200,
-      stock: 14,
-      product: {
-        name: 'Doliprane 1000 mg',
-        category: { name: 'Douleurs et fievre' },
-        requires_prescription: false,
+describe('toOffer', () => {
+  // The offer the detail page would read from the backend's pharmacy-product form.
+  it.each([
+    [
+      'a full record, with an empty address',
+      full,
+      {
+        id: 41,
+        price: 1200,
+        stock: 14,
+        product: {
+          name: 'Doliprane 1000 mg',
+          category: { name: 'Douleurs et fievre' },
+          requires_prescription: false,
+        },
+        pharmacy: { id: 5, name: 'Pharmacie du Plateau', address: '' },
       },
-      pharmacy: { id: 5, name: 'Pharmacie du Plateau', address: '' },
+    ],
+    [
+      'no category',
+      { id: 2, pharmacy: { id: 1 } },
+      {
+        id: 2,
+        price: 0,
+        stock: 0,
+        product: { name: '', category: null, requires_prescription: false },
+        pharmacy: { id: 1, name: '', address: '' },
+      },
+    ],
+    [
+      'a whole decimal price, kept in its decimal form',
+      { id: 2, price: '1500.00' },
+      {
+        id: 2,
+        price: '1500.0',
+        stock: 0,
+        product: { name: '', category: null, requires_prescription: false },
+        pharmacy: { id: 0, name: '', address: '' },
+      },
+    ],
+  ])('gives the offer of %s', (_, json, entry) => {
+    const offer = ClientProductModel.fromJson(json).toOffer();
+    expect(offer).toEqual(ProductOfferModel.fromJson(entry));
+  });
+
+  it('shows the price as the card does', () => {
+    expect(ClientProductModel.fromJson({ id: 2, price: '1500.00' }).toOffer()).toMatchObject({
+      priceText: '1500.0',
+      price: 1500,
+      category: undefined,
     });
-  });
-
-  it('gives a null category when the product has none', () => {
-    const entry = ClientProductModel.fromJson({ id: 2, pharmacy: { id: 1 } }).toDetailEntry();
-    expect(entry.product).toMatchObject({ category: null });
-    expect(entry.pharmacy).toEqual({ id: 1, name: '', address: '' });
-  });
-
-  it('keeps the decimal form of a whole decimal price', () => {
-    expect(ClientProductModel.fromJson({ id: 2, price: '1500.00' }).toDetailEntry().price).toBe(
-      '1500.0',
-    );
   });
 });

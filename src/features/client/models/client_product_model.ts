@@ -1,4 +1,5 @@
 import { readNumber, type JsonMap } from '../../../core/json/json_readers';
+import { ProductOfferModel } from '../../products/models/product_offer_model';
 import {
   optionalInt,
   optionalMap,
@@ -6,6 +7,7 @@ import {
   optionalTruncatedNumber,
   requireInt,
   requireMap,
+  wrongType,
 } from './json_fields';
 
 /**
@@ -70,20 +72,22 @@ export class ClientProductModel {
       : String(this.price);
   }
 
-  /** The map the product detail page reads, in the form of the backend's pharmacy products. */
-  toDetailEntry(): JsonMap {
-    return {
-      id: this.id,
-      // A JSON number cannot say 1500.0: the text keeps the decimal form the card shows.
-      price: this.priceIsDecimal && Number.isInteger(this.price) ? this.priceText : this.price,
-      stock: this.stock,
-      product: {
-        name: this.name,
-        category: this.category === undefined ? null : { name: this.category },
-        requires_prescription: this.requiresPrescription,
-      },
-      pharmacy: { id: this.pharmacyId, name: this.pharmacyName, address: '' },
-    };
+  /** The offer as the product detail page shows it; the catalogue gives no address. */
+  toOffer(): ProductOfferModel {
+    return new ProductOfferModel(
+      this.id,
+      this.name,
+      this.category,
+      undefined,
+      undefined,
+      this.requiresPrescription,
+      this.priceText,
+      this.price,
+      this.stock,
+      this.pharmacyId,
+      this.pharmacyName,
+      '',
+    );
   }
 }
 
@@ -102,7 +106,7 @@ function readDistance(pharmacy: JsonMap): number | undefined {
   const distance =
     typeof value === 'number' || typeof value === 'string' ? readNumber(value) : undefined;
   if (distance === undefined) {
-    throw new TypeError(`"distance_km" should be a number, got ${JSON.stringify(value)}`);
+    throw wrongType('distance_km', 'a number', value);
   }
   return distance;
 }

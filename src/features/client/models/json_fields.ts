@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 
 /**
  * Strict readers for the catalogue's typed records: a value of the wrong JSON type throws, so
@@ -6,12 +7,18 @@ import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
  * and null read alike.
  */
 
-function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
+export function wrongType(key: string, expected: string, value: unknown): UnexpectedAnswerError {
+  return new UnexpectedAnswerError(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
 }
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
+}
+
+/** The list itself; throws for anything but a JSON array. */
+export function requireList(value: unknown, key = 'answer'): unknown[] {
+  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
+  return value;
 }
 
 /** The object itself; throws for anything but a JSON object. */

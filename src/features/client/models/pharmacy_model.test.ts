@@ -1,3 +1,4 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { describe, expect, it } from 'vitest';
 import { PharmacyModel } from './pharmacy_model';
 
@@ -36,10 +37,10 @@ describe('PharmacyModel.fromJson', () => {
     ['a distance that is not a number', { distance_m: 'loin' }],
     ['a boolean latitude', { latitude: true }],
   ])('fails on %s', (_, fields) => {
-    expect(() => PharmacyModel.fromJson({ ...base, ...fields })).toThrow(TypeError);
+    expect(() => PharmacyModel.fromJson({ ...base, ...fields })).toThrow(UnexpectedAnswerError);
   });
 
   it('fails on an element that is not an object', () => {
-    expect(() => PharmacyModel.fromJson([base])).toThrow(TypeError);
+    expect(() => PharmacyModel.fromJson([base])).toThrow(UnexpectedAnswerError);
   });
 });

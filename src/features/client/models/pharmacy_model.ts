@@ -1,5 +1,11 @@
 import { readNumber, readTrue, type JsonMap } from '../../../core/json/json_readers';
-import { optionalString, optionalTruncatedNumber, requireInt, requireMap } from './json_fields';
+import {
+  optionalString,
+  optionalTruncatedNumber,
+  requireInt,
+  requireMap,
+  wrongType,
+} from './json_fields';
 
 /** A pharmacy as listed around the user (nearby or on duty). */
 export class PharmacyModel {
@@ -74,7 +80,7 @@ function toDouble(json: JsonMap, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   const parsed = readNumber(typeof value === 'number' ? value : String(value));
   if (parsed === undefined) {
-    throw new TypeError(`"${key}" should be a number, got ${JSON.stringify(value)}`);
+    throw wrongType(key, 'a number', value);
   }
   return parsed;
 }

@@ -8,6 +8,7 @@ import { platform } from '../../../core/platform/platform';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { MemorySecureStore } from '../../../core/platform/testing/memory_secure_store';
 import { api, server } from '../../../test/msw_server';
+import { ClientPromotionService } from '../../promotions/services/client_promotion_service';
 import { ClientPharmacyService } from '../services/client_pharmacy_service';
 import {
   ClientHomeFilter,
@@ -50,7 +51,10 @@ afterEach(() => {
 });
 
 function create(): ClientHomeNotifier {
-  const notifier = new ClientHomeNotifier(new ClientPharmacyService());
+  const notifier = new ClientHomeNotifier(
+    new ClientPharmacyService(),
+    new ClientPromotionService(),
+  );
   notifiers.push(notifier);
   return notifier;
 }
@@ -171,6 +175,21 @@ describe('pharmacy load failures', () => {
       'the connection fails',
       () => server.use(http.get(api('/client/pharmacies/nearby'), () => HttpResponse.error())),
       PHARMACIES_FAILED_MESSAGE,
+    ],
+    [
+      'the answer holds a malformed pharmacy',
+      () =>
+        server.use(
+          http.get(api('/client/pharmacies/nearby'), () =>
+            HttpResponse.json([{ id: 1, distance_m: 'loin' }]),
+          ),
+        ),
+      'Reponse inattendue du serveur.',
+    ],
+    [
+      'the answer is not a list',
+      () => server.use(http.get(api('/client/pharmacies/nearby'), () => HttpResponse.json({}))),
+      'Reponse inattendue du serveur.',
     ],
   ])('shows its text when %s', async (_, arrange, message) => {
     arrange();

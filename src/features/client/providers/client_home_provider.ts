@@ -1,11 +1,7 @@
 import type { Subscription } from '../../../core/async/broadcast';
-import {
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readString,
-  type JsonMap,
-} from '../../../core/json/json_readers';
+import { isJsonMap, readString, type JsonMap } from '../../../core/json/json_readers';
+import { LatestOnly } from '../../../core/data/latest_only';
+import { failureOwnText } from '../../../core/errors/error_text';
 import { ApiClient } from '../../../core/networking/api_client';
 import { RealtimeClient } from '../../../core/networking/realtime_client';
 import { RequestError } from '../../../core/networking/request_error';
@@ -13,6 +9,7 @@ import {
   LocationPermissionDeniedError,
   LocationServiceDisabledError,
   PositionTimeoutError,
+  locateDevice,
   type DevicePosition,
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
@@ -20,16 +17,17 @@ import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
-import { SoundService } from '../../../core/sound/sound_service';
-import { TtsService } from '../../../core/voice/tts_service';
-import { foregroundFlag } from '../../../core/voice/notification_voice_listener';
-import { screens } from '../../../screens';
-import { PAY_NOW } from '../../notifications/payment_available';
+import type { PromotionModel } from '../../promotions/models/promotion_model';
+import {
+  clientPromotionServiceProvider,
+  type ClientPromotionService,
+} from '../../promotions/services/client_promotion_service';
 import type { PharmacyModel } from '../models/pharmacy_model';
 import {
   clientPharmacyServiceProvider,
   type ClientPharmacyService,
 } from '../services/client_pharmacy_service';
+import { alertForNotification } from './notification_alerts';
 
 export const ClientHomeFilter = {
   /** The pharmacies on duty instead of the nearby ones (no position needed). */
@@ -54,29 +52,6 @@ const RADII: readonly [ClientHomeFilter, number][] = [
 
 const PROMOTIONS_SHOWN = 8;
 
-/** What is said aloud for a live notification, by kind; other kinds are silent. */
-const SPOKEN_SENTENCES = new Map([
-  ['order.accepted', 'Votre commande a été acceptée'],
-  ['prescription.processing', 'Votre ordonnance est prise en charge'],
-  ['prescription.validated', 'Votre ordonnance a été validée'],
-  ['prescription.rejected', 'Votre ordonnance a été refusée'],
-  ['payment_declaration.declared', 'En attente de confirmation du paiement'],
-  ['payment_declaration.confirmed', 'Votre paiement a été confirmé'],
-  [
-    'delivery.no_driver',
-    'Pas de livreur disponible. Venez récupérer votre commande à la pharmacie.',
-  ],
-  [
-    'delivery.picked_up_by_proxy',
-    'Votre commande a été remise en pharmacie à la personne envoyée.',
-  ],
-]);
-const READY_FOR_DELIVERY = 'Votre commande est prête, pour la livraison';
-const READY_FOR_PICKUP = 'Votre commande est prête, vous pouvez venir la récupérer';
-const PAYMENT_AVAILABLE_SENTENCE =
-  'Votre paiement est disponible. Appuyez sur payer maintenant pour régler votre commande.';
-const POSITION_TIME_LIMIT_MS = 15_000;
-
 export const GPS_OFF_MESSAGE =
   'Activez la localisation (GPS) sur votre telephone pour trouver les pharmacies proches.';
 export const GPS_TIMEOUT_MESSAGE =
@@ -93,8 +68,8 @@ interface ClientHomeFields {
   readonly radiusKm: number;
   readonly firstName: string | undefined;
   readonly unreadNotifications: number;
-  /** Promotion records as received, at most 8, for the home carousel. */
-  readonly promotions: readonly JsonMap[];
+  /** At most 8, for the home carousel. */
+  readonly promotions: readonly PromotionModel[];
 }
 
 /** One snapshot of the home screen's data. */
@@ -106,7 +81,7 @@ export class ClientHomeState implements ClientHomeFields {
   readonly radiusKm: number = 20;
   readonly firstName: string | undefined = undefined;
   readonly unreadNotifications: number = 0;
-  readonly promotions: readonly JsonMap[] = [];
+  readonly promotions: readonly PromotionModel[] = [];
 
   constructor(fields: Partial<ClientHomeFields> = {}) {
     Object.assign(this, fields);
@@ -165,12 +140,14 @@ export class ClientHomeState implements ClientHomeFields {
  */
 export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   private lastPosition: DevicePosition | undefined;
-  /** Numbers the pharmacy loads, so that only the latest one's answer is applied. */
-  private latestLoad = 0;
+  private readonly pharmacyLoads = new LatestOnly();
   private realtime: RealtimeClient | undefined;
   private notificationSubscription: Subscription | undefined;
 
-  constructor(private readonly service: ClientPharmacyService) {
+  constructor(
+    private readonly service: ClientPharmacyService,
+    private readonly promotionService: ClientPromotionService,
+  ) {
     super(new ClientHomeState());
     void this.init();
   }
@@ -192,14 +169,14 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
    */
   async loadPharmacies({ resetPosition = false }: { resetPosition?: boolean } = {}): Promise<void> {
     if (resetPosition) this.lastPosition = undefined;
-    const load = ++this.latestLoad;
+    const isNewest = this.pharmacyLoads.begin();
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const pharmacies = await this.fetchPharmacies();
-      if (load !== this.latestLoad) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({ pharmacies, isLoading: false });
     } catch (error) {
-      if (load !== this.latestLoad) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({ isLoading: false, errorMessage: loadFailureText(error) });
     }
   }
@@ -239,24 +216,10 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
 
   private async fetchPharmacies(): Promise<PharmacyModel[]> {
     if (this.state.guardOnly) return this.service.fetchGuard();
-    this.lastPosition ??= await this.determinePosition();
+    this.lastPosition ??= await locateDevice(platform.geolocation);
     const { latitude, longitude } = this.lastPosition;
     const openNow = this.state.activeFilters.has(ClientHomeFilter.openNow);
     return this.service.fetchNearby(latitude, longitude, this.state.radiusKm, openNow);
-  }
-
-  private async determinePosition(): Promise<DevicePosition> {
-    const geolocation = platform.geolocation;
-    if (!(await geolocation.isLocationServiceEnabled())) throw new LocationServiceDisabledError();
-    let permission = await geolocation.checkPermission();
-    if (permission === 'denied') permission = await geolocation.requestPermission();
-    if (permission === 'denied' || permission === 'deniedForever') {
-      throw new Error(PERMISSION_REFUSED_MESSAGE);
-    }
-    return geolocation.getCurrentPosition({
-      highAccuracy: true,
-      timeLimitMs: POSITION_TIME_LIMIT_MS,
-    });
   }
 
   private async loadCurrentUser(): Promise<void> {
@@ -273,10 +236,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
 
   private async loadPromotions(): Promise<void> {
     try {
-      const body = await ApiClient.instance.get('/client/promotions');
-      const data = isJsonMap(body) ? body.data : undefined;
-      if (!Array.isArray(data)) return;
-      const promotions = data.slice(0, PROMOTIONS_SHOWN).filter(isJsonMap);
+      const promotions = await this.promotionService.fetchPromotions(PROMOTIONS_SHOWN);
       this.state = this.state.copyWith({ promotions });
     } catch {
       // The carousel stays hidden.
@@ -299,31 +259,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   /** One "notification.created" payload. */
   private onNotification(payload: JsonMap): void {
     this.state = this.state.copyWith({ unreadNotifications: this.state.unreadNotifications + 1 });
-    if (!foregroundFlag.isInForeground) return;
-    const type = readString(payload.type);
-    if (type === 'order.cancelled') void SoundService.instance.playCancel();
-    if (type === 'order.payment_link') void this.showPaymentAvailablePopup(payload);
-    if (type === 'order.ready') {
-      const delivery = asMap(payload.data).fulfillment_type === 'delivery';
-      void TtsService.instance.speakFr(delivery ? READY_FOR_DELIVERY : READY_FOR_PICKUP);
-      return;
-    }
-    const sentence = type === undefined ? undefined : SPOKEN_SENTENCES.get(type);
-    if (sentence !== undefined) void TtsService.instance.speakFr(sentence);
-  }
-
-  /** Over whatever screen is shown; "Payer maintenant" opens the order's tracking page. */
-  private async showPaymentAvailablePopup(payload: JsonMap): Promise<void> {
-    const orderId = readIntLoose(asMap(payload.data).order_id);
-    const navigator = ApiClient.navigatorKey.current;
-    if (orderId === undefined || !navigator) return;
-    void SoundService.instance.playPayment();
-    void TtsService.instance.speakFr(PAYMENT_AVAILABLE_SENTENCE);
-    // The dialog and its Material pieces load only when a payment link arrives, not with home.
-    const answer = await navigator.showDialog(screens.paymentAvailable({ orderId }));
-    if (answer !== PAY_NOW) return;
-    void SoundService.instance.playPayment();
-    void navigator.push(screens.orderTracking({ orderId }));
+    alertForNotification(payload);
   }
 
   override dispose(): void {
@@ -345,13 +281,16 @@ function loadFailureText(error: unknown): string {
   if (error instanceof LocationServiceDisabledError) return GPS_OFF_MESSAGE;
   if (error instanceof PositionTimeoutError) return GPS_TIMEOUT_MESSAGE;
   if (error instanceof RequestError) return PHARMACIES_FAILED_MESSAGE;
-  // Permission withdrawn between the check and the reading of the position.
   if (error instanceof LocationPermissionDeniedError) return PERMISSION_REFUSED_MESSAGE;
-  return (error instanceof Error ? error.message : String(error)).replace('Exception: ', '');
+  return failureOwnText(error);
 }
 
 export const clientHomeProvider = new Provider(
   'clientHome',
-  (container) => new ClientHomeNotifier(container.read(clientPharmacyServiceProvider)),
+  (container) =>
+    new ClientHomeNotifier(
+      container.read(clientPharmacyServiceProvider),
+      container.read(clientPromotionServiceProvider),
+    ),
   SessionRank.home,
 );

@@ -1,3 +1,4 @@
+import { LatestOnly } from '../../../core/data/latest_only';
 import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
@@ -76,9 +77,9 @@ function withoutUndefined<T extends object>(fields: T): Partial<T> {
  * can never show the products of a category or text that is no longer on screen.
  */
 export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
-  /** Changes with every category selection and closing; answers of another ticket are stale. */
-  private categoryTicket = 0;
-  private searchTicket = 0;
+  /** A category selection, its next pages and its closing: each one outdates the others. */
+  private readonly categoryLoads = new LatestOnly();
+  private readonly searches = new LatestOnly();
 
   constructor(private readonly service: ClientCatalogService) {
     super(new ClientProductsState());
@@ -96,7 +97,7 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
   }
 
   async selectCategory(category: CategoryModel): Promise<void> {
-    const ticket = ++this.categoryTicket;
+    const isNewest = this.categoryLoads.begin();
     this.state = this.state.copyWith({
       selectedCategory: category,
       categoryProducts: [],
@@ -107,14 +108,14 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
     });
     try {
       const products = await this.service.fetchCategoryProducts(category.id, 1);
-      if (ticket !== this.categoryTicket) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({
         categoryProducts: products,
         categoryProductsLoading: false,
         categoryHasMore: products.length >= CATEGORY_PAGE_SIZE,
       });
     } catch {
-      if (ticket !== this.categoryTicket) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({
         categoryProductsLoading: false,
         categoryProductsError: CATEGORY_PRODUCTS_ERROR,
@@ -125,12 +126,13 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
   async loadMoreCategoryProducts(): Promise<void> {
     const { selectedCategory, categoryProductsLoading, categoryHasMore, categoryPage } = this.state;
     if (!selectedCategory || categoryProductsLoading || !categoryHasMore) return;
-    const ticket = this.categoryTicket;
+    // Nothing else of the category is under way here: the loading flag is down.
+    const isNewest = this.categoryLoads.begin();
     const page = categoryPage + 1;
     this.state = this.state.copyWith({ categoryProductsLoading: true });
     try {
       const products = await this.service.fetchCategoryProducts(selectedCategory.id, page);
-      if (ticket !== this.categoryTicket) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({
         categoryProducts: [...this.state.categoryProducts, ...products],
         categoryProductsLoading: false,
@@ -139,7 +141,7 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
       });
     } catch {
       // The same page is asked again on the next scroll to the end.
-      if (ticket !== this.categoryTicket) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({ categoryProductsLoading: false });
     }
   }
@@ -149,7 +151,7 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
    * here rather than staying raised with nothing left to lower it.
    */
   clearCategorySelection(): void {
-    this.categoryTicket++;
+    this.categoryLoads.cancelAll();
     this.state = this.state.copyWith({
       clearSelectedCategory: true,
       categoryProducts: [],
@@ -158,7 +160,7 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
   }
 
   async search(text: string): Promise<void> {
-    const ticket = ++this.searchTicket;
+    const isNewest = this.searches.begin();
     const query = text.trim();
     this.state = this.state.copyWith({ searchQuery: text });
     if (query.length < MIN_QUERY_LENGTH) {
@@ -173,7 +175,7 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
     this.state = this.state.copyWith({ isSearching: true, clearSearchError: true });
     try {
       const results = await this.service.searchProducts(query);
-      if (ticket !== this.searchTicket) return;
+      if (!isNewest()) return;
       const recentSearches = [
         query,
         ...this.state.recentSearches.filter((recent) => recent !== query),
@@ -184,7 +186,7 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
         recentSearches,
       });
     } catch {
-      if (ticket !== this.searchTicket) return;
+      if (!isNewest()) return;
       this.state = this.state.copyWith({ isSearching: false, searchError: SEARCH_ERROR });
     }
   }

@@ -287,12 +287,12 @@ describe('ClientProductsScreen', () => {
     expect(screen.queryByText(/productDetail/)).not.toBeInTheDocument();
   });
 
-  it('opens the detail page of a tapped card with its detail entry', async () => {
+  it('opens the detail page of a tapped card with its offer', async () => {
     renderApp(<ClientProductsScreen />, SESSION);
     await openCategoryOne();
     await userEvent.click(screen.getByText('Produit 3'));
     expect(await screen.findByText(/productDetail/)).toHaveTextContent(
-      '"pharmacy":{"id":4,"name":"Pharmacie du Plateau","address":""}',
+      '"pharmacyId":4,"pharmacyName":"Pharmacie du Plateau","pharmacyAddress":""',
     );
   });
 

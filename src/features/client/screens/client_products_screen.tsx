@@ -5,21 +5,14 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppBarAction } from '../../../core/widgets/screen_app_bar';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
 import type { CategoryModel } from '../models/category_model';
@@ -106,7 +99,7 @@ export function ClientProductsScreen() {
 
   const openDetail = useCallback(
     (product: ClientProductModel) => {
-      void navigator.push(screens.productDetail({ entry: product.toDetailEntry() }));
+      void navigator.push(screens.productDetail({ offer: product.toOffer() }));
     },
     [navigator],
   );
@@ -155,26 +148,14 @@ export function ClientProductsScreen() {
     <div className="nv-products">
       <header className="nv-products-header">
         <div className="nv-products-header-row">
-          <Tooltip title="Retour">
-            <IconButton
-              aria-label="Retour"
-              color="inherit"
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
+          <AppBarAction label="Retour" onClick={() => void navigator.maybePop()}>
+            <ArrowBack />
+          </AppBarAction>
           <h1>Rechercher un produit</h1>
-          <Tooltip title="Filtres avances">
-            <IconButton
-              aria-label="Filtres avances"
-              color="inherit"
-              onClick={() => void openFilters()}
-            >
-              <Tune />
-              {filtersChanged && <span className="nv-products-filters-dot" />}
-            </IconButton>
-          </Tooltip>
+          <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
+            <Tune />
+            {filtersChanged && <span className="nv-products-filters-dot" />}
+          </AppBarAction>
         </div>
         <ClientProductSearchBar onSearch={search} />
       </header>
@@ -330,55 +311,22 @@ function ProductList({
   onTap,
   onAddToCart,
 }: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
-  // Not sorted again on every scroll step: the virtualizer redraws often.
+  // Not sorted again on every scroll step: the list redraws often.
   const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
-  const list = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-
-  // Where the list starts inside the scrolled body, below the block's own header; that header
-  // keeps its height, so measuring once is enough.
-  useLayoutEffect(() => {
-    const element = list.current;
-    const container = scroller.current;
-    if (!element || !container) return;
-    const top =
-      element.getBoundingClientRect().top -
-      container.getBoundingClientRect().top +
-      container.scrollTop;
-    setOffset(top);
-  }, [scroller]);
-
-  // The virtualizer hands out fresh functions on every draw; nothing here memoizes them.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    gap: CARD_GAP,
-    overscan: 6,
-    scrollMargin: offset,
-  });
-
   return (
     <>
-      <div
-        ref={list}
+      <VirtualList
+        items={shown}
+        scroller={scroller}
+        estimateSize={ESTIMATED_CARD_HEIGHT}
+        gap={CARD_GAP}
         className="nv-products-list"
-        style={{ height: virtualizer.getTotalSize() }}
-        data-testid="product-list"
-      >
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className="nv-products-list-row"
-            style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
-          >
-            <ClientProductCard product={shown[row.index]} onTap={onTap} onAddToCart={onAddToCart} />
-          </div>
-        ))}
-      </div>
+        rowClassName="nv-products-list-row"
+        testId="product-list"
+        renderItem={(product) => (
+          <ClientProductCard product={product} onTap={onTap} onAddToCart={onAddToCart} />
+        )}
+      />
       {loadingMore && (
         <div className="nv-products-more">
           <CircularProgress size={28} aria-label="Chargement de la suite" />

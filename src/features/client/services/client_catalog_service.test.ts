@@ -1,3 +1,4 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../../core/platform/platform';
@@ -45,7 +46,7 @@ describe('ClientCatalogService', () => {
     ['a row with a text id', [{ id: 1 }, { id: '2' }]],
   ])('fails on %s', async (_, body) => {
     server.use(http.get(api('/client/categories'), () => HttpResponse.json(body)));
-    await expect(service.fetchCategories()).rejects.toThrow(TypeError);
+    await expect(service.fetchCategories()).rejects.toThrow(UnexpectedAnswerError);
   });
 
   it('lets a refused request through as it came', async () => {

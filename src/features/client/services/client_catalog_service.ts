@@ -2,6 +2,7 @@ import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
 import { CategoryModel } from '../models/category_model';
 import { ClientProductModel } from '../models/client_product_model';
+import { requireList } from '../models/json_fields';
 
 /**
  * The catalogue's REST calls. Nothing is caught here: a failed request, a body that is not a
@@ -26,11 +27,6 @@ export class ClientCatalogService {
     const body = await ApiClient.instance.get('/client/products/search', { query: { q: query } });
     return parseProducts(body);
   }
-}
-
-function requireList(body: unknown): unknown[] {
-  if (!Array.isArray(body)) throw new TypeError('The answer should be a JSON array');
-  return body;
 }
 
 function parseProducts(body: unknown): ClientProductModel[] {

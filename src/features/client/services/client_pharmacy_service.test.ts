@@ -1,3 +1,4 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { platform } from '../../../core/platform/platform';
@@ -43,7 +44,7 @@ describe('ClientPharmacyService fetches', () => {
     ['a body that is not a list', { data: [] }],
   ])('fails the whole guard list on %s', async (_, body) => {
     server.use(http.get(api('/client/pharmacies/guard'), () => HttpResponse.json(body)));
-    await expect(service.fetchGuard()).rejects.toThrow(TypeError);
+    await expect(service.fetchGuard()).rejects.toThrow(UnexpectedAnswerError);
   });
 });
 

@@ -1,5 +1,9 @@
-import { ApiClient } from '../../../core/networking/api_client';
+import { isJsonMap, readIntLoose } from '../../../core/json/json_readers';
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
+import { requireList } from '../models/json_fields';
+import { PharmacyDetailModel } from '../../pharmacy/models/pharmacy_detail_model';
 import { PharmacyModel } from '../models/pharmacy_model';
 
 /**
@@ -28,6 +32,23 @@ export class ClientPharmacyService {
     return parseList(await ApiClient.instance.get('/client/pharmacies/guard'));
   }
 
+  /** One pharmacy with its offers; the answer must be the pharmacy object itself. */
+  async fetchDetail(pharmacyId: number): Promise<PharmacyDetailModel> {
+    const body = await ApiClient.instance.get(apiPath`/client/pharmacies/${pharmacyId}`);
+    if (!isJsonMap(body)) throw new UnexpectedAnswerError('The pharmacy should be a JSON object');
+    return PharmacyDetailModel.fromJson(body);
+  }
+
+  /** Opens (or reopens) the customer's conversation with the pharmacy; answers its id. */
+  async openConversation(pharmacyId: number): Promise<number> {
+    const body = await ApiClient.instance.post('/client/conversations', {
+      pharmacy_id: pharmacyId,
+    });
+    const conversationId = isJsonMap(body) ? readIntLoose(body.id) : undefined;
+    if (conversationId === undefined) throw new UnexpectedAnswerError('The conversation has no id');
+    return conversationId;
+  }
+
   /**
    * The pharmacies whose name or address contains the query, ignoring case (no accent folding);
    * a blank query gives the list itself.
@@ -49,8 +70,7 @@ function decimalText(value: number): string {
 }
 
 function parseList(body: unknown): PharmacyModel[] {
-  if (!Array.isArray(body)) throw new TypeError('The answer should be a JSON array');
-  return body.map((element) => PharmacyModel.fromJson(element));
+  return requireList(body).map((element) => PharmacyModel.fromJson(element));
 }
 
 const service = new ClientPharmacyService();

@@ -1,22 +1,21 @@
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import { useState } from 'react';
-import { asMap, readString, type JsonMap } from '../../../core/json/json_readers';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
-import { promotionPictureUrl, promotionPrice } from '../../promotions/models/promotion_fields';
+import type { PromotionModel } from '../../promotions/models/promotion_model';
 import './promotions.css';
 
 /** A promotion tile (carousel and feed); tapping it opens the promotion. */
-export function PromotionCard({ promotion, width }: { promotion: JsonMap; width?: number }) {
+export function PromotionCard({ promotion, width }: { promotion: PromotionModel; width?: number }) {
   const navigator = useNavigator();
-  const picture = promotionPictureUrl(promotion);
+  const picture = promotion.pictureUrl;
   const [pictureFailed, setPictureFailed] = useState(false);
-  const title = readString(promotion.title) ?? '';
-  const pharmacyName = readString(asMap(promotion.pharmacy).name);
+  const { title, pharmacyName } = promotion;
 
   const open = () => {
-    if (typeof promotion.id !== 'number') return;
-    void navigator.push(screens.promotionDetail({ promotionId: promotion.id }));
+    const promotionId = promotion.id;
+    if (promotionId === undefined) return;
+    void navigator.push(screens.promotionDetail({ promotionId }));
   };
 
   return (
@@ -44,8 +43,8 @@ export function PromotionCard({ promotion, width }: { promotion: JsonMap; width?
         <span className="nv-promo-title">{title}</span>
         {pharmacyName !== undefined && <span className="nv-promo-pharmacy">{pharmacyName}</span>}
         <span className="nv-promo-prices">
-          <span className="nv-promo-normal">{promotionPrice(promotion.normal_price)}</span>
-          <span className="nv-promo-price">{promotionPrice(promotion.promo_price)} FCFA</span>
+          <span className="nv-promo-normal">{promotion.normalPrice}</span>
+          <span className="nv-promo-price">{promotion.promoPrice} FCFA</span>
         </span>
       </span>
     </button>

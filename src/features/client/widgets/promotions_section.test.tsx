@@ -2,21 +2,23 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
+import { PromotionModel } from '../../promotions/models/promotion_model';
 import { PromotionsSection, carouselTarget } from './promotions_section';
 
 vi.mock('../../../screens', async () => ({
   screens: (await import('../../../test/screen_markers')).screenMarkers(),
 }));
 
-const promotion = (id: number, fields: object = {}) => ({
-  id,
-  title: `Promo ${id}`,
-  normal_price: '1900.00',
-  promo_price: 1499.6,
-  pharmacy: { id: 3, name: 'Pharmacie du Point E' },
-  media: [{ path: `promotions/promotion-${id}.jpg` }],
-  ...fields,
-});
+const promotion = (id: number, fields: object = {}) =>
+  PromotionModel.fromJson({
+    id,
+    title: `Promo ${id}`,
+    normal_price: '1900.00',
+    promo_price: 1499.6,
+    pharmacy: { id: 3, name: 'Pharmacie du Point E' },
+    media: [{ path: `promotions/promotion-${id}.jpg` }],
+    ...fields,
+  });
 
 describe('carouselTarget', () => {
   it.each([

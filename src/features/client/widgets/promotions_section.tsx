@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../core/json/json_readers';
+import type { PromotionModel } from '../../promotions/models/promotion_model';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
 import { PromotionCard } from './promotion_card';
@@ -25,7 +25,7 @@ function easeInOut(t: number): number {
 }
 
 /** The home's promotions carousel, advancing by itself every 3 s when it holds several. */
-export function PromotionsSection({ promotions }: { promotions: readonly JsonMap[] }) {
+export function PromotionsSection({ promotions }: { promotions: readonly PromotionModel[] }) {
   const navigator = useNavigator();
   const track = useRef<HTMLDivElement>(null);
   // Decided once, from the list the section was created with.
@@ -71,7 +71,7 @@ export function PromotionsSection({ promotions }: { promotions: readonly JsonMap
       <div className="nv-promo-track" ref={track} data-testid="promotions-track">
         {promotions.map((promotion, index) => (
           <PromotionCard
-            key={typeof promotion.id === 'number' ? promotion.id : `index-${index}`}
+            key={promotion.id ?? `index-${index}`}
             promotion={promotion}
             width={TILE_WIDTH}
           />

@@ -7,6 +7,7 @@ import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launche
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { cartProvider } from '../../cart/cart_provider';
+import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
 import { PharmacyDetailPage, statusLine } from './pharmacy_detail_page';
 
 vi.mock('../../../screens', async () => ({
@@ -92,7 +93,7 @@ describe('PharmacyDetailPage', () => {
     [{ distance_m: 'loin' }, 'Fermee'],
     [{ distance_m: '1234' }, 'Fermee • 1.2 km'],
   ])('writes the status line of %j as %j', (fields, line) => {
-    expect(statusLine(fields)).toBe(line);
+    expect(statusLine(PharmacyDetailModel.fromJson(fields))).toBe(line);
   });
 
   it('filters the offers by name, with the two empty texts', async () => {
@@ -191,6 +192,37 @@ describe('PharmacyDetailPage', () => {
     await openPage();
     await userEvent.click(screen.getByRole('button', { name: 'Discuter avec le pharmacien' }));
     expect(await screen.findByText("Impossible d'ouvrir la discussion.")).toBeInTheDocument();
+  });
+
+  it('asks for one conversation however fast the chat is tapped twice', async () => {
+    let posts = 0;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(api('/client/conversations'), async () => {
+        posts++;
+        await answered;
+        return HttpResponse.json({ id: 31 });
+      }),
+    );
+    await openPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Discuter avec le pharmacien' }));
+    await vi.waitFor(() => expect(posts).toBe(1));
+    answer();
+    expect(await screen.findByText(/^chat /)).toBeInTheDocument();
+    expect(posts).toBe(1);
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({ message: 'Introuvable' }, { status: 404 })],
+    ['a list instead of the pharmacy', () => HttpResponse.json([PHARMACY])],
+  ])('shows the load failure for %s', async (_, answer) => {
+    pharmacyAnswer = answer;
+    renderApp(<PharmacyDetailPage pharmacyId={4} />, { auth_token: 'tok' });
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Impossible de charger cette pharmacie.',
+    );
   });
 
   it('shows the load failure, keeping the app bar actions', async () => {

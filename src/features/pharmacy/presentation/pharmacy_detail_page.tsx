@@ -9,20 +9,10 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  asList,
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readNumber,
-  readString,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
-import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import { useState, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
@@ -30,7 +20,10 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { clientPharmacyServiceProvider } from '../../client/services/client_pharmacy_service';
+import type { PharmacyDetailModel, PharmacyOfferModel } from '../models/pharmacy_detail_model';
 import './pharmacy_detail_page.css';
 
 const LOAD_FAILED = 'Impossible de charger cette pharmacie.';
@@ -42,72 +35,44 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
   const navigator = useNavigator();
   const displayed = useMounted();
   const cart = useNotifier(cartProvider);
-  const [loading, setLoading] = useState(true);
-  const [errorText, setErrorText] = useState<string>();
-  const [pharmacy, setPharmacy] = useState<JsonMap>();
+  const service = useNotifier(clientPharmacyServiceProvider);
+  const { data: pharmacy, loading, error } = useScreenData(() => service.fetchDetail(pharmacyId));
   const [query, setQuery] = useState('');
-  const chatOpening = useRef(false);
+  const [, runChat] = useBusyAction();
 
-  useEffect(() => {
-    const loadPharmacy = async () => {
-      setLoading(true);
-      setErrorText(undefined);
-      try {
-        const body = await ApiClient.instance.get(apiPath`/client/pharmacies/${pharmacyId}`);
-        if (!displayed()) return;
-        if (!isJsonMap(body)) throw new TypeError('The pharmacy should be a JSON object');
-        setPharmacy(body);
-      } catch {
-        if (displayed()) setErrorText(LOAD_FAILED);
-      } finally {
-        if (displayed()) setLoading(false);
-      }
-    };
-    void loadPharmacy();
-  }, [displayed, pharmacyId]);
-
-  const name = readString(pharmacy?.name) ?? '';
+  const name = pharmacy?.name ?? '';
   const openCart = () => void navigator.push(screens.cartPage());
   const openPrescription = () => void navigator.push(screens.prescriptionUpload({ pharmacyId }));
 
-  const openChat = async () => {
-    // A second tap while the first request runs would open the chat twice.
-    if (chatOpening.current) return;
-    chatOpening.current = true;
-    try {
-      const body = await ApiClient.instance.post('/client/conversations', {
-        pharmacy_id: pharmacyId,
-      });
-      if (!displayed()) return;
-      const conversationId = isJsonMap(body) ? readIntLoose(body.id) : undefined;
-      if (conversationId === undefined) throw new TypeError('The conversation has no id');
-      const isOnDuty = pharmacy?.is_on_duty;
-      void navigator.push(
-        screens.chat({
-          conversationId,
-          pharmacyName: name,
-          pharmacyPhone: readString(pharmacy?.phone),
-          isOnDuty: typeof isOnDuty === 'boolean' ? isOnDuty : undefined,
-        }),
-      );
-    } catch {
-      if (displayed()) {
-        ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: CHAT_FAILED });
+  // One conversation request at a time: a second tap would open the chat twice.
+  const openChat = () =>
+    runChat(async () => {
+      try {
+        const conversationId = await service.openConversation(pharmacyId);
+        if (!displayed()) return;
+        void navigator.push(
+          screens.chat({
+            conversationId,
+            pharmacyName: name,
+            pharmacyPhone: pharmacy?.phone,
+            isOnDuty: pharmacy?.onDuty,
+          }),
+        );
+      } catch {
+        if (displayed()) {
+          ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: CHAT_FAILED });
+        }
       }
-    } finally {
-      chatOpening.current = false;
-    }
-  };
+    });
 
-  const addToCart = (offer: JsonMap, productId: number) => {
-    const productName = readString(asMap(offer.product).name);
+  const addToCart = (offer: PharmacyOfferModel, productId: number) => {
     cart.addItem(pharmacyId, name, {
       productId,
-      name: productName ?? '',
-      price: readNumber(offer.price) ?? 0,
+      name: offer.name ?? '',
+      price: offer.price,
       quantity: 1,
     });
-    showAddedPopup(productName ?? 'Produit');
+    showAddedPopup(offer.name ?? 'Produit');
   };
 
   const showAddedPopup = (productName: string) => {
@@ -133,19 +98,12 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
         </div>
       );
     }
-    if (errorText !== undefined || pharmacy === undefined) {
-      return (
-        <div className="nv-pdetail-center">
-          <p className="nv-pdetail-error" role="alert">
-            {errorText ?? LOAD_FAILED}
-          </p>
-        </div>
-      );
-    }
+    // Whatever the failure, the backend's own text included, the page says the same.
+    if (error !== undefined || pharmacy === undefined) return <ErrorState text={LOAD_FAILED} />;
     return (
       <div className="nv-pdetail-body">
         <div className="nv-pdetail-header">
-          <PharmacyPhoto path={readString(pharmacy.photo_path)} />
+          <PharmacyPhoto url={pharmacy.photoUrl} />
           <h2 className="nv-pdetail-name">{name}</h2>
           <p className="nv-pdetail-status">{statusLine(pharmacy)}</p>
           <CartButton onPressed={openCart} />
@@ -210,25 +168,12 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
         title={name || 'Detail pharmacie'}
         actions={
           <>
-            <Tooltip title="Discuter avec le pharmacien">
-              <IconButton
-                color="inherit"
-                aria-label="Discuter avec le pharmacien"
-                onClick={() => void openChat()}
-              >
-                <ChatBubbleOutlineOutlined />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Envoyer une ordonnance">
-              <IconButton
-                edge="end"
-                color="inherit"
-                aria-label="Envoyer une ordonnance"
-                onClick={openPrescription}
-              >
-                <Description />
-              </IconButton>
-            </Tooltip>
+            <AppBarAction label="Discuter avec le pharmacien" onClick={() => void openChat()}>
+              <ChatBubbleOutlineOutlined />
+            </AppBarAction>
+            <AppBarAction label="Envoyer une ordonnance" onClick={openPrescription}>
+              <Description />
+            </AppBarAction>
           </>
         }
       />
@@ -238,47 +183,37 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
 }
 
 /** "Ouverte • 4.5 ★ • 1.2 km": open flag, rating when known, distance when above 0. */
-export function statusLine(pharmacy: JsonMap): string {
-  const open = pharmacy.is_on_duty === true || pharmacy.is_open === true;
-  const pieces = [open ? 'Ouverte' : 'Fermee'];
-  const rating = readNumber(pharmacy.reviews_avg_rating);
-  if (rating !== undefined) pieces.push(`${rating.toFixed(1)} ★`);
-  const distanceKm = (readNumber(pharmacy.distance_m) ?? 0) / 1000;
-  if (distanceKm > 0) pieces.push(`${distanceKm.toFixed(1)} km`);
+export function statusLine(pharmacy: PharmacyDetailModel): string {
+  const pieces = [pharmacy.open ? 'Ouverte' : 'Fermee'];
+  if (pharmacy.averageRating !== undefined) pieces.push(`${pharmacy.averageRating.toFixed(1)} ★`);
+  if (pharmacy.distanceKm > 0) pieces.push(`${pharmacy.distanceKm.toFixed(1)} km`);
   return pieces.join(' • ');
 }
 
-function call(pharmacy: JsonMap): void {
-  const phone = readString(pharmacy.phone);
+function call(pharmacy: PharmacyDetailModel): void {
+  const { phone } = pharmacy;
   if (!phone) return;
   // Encoded like a path, so that no character of the stored text can add to the link.
   void platform.urlLauncher.launch(`tel:${encodeURIComponent(phone).replace(/%2B/g, '+')}`);
 }
 
-function openItinerary(pharmacy: JsonMap): void {
-  const { latitude, longitude } = pharmacy;
-  if (
-    latitude === undefined ||
-    latitude === null ||
-    longitude === undefined ||
-    longitude === null
-  ) {
-    return;
-  }
+function openItinerary(pharmacy: PharmacyDetailModel): void {
+  if (pharmacy.coordinates === undefined) return;
+  const { latitude, longitude } = pharmacy.coordinates;
   // Each coordinate is encoded: a stored value must not be able to change the link's query.
-  const place = `${encodeURIComponent(textOf(latitude))},${encodeURIComponent(textOf(longitude))}`;
+  const place = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
   void platform.urlLauncher.launch(`https://www.google.com/maps/search/?api=1&query=${place}`);
 }
 
-function PharmacyPhoto({ path }: { path: string | undefined }) {
+function PharmacyPhoto({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (!path || failed) {
+  if (url === undefined || failed) {
     return <div className="nv-pdetail-photo-placeholder">Photo pharmacie</div>;
   }
   return (
     <img
       className="nv-pdetail-photo"
-      src={`${ApiClient.storageBaseUrl}/${path}`}
+      src={url}
       alt=""
       height={160}
       decoding="async"
@@ -327,20 +262,16 @@ function ProductList({
   query,
   onAdd,
 }: {
-  pharmacy: JsonMap;
+  pharmacy: PharmacyDetailModel;
   query: string;
-  onAdd: (offer: JsonMap, productId: number) => void;
+  onAdd: (offer: PharmacyOfferModel, productId: number) => void;
 }) {
   const wanted = query.trim().toLowerCase();
-  const offers = asList(pharmacy.pharmacy_products)
-    .map(asMap)
-    .filter(
-      (offer) =>
-        wanted === '' ||
-        (readString(asMap(offer.product).name) ?? '').toLowerCase().includes(wanted),
-    );
+  const offers = pharmacy.offers.filter(
+    (offer) => wanted === '' || (offer.name ?? '').toLowerCase().includes(wanted),
+  );
   const { shown, sentinel } = useProgressiveList(offers);
-  const reviewCount = readNumber(pharmacy.reviews_count) ?? 0;
+  const { reviewCount } = pharmacy;
 
   if (offers.length === 0) {
     return (
@@ -354,10 +285,10 @@ function ProductList({
   return (
     <div className="nv-pdetail-list">
       {wanted === '' && reviewCount > 0 && (
-        <RatingRow rating={readNumber(pharmacy.reviews_avg_rating)} count={reviewCount} />
+        <RatingRow rating={pharmacy.averageRating} count={reviewCount} />
       )}
       {shown.map((offer, index) => (
-        <OfferCard key={textOf(offer.id) || `index-${index}`} offer={offer} onAdd={onAdd} />
+        <OfferCard key={offer.key || `index-${index}`} offer={offer} onAdd={onAdd} />
       ))}
       {sentinel}
     </div>
@@ -378,18 +309,17 @@ function OfferCard({
   offer,
   onAdd,
 }: {
-  offer: JsonMap;
-  onAdd: (offer: JsonMap, productId: number) => void;
+  offer: PharmacyOfferModel;
+  onAdd: (offer: PharmacyOfferModel, productId: number) => void;
 }) {
-  const stock = readNumber(offer.stock) ?? 0;
-  const productId = readIntLoose(offer.id);
+  const { stock, id: productId } = offer;
   const inStock = stock > 0;
   return (
     <div className="nv-offer">
       <div className="nv-offer-text">
-        <p className="nv-offer-name">{readString(asMap(offer.product).name) ?? ''}</p>
+        <p className="nv-offer-name">{offer.name ?? ''}</p>
         <p className={inStock ? 'nv-offer-subtitle' : 'nv-offer-subtitle nv-offer-subtitle-out'}>
-          {inStock ? `${textOf(offer.price)} FCFA - Stock: ${stock}` : 'Plus de stock'}
+          {inStock ? `${offer.priceText} FCFA - Stock: ${stock}` : 'Plus de stock'}
         </p>
       </div>
       {inStock ? (

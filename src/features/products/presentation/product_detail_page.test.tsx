@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../core/json/json_readers';
 import { renderApp } from '../../../test/app_harness';
 import { cartProvider } from '../../cart/cart_provider';
+import { ProductOfferModel } from '../models/product_offer_model';
 import { ProductDetailPage } from './product_detail_page';
 
 vi.mock('../../../screens', async () => {
@@ -32,8 +32,10 @@ const ENTRY = {
   pharmacy: { id: 7, name: 'Pharmacie de Mermoz', address: 'Route de Ouakam' },
 };
 
-function open(entry: JsonMap = ENTRY) {
-  return renderApp(<ProductDetailPage entry={entry} />, { auth_token: 'tok' });
+function open(entry: object = ENTRY) {
+  return renderApp(<ProductDetailPage offer={ProductOfferModel.fromJson(entry)} />, {
+    auth_token: 'tok',
+  });
 }
 
 describe('ProductDetailPage', () => {

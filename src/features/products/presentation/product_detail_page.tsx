@@ -12,52 +12,22 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import {
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readNumber,
-  readString,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
 import { ApiClient } from '../../../core/networking/api_client';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
+import type { ProductOfferModel } from '../models/product_offer_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 const CARD_SX = { borderRadius: '16px', border: `1px solid ${AppPalette.lightBorder}` };
 
-/** What the page reads of its entry, a pharmacy product in the backend's form. */
-function readEntry(entry: JsonMap) {
-  const product = asMap(entry.product);
-  const pharmacy = asMap(entry.pharmacy);
-  const stock = readNumber(entry.stock);
-  return {
-    offerId: readIntLoose(entry.id),
-    name: readString(product.name),
-    category: isJsonMap(product.category) ? (readString(product.category.name) ?? '') : undefined,
-    molecule: readString(product.molecule),
-    description: readString(product.description),
-    requiresPrescription: product.requires_prescription === true,
-    priceText: textOf(entry.price),
-    price: readNumber(textOf(entry.price)) ?? 0,
-    stock: stock === undefined ? 0 : Math.trunc(stock),
-    pharmacyId: readIntLoose(pharmacy.id),
-    pharmacyName: readString(pharmacy.name) ?? '',
-    pharmacyAddress: readString(pharmacy.address) ?? '',
-  };
-}
-
-/** One pharmacy's offer of a product, built from the entry alone (no request of its own). */
-export function ProductDetailPage({ entry }: { entry: JsonMap }) {
+/** One pharmacy's offer of a product, shown from its record alone (no request of its own). */
+export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   const navigator = useNavigator();
   const cart = useNotifier(cartProvider);
   const [quantity, setQuantity] = useState(1);
-  const offer = readEntry(entry);
   const inStock = offer.stock >= 1;
   const { offerId, pharmacyId } = offer;
 

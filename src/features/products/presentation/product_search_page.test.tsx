@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
+import { ProductOfferModel } from '../models/product_offer_model';
 import { ProductSearchPage } from './product_search_page';
 
 vi.mock('../../../screens', async () => {
@@ -61,7 +62,7 @@ describe('ProductSearchPage', () => {
     expect(bodies).toEqual([{ message: 'doliprane' }]);
     await user.click(screen.getByText('Doliprane 500 mg'));
     expect(await screen.findByText(/productDetail/)).toHaveTextContent(
-      JSON.stringify({ entry: HIT }),
+      JSON.stringify({ offer: ProductOfferModel.fromJson(HIT) }),
     );
   });
 

@@ -9,78 +9,70 @@ import ListItemButton from '@mui/material/ListItemButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import {
-  asMap,
-  isJsonMap,
-  readString,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
-import { ApiClient } from '../../../core/networking/api_client';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { Centered } from '../../../core/widgets/centered';
+import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import type { ProductOfferModel } from '../models/product_offer_model';
+import { clientProductServiceProvider } from '../services/client_product_service';
 
 const SEARCH_FAILED = 'Recherche impossible.';
 
 /** A keyword search on medicine names across every pharmacy, run only when submitted. */
 export function ProductSearchPage() {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const service = useNotifier(clientProductServiceProvider);
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
   const [searched, setSearched] = useState(false);
-  const [error, setError] = useState<string>();
-  const [results, setResults] = useState<JsonMap[]>([]);
-  // Only the latest submitted search may set the results.
-  const latest = useRef(0);
+  const submitted = useRef('');
+  // Opening runs no search: the first load answers nothing, and nothing is shown until a submit.
+  const results = useScreenData(() =>
+    submitted.current === ''
+      ? Promise.resolve<ProductOfferModel[]>([])
+      : service.searchByName(submitted.current),
+  );
 
-  const search = async () => {
+  const search = () => {
     const query = text.trim();
     if (query === '') return;
-    const ticket = ++latest.current;
-    setLoading(true);
+    submitted.current = query;
     setSearched(true);
-    setError(undefined);
-    try {
-      const answer = await ApiClient.instance.post('/client/assistant/search', { message: query });
-      if (!Array.isArray(answer)) throw new TypeError('The answer should be a JSON array');
-      if (!mounted() || ticket !== latest.current) return;
-      setResults(answer.filter(isJsonMap));
-    } catch {
-      if (!mounted() || ticket !== latest.current) return;
-      setError(SEARCH_FAILED);
-    } finally {
-      if (mounted() && ticket === latest.current) setLoading(false);
-    }
+    void results.reload();
   };
 
+  const found = results.data ?? [];
   let content;
-  if (loading) {
+  if (!searched) {
+    content = null;
+  } else if (results.loading) {
     content = (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
         <CircularProgress aria-label="Recherche en cours" />
       </div>
     );
-  } else if (error !== undefined) {
-    content = <Centered color={AppPalette.errorRed}>{error}</Centered>;
-  } else if (!searched) {
-    content = null;
-  } else if (results.length === 0) {
+  } else if (results.error !== undefined) {
+    // Whatever went wrong, the backend's own text included, the search reads as impossible.
+    content = <ErrorState text={SEARCH_FAILED} />;
+  } else if (found.length === 0) {
     content = (
-      <Centered color={AppPalette.greyText}>
-        Aucun resultat. Essayez le nom exact du medicament.
+      <Centered>
+        <Typography sx={{ color: AppPalette.greyText, fontSize: 14 }}>
+          Aucun resultat. Essayez le nom exact du medicament.
+        </Typography>
       </Centered>
     );
   } else {
     content = (
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
-        {results.map((result, index) => (
+        {found.map((offer, index) => (
           <li key={index}>
             <ResultCard
-              result={result}
-              onTap={() => void navigator.push(screens.productDetail({ entry: result }))}
+              offer={offer}
+              onTap={() => void navigator.push(screens.productDetail({ offer }))}
             />
           </li>
         ))}
@@ -100,7 +92,7 @@ export function ProductSearchPage() {
           role="search"
           onSubmit={(event) => {
             event.preventDefault();
-            void search();
+            search();
           }}
         >
           <TextField
@@ -135,9 +127,7 @@ export function ProductSearchPage() {
   );
 }
 
-function ResultCard({ result, onTap }: { result: JsonMap; onTap: () => void }) {
-  const name = readString(asMap(result.product).name) ?? '';
-  const pharmacyName = readString(asMap(result.pharmacy).name) ?? '';
+function ResultCard({ offer, onTap }: { offer: ProductOfferModel; onTap: () => void }) {
   return (
     <Card
       elevation={0}
@@ -146,22 +136,14 @@ function ResultCard({ result, onTap }: { result: JsonMap; onTap: () => void }) {
       <ListItemButton onClick={onTap} sx={{ gap: 1, py: 1.5 }}>
         <span style={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, fontSize: 15, color: AppPalette.ink }}>
-            {name}
+            {offer.name ?? ''}
           </Typography>
           <Typography sx={{ fontSize: 13, color: AppPalette.greyText }}>
-            {`${pharmacyName} - ${textOf(result.price)} FCFA`}
+            {`${offer.pharmacyName} - ${offer.priceText} FCFA`}
           </Typography>
         </span>
         <ChevronRight aria-hidden sx={{ color: AppPalette.greyText }} />
       </ListItemButton>
     </Card>
-  );
-}
-
-function Centered({ color, children }: { color: string; children: string }) {
-  return (
-    <Typography sx={{ textAlign: 'center', color, fontSize: 14, py: 5, px: 2 }}>
-      {children}
-    </Typography>
   );
 }
