@@ -152,4 +152,10 @@ export const screens = {
       (m) => m.PrescriptionUploadScreen,
     ),
   ),
+  /** A dialog: open it through `confirmCartReplacement`; it answers true for "Remplacer". */
+  cartReplacement: screen<{ currentPharmacyName: string; newPharmacyName: string }>(() =>
+    import('./features/cart/presentation/cart_replacement_dialog').then(
+      (m) => m.CartReplacementDialog,
+    ),
+  ),
 };

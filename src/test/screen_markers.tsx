@@ -3,9 +3,10 @@ import { useRoute } from '../core/navigation/route_context';
 
 /**
  * Stands for `screens` in component tests that only need to know which screen was opened: each
- * screen draws its name and arguments, and can close with or without a result.
+ * screen draws its name and arguments, and can close with or without a result. Entries of `real`
+ * are drawn as themselves (a dialog whose answers the test gives).
  */
-export function screenMarkers(): unknown {
+export function screenMarkers(real: Record<string, unknown> = {}): unknown {
   function Marker({ name, props }: { name: string; props?: object }) {
     const route = useRoute();
     return createElement(
@@ -24,6 +25,7 @@ export function screenMarkers(): unknown {
     {},
     {
       get: (_, name) =>
+        real[String(name)] ??
         Object.assign((props?: object) => createElement(Marker, { name: String(name), props }), {
           prefetch: () => undefined,
         }),

@@ -82,6 +82,7 @@ describe('CartPage', () => {
   });
 
   it('shows the lines, removes one and follows the chosen mode', async () => {
+    const feeNote = 'Hors frais de livraison, calcules par la pharmacie.';
     const { user } = await openCart('Etre livre');
 
     expect(screen.getByText('Pharmacie Keur Massar')).toBeInTheDocument();
@@ -92,9 +93,11 @@ describe('CartPage', () => {
       'true',
     );
     expect(screen.getByText(/La livraison se fera a votre position actuelle/)).toBeInTheDocument();
+    expect(screen.getByText(feeNote)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /Retrait/ }));
     expect(screen.getByText(/directement a la pharmacie/)).toBeInTheDocument();
+    expect(screen.queryByText(feeNote)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Retirer Smecta' }));
     expect(screen.queryByText('Smecta')).toBeNull();
     expect(screen.getAllByText('3000 FCFA')).toHaveLength(2);

@@ -32,6 +32,7 @@ import {
 const ORDER_FAILED = 'Impossible de passer la commande.';
 const GPS_OFF = 'Activez la localisation (GPS) de votre telephone pour une livraison.';
 const GPS_REFUSED = 'Autorisez la localisation pour etre livre a votre position.';
+const DELIVERY_FEE_NOTE = 'Hors frais de livraison, calcules par la pharmacie.';
 const GPS_NO_FIX = "Impossible d'obtenir votre position GPS (signal faible). Reessayez.";
 
 /** The delivery address is the phone's position: no address is ever typed. */
@@ -126,7 +127,7 @@ export function CartPage() {
             }}
           >
             <div style={{ maxWidth: 640, margin: '0 auto', display: 'grid', gap: 10 }}>
-              <TotalCard total={cart.total} />
+              <TotalCard total={cart.total} delivery={fulfillmentType === 'delivery'} />
               {message && (
                 <Typography role="alert" variant="body2" sx={{ color: AppPalette.errorRed }}>
                   {message}
@@ -286,23 +287,34 @@ function FulfillmentCard(props: {
   );
 }
 
-function TotalCard({ total }: { total: number }) {
+/**
+ * The cart knows the lines only; the pharmacy adds the delivery fee to the order, so a delivery
+ * total says it is not the final sum.
+ */
+function TotalCard({ total, delivery }: { total: number; delivery: boolean }) {
   return (
     <div
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
         padding: '10px 14px',
         borderRadius: 12,
         border: `1px solid ${AppPalette.lightBorder}`,
       }}
     >
-      <ReceiptLong sx={{ color: AppPalette.brandGreen }} />
-      <Typography sx={{ flex: 1, fontWeight: 600 }}>Total a payer</Typography>
-      <Typography sx={{ fontWeight: 800, fontSize: 18, color: AppPalette.deepGreen }}>
-        {String(total)} FCFA
-      </Typography>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ReceiptLong sx={{ color: AppPalette.brandGreen }} />
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>Total a payer</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 18, color: AppPalette.deepGreen }}>
+          {String(total)} FCFA
+        </Typography>
+      </div>
+      {delivery && (
+        <Typography
+          variant="body2"
+          sx={{ color: AppPalette.greyText, mt: 0.5, pl: 4.25, fontSize: 13 }}
+        >
+          {DELIVERY_FEE_NOTE}
+        </Typography>
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
+import { answerCartReplacement, fillCartOfAnotherPharmacy } from '../../../test/cart_replacement';
 import { api, server } from '../../../test/msw_server';
 import { cartProvider } from '../../cart/cart_provider';
 import { ClientProductsScreen } from './client_products_screen';
@@ -14,10 +15,12 @@ vi.mock('../../../screens', async () => {
       (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
       { prefetch: () => undefined },
     );
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
   return {
     screens: {
       productDetail: marker('productDetail'),
       prescriptionUpload: marker('prescriptionUpload'),
+      cartReplacement: real.screens.cartReplacement,
     },
   };
 });
@@ -286,6 +289,31 @@ describe('ClientProductsScreen', () => {
     expect(cart.items).toEqual([{ productId: 2, name: 'Produit 2', price: 1002, quantity: 1 }]);
     expect(screen.queryByText(/productDetail/)).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['Annuler', false],
+    ['Remplacer', true],
+  ] as const)(
+    'asks before replacing the cart of another pharmacy: %s',
+    async (answer, replaced) => {
+      const { providers } = renderApp(<ClientProductsScreen />, SESSION);
+      const before = fillCartOfAnotherPharmacy(providers);
+      await openCategoryOne();
+      const card = screen.getByText('Produit 2').closest('article') as HTMLElement;
+      await userEvent.click(within(card).getByRole('button', { name: 'Ajouter au panier' }));
+      await answerCartReplacement(answer, 'Pharmacie du Plateau');
+
+      const cart = providers.read(cartProvider).state;
+      if (replaced) {
+        expect(cart.pharmacyId).toBe(4);
+        expect(cart.items).toEqual([{ productId: 2, name: 'Produit 2', price: 1002, quantity: 1 }]);
+        expect(screen.getByText('Ajoute au panier.')).toBeInTheDocument();
+      } else {
+        expect(cart).toBe(before);
+        expect(screen.queryByRole('status')).toBeNull();
+      }
+    },
+  );
 
   it('opens the detail page of a tapped card with its offer', async () => {
     renderApp(<ClientProductsScreen />, SESSION);

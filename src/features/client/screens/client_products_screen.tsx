@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
@@ -15,6 +16,7 @@ import { AppBarAction } from '../../../core/widgets/screen_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
+import { confirmCartReplacement } from '../../cart/cart_replacement';
 import type { CategoryModel } from '../models/category_model';
 import type { ClientProductModel } from '../models/client_product_model';
 import { ProductFilterOptions, applyProductFilters } from '../models/product_filter_options';
@@ -84,17 +86,25 @@ export function ClientProductsScreen() {
     if (chosen && mounted()) setFilters(chosen);
   };
 
+  const [, runAdd] = useBusyAction();
+  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
   const addToCart = useCallback(
-    (product: ClientProductModel) => {
-      cart.addItem(product.pharmacyId, product.pharmacyName, {
-        productId: product.id,
-        name: product.name,
-        price: product.price,
-        quantity: 1,
-      });
-      ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: 'Ajoute au panier.' });
-    },
-    [cart],
+    (product: ClientProductModel) =>
+      void runAdd(async () => {
+        const { pharmacyId, pharmacyName } = product;
+        if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) {
+          return;
+        }
+        if (!mounted()) return;
+        cart.addItem(pharmacyId, pharmacyName, {
+          productId: product.id,
+          name: product.name,
+          price: product.price,
+          quantity: 1,
+        });
+        ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: 'Ajoute au panier.' });
+      }),
+    [cart, navigator, mounted, runAdd],
   );
 
   const openDetail = useCallback(

@@ -56,12 +56,16 @@ describe('searchOffline', () => {
     address: 'Face PHARMACIE centrale',
   });
   const other = new PharmacyModel({ id: 3, name: 'Officine Ba', address: 'Médina' });
-  const list = [port, rue, other];
+  const coeur = new PharmacyModel({ id: 4, name: 'Pharmacie Sacré-Cœur', address: 'VDN' });
+  const list = [port, rue, other, coeur];
 
   it.each([
-    ['  PHARMA  ', [port, rue]],
+    ['  PHARMA  ', [port, rue, coeur]],
     ['médina', [other]],
-    ['MEDINA', []],
+    ['MEDINA', [other]],
+    ['sacre coeur', [coeur]],
+    ['SACRÉ  CŒUR', [coeur]],
+    ['sacre-coeur', [coeur]],
     ['quai', [port]],
     ['xyz', []],
   ])('finds %j', (query, expected) => {

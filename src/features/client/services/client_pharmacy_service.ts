@@ -1,3 +1,4 @@
+import { foldText } from '../../../core/formatting/fold_text';
 import { isJsonMap, readIntLoose } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
@@ -50,16 +51,15 @@ export class ClientPharmacyService {
   }
 
   /**
-   * The pharmacies whose name or address contains the query, ignoring case (no accent folding);
-   * a blank query gives the list itself.
+   * The pharmacies whose name or address contains the query, both folded (case, accents,
+   * hyphens): "medina" finds "Médina"; a blank query gives the list itself.
    */
   searchOffline(pharmacies: readonly PharmacyModel[], query: string): readonly PharmacyModel[] {
-    const wanted = query.trim().toLowerCase();
+    const wanted = foldText(query);
     if (wanted === '') return pharmacies;
     return pharmacies.filter(
       (pharmacy) =>
-        pharmacy.name.toLowerCase().includes(wanted) ||
-        pharmacy.address.toLowerCase().includes(wanted),
+        foldText(pharmacy.name).includes(wanted) || foldText(pharmacy.address).includes(wanted),
     );
   }
 }

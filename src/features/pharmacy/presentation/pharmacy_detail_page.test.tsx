@@ -5,14 +5,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../core/platform/platform';
 import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launcher';
 import { renderApp } from '../../../test/app_harness';
+import { answerCartReplacement, fillCartOfAnotherPharmacy } from '../../../test/cart_replacement';
 import { api, server } from '../../../test/msw_server';
 import { cartProvider } from '../../cart/cart_provider';
 import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
 import { PharmacyDetailPage, statusLine } from './pharmacy_detail_page';
 
-vi.mock('../../../screens', async () => ({
-  screens: (await import('../../../test/screen_markers')).screenMarkers(),
-}));
+vi.mock('../../../screens', async () => {
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
+  const { screenMarkers } = await import('../../../test/screen_markers');
+  return { screens: screenMarkers({ cartReplacement: real.screens.cartReplacement }) };
+});
 
 const offer = (id: number, name: string | undefined, stock: unknown, price: unknown = 1500) => ({
   id,
@@ -108,6 +111,11 @@ describe('PharmacyDetailPage', () => {
     expect(box).toHaveValue('');
     expect(screen.getByText('Vitamine C')).toBeInTheDocument();
 
+    await userEvent.type(box, 'amoxicilline-1 G');
+    expect(screen.getByText('Amoxicilline 1 g')).toBeInTheDocument();
+    expect(screen.queryByText('Paracetamol 500')).not.toBeInTheDocument();
+    await userEvent.clear(box);
+
     await userEvent.type(box, 'xyz ');
     expect(screen.getByText('Aucun produit ne correspond a "xyz ".')).toBeInTheDocument();
   });
@@ -143,6 +151,34 @@ describe('PharmacyDetailPage', () => {
     await userEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Voir' }));
     expect(screen.getByRole('region', { name: 'ecran cartPage' })).toBeInTheDocument();
   });
+
+  it.each([
+    ['Annuler', false],
+    ['Remplacer', true],
+  ] as const)(
+    'asks before replacing the cart of another pharmacy: %s',
+    async (answer, replaced) => {
+      const { providers } = await openPage();
+      const before = fillCartOfAnotherPharmacy(providers);
+      await userEvent.click(
+        within(offerCard('Paracetamol 500')).getByRole('button', { name: 'Ajouter' }),
+      );
+      await answerCartReplacement(answer, 'Pharmacie du Port');
+
+      const cart = providers.read(cartProvider).state;
+      if (replaced) {
+        expect(cart.pharmacyId).toBe(4);
+        expect(cart.pharmacyName).toBe('Pharmacie du Port');
+        expect(cart.items).toEqual([
+          { productId: 11, name: 'Paracetamol 500', price: 1500, quantity: 1 },
+        ]);
+        expect(screen.getByRole('status')).toHaveTextContent('Paracetamol 500 ajoute au panier');
+      } else {
+        expect(cart).toBe(before);
+        expect(screen.queryByRole('status')).toBeNull();
+      }
+    },
+  );
 
   it('calls, shows the way and opens the chat of the pharmacy', async () => {
     let posted: unknown;

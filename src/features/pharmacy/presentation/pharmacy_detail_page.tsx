@@ -10,6 +10,7 @@ import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState, type ReactNode } from 'react';
+import { foldText } from '../../../core/formatting/fold_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { ApiClient } from '../../../core/networking/api_client';
@@ -20,6 +21,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
+import { confirmCartReplacement } from '../../cart/cart_replacement';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { clientPharmacyServiceProvider } from '../../client/services/client_pharmacy_service';
@@ -39,6 +41,7 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
   const { data: pharmacy, loading, error } = useScreenData(() => service.fetchDetail(pharmacyId));
   const [query, setQuery] = useState('');
   const [, runChat] = useBusyAction();
+  const [, runAdd] = useBusyAction();
 
   const name = pharmacy?.name ?? '';
   const openCart = () => void navigator.push(screens.cartPage());
@@ -65,15 +68,19 @@ export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
       }
     });
 
-  const addToCart = (offer: PharmacyOfferModel, productId: number) => {
-    cart.addItem(pharmacyId, name, {
-      productId,
-      name: offer.name ?? '',
-      price: offer.price,
-      quantity: 1,
+  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
+  const addToCart = (offer: PharmacyOfferModel, productId: number) =>
+    void runAdd(async () => {
+      if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, name))) return;
+      if (!displayed()) return;
+      cart.addItem(pharmacyId, name, {
+        productId,
+        name: offer.name ?? '',
+        price: offer.price,
+        quantity: 1,
+      });
+      showAddedPopup(offer.name ?? 'Produit');
     });
-    showAddedPopup(offer.name ?? 'Produit');
-  };
 
   const showAddedPopup = (productName: string) => {
     const messenger = ApiClient.scaffoldMessengerKey.current;
@@ -266,9 +273,9 @@ function ProductList({
   query: string;
   onAdd: (offer: PharmacyOfferModel, productId: number) => void;
 }) {
-  const wanted = query.trim().toLowerCase();
+  const wanted = foldText(query);
   const offers = pharmacy.offers.filter(
-    (offer) => wanted === '' || (offer.name ?? '').toLowerCase().includes(wanted),
+    (offer) => wanted === '' || foldText(offer.name ?? '').includes(wanted),
   );
   const { shown, sentinel } = useProgressiveList(offers);
   const { reviewCount } = pharmacy;

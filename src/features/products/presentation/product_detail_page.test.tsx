@@ -2,14 +2,17 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
+import { answerCartReplacement, fillCartOfAnotherPharmacy } from '../../../test/cart_replacement';
 import { cartProvider } from '../../cart/cart_provider';
 import { ProductOfferModel } from '../models/product_offer_model';
 import { ProductDetailPage } from './product_detail_page';
 
 vi.mock('../../../screens', async () => {
   const { createElement } = await import('react');
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
   return {
     screens: {
+      cartReplacement: real.screens.cartReplacement,
       pharmacyDetail: Object.assign(
         (props?: object) => createElement('p', null, `pharmacyDetail ${JSON.stringify(props)}`),
         { prefetch: () => undefined },
@@ -74,6 +77,34 @@ describe('ProductDetailPage', () => {
     expect(cart.pharmacyName).toBe('Pharmacie de Mermoz');
     expect(cart.items).toEqual([{ productId: 31, name: 'Smecta 3 g', price: 1500, quantity: 4 }]);
   });
+
+  it.each([
+    ['Annuler', false],
+    ['Remplacer', true],
+  ] as const)(
+    'asks before replacing the cart of another pharmacy: %s',
+    async (answer, replaced) => {
+      const user = userEvent.setup();
+      const { providers } = open();
+      const before = fillCartOfAnotherPharmacy(providers);
+      await user.click(screen.getByRole('button', { name: 'Augmenter la quantite' }));
+      await user.click(screen.getByRole('button', { name: 'Ajouter au panier' }));
+      await answerCartReplacement(answer, 'Pharmacie de Mermoz');
+
+      const cart = providers.read(cartProvider).state;
+      if (replaced) {
+        expect(cart.pharmacyId).toBe(7);
+        expect(cart.items).toEqual([
+          { productId: 31, name: 'Smecta 3 g', price: 1200, quantity: 2 },
+        ]);
+        expect(screen.getByText('Ajoute au panier.')).toBeInTheDocument();
+      } else {
+        expect(cart).toBe(before);
+        expect(screen.queryByRole('status')).toBeNull();
+        expect(screen.getByText('2')).toBeInTheDocument();
+      }
+    },
+  );
 
   it('shows an offer out of stock without stepper nor add button', () => {
     open({

@@ -12,12 +12,14 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { ApiClient } from '../../../core/networking/api_client';
-import { useNavigator } from '../../../core/navigation/route_context';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
+import { confirmCartReplacement } from '../../cart/cart_replacement';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
@@ -28,19 +30,26 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   const navigator = useNavigator();
   const cart = useNotifier(cartProvider);
   const [quantity, setQuantity] = useState(1);
+  const mounted = useMounted();
+  const [, runAdd] = useBusyAction();
   const inStock = offer.stock >= 1;
   const { offerId, pharmacyId } = offer;
 
-  const addToCart = () => {
-    if (offerId === undefined || pharmacyId === undefined) return;
-    cart.addItem(pharmacyId, offer.pharmacyName, {
-      productId: offerId,
-      name: offer.name ?? '',
-      price: offer.price,
-      quantity,
+  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
+  const addToCart = () =>
+    void runAdd(async () => {
+      if (offerId === undefined || pharmacyId === undefined) return;
+      const { pharmacyName } = offer;
+      if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) return;
+      if (!mounted()) return;
+      cart.addItem(pharmacyId, pharmacyName, {
+        productId: offerId,
+        name: offer.name ?? '',
+        price: offer.price,
+        quantity,
+      });
+      ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: 'Ajoute au panier.' });
     });
-    ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: 'Ajoute au panier.' });
-  };
 
   return (
     <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
