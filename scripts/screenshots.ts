@@ -488,6 +488,22 @@ const shots: Shot[] = [
       await page.getByRole('button', { name: /^Payer/ }).waitFor();
     },
   },
+  {
+    name: 'cart_replacement',
+    show: async (page, sim) => {
+      await onCart(page, sim);
+      await page.getByRole('button', { name: /Recuperer sur place/ }).click();
+      await page.goBack();
+      await page.goBack();
+      await page
+        .getByRole('article', { name: 'Pharmacie Sacré-Cœur' })
+        .getByRole('button', { name: 'Voir details' })
+        .click();
+      await page.getByRole('button', { name: 'Ajouter', exact: true }).first().click();
+      await page.getByRole('dialog', { name: 'Nouveau panier ?' }).waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
 ];
 
 /** A signed-in customer on the home screen, with notifications of an order's life, some read. */
