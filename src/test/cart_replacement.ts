@@ -28,3 +28,8 @@ export async function answerCartReplacement(
   await userEvent.click(within(dialog).getByRole('button', { name: answer }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
+
+/** The dialog's chunk, imported once before the tests so that none waits for its first load. */
+export async function loadCartReplacementDialog(): Promise<void> {
+  await import('../features/cart/presentation/cart_replacement_dialog');
+}

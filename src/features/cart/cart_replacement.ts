@@ -22,3 +22,11 @@ export async function confirmCartReplacement(
   );
   return answer === true;
 }
+
+/**
+ * Fetches the question's code ahead while the cart holds lines, so that on a slow network it
+ * shows at the tap rather than a round trip later.
+ */
+export function prefetchCartReplacement(cart: CartState): void {
+  if (cart.pharmacyId !== undefined) screens.cartReplacement.prefetch();
+}

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
-import { answerCartReplacement, fillCartOfAnotherPharmacy } from '../../../test/cart_replacement';
+import {
+  answerCartReplacement,
+  fillCartOfAnotherPharmacy,
+  loadCartReplacementDialog,
+} from '../../../test/cart_replacement';
 import { api, server } from '../../../test/msw_server';
 import { cartProvider } from '../../cart/cart_provider';
 import { ClientProductsScreen } from './client_products_screen';
@@ -123,6 +127,8 @@ afterEach(() => {
     delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
   }
 });
+
+beforeAll(loadCartReplacementDialog);
 
 describe('ClientProductsScreen', () => {
   beforeEach(() => {

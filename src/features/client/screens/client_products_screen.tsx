@@ -16,7 +16,7 @@ import { AppBarAction } from '../../../core/widgets/screen_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
-import { confirmCartReplacement } from '../../cart/cart_replacement';
+import { confirmCartReplacement, prefetchCartReplacement } from '../../cart/cart_replacement';
 import type { CategoryModel } from '../models/category_model';
 import type { ClientProductModel } from '../models/client_product_model';
 import { ProductFilterOptions, applyProductFilters } from '../models/product_filter_options';
@@ -50,6 +50,7 @@ export function ClientProductsScreen() {
   const state = useProvider(clientProductsProvider);
   const notifier = useNotifier(clientProductsProvider);
   const cart = useNotifier(cartProvider);
+  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [filters, setFilters] = useState(() => new ProductFilterOptions());

@@ -1,11 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../core/platform/platform';
 import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launcher';
 import { renderApp } from '../../../test/app_harness';
-import { answerCartReplacement, fillCartOfAnotherPharmacy } from '../../../test/cart_replacement';
+import {
+  answerCartReplacement,
+  fillCartOfAnotherPharmacy,
+  loadCartReplacementDialog,
+} from '../../../test/cart_replacement';
 import { api, server } from '../../../test/msw_server';
 import { cartProvider } from '../../cart/cart_provider';
 import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
@@ -63,6 +67,8 @@ async function openPage() {
 
 const offerCard = (name: string) =>
   screen.getByText(name, { selector: '.nv-offer-name' }).closest('.nv-offer') as HTMLElement;
+
+beforeAll(loadCartReplacementDialog);
 
 describe('PharmacyDetailPage', () => {
   it('shows the pharmacy, its rating row first and each offer by its stock', async () => {

@@ -1,8 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
-import { answerCartReplacement, fillCartOfAnotherPharmacy } from '../../../test/cart_replacement';
+import {
+  answerCartReplacement,
+  fillCartOfAnotherPharmacy,
+  loadCartReplacementDialog,
+} from '../../../test/cart_replacement';
 import { cartProvider } from '../../cart/cart_provider';
 import { ProductOfferModel } from '../models/product_offer_model';
 import { ProductDetailPage } from './product_detail_page';
@@ -40,6 +44,8 @@ function open(entry: object = ENTRY) {
     auth_token: 'tok',
   });
 }
+
+beforeAll(loadCartReplacementDialog);
 
 describe('ProductDetailPage', () => {
   it('shows the offer and bounds the quantity by the stock', async () => {

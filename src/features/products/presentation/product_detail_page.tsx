@@ -11,7 +11,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -19,7 +19,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/cart_provider';
-import { confirmCartReplacement } from '../../cart/cart_replacement';
+import { confirmCartReplacement, prefetchCartReplacement } from '../../cart/cart_replacement';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
@@ -29,6 +29,7 @@ const CARD_SX = { borderRadius: '16px', border: `1px solid ${AppPalette.lightBor
 export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   const navigator = useNavigator();
   const cart = useNotifier(cartProvider);
+  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const [quantity, setQuantity] = useState(1);
   const mounted = useMounted();
   const [, runAdd] = useBusyAction();
