@@ -46,7 +46,10 @@ export function PromotionsFeedPage() {
         }}
       >
         {promotions.map((promotion, index) => (
-          <li key={promotion.id ?? `index-${index}`} style={{ display: 'flex', aspectRatio: 0.72 }}>
+          <li
+            key={promotion.id ?? `index-${index}`}
+            style={{ display: 'grid', aspectRatio: 0.72, minWidth: 0 }}
+          >
             <PromotionCard promotion={promotion} />
           </li>
         ))}
