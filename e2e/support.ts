@@ -63,6 +63,18 @@ export class Simulator {
     if (!answer.ok()) throw new Error(`Could not start the autopilot: ${answer.status()}`);
   }
 
+  /** The customer follows the pharmacy, as joining its code does, with the preferences given. */
+  async follow(
+    userId: number,
+    pharmacyId: number,
+    preferences: { is_favorite?: boolean; notifications_enabled?: boolean } = {},
+  ): Promise<void> {
+    const answer = await this.request.post('/__sim/follows', {
+      data: { user_id: userId, pharmacy_id: pharmacyId, ...preferences },
+    });
+    if (!answer.ok()) throw new Error(`Could not follow: ${answer.status()}`);
+  }
+
   /** Cuts the realtime sockets subscribed to the channel; answers how many were cut. */
   async dropSockets(channel: string): Promise<number> {
     const answer = await this.request.post('/__sim/realtime/drop', { data: { channel } });

@@ -40,6 +40,27 @@ async function onHome(page: Page, sim: Simulator, faults: Omit<Fault, 'token'>[]
   await page.getByRole('heading', { name: 'Bonjour Awa' }).waitFor();
 }
 
+/** A customer named Awa Ndiaye, with a phone kept at sign-in, on the home screen. */
+async function onAccount(page: Page, sim: Simulator) {
+  const customer = await sim.createUser({ name: 'Awa Ndiaye', verified: true });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: customer.token,
+    user_id: String(customer.user.id),
+    user_name: customer.user.name,
+    user_phone: customer.user.phone,
+  });
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Bonjour Awa' }).waitFor();
+  return customer;
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await page.getByRole('heading', { name: 'Profil client' }).waitFor();
+  await page.getByRole('button', { name: 'Se deconnecter' }).waitFor();
+}
+
 /** From the home screen: three products of the Point E pharmacy in the cart, its page open. */
 async function onCart(page: Page, sim: Simulator) {
   await onHome(page, sim);
@@ -502,6 +523,107 @@ const shots: Shot[] = [
       await page.getByRole('button', { name: 'Ajouter', exact: true }).first().click();
       await page.getByRole('dialog', { name: 'Nouveau panier ?' }).waitFor();
       await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'followed_pharmacies',
+    show: async (page, sim) => {
+      const { user } = await onAccount(page, sim);
+      await sim.follow(user.id, 1, { is_favorite: true });
+      await sim.follow(user.id, 5);
+      await sim.follow(user.id, 10, { notifications_enabled: false });
+      await page.getByRole('button', { name: 'Favoris', exact: true }).last().click();
+      await page.getByRole('list', { name: 'Pharmacies suivies' }).waitFor();
+    },
+  },
+  {
+    name: 'promotions_feed',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await page
+        .getByRole('region', { name: 'Promotions' })
+        .getByRole('button', { name: 'Voir tout' })
+        .click();
+      await page.getByRole('list', { name: 'Promotions' }).waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'promotion_detail',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await page
+        .getByRole('region', { name: 'Promotions' })
+        .getByRole('button', { name: 'Voir tout' })
+        .click();
+      await page.getByRole('list', { name: 'Promotions' }).getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Voir la pharmacie et commander' }).waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'profile',
+    show: async (page, sim) => {
+      await onAccount(page, sim);
+      await openProfile(page);
+    },
+  },
+  {
+    name: 'profile_offline',
+    show: async (page, sim) => {
+      const { token } = await onAccount(page, sim);
+      await sim.fault({ method: 'GET', path: '/api/me', status: 503, token, times: 5 });
+      await openProfile(page);
+      await page.getByText(/^Hors ligne/).waitFor();
+    },
+  },
+  {
+    name: 'profile_edit',
+    show: async (page, sim) => {
+      await onAccount(page, sim);
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Informations personnelles' }).click();
+      await page.getByRole('dialog', { name: 'Modifier mon profil' }).waitFor();
+      // The dialog fades in.
+      await page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'settings',
+    show: async (page, sim) => {
+      await onAccount(page, sim);
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Parametres' }).click();
+      await page.getByText(/^\d+\.\d+\.\d+ \(/).waitFor();
+    },
+  },
+  {
+    name: 'support',
+    show: async (page, sim) => {
+      const { user, token } = await onAccount(page, sim);
+      const open = (subject: string, message: string) =>
+        page.request.post('/api/client/support-tickets', {
+          headers: { authorization: `Bearer ${token}` },
+          data: { subject, message },
+        });
+      await open('Commande non recue', 'Ma commande de la semaine derniere ne m a pas ete livree.');
+      await sim.driveOrders(user.id, 100);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await open('Remboursement', 'J ai ete debite deux fois pour la meme commande.');
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Support et reclamations' }).click();
+      await page.getByRole('list', { name: 'Reclamations' }).waitFor();
+    },
+  },
+  {
+    name: 'new_support_ticket',
+    show: async (page, sim) => {
+      await onAccount(page, sim);
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Support et reclamations' }).click();
+      await page.getByRole('button', { name: 'Nouvelle demande' }).click();
+      await page.getByRole('button', { name: 'Envoyer' }).click();
+      await page.getByText('Merci de remplir le sujet et le message.').waitFor();
     },
   },
 ];

@@ -21,6 +21,9 @@ import { orderRoutes } from './routes/orders.ts';
 import { conversationRoutes } from './routes/conversations.ts';
 import { pharmacyRoutes } from './routes/pharmacies.ts';
 import { promotionRoutes } from './routes/promotions.ts';
+import { followedPharmacyRoutes } from './routes/followed_pharmacies.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { supportRoutes } from './routes/support.ts';
 import { SimStore } from './store.ts';
 import { STORAGE_DIR, isBackendPath, serveApp, storageRoutes } from './web.ts';
 
@@ -48,6 +51,9 @@ const apiRoutes: RoutePlugin[] = [
   promotionRoutes,
   conversationRoutes,
   notificationRoutes,
+  followedPharmacyRoutes,
+  profileRoutes,
+  supportRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

@@ -245,3 +245,30 @@ export function notificationJson(notification: UserNotification) {
   const { id, type, title, body, data, read_at, created_at } = notification;
   return { id, type, title, body, data, read_at, created_at };
 }
+
+/** A customer following a pharmacy, joined by its counter's code. */
+export interface Follow {
+  id: number;
+  user_id: number;
+  pharmacy_id: number;
+  is_favorite: boolean;
+  notifications_enabled: boolean;
+  created_at: string;
+}
+
+/** "open", "in_progress", "resolved" or "closed", moved by the support staff. */
+export interface SupportTicket {
+  id: number;
+  user_id: number;
+  subject: string;
+  message: string;
+  status: string;
+  admin_reply: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function supportTicketJson(ticket: SupportTicket) {
+  const { id, subject, message, status, admin_reply, created_at, updated_at } = ticket;
+  return { id, subject, message, status, admin_reply, created_at, updated_at };
+}

@@ -11,6 +11,7 @@ import {
   type Category,
   type Conversation,
   type Delivery,
+  type Follow,
   type OneTimeCode,
   type Order,
   type Pharmacy,
@@ -20,6 +21,7 @@ import {
   type Promotion,
   type PushToken,
   type Role,
+  type SupportTicket,
   type User,
   type UserNotification,
 } from './records.ts';
@@ -38,6 +40,7 @@ interface Seed {
   pharmacyProducts: PharmacyProduct[];
   promotions: Promotion[];
   notifications: UserNotification[];
+  follows: Follow[];
 }
 
 const SEED_DIR = new URL('./seed/', import.meta.url);
@@ -60,6 +63,8 @@ export class SimStore {
   readonly conversations = new Table<Conversation>();
   readonly orders = new Table<Order>();
   readonly deliveries = new Table<Delivery>();
+  readonly follows = new Table<Follow>();
+  readonly supportTickets = new Table<SupportTicket>();
   /**
    * Each customer's position at their last nearby search, by user id: the backend answers the
    * distance to a pharmacy in later requests that carry no position (pharmacy page, catalogue).
@@ -96,6 +101,7 @@ export class SimStore {
       readSeed<Promotion[]>('promotions.json'),
     ]);
     const notifications = await readSeed<UserNotification[]>('notifications.json');
+    const follows = await readSeed<Follow[]>('follows.json');
     return new SimStore({
       users,
       pharmacies,
@@ -104,6 +110,7 @@ export class SimStore {
       pharmacyProducts,
       promotions,
       notifications,
+      follows,
     });
   }
 
@@ -118,6 +125,8 @@ export class SimStore {
     this.conversations.load([]);
     this.orders.load([]);
     this.deliveries.load([]);
+    this.follows.load(seed.follows);
+    this.supportTickets.load([]);
     this.lastPositions.clear();
     this.oneTimeCodes.clear();
     this.tokens.clear();

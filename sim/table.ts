@@ -25,4 +25,9 @@ export class Table<Row extends { id: number }> {
     this.rows.set(row.id, row);
     return row;
   }
+
+  /** Answers whether there was a row to delete. */
+  delete(id: number): boolean {
+    return this.rows.delete(id);
+  }
 }

@@ -112,6 +112,22 @@ export const screens = {
   profile: screen(() =>
     import('./features/profile/presentation/profile_page').then((m) => m.ProfilePage),
   ),
+  /** A dialog: open it with `showDialog`; it answers true for "Se deconnecter". */
+  signOutDialog: screen(() =>
+    import('./features/profile/presentation/sign_out_dialog').then((m) => m.SignOutDialog),
+  ),
+  settings: screen(() =>
+    import('./features/settings/presentation/settings_page').then((m) => m.SettingsPage),
+  ),
+  support: screen(() =>
+    import('./features/support/presentation/support_page').then((m) => m.SupportPage),
+  ),
+  /** Answers true when a ticket was opened. */
+  newSupportTicket: screen(() =>
+    import('./features/support/presentation/new_support_ticket_page').then(
+      (m) => m.NewSupportTicketPage,
+    ),
+  ),
   conversationsList: screen(() =>
     import('./features/chat/presentation/conversations_list_page').then(
       (m) => m.ConversationsListPage,

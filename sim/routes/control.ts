@@ -3,6 +3,7 @@ import type { Autopilot } from '../autopilot.ts';
 import type { Fault } from '../faults.ts';
 import { SimError, assertValid, bodyOf, isFilledText } from '../http.ts';
 import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
+import { followPharmacy } from '../follows.ts';
 import { isPhone } from '../phones.ts';
 import { ROLES, userJson, type Role } from '../records.ts';
 import type { SimStore } from '../store.ts';
@@ -154,6 +155,37 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
     });
     moveOrder(store, order, status as string, reason as string | null);
     return orderJson(store, order);
+  });
+
+  // A follow as joining a pharmacy's code makes it, with the preferences given.
+  app.post('/follows', async (request, reply) => {
+    const {
+      user_id: userId,
+      pharmacy_id: pharmacyId,
+      is_favorite,
+      notifications_enabled,
+    } = bodyOf(request);
+    assertValid({
+      user_id: store.users.get(userId as number) ? undefined : 'Utilisateur introuvable.',
+      pharmacy_id: store.pharmacies.get(pharmacyId as number)
+        ? undefined
+        : 'Pharmacie introuvable.',
+      is_favorite:
+        is_favorite === undefined || typeof is_favorite === 'boolean'
+          ? undefined
+          : 'Valeur booleenne attendue.',
+      notifications_enabled:
+        notifications_enabled === undefined || typeof notifications_enabled === 'boolean'
+          ? undefined
+          : 'Valeur booleenne attendue.',
+    });
+    const follow = followPharmacy(store, userId as number, pharmacyId as number);
+    if (is_favorite !== undefined) follow.is_favorite = is_favorite as boolean;
+    if (notifications_enabled !== undefined) {
+      follow.notifications_enabled = notifications_enabled as boolean;
+    }
+    reply.code(201);
+    return { follow };
   });
 
   // The autopilot, for one user's orders only, at `speed` (10 by default).

@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 describe('initialize', () => {
   it('registers the token, stores it, and registers each renewal', async () => {
-    await PushNotificationService.initialize();
+    await expect(PushNotificationService.initialize()).resolves.toBe(true);
     expect(push.calls).toEqual(['initialize', 'requestPermission', 'getToken']);
     expect(store.values.get('fcm_token')).toBe('device-token');
     push.refresh('renewed-token');
@@ -41,14 +41,14 @@ describe('initialize', () => {
 
   it('stops silently when push messaging cannot start', async () => {
     push.initializeFails = true;
-    await expect(PushNotificationService.initialize()).resolves.toBeUndefined();
+    await expect(PushNotificationService.initialize()).resolves.toBe(false);
     expect(push.calls).toEqual(['initialize']);
     expect(push.refreshListeners).toBe(0);
   });
 
   it('asks no token and posts nothing when the permission is denied', async () => {
     push.authorization = 'denied';
-    await PushNotificationService.initialize();
+    await expect(PushNotificationService.initialize()).resolves.toBe(false);
     expect(push.calls).toEqual(['initialize', 'requestPermission']);
     expect(requests).toEqual([]);
   });
@@ -63,7 +63,7 @@ describe('initialize', () => {
 
   it('keeps the token stored when the backend fails, silently', async () => {
     server.use(http.post(api('/push-tokens'), () => HttpResponse.json({}, { status: 500 })));
-    await expect(PushNotificationService.initialize()).resolves.toBeUndefined();
+    await expect(PushNotificationService.initialize()).resolves.toBe(false);
     expect(store.values.get('fcm_token')).toBe('device-token');
   });
 
@@ -86,14 +86,25 @@ describe('unregisterToken', () => {
   });
 
   it('sends nothing without a stored token', async () => {
-    await PushNotificationService.unregisterToken();
+    await expect(PushNotificationService.unregisterToken()).resolves.toBe(true);
     expect(requests).toEqual([]);
   });
 
   it('deletes the stored token even when the backend is unreachable', async () => {
     store.values.set('fcm_token', 'old-token');
     server.use(http.delete(api('/push-tokens'), () => HttpResponse.error()));
-    await PushNotificationService.unregisterToken();
+    await expect(PushNotificationService.unregisterToken()).resolves.toBe(false);
+    expect(store.values.has('fcm_token')).toBe(false);
+  });
+
+  it('on request keeps the token of a failed withdrawal, so that a retry withdraws it', async () => {
+    store.values.set('fcm_token', 'old-token');
+    server.use(http.delete(api('/push-tokens'), () => HttpResponse.error(), { once: true }));
+    const unregister = () => PushNotificationService.unregisterToken({ keepTokenOnFailure: true });
+    await expect(unregister()).resolves.toBe(false);
+    expect(store.values.get('fcm_token')).toBe('old-token');
+    await expect(unregister()).resolves.toBe(true);
+    expect(requests).toEqual(['DELETE {"token":"old-token"}']);
     expect(store.values.has('fcm_token')).toBe(false);
   });
 });

@@ -1,5 +1,186 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import Star from '@mui/icons-material/Star';
+import StarBorder from '@mui/icons-material/StarBorder';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { ApiClient } from '../../../core/networking/api_client';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Centered } from '../../../core/widgets/centered';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import type { FollowedPharmacyModel, FollowPreference } from '../models/followed_pharmacy_model';
+import { followedPharmaciesServiceProvider } from '../services/followed_pharmacies_service';
+import { LeavePharmacyDialog } from './leave_pharmacy_dialog';
 
+const LOAD_ERROR = 'Impossible de charger vos pharmacies suivies.';
+const UPDATE_ERROR = 'La mise a jour a echoue, reessayez.';
+const LEAVE_ERROR = 'Impossible de quitter cette pharmacie.';
+const EMPTY_TEXT =
+  'Vous ne suivez encore aucune pharmacie. Scannez le QR Code affiche en pharmacie pour la suivre.';
+
+function showMessage(content: string) {
+  ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+}
+
+/**
+ * "Mes pharmacies": the pharmacies the customer follows. A preference shows its new value only
+ * once the backend took it, so the screen never claims a choice that was not saved.
+ */
 export function FollowedPharmaciesPage() {
-  return <StandInScreen name="FollowedPharmaciesPage" />;
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const service = useNotifier(followedPharmaciesServiceProvider);
+  const {
+    data: follows,
+    loading,
+    error,
+    reload,
+    update,
+  } = useScreenData(() => service.fetchFollowedPharmacies());
+
+  async function togglePreference(
+    follow: FollowedPharmacyModel,
+    key: FollowPreference,
+    on: boolean,
+  ) {
+    const pharmacyId = follow.pharmacyId;
+    if (pharmacyId === undefined) return;
+    try {
+      await service.setPreference(pharmacyId, key, on);
+    } catch {
+      if (displayed()) showMessage(UPDATE_ERROR);
+      return;
+    }
+    update((rows) =>
+      rows?.map((row) => (row.pharmacyId === pharmacyId ? row.withPreference(key, on) : row)),
+    );
+  }
+
+  async function leave(follow: FollowedPharmacyModel) {
+    const pharmacyId = follow.pharmacyId;
+    if (pharmacyId === undefined) return;
+    const confirmed = await navigator.showDialog<boolean>(
+      <LeavePharmacyDialog name={follow.name} />,
+    );
+    if (confirmed !== true || !displayed()) return;
+    try {
+      await service.leave(pharmacyId);
+    } catch {
+      if (displayed()) showMessage(LEAVE_ERROR);
+      return;
+    }
+    void reload();
+  }
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || follows === undefined) {
+      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
+    }
+    if (follows.length === 0) {
+      return (
+        <Centered>
+          <Typography sx={{ color: AppPalette.greyText, maxWidth: 320 }}>{EMPTY_TEXT}</Typography>
+        </Centered>
+      );
+    }
+    return (
+      <ul
+        aria-label="Pharmacies suivies"
+        style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 12 }}
+      >
+        {follows.map((follow, index) => (
+          <FollowCard
+            key={follow.pharmacyId ?? `index-${index}`}
+            follow={follow}
+            onToggle={(key, on) => void togglePreference(follow, key, on)}
+            onLeave={() => void leave(follow)}
+          />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        background: AppPalette.screenBackground,
+      }}
+    >
+      <ScreenAppBar title="Mes pharmacies" background={AppPalette.deepGreen} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
+    </div>
+  );
+}
+
+function FollowCard({
+  follow,
+  onToggle,
+  onLeave,
+}: {
+  follow: FollowedPharmacyModel;
+  onToggle: (key: FollowPreference, on: boolean) => void;
+  onLeave: () => void;
+}) {
+  const { name, address, isFavorite, notificationsEnabled } = follow;
+  const actionable = follow.pharmacyId !== undefined;
+  return (
+    <li
+      aria-label={name}
+      style={{
+        background: '#FFFFFF',
+        borderRadius: 14,
+        border: `1px solid ${AppPalette.lightBorder}`,
+        padding: '12px 8px 6px 16px',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: AppPalette.ink }}>
+          {name}
+        </Typography>
+        <Tooltip title="Pharmacie favorite">
+          <span>
+            <IconButton
+              aria-label="Pharmacie favorite"
+              aria-pressed={isFavorite}
+              disabled={!actionable}
+              onClick={() => onToggle('is_favorite', !isFavorite)}
+              sx={{ color: AppPalette.amber }}
+            >
+              {isFavorite ? <Star /> : <StarBorder />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </div>
+      {address !== undefined && address !== '' && (
+        <Typography variant="body2" sx={{ color: AppPalette.greyText, pr: 1 }}>
+          {address}
+        </Typography>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+        <label style={{ flex: 1, display: 'flex', alignItems: 'center', fontSize: 14 }}>
+          <Switch
+            checked={notificationsEnabled}
+            disabled={!actionable}
+            onChange={(_, on) => onToggle('notifications_enabled', on)}
+            color="primary"
+          />
+          Recevoir les promotions
+        </label>
+        <Button color="error" disabled={!actionable} onClick={onLeave}>
+          Quitter
+        </Button>
+      </div>
+    </li>
+  );
 }

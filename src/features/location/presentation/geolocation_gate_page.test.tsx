@@ -22,12 +22,12 @@ const REFUSED_FOREVER =
   'Autorisation refusee definitivement. Activez la localisation depuis les reglages de votre telephone.';
 
 let geolocation: FakeGeolocation;
-let pushStarts: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let pushStarts: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
   geolocation = new FakeGeolocation();
   platform.geolocation = geolocation;
-  pushStarts = vi.fn(() => new Promise<void>(() => undefined));
+  pushStarts = vi.fn(() => new Promise<boolean>(() => undefined));
   vi.spyOn(PushNotificationService, 'initialize').mockImplementation(pushStarts);
 });
 

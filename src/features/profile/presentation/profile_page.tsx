@@ -1,5 +1,241 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Logout from '@mui/icons-material/Logout';
+import Person from '@mui/icons-material/Person';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Settings from '@mui/icons-material/Settings';
+import Storefront from '@mui/icons-material/Storefront';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ComponentType, ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useContainer, useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { VersionFooter } from '../../../core/widgets/version_footer';
+import { screens } from '../../../screens';
+import type { ProfileModel } from '../models/profile_model';
+import { clientProfileServiceProvider } from '../services/client_profile_service';
+import { signOut } from '../services/sign_out';
+import { EditProfileDialog } from './edit_profile_dialog';
+import { SignOutDialog } from './sign_out_dialog';
 
+const LOAD_ERROR = 'Impossible de charger votre profil.';
+const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre derniere connexion.';
+
+interface ShownProfile {
+  profile: ProfileModel;
+  /** Taken from the last sign-in, the backend being out of reach. */
+  offline: boolean;
+}
+
+/** "Profil client": who is signed in, the account's screens, and the sign-out. */
 export function ProfilePage() {
-  return <StandInScreen name="ProfilePage" />;
+  const navigator = useNavigator();
+  const container = useContainer();
+  const service = useNotifier(clientProfileServiceProvider);
+  const [signingOut, runSignOut] = useBusyAction();
+  const { data, loading, error, reload } = useScreenData(async (): Promise<ShownProfile> => {
+    try {
+      return { profile: await service.fetchProfile(), offline: false };
+    } catch (failure) {
+      const cached = await service.cachedProfile();
+      if (cached === undefined) throw failure;
+      return { profile: cached, offline: true };
+    }
+  });
+
+  async function editProfile(profile: ProfileModel) {
+    const saved = await navigator.showDialog<boolean>(<EditProfileDialog profile={profile} />);
+    if (saved === true) void reload();
+  }
+
+  const confirmSignOut = () =>
+    runSignOut(async () => {
+      const confirmed = await navigator.showDialog<boolean>(<SignOutDialog />);
+      if (confirmed === true) await signOut(container);
+    });
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || data === undefined) {
+      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
+    }
+    const { profile, offline } = data;
+    return (
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 640,
+          margin: '0 auto',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          boxSizing: 'border-box',
+        }}
+      >
+        {offline && (
+          <div
+            role="status"
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: '10px 12px',
+              borderRadius: 12,
+              background: 'rgba(245, 158, 11, 0.12)',
+              color: '#8A5A00',
+              fontSize: 14,
+            }}
+          >
+            <CloudOff sx={{ color: AppPalette.amber }} aria-hidden />
+            {OFFLINE_NOTICE}
+          </div>
+        )}
+        <IdentityCard profile={profile} />
+        <section aria-labelledby="profile-menu-title" style={cardStyle}>
+          <Typography
+            id="profile-menu-title"
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: 15, color: AppPalette.ink, px: 2, pt: 1.75, pb: 0.5 }}
+          >
+            Mon profil
+          </Typography>
+          <NavRow
+            icon={Person}
+            label="Informations personnelles"
+            onClick={() => void editProfile(profile)}
+          />
+          <NavRow
+            icon={Storefront}
+            label="Mes pharmacies"
+            onClick={() => void navigator.push(screens.followedPharmacies())}
+          />
+          <NavRow
+            icon={ReceiptLong}
+            label="Mes commandes"
+            onClick={() => void navigator.push(screens.orderHistory())}
+          />
+          <NavRow
+            icon={SupportAgent}
+            label="Support et reclamations"
+            onClick={() => void navigator.push(screens.support())}
+          />
+          <NavRow
+            icon={Settings}
+            label="Parametres"
+            onClick={() => void navigator.push(screens.settings())}
+            isLast
+          />
+        </section>
+        <Button
+          variant="outlined"
+          color="error"
+          size="large"
+          fullWidth
+          startIcon={<Logout />}
+          disabled={signingOut}
+          onClick={() => void confirmSignOut()}
+          sx={{ minHeight: 48, borderRadius: '24px', fontWeight: 700, bgcolor: '#fff' }}
+        >
+          Se deconnecter
+        </Button>
+        <VersionFooter />
+      </div>
+    );
+  }
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        background: AppPalette.screenBackground,
+      }}
+    >
+      <ScreenAppBar title="Profil client" background={AppPalette.deepGreen} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
+    </div>
+  );
+}
+
+const cardStyle = {
+  background: '#FFFFFF',
+  borderRadius: 16,
+  border: `1px solid ${AppPalette.lightBorder}`,
+  overflow: 'hidden',
+} as const;
+
+function IdentityCard({ profile }: { profile: ProfileModel }) {
+  return (
+    <section
+      aria-label="Identite"
+      style={{ ...cardStyle, display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          flex: 'none',
+          display: 'grid',
+          placeItems: 'center',
+          background: AppPalette.paleGreen,
+          color: AppPalette.brandGreen,
+          fontWeight: 700,
+          fontSize: 24,
+        }}
+      >
+        {profile.initial}
+      </span>
+      <span style={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, color: AppPalette.ink }} noWrap>
+          {profile.displayName}
+        </Typography>
+        <Typography sx={{ color: AppPalette.greyText }} noWrap>
+          {profile.phone ?? ''}
+        </Typography>
+      </span>
+    </section>
+  );
+}
+
+function NavRow({
+  icon: Icon,
+  label,
+  onClick,
+  isLast = false,
+}: {
+  icon: ComponentType<{ sx?: object; 'aria-hidden'?: boolean }>;
+  label: string;
+  onClick: () => void;
+  isLast?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        minHeight: 52,
+        px: 2,
+        gap: 1.75,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderBottom: isLast ? 'none' : `1px solid ${AppPalette.lightBorder}`,
+      }}
+    >
+      <Icon sx={{ color: AppPalette.brandGreen }} aria-hidden />
+      <span style={{ flex: 1, fontSize: 15, color: AppPalette.ink }}>{label}</span>
+      <ChevronRight sx={{ color: AppPalette.greyText }} aria-hidden />
+    </ButtonBase>
+  );
 }

@@ -1,5 +1,120 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import type { PromotionModel } from '../models/promotion_model';
+import { clientPromotionServiceProvider } from '../services/client_promotion_service';
 
+const LOAD_ERROR = "Cette promotion n'est plus disponible.";
+
+/** "Promotion": one promotion, loaded once; its pharmacy is where the customer orders. */
 export function PromotionDetailPage({ promotionId }: { promotionId: number }) {
-  return <StandInScreen name={`PromotionDetailPage ${promotionId}`} />;
+  const service = useNotifier(clientPromotionServiceProvider);
+  const {
+    data: promotion,
+    loading,
+    error,
+  } = useScreenData(() => service.fetchPromotion(promotionId));
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || promotion === undefined) return <ErrorState text={LOAD_ERROR} />;
+    return <PromotionDetail promotion={promotion} />;
+  }
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
+    >
+      <ScreenAppBar title="Promotion" />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
+    </div>
+  );
+}
+
+function PromotionDetail({ promotion }: { promotion: PromotionModel }) {
+  const navigator = useNavigator();
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const { pictureUrl, pharmacyId, pharmacyName, pharmacyAddress, productName, description } =
+    promotion;
+  const hasPharmacy = pharmacyId !== undefined;
+
+  return (
+    <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+      {pictureUrl !== undefined && !pictureFailed ? (
+        <img
+          src={pictureUrl}
+          alt=""
+          onError={() => setPictureFailed(true)}
+          style={{ display: 'block', width: '100%', height: 220, objectFit: 'cover' }}
+        />
+      ) : (
+        <div
+          aria-hidden="true"
+          style={{
+            height: 160,
+            display: 'grid',
+            placeItems: 'center',
+            background: AppPalette.paleGreen,
+            color: AppPalette.brandGreen,
+          }}
+        >
+          <LocalOffer sx={{ fontSize: 64 }} />
+        </div>
+      )}
+      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700, color: AppPalette.ink }}>
+          {promotion.title}
+        </Typography>
+        {productName !== undefined && productName !== '' && (
+          <Typography sx={{ color: AppPalette.greyText }}>{productName}</Typography>
+        )}
+        <p style={{ margin: 0, display: 'flex', alignItems: 'baseline', gap: 10 }}>
+          <span style={{ color: AppPalette.greyText, textDecoration: 'line-through' }}>
+            {promotion.normalPrice} FCFA
+          </span>
+          <span style={{ color: AppPalette.brandGreen, fontWeight: 700, fontSize: 22 }}>
+            {promotion.promoPrice} FCFA
+          </span>
+        </p>
+        {description !== undefined && description !== '' && (
+          <Typography sx={{ color: AppPalette.ink, lineHeight: 1.5 }}>{description}</Typography>
+        )}
+        {hasPharmacy && (
+          <div style={{ background: AppPalette.paleGreen, borderRadius: 14, padding: '12px 14px' }}>
+            <Typography sx={{ fontWeight: 700, color: AppPalette.ink }}>
+              {pharmacyName ?? ''}
+            </Typography>
+            {pharmacyAddress !== undefined && pharmacyAddress !== '' && (
+              <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+                {pharmacyAddress}
+              </Typography>
+            )}
+          </div>
+        )}
+        <Button
+          variant="contained"
+          size="large"
+          fullWidth
+          disableElevation
+          disabled={!hasPharmacy}
+          onClick={() => {
+            if (pharmacyId !== undefined)
+              void navigator.push(screens.pharmacyDetail({ pharmacyId }));
+          }}
+          sx={{ mt: 1, minHeight: 50, borderRadius: '25px', fontWeight: 700 }}
+        >
+          Voir la pharmacie et commander
+        </Button>
+      </div>
+    </div>
+  );
 }

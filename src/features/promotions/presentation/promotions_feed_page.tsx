@@ -1,5 +1,73 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Centered } from '../../../core/widgets/centered';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+// The feed shows the very tile of the home's carousel, which the entry chunk already carries.
+// eslint-disable-next-line import-x/no-restricted-paths
+import { PromotionCard } from '../../client/widgets/promotion_card';
+import { clientPromotionServiceProvider } from '../services/client_promotion_service';
 
+const LOAD_ERROR = 'Impossible de charger les promotions.';
+
+/** "Promotions": every current promotion in a two-column grid; reloaded only on demand. */
 export function PromotionsFeedPage() {
-  return <StandInScreen name="PromotionsFeedPage" />;
+  const service = useNotifier(clientPromotionServiceProvider);
+  const { data: promotions, loading, error, reload } = useScreenData(() => service.fetchFeed());
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || promotions === undefined) {
+      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
+    }
+    if (promotions.length === 0) {
+      return (
+        <Centered>
+          <Typography sx={{ color: AppPalette.greyText }}>
+            Aucune promotion en ce moment.
+          </Typography>
+        </Centered>
+      );
+    }
+    return (
+      <ul
+        aria-label="Promotions"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 16,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 12,
+        }}
+      >
+        {promotions.map((promotion, index) => (
+          <li
+            key={promotion.id ?? `index-${index}`}
+            style={{ display: 'grid', aspectRatio: 0.72, minWidth: 0 }}
+          >
+            <PromotionCard promotion={promotion} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: '100%',
+        background: AppPalette.screenBackground,
+      }}
+    >
+      <ScreenAppBar title="Promotions" background={AppPalette.deepGreen} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
+    </div>
+  );
 }

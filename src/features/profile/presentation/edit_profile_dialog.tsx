@@ -1,0 +1,95 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { useState, type FormEvent } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { RouteDialog } from '../../../core/navigation/route_dialog';
+import { useMounted, useRoute } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import type { ProfileModel } from '../models/profile_model';
+import { clientProfileServiceProvider } from '../services/client_profile_service';
+
+const SAVE_ERROR = 'Enregistrement impossible (email deja utilise ?).';
+
+/** "Modifier mon profil": answers true once the backend saved the name and e-mail. */
+export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
+  const route = useRoute();
+  const displayed = useMounted();
+  const service = useNotifier(clientProfileServiceProvider);
+  const [name, setName] = useState(profile.name ?? '');
+  const [email, setEmail] = useState(profile.email ?? '');
+  const [failed, setFailed] = useState(false);
+  const [saving, run] = useBusyAction();
+
+  const save = (event: FormEvent) => {
+    event.preventDefault();
+    void run(async () => {
+      try {
+        await service.saveProfile(name.trim(), email.trim());
+      } catch {
+        if (displayed()) setFailed(true);
+        return;
+      }
+      if (displayed()) route.pop(true);
+    });
+  };
+
+  return (
+    <RouteDialog aria-labelledby="edit-profile-title" fullWidth maxWidth="xs">
+      <DialogTitle id="edit-profile-title" sx={{ fontWeight: 700 }}>
+        Modifier mon profil
+      </DialogTitle>
+      <form onSubmit={save} noValidate>
+        <DialogContent
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
+        >
+          <TextField
+            label="Nom complet"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            autoComplete="name"
+            fullWidth
+          />
+          <TextField
+            label="Email (optionnel)"
+            type="email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+            autoComplete="email"
+            slotProps={{ htmlInput: { inputMode: 'email' } }}
+            fullWidth
+          />
+          {failed && (
+            <p role="alert" style={{ margin: 0, color: AppPalette.errorRed, fontSize: 14 }}>
+              {SAVE_ERROR}
+            </p>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => route.pop(false)}>Annuler</Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disableElevation
+            aria-busy={saving || undefined}
+          >
+            {saving ? (
+              <CircularProgress
+                size={18}
+                thickness={5}
+                sx={{ color: '#fff' }}
+                aria-label="Chargement"
+              />
+            ) : (
+              'Enregistrer'
+            )}
+          </Button>
+        </DialogActions>
+      </form>
+    </RouteDialog>
+  );
+}

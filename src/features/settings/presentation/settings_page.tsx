@@ -1,0 +1,106 @@
+import Logout from '@mui/icons-material/Logout';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { ApiClient } from '../../../core/networking/api_client';
+import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { platform } from '../../../core/platform/platform';
+import { useContainer } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import { signOut } from '../../profile/services/sign_out';
+
+const ENABLE_FAILED = "Impossible d'activer les notifications.";
+const DISABLE_FAILED = 'Impossible de desactiver les notifications.';
+
+/**
+ * "Parametres": the push switch, the version and the sign-out. The switch is not remembered: it
+ * starts on at each opening. It moves at once, and springs back when its action fails, so that
+ * it never shows a state the device and the backend are not in.
+ */
+export function SettingsPage() {
+  const navigator = useNavigator();
+  const container = useContainer();
+  const displayed = useMounted();
+  const [pushEnabled, setPushEnabled] = useState(true);
+  const [versionText, setVersionText] = useState('');
+  const [switching, runSwitch] = useBusyAction();
+  const [signingOut, runSignOut] = useBusyAction();
+
+  useEffect(() => {
+    platform.appInfo
+      .versionInfo()
+      .then((info) => {
+        if (displayed()) setVersionText(`${info.version} (${info.buildNumber})`);
+      })
+      .catch(() => undefined);
+  }, [displayed]);
+
+  const togglePush = (on: boolean) =>
+    runSwitch(async () => {
+      setPushEnabled(on);
+      const done = on
+        ? await PushNotificationService.initialize()
+        : await PushNotificationService.unregisterToken({ keepTokenOnFailure: true });
+      if (done || !displayed()) return;
+      setPushEnabled(!on);
+      ApiClient.scaffoldMessengerKey.current?.showSnackBar({
+        content: on ? ENABLE_FAILED : DISABLE_FAILED,
+      });
+    });
+
+  const confirmSignOut = () =>
+    runSignOut(async () => {
+      const confirmed = await navigator.showDialog<boolean>(screens.signOutDialog());
+      if (confirmed === true) await signOut(container);
+    });
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
+    >
+      <ScreenAppBar title="Parametres" />
+      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+        <label
+          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 8px 14px 16px' }}
+        >
+          <span style={{ flex: 1 }}>
+            <Typography sx={{ fontSize: 16, color: AppPalette.ink }}>Notifications push</Typography>
+            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+              Recevoir des alertes sur les commandes et messages
+            </Typography>
+          </span>
+          <Switch
+            checked={pushEnabled}
+            disabled={switching}
+            onChange={(_, on) => void togglePush(on)}
+            color="primary"
+          />
+        </label>
+        <Divider />
+        <div style={{ padding: '14px 16px' }}>
+          <Typography sx={{ fontSize: 16, color: AppPalette.ink }}>
+            Version de l&apos;application
+          </Typography>
+          <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+            {versionText === '' ? '...' : versionText}
+          </Typography>
+        </div>
+        <Divider />
+        <ButtonBase
+          disabled={signingOut}
+          onClick={() => void confirmSignOut()}
+          sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 56 }}
+        >
+          <Logout sx={{ color: AppPalette.errorRed }} aria-hidden />
+          <Typography sx={{ fontSize: 16, color: AppPalette.errorRed }}>Se deconnecter</Typography>
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}
