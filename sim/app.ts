@@ -12,6 +12,7 @@ import {
   pusherSettingsFromEnv,
   type PusherSettings,
 } from './realtime/pusher_settings.ts';
+import { assistantRoutes } from './routes/assistant.ts';
 import { authRoutes } from './routes/auth.ts';
 import { broadcastingRoutes } from './routes/broadcasting.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -20,6 +21,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { conversationRoutes } from './routes/conversations.ts';
 import { pharmacyRoutes } from './routes/pharmacies.ts';
+import { prescriptionRoutes } from './routes/prescriptions.ts';
 import { promotionRoutes } from './routes/promotions.ts';
 import { SimStore } from './store.ts';
 import { STORAGE_DIR, isBackendPath, serveApp, storageRoutes } from './web.ts';
@@ -48,6 +50,8 @@ const apiRoutes: RoutePlugin[] = [
   promotionRoutes,
   conversationRoutes,
   notificationRoutes,
+  prescriptionRoutes,
+  assistantRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

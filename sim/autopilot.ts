@@ -1,4 +1,6 @@
+import { answerMessages } from './messages.ts';
 import { advanceOrders } from './orders.ts';
+import { reviewPrescriptions } from './prescriptions.ts';
 import type { SimStore } from './store.ts';
 
 /** One second of demo time: at speed 2 a tick comes every half second. */
@@ -12,7 +14,7 @@ const TICK_MS = 1000;
  */
 type Step = (store: SimStore, drives: (userId: number) => boolean) => void;
 
-const steps: Step[] = [advanceOrders];
+const steps: Step[] = [advanceOrders, answerMessages, reviewPrescriptions];
 
 /**
  * Plays the other side of the marketplace during demos. Off at speed 0, which tests use: they
