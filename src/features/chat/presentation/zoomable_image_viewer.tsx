@@ -79,8 +79,7 @@ export function ZoomableImageViewer({ url, title = 'Image' }: { url: string; tit
   return (
     <RouteDialog
       fullScreen
-      aria-label={title}
-      slotProps={{ paper: { sx: { bgcolor: '#000', overflow: 'hidden' } } }}
+      slotProps={{ paper: { 'aria-label': title, sx: { bgcolor: '#000', overflow: 'hidden' } } }}
     >
       <div
         onPointerDown={onPointerDown}
