@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -37,13 +37,20 @@ async function openPage() {
 
 const field = () => screen.getByRole('textbox', { name: 'Votre question' });
 
+/** Types the whole text at once, then submits from the keyboard. */
+async function ask(user: ReturnType<typeof userEvent.setup>, text: string) {
+  act(() => field().focus());
+  fireEvent.change(field(), { target: { value: text } });
+  await user.keyboard('{Enter}');
+}
+
 describe('AssistantChatPage', () => {
   it('sends the whole history, the failure text included, with each question', async () => {
     answers.push(() => HttpResponse.json({ reply: 'Doliprane est disponible.' }));
     answers.push(() => HttpResponse.json({ answer: 'pas de reply' }));
     answers.push(() => HttpResponse.json({ reply: 'Bien sur.' }));
     const user = await openPage();
-    await user.type(field(), '  Doliprane  {Enter}');
+    await ask(user, '  Doliprane  ');
     expect(await screen.findByText('Doliprane est disponible.')).toBeVisible();
     expect(bodies[0]).toEqual({
       messages: [
@@ -51,9 +58,9 @@ describe('AssistantChatPage', () => {
         { role: 'user', content: 'Doliprane' },
       ],
     });
-    await user.type(field(), 'Et en sirop ?{Enter}');
+    await ask(user, 'Et en sirop ?');
     expect(await screen.findByText(FAILURE)).toBeVisible();
-    await user.type(field(), 'Merci{Enter}');
+    await ask(user, 'Merci');
     expect(await screen.findByText('Bien sur.')).toBeVisible();
     expect(bodies[2]).toEqual({
       messages: [
@@ -74,14 +81,14 @@ describe('AssistantChatPage', () => {
       return HttpResponse.json({ reply: 'Oui' });
     });
     const user = await openPage();
-    await user.type(field(), '   {Enter}');
+    await ask(user, '   ');
     expect(bodies).toHaveLength(0);
     expect(screen.getAllByText(/./, { selector: '[role=log] > div > div' })).toHaveLength(1);
 
-    await user.type(field(), 'Doliprane{Enter}');
+    await ask(user, 'Doliprane');
     await waitFor(() => expect(bodies).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
-    await user.type(field(), 'Encore{Enter}');
+    await ask(user, 'Encore');
     expect(bodies).toHaveLength(1);
     act(() => release());
     expect(await screen.findByText('Oui')).toBeVisible();
