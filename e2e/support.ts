@@ -75,6 +75,31 @@ export class Simulator {
     if (!answer.ok()) throw new Error(`Could not follow: ${answer.status()}`);
   }
 
+  /** The pharmacist of the conversation writes to the customer. */
+  async pharmacistWrites(conversationId: number, body: string): Promise<void> {
+    const answer = await this.request.post(`/__sim/conversations/${conversationId}/messages`, {
+      data: { body },
+    });
+    if (!answer.ok()) throw new Error(`Could not write as the pharmacist: ${answer.status()}`);
+  }
+
+  /** The pharmacist's verdict on a prescription: "validated" or "rejected". */
+  async reviewPrescription(prescriptionId: number, status: string): Promise<void> {
+    const answer = await this.request.post(`/__sim/prescriptions/${prescriptionId}/review`, {
+      data: { status },
+    });
+    if (!answer.ok()) throw new Error(`Could not review the prescription: ${answer.status()}`);
+  }
+
+  /** A customer's own records, read through the REST interface as the app reads them. */
+  async customerGet<T>(token: string, path: string): Promise<T> {
+    const answer = await this.request.get(`/api${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    if (!answer.ok()) throw new Error(`Could not read ${path}: ${answer.status()}`);
+    return (await answer.json()) as T;
+  }
+
   /** Cuts the realtime sockets subscribed to the channel; answers how many were cut. */
   async dropSockets(channel: string): Promise<number> {
     const answer = await this.request.post('/__sim/realtime/drop', { data: { channel } });

@@ -38,6 +38,7 @@ async function onHome(page: Page, sim: Simulator, faults: Omit<Fault, 'token'>[]
   });
   await page.goto('/');
   await page.getByRole('heading', { name: 'Bonjour Awa' }).waitFor();
+  return { token, user };
 }
 
 /** A customer named Awa Ndiaye, with a phone kept at sign-in, on the home screen. */
@@ -626,6 +627,78 @@ const shots: Shot[] = [
       await page.getByText('Merci de remplir le sujet et le message.').waitFor();
     },
   },
+  {
+    name: 'conversations_list',
+    show: async (page, sim) => {
+      const { token } = await onChat(page, sim);
+      const conversations = await sim.customerGet<{ id: number }[]>(token, '/client/conversations');
+      await sim.pharmacistWrites(conversations[0].id, 'Votre ordonnance est prete.');
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Chat', exact: true }).click();
+      await page.getByRole('heading', { name: 'Mes discussions' }).waitFor();
+      await page.getByRole('button', { name: /Pharmacie du Point E/ }).waitFor();
+      // Away from the refresh icon, whose tooltip would cover the row.
+      await page.mouse.move(200, 700);
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'chat',
+    show: async (page, sim) => {
+      await onChat(page, sim);
+      await page.getByRole('button', { name: 'Joindre un fichier' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Choisir une ordonnance existante' }).click();
+      await (await chooser).setFiles('sim/storage/products/doliprane-1000-mg-8-comprimes.jpg');
+      await page.getByRole('button', { name: /Ordonnance/ }).waitFor();
+      await page.getByText(/Nous avons bien recu votre ordonnance/).waitFor({ timeout: 5000 });
+    },
+  },
+  {
+    name: 'chat_attachment_menu',
+    show: async (page, sim) => {
+      await onChat(page, sim);
+      await page.getByRole('button', { name: 'Joindre un fichier' }).click();
+      await page.getByRole('button', { name: 'Choisir une ordonnance existante' }).waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'prescription_upload',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await page
+        .getByRole('article', { name: 'Pharmacie du Point E' })
+        .getByRole('button', { name: 'Voir details' })
+        .click();
+      await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
+      for (const file of ['doliprane-1000-mg-8-comprimes.jpg', 'ecran-solaire-spf-50-100-ml.jpg']) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Choisir dans la galerie' }).click();
+        await (await chooser).setFiles(`sim/storage/products/${file}`);
+        await page.getByRole('button', { name: 'Envoyer au pharmacien' }).click();
+        await page.getByText('Ordonnance envoyee. Le pharmacien va la verifier.').waitFor();
+      }
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Prendre une photo' }).click();
+      await (await chooser).setFiles('sim/storage/products/amoxicilline-500-mg-12-gelules.jpg');
+      await page.getByText('Fichier a envoyer').waitFor();
+      // The send button's colour changes over 250 ms once a file is pending.
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'assistant_chat',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await page.getByRole('button', { name: 'Assistant IA' }).click();
+      const field = page.getByRole('textbox', { name: 'Votre question' });
+      await field.fill("J'ai de la fievre, que prendre ?");
+      await field.press('Enter');
+      await page.getByText(/est disponible chez/).waitFor();
+    },
+  },
 ];
 
 /** A signed-in customer on the home screen, with notifications of an order's life, some read. */
@@ -651,6 +724,22 @@ async function onHomeWithNotifications(page: Page, sim: Simulator) {
   });
   await page.goto('/');
   await page.getByRole('heading', { name: 'Bonjour Awa' }).waitFor();
+  return customer;
+}
+
+/** A chat with the Point E pharmacy open, a question asked and answered by the autopilot. */
+async function onChat(page: Page, sim: Simulator) {
+  const customer = await onHome(page, sim);
+  await sim.driveOrders(customer.user.id, 10);
+  await page
+    .getByRole('article', { name: 'Pharmacie du Point E' })
+    .getByRole('button', { name: 'Voir details' })
+    .click();
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  const input = page.getByRole('textbox', { name: 'Message' });
+  await input.fill('Bonjour, avez-vous du Doliprane 1000 ?');
+  await input.press('Enter');
+  await page.getByText(/Le pharmacien vous repond/).waitFor({ timeout: 5000 });
   return customer;
 }
 

@@ -12,6 +12,7 @@ import {
   pusherSettingsFromEnv,
   type PusherSettings,
 } from './realtime/pusher_settings.ts';
+import { assistantRoutes } from './routes/assistant.ts';
 import { authRoutes } from './routes/auth.ts';
 import { broadcastingRoutes } from './routes/broadcasting.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -20,6 +21,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { conversationRoutes } from './routes/conversations.ts';
 import { pharmacyRoutes } from './routes/pharmacies.ts';
+import { prescriptionRoutes } from './routes/prescriptions.ts';
 import { promotionRoutes } from './routes/promotions.ts';
 import { followedPharmacyRoutes } from './routes/followed_pharmacies.ts';
 import { profileRoutes } from './routes/profile.ts';
@@ -54,6 +56,8 @@ const apiRoutes: RoutePlugin[] = [
   followedPharmacyRoutes,
   profileRoutes,
   supportRoutes,
+  prescriptionRoutes,
+  assistantRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

@@ -1,4 +1,6 @@
+import { answerMessages } from './messages.ts';
 import { advanceOrders } from './orders.ts';
+import { reviewPrescriptions } from './prescriptions.ts';
 import type { SimStore } from './store.ts';
 import { answerSupportTickets } from './support_tickets.ts';
 
@@ -13,7 +15,7 @@ const TICK_MS = 1000;
  */
 type Step = (store: SimStore, drives: (userId: number) => boolean) => void;
 
-const steps: Step[] = [advanceOrders, answerSupportTickets];
+const steps: Step[] = [advanceOrders, answerSupportTickets, answerMessages, reviewPrescriptions];
 
 /**
  * Plays the other side of the marketplace during demos. Off at speed 0, which tests use: they

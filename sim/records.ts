@@ -122,6 +122,48 @@ export interface Conversation {
   updated_at: string;
 }
 
+/** "text", or a file: "image", "pdf", or "prescription" (a prescription photo sent in the chat). */
+export type MessageType = 'text' | 'image' | 'pdf' | 'prescription';
+
+/** One message of a conversation, from the customer or from the pharmacy's pharmacist. */
+export interface Message {
+  id: number;
+  conversation_id: number;
+  sender_id: number;
+  type: MessageType;
+  body: string | null;
+  /** Relative to /storage; null for a text. */
+  file_path: string | null;
+  /** When the other side read it; null while unread. */
+  read_at: string | null;
+  created_at: string;
+}
+
+export function messageJson(message: Message) {
+  const { id, conversation_id, sender_id, type, body, file_path, read_at, created_at } = message;
+  return { id, conversation_id, sender_id, type, body, file_path, read_at, created_at };
+}
+
+export type PrescriptionStatus = 'pending' | 'validated' | 'rejected';
+
+export interface PrescriptionFile {
+  /** "image" or "pdf". */
+  file_type: 'image' | 'pdf';
+  /** Relative to /storage. */
+  file_path: string;
+}
+
+/** A prescription a customer sent, to one pharmacy or to the platform (`pharmacy_id` null). */
+export interface Prescription {
+  id: number;
+  user_id: number;
+  pharmacy_id: number | null;
+  status: PrescriptionStatus;
+  files: PrescriptionFile[];
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Position {
   latitude: number;
   longitude: number;

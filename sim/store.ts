@@ -12,10 +12,12 @@ import {
   type Conversation,
   type Delivery,
   type Follow,
+  type Message,
   type OneTimeCode,
   type Order,
   type Pharmacy,
   type PharmacyProduct,
+  type Prescription,
   type Position,
   type Product,
   type Promotion,
@@ -61,6 +63,8 @@ export class SimStore {
   readonly pharmacyProducts = new Table<PharmacyProduct>();
   readonly promotions = new Table<Promotion>();
   readonly conversations = new Table<Conversation>();
+  readonly messages = new Table<Message>();
+  readonly prescriptions = new Table<Prescription>();
   readonly orders = new Table<Order>();
   readonly deliveries = new Table<Delivery>();
   readonly follows = new Table<Follow>();
@@ -123,6 +127,8 @@ export class SimStore {
     this.pharmacyProducts.load(seed.pharmacyProducts);
     this.promotions.load(seed.promotions);
     this.conversations.load([]);
+    this.messages.load([]);
+    this.prescriptions.load([]);
     this.orders.load([]);
     this.deliveries.load([]);
     this.follows.load(seed.follows);

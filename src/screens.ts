@@ -163,6 +163,10 @@ export const screens = {
       (m) => m.PaymentAvailableDialog,
     ),
   ),
+  /** A dialog: a stored picture full screen, zoomed and panned by pinching. */
+  imageViewer: screen<{ url: string; title?: string }>(() =>
+    import('./features/chat/presentation/zoomable_image_viewer').then((m) => m.ZoomableImageViewer),
+  ),
   prescriptionUpload: screen<{ pharmacyId?: number }>(() =>
     import('./features/prescriptions/presentation/prescription_upload_screen').then(
       (m) => m.PrescriptionUploadScreen,

@@ -19,7 +19,7 @@ const ASSISTANT_SEARCH_LIMIT = 30;
 const MIN_SEARCH_LENGTH = 2;
 
 /** Lower case without accents, so that "paracetamol" finds "Paracétamol". */
-function folded(text: string): string {
+export function folded(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

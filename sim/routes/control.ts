@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Autopilot } from '../autopilot.ts';
 import type { Fault } from '../faults.ts';
 import { SimError, assertValid, bodyOf, isFilledText } from '../http.ts';
+import { markRead, pharmacistOf, postMessage } from '../messages.ts';
 import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
 import { followPharmacy } from '../follows.ts';
+import { REVIEW_OUTCOMES, prescriptionJson, reviewPrescription } from '../prescriptions.ts';
 import { isPhone } from '../phones.ts';
-import { ROLES, userJson, type Role } from '../records.ts';
+import { ROLES, messageJson, userJson, type PrescriptionStatus, type Role } from '../records.ts';
 import type { SimStore } from '../store.ts';
 
 const DEFAULT_PASSWORD = 'secret123';
@@ -186,6 +188,47 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
     }
     reply.code(201);
     return { follow };
+  });
+
+  // Messaging: the pharmacist reads or answers a conversation, and reviews a prescription.
+  function conversationOf(id: string) {
+    const conversation = /^\d+$/.test(id) ? store.conversations.get(Number(id)) : undefined;
+    if (!conversation) throw new SimError(404, 'Discussion introuvable.');
+    return conversation;
+  }
+
+  app.post<{ Params: { id: string } }>('/conversations/:id/messages', async (request, reply) => {
+    const conversation = conversationOf(request.params.id);
+    const { body } = bodyOf(request);
+    assertValid({ body: isFilledText(body) ? undefined : 'Le message est obligatoire.' });
+    reply.code(201);
+    const sent = postMessage(store, conversation, pharmacistOf(conversation), {
+      type: 'text',
+      body: body as string,
+      file_path: null,
+    });
+    return messageJson(sent);
+  });
+
+  app.post<{ Params: { id: string } }>('/conversations/:id/read', async (request) => {
+    const conversation = conversationOf(request.params.id);
+    markRead(store, conversation.id, pharmacistOf(conversation));
+    return { message: 'Messages lus.' };
+  });
+
+  app.post<{ Params: { id: string } }>('/prescriptions/:id/review', async (request) => {
+    const prescription = /^\d+$/.test(request.params.id)
+      ? store.prescriptions.get(Number(request.params.id))
+      : undefined;
+    if (!prescription) throw new SimError(404, 'Ordonnance introuvable.');
+    const { status } = bodyOf(request);
+    assertValid({
+      status: REVIEW_OUTCOMES.includes(status as PrescriptionStatus)
+        ? undefined
+        : `Statut inconnu (${REVIEW_OUTCOMES.join(', ')}).`,
+    });
+    reviewPrescription(store, prescription, status as PrescriptionStatus);
+    return prescriptionJson(prescription);
   });
 
   // The autopilot, for one user's orders only, at `speed` (10 by default).

@@ -5,15 +5,20 @@ import { AppPalette } from '../theme/app_palette';
 
 /**
  * The brand-green main button of a screen: it submits its form, or runs `onClick` when given.
- * While busy it shows a small white progress indicator in place of its label and does not react.
+ * While busy it shows a small white progress indicator in place of its label and does not react;
+ * an upload gives its `progress` (0 to 1), which fills the indicator.
  */
 export function BusyButton({
   busy,
   onClick,
+  progress,
+  disabled = false,
   children,
 }: {
   busy: boolean;
   onClick?: () => void;
+  progress?: number;
+  disabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -24,7 +29,7 @@ export function BusyButton({
       size="large"
       fullWidth
       disableElevation
-      disabled={busy}
+      disabled={busy || disabled}
       aria-busy={busy || undefined}
       sx={{
         minHeight: 50,
@@ -32,11 +37,21 @@ export function BusyButton({
         fontSize: 16,
         fontWeight: 700,
         bgcolor: AppPalette.brandGreen,
-        '&.Mui-disabled': { bgcolor: AppPalette.brandGreen, color: '#fff' },
+        '&.Mui-disabled': busy
+          ? { bgcolor: AppPalette.brandGreen, color: '#fff' }
+          : { bgcolor: AppPalette.lightBorder, color: AppPalette.greyText },
       }}
     >
       {busy ? (
-        <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
+        <CircularProgress
+          size={20}
+          thickness={5}
+          sx={{ color: '#fff' }}
+          aria-label="Chargement"
+          {...(progress === undefined
+            ? {}
+            : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
+        />
       ) : (
         children
       )}

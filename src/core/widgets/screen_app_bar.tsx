@@ -8,13 +8,16 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/route_context';
 import { AppPalette } from '../theme/app_palette';
 
-/** The title bar of a pushed screen: back arrow when there is a screen below, then actions. */
+/**
+ * The title bar of a pushed screen: back arrow when there is a screen below, then actions. The
+ * title is a text, or phrasing content (a logo and two lines) inside the heading.
+ */
 export function ScreenAppBar({
   title,
   actions,
   background = AppPalette.brandGreen,
 }: {
-  title: string;
+  title: ReactNode;
   actions?: ReactNode;
   background?: string;
 }) {

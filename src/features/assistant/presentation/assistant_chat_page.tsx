@@ -1,5 +1,161 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import Search from '@mui/icons-material/Search';
+import Send from '@mui/icons-material/Send';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import {
+  clientAssistantServiceProvider,
+  type AssistantMessage,
+} from '../services/client_assistant_service';
 
+const GREETING: AssistantMessage = {
+  role: 'assistant',
+  text: 'Bonjour ! Decrivez-moi ce que vous cherchez (nom du medicament ou symptome) et je verifie la disponibilite reelle dans nos pharmacies partenaires.',
+};
+const FAILURE_TEXT = 'Desole, une erreur est survenue. Reessayez.';
+
+/**
+ * "Assistant medicament": a free-text conversation kept in memory while the page is open; every
+ * question carries the whole history, failures included, and answers are shown as plain text.
+ */
 export function AssistantChatPage() {
-  return <StandInScreen name="AssistantChatPage" />;
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const service = useNotifier(clientAssistantServiceProvider);
+  const [messages, setMessages] = useState<readonly AssistantMessage[]>([GREETING]);
+  const history = useRef<readonly AssistantMessage[]>([GREETING]);
+  const [text, setText] = useState('');
+  const [sending, runSend] = useBusyAction();
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = scroller.current;
+    element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
+  }, [messages, sending]);
+
+  const add = (message: AssistantMessage) => {
+    history.current = [...history.current, message];
+    setMessages(history.current);
+  };
+
+  const send = () => {
+    const question = text.trim();
+    if (question === '') return;
+    void runSend(async () => {
+      add({ role: 'user', text: question });
+      setText('');
+      let reply: string;
+      try {
+        reply = await service.ask(history.current);
+      } catch {
+        reply = FAILURE_TEXT;
+      }
+      if (displayed()) add({ role: 'assistant', text: reply });
+    });
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <ScreenAppBar
+        title="Assistant medicament"
+        actions={
+          <AppBarAction
+            label="Recherche par mots-cles"
+            onClick={() => void navigator.push(screens.productSearch())}
+          >
+            <Search />
+          </AppBarAction>
+        }
+      />
+      <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          role="log"
+          aria-label="Conversation avec l'assistant"
+          style={{ maxWidth: 640, margin: '0 auto', padding: '12px 0' }}
+        >
+          {messages.map((message, index) => (
+            <MessageBubble key={index} message={message} />
+          ))}
+        </div>
+        {sending && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+            <CircularProgress size={20} aria-label="Reponse en cours" />
+          </div>
+        )}
+      </div>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          send();
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
+          borderTop: `1px solid ${AppPalette.lightBorder}`,
+        }}
+      >
+        <TextField
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          placeholder="Ex: un medicament contre la fievre..."
+          size="small"
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { 'aria-label': 'Votre question', enterKeyHint: 'send' } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px' } }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Envoyer"
+          disabled={sending}
+          sx={{
+            bgcolor: AppPalette.brandGreen,
+            color: '#fff',
+            '&:hover': { bgcolor: AppPalette.deepGreen },
+            '&.Mui-disabled': { bgcolor: AppPalette.lightBorder, color: '#fff' },
+          }}
+        >
+          <Send />
+        </IconButton>
+      </form>
+    </div>
+  );
+}
+
+function MessageBubble({ message }: { message: AssistantMessage }) {
+  const own = message.role === 'user';
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: own ? 'flex-end' : 'flex-start',
+        padding: '4px 12px',
+      }}
+    >
+      <div
+        style={{
+          maxWidth: '75%',
+          padding: '9px 13px',
+          borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
+          background: own ? AppPalette.brandGreen : AppPalette.paleGreen,
+          color: own ? '#fff' : AppPalette.ink,
+          fontSize: 15,
+          lineHeight: 1.45,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message.text}
+      </div>
+    </div>
+  );
 }

@@ -1,13 +1,383 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import Close from '@mui/icons-material/Close';
+import Phone from '@mui/icons-material/Phone';
+import Send from '@mui/icons-material/Send';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LatestOnly } from '../../../core/data/latest_only';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import type { JsonMap } from '../../../core/json/json_readers';
+import { useMounted } from '../../../core/navigation/route_context';
+import { ApiClient } from '../../../core/networking/api_client';
+import type { RealtimeClient } from '../../../core/networking/realtime_client';
+import type { PickedFile } from '../../../core/platform/image_picker';
+import { platform } from '../../../core/platform/platform';
+import { SessionStore } from '../../../core/session/session_store';
+import { SoundService } from '../../../core/sound/sound_service';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Centered } from '../../../core/widgets/centered';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { appendIfNew, isIncoming, isOwn, mergeHistory } from '../chat_rules';
+import { ChatMessageModel } from '../models/chat_message_model';
+import { clientChatServiceProvider } from '../services/client_chat_service';
+import { AttachmentButton } from './attachment_button';
+import { ChatBubble } from './chat_bubble';
+import { useLiveChannel } from './use_live_channel';
 
+const POLLING_INTERVAL_MS = 5000;
+const TEXT_FAILED = 'Message non envoye.';
+const IMAGE_FAILED = "Envoi de l'image impossible.";
+const PRESCRIPTION_FAILED = "Envoi de l'ordonnance impossible.";
+
+interface Attachment {
+  file: PickedFile;
+  prescription: boolean;
+}
+
+/**
+ * The conversation with one pharmacy: the history, live messages on the conversation's channel
+ * (the history reloaded every 5 s while it is down), a text input and attachments. A message is
+ * shown once whatever way it comes; each sent message and each arrival from the pharmacy rings.
+ * What failed to leave stays: the text goes back into the input, a photo waits with "Reessayer".
+ */
 export function ChatScreen({
   conversationId,
   pharmacyName,
+  pharmacyPhone,
+  isOnDuty,
 }: {
   conversationId: number;
   pharmacyName: string;
   pharmacyPhone?: string;
   isOnDuty?: boolean;
 }) {
-  return <StandInScreen name={`ChatScreen ${conversationId} ${pharmacyName}`} />;
+  const displayed = useMounted();
+  const service = useNotifier(clientChatServiceProvider);
+  const [messages, setMessages] = useState<readonly ChatMessageModel[]>([]);
+  // The list as last drawn, for decisions (a sound) that must be taken once per message.
+  const shown = useRef<readonly ChatMessageModel[]>([]);
+  const [userId, setUserId] = useState<number>();
+  const userIdRef = useRef<number>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [live, setLive] = useState(false);
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [sending, runSend] = useBusyAction();
+  const [progress, setProgress] = useState<number>();
+  const [failed, setFailed] = useState<Attachment>();
+  const scroller = useRef<HTMLDivElement>(null);
+  const loads = useRef(new LatestOnly());
+
+  const show = useCallback((next: readonly ChatMessageModel[]) => {
+    shown.current = next;
+    setMessages(next);
+  }, []);
+
+  const scrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const element = scroller.current;
+      element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
+    });
+  }, []);
+
+  const editText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
+
+  const append = useCallback(
+    (message: ChatMessageModel) => {
+      const next = appendIfNew(shown.current, message);
+      if (next === undefined) return;
+      show(next);
+      scrollToBottom();
+      if (isIncoming(message, userIdRef.current)) void SoundService.instance.playMessage();
+    },
+    [show, scrollToBottom],
+  );
+
+  const loadMessages = useCallback(async () => {
+    const isNewest = loads.current.begin();
+    setLoading(true);
+    try {
+      const history = await service.fetchMessages(conversationId);
+      // An answer a newer load replaced is dropped; what was shown meanwhile is kept.
+      if (!isNewest() || !displayed()) return;
+      show(mergeHistory(shown.current, history));
+      scrollToBottom();
+    } catch {
+      // Silent: the list stays as it was.
+    } finally {
+      if (isNewest() && displayed()) setLoading(false);
+    }
+  }, [conversationId, service, displayed, show, scrollToBottom]);
+
+  useEffect(() => {
+    void (async () => {
+      const id = await SessionStore.userId();
+      if (!displayed()) return;
+      userIdRef.current = id;
+      setUserId(id);
+      await loadMessages();
+      if (displayed()) setLive(true);
+    })();
+  }, [displayed, loadMessages]);
+
+  const watch = useCallback(
+    (realtime: RealtimeClient) => realtime.watchConversation(conversationId),
+    [conversationId],
+  );
+  const onEvent = (event: JsonMap) => {
+    try {
+      append(ChatMessageModel.fromJson(event));
+    } catch {
+      // An event that is not a message is not shown.
+    }
+  };
+  useLiveChannel(live ? watch : undefined, onEvent, POLLING_INTERVAL_MS, loadMessages);
+
+  const notify = (content: string) =>
+    ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+
+  const sendText = () => {
+    const typed = textRef.current;
+    const body = typed.trim();
+    if (body === '') return;
+    void runSend(async () => {
+      editText('');
+      try {
+        const message = await service.sendText(conversationId, body);
+        if (!displayed()) return;
+        append(message);
+        void SoundService.instance.playMessage();
+      } catch {
+        if (!displayed()) return;
+        notify(TEXT_FAILED);
+        // Back into the input, unless the customer has started a new message meanwhile.
+        if (textRef.current === '') editText(typed);
+      }
+    });
+  };
+
+  const sendAttachment = (attachment: Attachment) =>
+    void runSend(async () => {
+      setFailed(undefined);
+      setProgress(0);
+      try {
+        const message = await service.sendFile(
+          conversationId,
+          attachment.file,
+          attachment.prescription,
+          (fraction) => {
+            if (displayed()) setProgress(fraction);
+          },
+        );
+        if (!displayed()) return;
+        append(message);
+        void SoundService.instance.playMessage();
+      } catch {
+        if (!displayed()) return;
+        notify(attachment.prescription ? PRESCRIPTION_FAILED : IMAGE_FAILED);
+        setFailed(attachment);
+      } finally {
+        if (displayed()) setProgress(undefined);
+      }
+    });
+
+  const callPharmacy = () => {
+    const link = `tel:${pharmacyPhone ?? ''}`;
+    if (platform.urlLauncher.canLaunch(link)) void platform.urlLauncher.launch(link);
+  };
+
+  function buildMessages() {
+    if (loading) return <LoadingState />;
+    if (messages.length === 0) {
+      return (
+        <Centered>
+          <Typography sx={{ color: AppPalette.greyText }}>Aucun message pour le moment.</Typography>
+        </Centered>
+      );
+    }
+    return (
+      <div role="list" aria-label="Messages" style={{ padding: '10px 0' }}>
+        {messages.map((message, index) => (
+          <div role="listitem" key={message.id ?? `local-${index}`}>
+            <ChatBubble message={message} own={isOwn(message, userId)} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <ScreenAppBar
+        title={<ChatTitle pharmacyName={pharmacyName} isOnDuty={isOnDuty} />}
+        actions={
+          pharmacyPhone !== undefined && pharmacyPhone !== '' ? (
+            <AppBarAction label="Appeler la pharmacie" onClick={callPharmacy}>
+              <Phone />
+            </AppBarAction>
+          ) : undefined
+        }
+      />
+      <div
+        ref={scroller}
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {buildMessages()}
+      </div>
+      {sending && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 4 }}>
+          <CircularProgress
+            size={20}
+            aria-label="Envoi en cours"
+            {...(progress === undefined
+              ? {}
+              : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
+          />
+        </div>
+      )}
+      {failed && !sending && (
+        <FailedAttachment
+          attachment={failed}
+          onRetry={() => sendAttachment(failed)}
+          onDismiss={() => setFailed(undefined)}
+        />
+      )}
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          sendText();
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
+          borderTop: `1px solid ${AppPalette.lightBorder}`,
+        }}
+      >
+        <AttachmentButton
+          enabled={!sending}
+          onImage={(file) => sendAttachment({ file, prescription: false })}
+          onPrescription={(file) => sendAttachment({ file, prescription: true })}
+        />
+        <TextField
+          value={text}
+          onChange={(event) => editText(event.target.value)}
+          placeholder="Ecrire un message..."
+          size="small"
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { 'aria-label': 'Message', enterKeyHint: 'send' } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px' } }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Envoyer"
+          disabled={sending}
+          sx={{
+            bgcolor: AppPalette.brandGreen,
+            color: '#fff',
+            '&:hover': { bgcolor: AppPalette.deepGreen },
+            '&.Mui-disabled': { bgcolor: AppPalette.lightBorder, color: '#fff' },
+          }}
+        >
+          <Send />
+        </IconButton>
+      </form>
+    </div>
+  );
+}
+
+function ChatTitle({ pharmacyName, isOnDuty }: { pharmacyName: string; isOnDuty?: boolean }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+      <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, lineHeight: 1.2 }}>
+        <span
+          style={{
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: 17,
+          }}
+        >
+          {pharmacyName}
+        </span>
+        {isOnDuty !== undefined && (
+          <span
+            style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, fontWeight: 400 }}
+          >
+            <span
+              aria-hidden
+              style={{
+                width: 8,
+                height: 8,
+                borderRadius: 4,
+                background: isOnDuty ? AppPalette.signalGreen : 'rgba(255,255,255,0.5)',
+              }}
+            />
+            {isOnDuty ? 'En ligne' : 'Hors ligne'}
+          </span>
+        )}
+      </span>
+    </span>
+  );
+}
+
+/** A photo that could not leave: kept, with "Reessayer" and a way to drop it. */
+function FailedAttachment({
+  attachment,
+  onRetry,
+  onDismiss,
+}: {
+  attachment: Attachment;
+  onRetry: () => void;
+  onDismiss: () => void;
+}) {
+  // The picture drawn straight from the file, its address released with the row.
+  const preview = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const address = URL.createObjectURL(attachment.file.file);
+    if (preview.current) preview.current.src = address;
+    return () => URL.revokeObjectURL(address);
+  }, [attachment.file.file]);
+  return (
+    <div
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        margin: '0 8px 6px',
+        padding: '6px 6px 6px 10px',
+        borderRadius: 12,
+        background: '#FDECEC',
+      }}
+    >
+      <img
+        ref={preview}
+        alt=""
+        width={40}
+        height={40}
+        style={{ objectFit: 'cover', borderRadius: 6 }}
+      />
+      <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: AppPalette.errorRed }}>
+        {attachment.prescription ? 'Ordonnance non envoyee' : 'Photo non envoyee'}
+      </span>
+      <Button size="small" variant="contained" disableElevation onClick={onRetry}>
+        Reessayer
+      </Button>
+      <IconButton size="small" aria-label="Abandonner l'envoi" onClick={onDismiss}>
+        <Close fontSize="small" />
+      </IconButton>
+    </div>
+  );
 }

@@ -1,5 +1,174 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Refresh from '@mui/icons-material/Refresh';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import type { JsonMap } from '../../../core/json/json_readers';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import type { RealtimeClient } from '../../../core/networking/realtime_client';
+import { SessionStore } from '../../../core/session/session_store';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Centered } from '../../../core/widgets/centered';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import type { ConversationModel } from '../models/conversation_model';
+import { clientChatServiceProvider } from '../services/client_chat_service';
+import { useLiveChannel } from './use_live_channel';
 
+const LOAD_ERROR = 'Impossible de charger vos discussions.';
+const POLLING_INTERVAL_MS = 10_000;
+
+/**
+ * "Mes discussions": one row per pharmacy with its unread count. Reloaded on every
+ * "message.received", after a chat closes, and every 10 s while the socket is down; each load
+ * shows the spinner, and only the newest load's answer is applied.
+ */
 export function ConversationsListPage() {
-  return <StandInScreen name="ConversationsListPage" />;
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const service = useNotifier(clientChatServiceProvider);
+  const { data, loading, error, reload } = useScreenData(() => service.fetchConversations());
+  const load = useCallback(() => reload(), [reload]);
+
+  // Without a user id there is nothing to follow: the refresh icon still works.
+  const [userId, setUserId] = useState<number>();
+  useEffect(() => {
+    void SessionStore.userId().then((id) => {
+      if (displayed()) setUserId(id);
+    });
+  }, [displayed]);
+  const watch = useCallback(
+    (realtime: RealtimeClient) => realtime.watchUserNotifications(userId as number),
+    [userId],
+  );
+  const onEvent = (event: JsonMap) => {
+    if (event.type === 'message.received') void load();
+  };
+  useLiveChannel(userId === undefined ? undefined : watch, onEvent, POLLING_INTERVAL_MS, load);
+
+  async function openChat(conversation: ConversationModel) {
+    if (conversation.id === undefined) return;
+    await navigator.push(
+      screens.chat({
+        conversationId: conversation.id,
+        pharmacyName: conversation.pharmacyName,
+        pharmacyPhone: conversation.pharmacyPhone,
+        isOnDuty: conversation.isOnDuty,
+      }),
+    );
+    // The unread counts changed while the chat was open.
+    void load();
+  }
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || data === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (data.length === 0) {
+      return (
+        <Centered>
+          <Typography sx={{ color: AppPalette.greyText }}>
+            Aucune discussion pour le moment.
+          </Typography>
+        </Centered>
+      );
+    }
+    return (
+      <ul aria-label="Discussions" style={{ listStyle: 'none', margin: 0, padding: '6px 0 16px' }}>
+        {data.map((conversation, index) => (
+          <li key={conversation.id ?? `row-${index}`}>
+            <ConversationRow
+              conversation={conversation}
+              onOpen={() => void openChat(conversation)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScreenAppBar
+        title="Mes discussions"
+        actions={
+          <AppBarAction label="Actualiser" onClick={() => void load()}>
+            <Refresh />
+          </AppBarAction>
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            width: '100%',
+            maxWidth: 640,
+            margin: '0 auto',
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {buildBody()}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ConversationRow({
+  conversation,
+  onOpen,
+}: {
+  conversation: ConversationModel;
+  onOpen: () => void;
+}) {
+  const unread = conversation.unreadCount;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: 'calc(100% - 32px)',
+        minHeight: 64,
+        m: '10px 16px 0',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        px: 2,
+        textAlign: 'left',
+        borderRadius: '14px',
+        bgcolor: '#FFFFFF',
+        border: `1px solid ${AppPalette.lightBorder}`,
+      }}
+    >
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>
+        {conversation.pharmacyName}
+      </Typography>
+      {unread >= 1 ? (
+        <span
+          aria-label={`${unread} non lus`}
+          style={{
+            minWidth: 24,
+            height: 24,
+            padding: '0 7px',
+            boxSizing: 'border-box',
+            borderRadius: 12,
+            background: AppPalette.errorRed,
+            color: '#fff',
+            fontSize: 13,
+            fontWeight: 700,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {unread}
+        </span>
+      ) : (
+        <ChevronRight sx={{ color: AppPalette.greyText }} />
+      )}
+    </ButtonBase>
+  );
 }

@@ -1,5 +1,228 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Lock from '@mui/icons-material/Lock';
+import PhotoCamera from '@mui/icons-material/PhotoCamera';
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { errorText } from '../../../core/errors/error_text';
+import { formatDate } from '../../../core/formatting/local_time';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
+import { platform } from '../../../core/platform/platform';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { BusyButton } from '../../../core/widgets/busy_button';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import type { PrescriptionFileModel } from '../models/prescription_model';
+import { isWithinSizeLimit } from '../prescription_rules';
+import { clientPrescriptionServiceProvider } from '../services/client_prescription_service';
+import { PrescriptionFileCard } from './prescription_file_card';
 
+const TOO_LARGE = 'Ce fichier depasse la taille maximale autorisee (5 Mo).';
+const SEND_FAILED = "Envoi de l'ordonnance impossible.";
+
+/**
+ * "Envoyer une ordonnance": a photo from the camera or the gallery, at most 5 MiB, sent to the
+ * pharmacy (or to the platform when opened without one), and the prescriptions sent before with
+ * their review status. A failed send keeps the photo for another try.
+ */
 export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }) {
-  return <StandInScreen name={`PrescriptionUploadScreen ${pharmacyId ?? ''}`.trim()} />;
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const service = useNotifier(clientPrescriptionServiceProvider);
+  // A failed list load is silent: the previous list stays.
+  const recent = useScreenData(() => service.fetchPrescriptions());
+  const [pending, setPending] = useState<PickedFile>();
+  const [message, setMessage] = useState<string>();
+  const [sent, setSent] = useState(false);
+  const [sending, runSend] = useBusyAction();
+  const [progress, setProgress] = useState<number>();
+
+  async function pickImage(source: ImageSource) {
+    const picked = await platform.imagePicker.pickImage(source);
+    if (picked === undefined || !displayed()) return;
+    if (!isWithinSizeLimit(picked.file)) {
+      // The earlier photo, if any, stays ready to send.
+      setMessage(TOO_LARGE);
+      return;
+    }
+    setMessage(undefined);
+    setSent(false);
+    setPending(picked);
+  }
+
+  const send = () =>
+    runSend(async () => {
+      if (pending === undefined) return;
+      setMessage(undefined);
+      setProgress(0);
+      try {
+        await service.send(pending, pharmacyId, (fraction) => {
+          if (displayed()) setProgress(fraction);
+        });
+        if (!displayed()) return;
+        setSent(true);
+        setPending(undefined);
+        void recent.reload();
+      } catch (error) {
+        if (displayed()) setMessage(errorText(error, SEND_FAILED));
+      } finally {
+        if (displayed()) setProgress(undefined);
+      }
+    });
+
+  function openFile(file: PrescriptionFileModel) {
+    const url = file.url;
+    if (url === undefined) return;
+    if (!file.isPdf) {
+      void navigator.showDialog(screens.imageViewer({ url, title: "Photo d'ordonnance" }));
+    } else if (platform.urlLauncher.canLaunch(url)) {
+      void platform.urlLauncher.launch(url);
+    }
+  }
+
+  function buildRecent(): ReactNode {
+    if (recent.loading) {
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+          <CircularProgress aria-label="Chargement des ordonnances" />
+        </div>
+      );
+    }
+    const rows = (recent.data ?? []).flatMap((prescription, index) =>
+      prescription.files.map((file, fileIndex) => {
+        const date = formatDate(prescription.createdAt);
+        return (
+          <PrescriptionFileCard
+            key={`${index}-${fileIndex}`}
+            fileType={file.fileType}
+            title={file.isPdf ? 'Document PDF' : "Photo d'ordonnance"}
+            subtitle={prescription.createdAt === undefined ? undefined : date}
+            status={prescription.status}
+            onTap={() => openFile(file)}
+          />
+        );
+      }),
+    );
+    if (rows.length === 0) {
+      return (
+        <Typography sx={{ color: AppPalette.greyText, mt: 1 }}>
+          Aucune ordonnance envoyee pour le moment.
+        </Typography>
+      );
+    }
+    return <div>{rows}</div>;
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <ScreenAppBar
+        title={
+          <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
+            Envoyer une ordonnance
+          </span>
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          style={{
+            maxWidth: 640,
+            margin: '0 auto',
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <Typography sx={{ fontSize: 16 }}>
+            Envoyez votre ordonnance au pharmacien pour verification.
+          </Typography>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+            <Button
+              variant="outlined"
+              startIcon={<PhotoCamera />}
+              disabled={sending}
+              onClick={() => void pickImage('camera')}
+              sx={{ flex: '1 1 150px', borderRadius: '12px', minHeight: 46, bgcolor: '#fff' }}
+            >
+              Prendre une photo
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<PhotoLibrary />}
+              disabled={sending}
+              onClick={() => void pickImage('gallery')}
+              sx={{ flex: '1 1 150px', borderRadius: '12px', minHeight: 46, bgcolor: '#fff' }}
+            >
+              Choisir dans la galerie
+            </Button>
+          </div>
+          <Typography variant="body2" sx={{ color: AppPalette.greyText, fontSize: 12 }}>
+            Formats acceptes : JPG, PNG - Taille maximale : 5 Mo
+          </Typography>
+          {pending && (
+            <section>
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+                Fichier a envoyer
+              </Typography>
+              <PrescriptionFileCard
+                fileType="image"
+                title={pending.name}
+                onRemove={sending ? undefined : () => setPending(undefined)}
+              />
+            </section>
+          )}
+          {message !== undefined && (
+            <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+              {message}
+            </Typography>
+          )}
+          {sent && (
+            <Typography
+              role="status"
+              sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppPalette.brandGreen }}
+            >
+              <CheckCircle fontSize="small" />
+              Ordonnance envoyee. Le pharmacien va la verifier.
+            </Typography>
+          )}
+          <BusyButton
+            busy={sending}
+            progress={progress}
+            disabled={pending === undefined}
+            onClick={() => void send()}
+          >
+            Envoyer au pharmacien
+          </BusyButton>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 10,
+              padding: 12,
+              borderRadius: 12,
+              background: AppPalette.paleGreen,
+              color: AppPalette.ink,
+              fontSize: 14,
+            }}
+          >
+            <Lock sx={{ color: AppPalette.brandGreen }} />
+            Les ordonnances sont consultees uniquement par la pharmacie concernee.
+          </div>
+          <section>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+              Fichiers recents
+            </Typography>
+            {buildRecent()}
+          </section>
+        </div>
+      </div>
+    </div>
+  );
 }

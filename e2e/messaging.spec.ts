@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expect, storeSession, test, type SimUser, type Simulator } from './fixtures';
+
+// The smallest valid PNG: a picture the browser can draw.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openHome(page: Page, sim: Simulator): Promise<SimUser> {
+  const customer = await sim.createUser({ name: 'Mariama Ba', verified: true });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: customer.token,
+    user_id: String(customer.user.id),
+    user_name: customer.user.name,
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bonjour Mariama' })).toBeVisible();
+  return customer;
+}
+
+async function openPharmacy(page: Page, name = 'Pharmacie du Point E') {
+  await page.getByRole('article', { name }).getByRole('button', { name: 'Voir details' }).click();
+  await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+}
+
+async function openChat(page: Page) {
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByText('Aucun message pour le moment.')).toBeVisible();
+}
+
+/** Through the paper clip's sheet and the browser's file chooser. */
+async function attach(page: Page, entry: string, fileName: string) {
+  await page.getByRole('button', { name: 'Joindre un fichier' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: entry }).click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: PNG });
+}
+
+const messageInput = (page: Page) => page.getByRole('textbox', { name: 'Message' });
+
+test('from a pharmacy a chat opens, the pharmacist answers live, a photo and a prescription go', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacy(page);
+  await openChat(page);
+  await expect(page.getByText('En ligne').or(page.getByText('Hors ligne'))).toBeVisible();
+
+  await sim.driveOrders(customer.user.id, 10);
+  await messageInput(page).fill('  Avez-vous du Doliprane ?  ');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  const messages = page.getByRole('list', { name: 'Messages' });
+  await expect(messages.getByText('Avez-vous du Doliprane ?', { exact: true })).toBeVisible();
+  await expect(messageInput(page)).toHaveValue('');
+  // The autopilot's pharmacist answers on the conversation's channel.
+  await expect(messages.getByText(/Le pharmacien vous repond/)).toBeVisible({ timeout: 5000 });
+  // Shown once, though it came both in the send's answer and on the channel.
+  await expect(messages.getByText('Avez-vous du Doliprane ?', { exact: true })).toHaveCount(1);
+
+  await attach(page, 'Choisir depuis la galerie', 'boite.png');
+  await expect(messages.getByRole('img', { name: 'Image envoyee' })).toBeVisible();
+  await attach(page, 'Choisir une ordonnance existante', 'ordonnance.png');
+  await messages.getByRole('button', { name: /Ordonnance/ }).click();
+  const viewer = page.getByRole('dialog', { name: 'Ordonnance' });
+  await expect(viewer.getByRole('img', { name: 'Ordonnance' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'Fermer' }).click();
+  await expect(viewer).toBeHidden();
+
+  // The conversations list counts what the pharmacist wrote while the chat was closed.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mes discussions' })).toBeVisible();
+  const [conversation] = await sim.customerGet<{ id: number }[]>(
+    customer.token,
+    '/client/conversations',
+  );
+  await sim.pharmacistWrites(conversation.id, 'Votre commande est prete.');
+  const row = page.getByRole('button', { name: /Pharmacie du Point E/ });
+  await expect(row).toContainText(/\d/);
+});
+
+test('a failed send keeps the typed text, and a failed photo waits with "Reessayer"', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacy(page);
+  await openChat(page);
+
+  await sim.fault({
+    method: 'POST',
+    path: '/api/conversations/*',
+    status: 500,
+    token: customer.token,
+  });
+  await messageInput(page).fill('Bonjour, etes-vous ouverts ?');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText('Message non envoye.')).toBeVisible();
+  await expect(messageInput(page)).toHaveValue('Bonjour, etes-vous ouverts ?');
+
+  await sim.fault({
+    method: 'POST',
+    path: '/api/conversations/*',
+    status: 500,
+    token: customer.token,
+  });
+  await attach(page, 'Choisir depuis la galerie', 'photo.png');
+  await expect(page.getByText("Envoi de l'image impossible.")).toBeVisible();
+  await expect(page.getByText('Photo non envoyee')).toBeVisible();
+  await page.getByRole('button', { name: 'Reessayer' }).click();
+  await expect(page.getByRole('img', { name: 'Image envoyee' })).toBeVisible();
+  await expect(page.getByText('Photo non envoyee')).toBeHidden();
+});
+
+test('a prescription is sent to the pharmacy, waits "En attente", then reads "Validee"', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacy(page);
+  await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
+  await expect(page.getByText('Aucune ordonnance envoyee pour le moment.')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir dans la galerie' }).click();
+  await (await chooser).setFiles({ name: 'ordonnance.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('Fichier a envoyer')).toBeVisible();
+  await expect(page.getByText('ordonnance.png')).toBeVisible();
+  await page.getByRole('button', { name: 'Envoyer au pharmacien' }).click();
+  await expect(page.getByText('Ordonnance envoyee. Le pharmacien va la verifier.')).toBeVisible();
+  await expect(page.getByText('En attente')).toBeVisible();
+
+  const [prescription] = await sim.customerGet<{ id: number; pharmacy_id: number }[]>(
+    customer.token,
+    '/client/prescriptions',
+  );
+  expect(prescription.pharmacy_id).toBeGreaterThan(0);
+  await sim.reviewPrescription(prescription.id, 'validated');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
+  await expect(page.getByText('Validee')).toBeVisible();
+  await page.getByRole('button', { name: /Photo d'ordonnance/ }).click();
+  await expect(page.getByRole('dialog', { name: "Photo d'ordonnance" })).toBeVisible();
+});
+
+test('the assistant answers a question and leads to the keyword search', async ({ page, sim }) => {
+  await openHome(page, sim);
+  await page.getByRole('button', { name: 'Assistant IA' }).click();
+  await expect(page.getByText(/^Bonjour ! Decrivez-moi ce que vous cherchez/)).toBeVisible();
+  await page.getByRole('textbox', { name: 'Votre question' }).fill('Avez-vous du Doliprane ?');
+  await page.getByRole('textbox', { name: 'Votre question' }).press('Enter');
+  const log = page.getByRole('log', { name: "Conversation avec l'assistant" });
+  await expect(log.getByText(/^Doliprane .* est disponible chez Pharmacie/)).toBeVisible();
+  await page.getByRole('button', { name: 'Recherche par mots-cles' }).click();
+  await expect(page.getByRole('heading', { name: 'Assistant medicament' })).toBeHidden();
+});

@@ -1,0 +1,211 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSimulator } from '../app.ts';
+import { answerMessages } from '../messages.ts';
+import { reviewPrescriptions } from '../prescriptions.ts';
+import { SimStore } from '../store.ts';
+
+let app: FastifyInstance;
+let store: SimStore;
+
+beforeAll(async () => {
+  store = await SimStore.load();
+  app = await buildSimulator({ testMode: true, store });
+});
+afterAll(() => app.close());
+
+async function customer() {
+  const user = await store.createUser({
+    name: 'Awa Ndiaye',
+    phone: store.unusedPhone(),
+    password: 'x',
+    role: 'client',
+    verified: true,
+  });
+  const token = store.tokens.issue(user.id);
+  const call = (options: InjectOptions) =>
+    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
+  return { user, call };
+}
+
+/** A multipart body by hand: text fields in order, then one file part. */
+function multipart(
+  fields: Record<string, string>,
+  file: { name: string; type: string; size: number },
+) {
+  const boundary = 'simboundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  chunks.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+    Buffer.alloc(file.size, 1),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+describe('conversations', () => {
+  it('lists the conversations with the pharmacy messages not yet read, which reading clears', async () => {
+    const { user, call } = await customer();
+    const opened = await call({
+      method: 'POST',
+      url: '/api/client/conversations',
+      payload: { pharmacy_id: 1 },
+    });
+    const conversationId = opened.json().id as number;
+    const sent = await call({
+      method: 'POST',
+      url: `/api/conversations/${conversationId}/messages`,
+      payload: { body: '  Bonjour  ' },
+    });
+    expect(sent.statusCode).toBe(201);
+    expect(sent.json()).toMatchObject({ body: 'Bonjour', type: 'text', sender_id: user.id });
+
+    const drives = (id: number) => id === user.id;
+    answerMessages(store, drives);
+    // Read by the pharmacist on the first tick, answered on the second.
+    expect(store.messages.get(sent.json().id)?.read_at).not.toBeNull();
+    answerMessages(store, drives);
+    const list = await call({ method: 'GET', url: '/api/client/conversations' });
+    expect(list.json()).toEqual([
+      expect.objectContaining({
+        id: conversationId,
+        unread_count: 1,
+        pharmacy: expect.any(Object),
+      }),
+    ]);
+    expect(store.notifications.all().at(-1)).toMatchObject({
+      user_id: user.id,
+      type: 'message.received',
+    });
+
+    const history = await call({
+      method: 'GET',
+      url: `/api/conversations/${conversationId}/messages`,
+    });
+    expect(history.json()).toHaveLength(2);
+    const again = await call({ method: 'GET', url: '/api/client/conversations' });
+    expect(again.json()[0].unread_count).toBe(0);
+  });
+
+  it('takes a photo, a prescription photo, and refuses another customer', async () => {
+    const { call } = await customer();
+    const conversationId = (
+      await call({ method: 'POST', url: '/api/client/conversations', payload: { pharmacy_id: 2 } })
+    ).json().id as number;
+    const url = `/api/conversations/${conversationId}/messages`;
+    const photo = await call({
+      method: 'POST',
+      url,
+      ...multipart({}, { name: 'photo.jpg', type: 'image/jpeg', size: 10 }),
+    });
+    expect(photo.json()).toMatchObject({
+      type: 'image',
+      file_path: expect.stringMatching(/\.jpg$/),
+    });
+    const prescription = await call({
+      method: 'POST',
+      url,
+      ...multipart({ is_prescription: 'true' }, { name: 'ordo.png', type: 'image/png', size: 10 }),
+    });
+    expect(prescription.json().type).toBe('prescription');
+
+    const stranger = await customer();
+    expect((await stranger.call({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('prescriptions', () => {
+  it('keeps a pending prescription until the review, which tells the customer', async () => {
+    const { user, call } = await customer();
+    const sent = await call({
+      method: 'POST',
+      url: '/api/client/prescriptions',
+      ...multipart(
+        { pharmacy_id: '1' },
+        { name: 'ordo.jpg', type: 'image/jpeg', size: 5 * 1024 * 1024 },
+      ),
+    });
+    expect(sent.statusCode).toBe(201);
+    expect(sent.json()).toMatchObject({
+      status: 'pending',
+      pharmacy_id: 1,
+      files: [{ file_type: 'image' }],
+    });
+
+    const drives = (id: number) => id === user.id;
+    for (let tick = 0; tick < 4; tick++) reviewPrescriptions(store, drives);
+    const list = await call({ method: 'GET', url: '/api/client/prescriptions' });
+    expect(list.json()).toEqual([expect.objectContaining({ status: 'validated' })]);
+    expect(
+      store.notifications
+        .all()
+        .filter((n) => n.user_id === user.id)
+        .map((n) => n.type),
+    ).toEqual(['prescription.processing', 'prescription.validated']);
+
+    const rejected = await app.inject({
+      method: 'POST',
+      url: `/__sim/prescriptions/${sent.json().id}/review`,
+      payload: { status: 'rejected' },
+    });
+    expect(rejected.json().status).toBe('rejected');
+  });
+
+  it.each([
+    ['one byte over 5 MiB', { pharmacy_id: '' }, 5 * 1024 * 1024 + 1, 'image/jpeg', 422],
+    ['an unknown pharmacy', { pharmacy_id: '999' }, 10, 'image/jpeg', 422],
+    ['a text file', {}, 10, 'text/plain', 422],
+    ['no pharmacy, a PDF', {}, 10, 'application/pdf', 201],
+  ])('answers %s with %s', async (_case, fields, size, type, status) => {
+    const { call } = await customer();
+    const sent = await call({
+      method: 'POST',
+      url: '/api/client/prescriptions',
+      ...multipart(fields, { name: 'ordo', type, size }),
+    });
+    expect(sent.statusCode).toBe(status);
+  });
+});
+
+describe('assistant', () => {
+  it.each([
+    ['a medicine by name', 'Avez-vous du doliprane ?', /^Doliprane .* est disponible chez /],
+    ['a symptom', "J'ai de la fievre", /Parac|Doliprane|Efferalgan/],
+    ['something unknown', 'xyzzy', /demander|parler a un pharmacien/],
+  ])('answers %s', async (_case, question, reply) => {
+    const { call } = await customer();
+    const answer = await call({
+      method: 'POST',
+      url: '/api/client/assistant/chat',
+      payload: {
+        messages: [
+          { role: 'assistant', content: 'Bonjour' },
+          { role: 'user', content: question },
+        ],
+      },
+    });
+    expect(answer.json().reply).toMatch(reply);
+  });
+
+  it('refuses a history without a question', async () => {
+    const { call } = await customer();
+    const answer = await call({
+      method: 'POST',
+      url: '/api/client/assistant/chat',
+      payload: { messages: [] },
+    });
+    expect(answer.statusCode).toBe(422);
+  });
+});

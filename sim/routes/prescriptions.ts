@@ -1,0 +1,67 @@
+import { SimError, requireUser, type RoutePlugin } from '../http.ts';
+import { prescriptionJson } from '../prescriptions.ts';
+
+/** The app refuses larger photos; the backend checks again. */
+const MAX_FILE_BYTES = 5 * 1024 * 1024;
+const TOO_LARGE = 'Ce fichier depasse la taille maximale autorisee (5 Mo).';
+
+export const prescriptionRoutes: RoutePlugin = async (app, { store }) => {
+  // Newest first, as the customer's recent files.
+  app.get('/client/prescriptions', async (request) => {
+    const user = requireUser(store, request);
+    return store.prescriptions
+      .all()
+      .filter((prescription) => prescription.user_id === user.id)
+      .sort((a, b) => b.id - a.id)
+      .map(prescriptionJson);
+  });
+
+  // A multipart form: `pharmacy_id` when addressed to one pharmacy, then `file`.
+  app.post('/client/prescriptions', async (request, reply) => {
+    const user = requireUser(store, request);
+    const part = request.isMultipart() ? await request.file() : undefined;
+    if (part === undefined || part.fieldname !== 'file') {
+      throw new SimError(422, "Le fichier de l'ordonnance est obligatoire.", {
+        file: ["Le fichier de l'ordonnance est obligatoire."],
+      });
+    }
+    const field = part.fields.pharmacy_id;
+    const pharmacyText =
+      field !== undefined && !Array.isArray(field) && 'value' in field ? String(field.value) : '';
+    let pharmacyId: number | null = null;
+    if (pharmacyText !== '') {
+      pharmacyId = /^\d+$/.test(pharmacyText) ? Number(pharmacyText) : NaN;
+      if (!store.pharmacies.get(pharmacyId)) {
+        throw new SimError(422, 'Pharmacie introuvable.', {
+          pharmacy_id: ['Pharmacie introuvable.'],
+        });
+      }
+    }
+    const pdf = part.mimetype === 'application/pdf';
+    if (!pdf && !part.mimetype.startsWith('image/')) {
+      throw new SimError(422, 'Formats acceptes : JPG, PNG ou PDF.', {
+        file: ['Formats acceptes : JPG, PNG ou PDF.'],
+      });
+    }
+    const bytes = await part.toBuffer();
+    if (bytes.length > MAX_FILE_BYTES) {
+      throw new SimError(422, TOO_LARGE, { file: [TOO_LARGE] });
+    }
+    const now = new Date().toISOString();
+    const prescription = store.prescriptions.insert({
+      user_id: user.id,
+      pharmacy_id: pharmacyId,
+      status: 'pending',
+      files: [
+        {
+          file_type: pdf ? 'pdf' : 'image',
+          file_path: store.uploads.save(part.filename, bytes, part.mimetype),
+        },
+      ],
+      created_at: now,
+      updated_at: now,
+    });
+    reply.code(201);
+    return prescriptionJson(prescription);
+  });
+};

@@ -1,0 +1,21 @@
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** A backend date-time (ISO 8601), or undefined for absent or unreadable text. */
+function parseDateTime(text: string | undefined): Date | undefined {
+  if (text === undefined || !/^\d{4}-\d{2}-\d{2}/.test(text)) return undefined;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** "HH:MM" on the 24-hour clock in the device's time zone; "" when there is no readable time. */
+export function formatTime(text: string | undefined): string {
+  const date = parseDateTime(text);
+  return date === undefined ? '' : `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** "DD/MM/YYYY" in the device's time zone; "" when there is no readable date. */
+export function formatDate(text: string | undefined): string {
+  const date = parseDateTime(text);
+  if (date === undefined) return '';
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}

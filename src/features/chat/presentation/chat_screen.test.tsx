@@ -1,0 +1,231 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/json/json_readers';
+import { FakeWebSocket } from '../../../core/networking/testing/fake_web_socket';
+import { platform } from '../../../core/platform/platform';
+import { FakeAudio } from '../../../core/platform/testing/fake_audio';
+import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
+import { SoundService } from '../../../core/sound/sound_service';
+import { navigator, renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { ChatScreen } from './chat_screen';
+
+const CUSTOMER = 3;
+const PHARMACIST = 800_001;
+const PATH = api('/conversations/7/messages');
+
+let history: JsonMap[];
+let historyLoads: number;
+let audio: FakeAudio;
+let picker: FakeImagePicker;
+
+const message = (id: number, senderId: number | undefined, fields: JsonMap = {}): JsonMap => ({
+  id,
+  sender_id: senderId,
+  type: 'text',
+  body: `message ${id}`,
+  created_at: '2026-03-02T08:05:00Z',
+  ...fields,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    shouldAdvanceTime: true,
+  });
+  vi.stubGlobal('WebSocket', FakeWebSocket);
+  FakeWebSocket.reset();
+  SoundService.resetForTests();
+  audio = new FakeAudio();
+  platform.audio = audio;
+  picker = new FakeImagePicker();
+  platform.imagePicker = picker;
+  history = [];
+  historyLoads = 0;
+  server.use(
+    http.get(PATH, () => {
+      historyLoads++;
+      return HttpResponse.json(history);
+    }),
+    http.post(api('/broadcasting/auth'), () => HttpResponse.json({ auth: 'key:signature' })),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const rings = () => audio.played.filter((asset) => asset === 'sounds/message.wav').length;
+
+async function openChat(props: { pharmacyPhone?: string; isOnDuty?: boolean } = {}) {
+  renderApp(<p>home</p>, { auth_token: 'tok', user_id: String(CUSTOMER) });
+  act(
+    () =>
+      void navigator().push(
+        <ChatScreen conversationId={7} pharmacyName="Pharmacie du Point E" {...props} />,
+      ),
+  );
+  await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+  FakeWebSocket.latest.establish();
+  // The catch-up load that follows the subscription.
+  await waitFor(() => expect(historyLoads).toBe(2));
+  await waitFor(() => expect(screen.queryByLabelText('Chargement')).toBeNull());
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+
+const input = () => screen.getByRole('textbox', { name: 'Message' });
+const bubbles = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+
+describe('ChatScreen', () => {
+  it('shows a message sent once though it also comes live, and rings once', async () => {
+    let posted: unknown;
+    server.use(
+      http.post(PATH, async ({ request }) => {
+        posted = await request.json();
+        // The channel delivers the message before the send's answer.
+        FakeWebSocket.latest.emit('message.sent', message(40, CUSTOMER, { body: 'Bonjour' }));
+        return HttpResponse.json(message(40, CUSTOMER, { body: 'Bonjour' }));
+      }),
+    );
+    const user = await openChat();
+    await user.type(input(), '   ');
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    expect(posted).toBeUndefined();
+
+    await user.type(input(), '  Bonjour  {Enter}');
+    await waitFor(() => expect(bubbles()).toEqual(['Bonjour08:05']));
+    expect(posted).toEqual({ body: 'Bonjour' });
+    expect(rings()).toBe(1);
+    expect(screen.getByLabelText('Envoye')).toBeInTheDocument();
+  });
+
+  it('rings for an arrival from the pharmacy, not for a repeated id', async () => {
+    history = [message(1, CUSTOMER, { read_at: '2026-03-02T08:06:00Z' })];
+    await openChat();
+    expect(screen.getByLabelText('Lu')).toBeInTheDocument();
+    act(() => FakeWebSocket.latest.emit('message.sent', message(2, PHARMACIST)));
+    act(() => FakeWebSocket.latest.emit('message.sent', message(2, PHARMACIST)));
+    act(() => FakeWebSocket.latest.emit('message.sent', message(1, CUSTOMER)));
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    expect(rings()).toBe(1);
+    // The pharmacy's messages carry no read mark.
+    expect(within(screen.getAllByRole('listitem')[1]).queryByLabelText(/Lu|Envoye/)).toBeNull();
+  });
+
+  it('puts a failed text back, unless a new one was typed meanwhile', async () => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.post(PATH, async () => {
+        await new Promise<void>((done) => (answer = done));
+        return HttpResponse.json({ message: 'Erreur' }, { status: 500 });
+      }),
+    );
+    const user = await openChat();
+    await user.type(input(), 'Premier{Enter}');
+    await waitFor(() => expect(answer).toBeDefined());
+    expect(input()).toHaveValue('');
+    act(() => answer?.());
+    expect(await screen.findByText('Message non envoye.')).toBeInTheDocument();
+    expect(input()).toHaveValue('Premier');
+
+    answer = undefined;
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    await user.type(input(), 'Second');
+    act(() => answer?.());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled());
+    expect(input()).toHaveValue('Second');
+  });
+
+  it('keeps what arrived live when an older history answer lands, and drops a replaced one', async () => {
+    const user = await openChat();
+    let release: (() => void)[] = [];
+    server.use(
+      http.get(PATH, async () => {
+        historyLoads++;
+        const snapshot = [...history];
+        await new Promise<void>((done) => release.push(done));
+        return HttpResponse.json(snapshot);
+      }),
+    );
+    // The socket drops: a history load leaves every 5 s.
+    act(() => FakeWebSocket.latest.end());
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(release).toHaveLength(1));
+    history = [message(1, PHARMACIST)];
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(release).toHaveLength(2));
+    // The newer load answers first; the older, empty answer comes last and is dropped.
+    act(() => release[1]());
+    await waitFor(() => expect(bubbles()).toHaveLength(1));
+    act(() => release[0]());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(bubbles()).toHaveLength(1);
+
+    // A message sent while a load is under way stays when the load's answer lacks it.
+    release = [];
+    server.use(http.post(PATH, () => HttpResponse.json(message(5, CUSTOMER, { body: 'Merci' }))));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await waitFor(() => expect(release).toHaveLength(1));
+    act(() => release[0]());
+    await user.type(input(), 'Merci{Enter}');
+    await waitFor(() => expect(bubbles()).toEqual(['message 108:05', 'Merci08:05']));
+  });
+
+  it('sends a prescription photo with its flag, and keeps a failed photo for "Reessayer"', async () => {
+    const forms: FormData[] = [];
+    let failNext = true;
+    server.use(
+      http.post(PATH, async ({ request }) => {
+        forms.push(await request.formData());
+        if (failNext) {
+          failNext = false;
+          return HttpResponse.error();
+        }
+        return HttpResponse.json(
+          message(forms.length, CUSTOMER, { type: 'image', file_path: 'uploads/a.png' }),
+        );
+      }),
+    );
+    const user = await openChat();
+    picker.queue.push({ name: 'photo.png', file: new Blob(['png']) });
+    await user.click(screen.getByRole('button', { name: 'Joindre un fichier' }));
+    await user.click(await screen.findByRole('button', { name: 'Choisir depuis la galerie' }));
+    expect(await screen.findByText("Envoi de l'image impossible.")).toBeInTheDocument();
+    expect(screen.getByText('Photo non envoyee')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Reessayer' }));
+    expect(await screen.findByRole('img', { name: 'Image envoyee' })).toBeInTheDocument();
+    expect(screen.queryByText('Photo non envoyee')).toBeNull();
+
+    picker.queue.push({ name: 'ordo.jpg', file: new Blob(['jpg']) });
+    await user.click(screen.getByRole('button', { name: 'Joindre un fichier' }));
+    await user.click(await screen.findByRole('button', { name: 'Photographier une ordonnance' }));
+    await waitFor(() => expect(forms).toHaveLength(3));
+    expect(picker.picks.map((pick) => pick.source)).toEqual(['gallery', 'camera']);
+    expect(forms.map((form) => form.get('is_prescription'))).toEqual([null, null, 'true']);
+  });
+
+  it.each([
+    [{ pharmacyPhone: '', isOnDuty: undefined }, false, undefined],
+    [{ pharmacyPhone: '+221 33 800 00 00', isOnDuty: true }, true, 'En ligne'],
+    [{ pharmacyPhone: undefined, isOnDuty: false }, false, 'Hors ligne'],
+  ])('with %o: call button %s, presence %s', async (props, call, presence) => {
+    await openChat(props);
+    expect(screen.queryByRole('button', { name: 'Appeler la pharmacie' }) !== null).toBe(call);
+    for (const text of ['En ligne', 'Hors ligne']) {
+      expect(screen.queryByText(text) !== null).toBe(text === presence);
+    }
+  });
+
+  it('shows the body of an image without a file, and a message without type as text', async () => {
+    history = [
+      message(1, PHARMACIST, { type: 'image', body: 'Photo perdue' }),
+      message(2, PHARMACIST, { type: undefined, body: 'Sans type', created_at: 'hier' }),
+    ];
+    await openChat();
+    expect(bubbles()).toEqual(['Photo perdue08:05', 'Sans type']);
+  });
+});

@@ -1,0 +1,60 @@
+import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import { multipartForm } from '../../../core/networking/multipart';
+import type { PickedFile } from '../../../core/platform/image_picker';
+import { Provider } from '../../../core/state/provider_container';
+import { ChatMessageModel } from '../models/chat_message_model';
+import { ConversationModel } from '../models/conversation_model';
+
+/** Uploads of phone photos outlast the usual limit on a slow network. */
+const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** The customer's conversations and their messages. Every failure reaches the caller. */
+export class ClientChatService {
+  async fetchConversations(): Promise<ConversationModel[]> {
+    const body = await ApiClient.instance.get('/client/conversations');
+    if (!Array.isArray(body)) {
+      throw new UnexpectedAnswerError('The conversations should be a JSON array');
+    }
+    return body.map((row) => ConversationModel.fromJson(row));
+  }
+
+  /** Oldest first, as the backend lists them. */
+  async fetchMessages(conversationId: number): Promise<ChatMessageModel[]> {
+    const body = await ApiClient.instance.get(apiPath`/conversations/${conversationId}/messages`);
+    if (!Array.isArray(body))
+      throw new UnexpectedAnswerError('The messages should be a JSON array');
+    return body.map((row) => ChatMessageModel.fromJson(row));
+  }
+
+  async sendText(conversationId: number, text: string): Promise<ChatMessageModel> {
+    return ChatMessageModel.fromJson(
+      await ApiClient.instance.post(apiPath`/conversations/${conversationId}/messages`, {
+        body: text,
+      }),
+    );
+  }
+
+  /** A photo, or a prescription photo when `isPrescription`; progress as a fraction sent. */
+  async sendFile(
+    conversationId: number,
+    picked: PickedFile,
+    isPrescription: boolean,
+    onProgress?: (fraction: number) => void,
+  ): Promise<ChatMessageModel> {
+    const form = multipartForm(
+      { is_prescription: isPrescription ? 'true' : undefined },
+      { part: 'file', name: picked.name, data: picked.file },
+    );
+    return ChatMessageModel.fromJson(
+      await ApiClient.instance.post(apiPath`/conversations/${conversationId}/messages`, form, {
+        onUploadProgress: onProgress,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      }),
+    );
+  }
+}
+
+const service = new ClientChatService();
+
+export const clientChatServiceProvider = new Provider('clientChatService', () => service);

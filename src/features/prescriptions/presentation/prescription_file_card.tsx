@@ -1,0 +1,103 @@
+import Close from '@mui/icons-material/Close';
+import Image from '@mui/icons-material/Image';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { PRESCRIPTION_STATUSES } from '../prescription_rules';
+
+/** One file row: the photo about to be sent (with its remove button) or an earlier file. */
+export function PrescriptionFileCard({
+  fileType,
+  title,
+  subtitle,
+  status,
+  onRemove,
+  onTap,
+}: {
+  fileType: string;
+  title: string;
+  subtitle?: string;
+  status?: string;
+  onRemove?: () => void;
+  onTap?: () => void;
+}) {
+  const pill = status === undefined ? undefined : PRESCRIPTION_STATUSES.get(status);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 14,
+        background: '#fff',
+        border: `1px solid ${AppPalette.lightBorder}`,
+        marginTop: 8,
+      }}
+    >
+      <ButtonBase
+        disabled={onTap === undefined}
+        onClick={onTap}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          gap: 1.5,
+          p: 1.25,
+          justifyContent: 'flex-start',
+          borderRadius: '14px',
+        }}
+      >
+        <span
+          aria-hidden
+          style={{
+            display: 'grid',
+            placeItems: 'center',
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            background: AppPalette.paleGreen,
+            color: AppPalette.brandGreen,
+            flex: 'none',
+          }}
+        >
+          {fileType === 'pdf' ? <PictureAsPdf /> : <Image />}
+        </span>
+        <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <Typography noWrap sx={{ fontWeight: 600, fontSize: 15 }}>
+            {title}
+          </Typography>
+          {subtitle !== undefined && (
+            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+              {subtitle}
+            </Typography>
+          )}
+        </span>
+        {onRemove === undefined && pill !== undefined && (
+          <span
+            style={{
+              padding: '3px 10px',
+              borderRadius: 12,
+              fontSize: 12,
+              fontWeight: 700,
+              color: pill.color,
+              // The status colour at 12 % over white.
+              background: `${pill.color}1F`,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {pill.label}
+          </span>
+        )}
+      </ButtonBase>
+      {onRemove !== undefined && (
+        <IconButton
+          aria-label="Retirer le fichier"
+          onClick={onRemove}
+          sx={{ color: AppPalette.greyText, mr: 0.5 }}
+        >
+          <Close />
+        </IconButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,171 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../core/networking/api_client';
+import { platform } from '../../../core/platform/platform';
+import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
+import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launcher';
+import { navigator, renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { PrescriptionUploadScreen } from './prescription_upload_screen';
+
+vi.mock('../../../screens', async () => ({
+  screens: (await import('../../../test/screen_markers')).screenMarkers(),
+}));
+
+const MIB5 = 5 * 1024 * 1024;
+const TOO_LARGE = 'Ce fichier depasse la taille maximale autorisee (5 Mo).';
+
+let recent: unknown[];
+let picker: FakeImagePicker;
+let launcher: FakeUrlLauncher;
+let forms: [string, string][][];
+let sendAnswer: () => Response;
+
+/** A picked file of `size` bytes, without allocating them. */
+const picked = (name: string, size: number) => ({
+  name,
+  file: Object.defineProperty(new Blob(['x']), 'size', { value: size }),
+});
+
+beforeEach(() => {
+  picker = new FakeImagePicker();
+  platform.imagePicker = picker;
+  launcher = new FakeUrlLauncher();
+  platform.urlLauncher = launcher;
+  recent = [];
+  forms = [];
+  sendAnswer = () => HttpResponse.json({ id: 1 }, { status: 201 });
+  server.use(
+    http.get(api('/client/prescriptions'), () => HttpResponse.json(recent)),
+    http.post(api('/client/prescriptions'), async ({ request }) => {
+      const form = await request.formData();
+      forms.push([...form.keys()].map((key) => [key, String(form.get(key))]));
+      return sendAnswer();
+    }),
+  );
+});
+
+async function openScreen(pharmacyId?: number) {
+  renderApp(<p>home</p>, { auth_token: 't', user_id: '3' });
+  act(() => void navigator().push(<PrescriptionUploadScreen pharmacyId={pharmacyId} />));
+  await waitFor(() => expect(screen.queryByLabelText('Chargement des ordonnances')).toBeNull());
+  return userEvent.setup();
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Envoyer au pharmacien' });
+
+describe('PrescriptionUploadScreen', () => {
+  it('accepts exactly 5 MiB, refuses one byte more and keeps the earlier photo', async () => {
+    const user = await openScreen();
+    expect(sendButton()).toBeDisabled();
+    picker.queue.push(picked('exact.jpg', MIB5), picked('big.jpg', MIB5 + 1));
+    await user.click(screen.getByRole('button', { name: 'Choisir dans la galerie' }));
+    expect(await screen.findByText('exact.jpg')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Prendre une photo' }));
+    expect(await screen.findByText(TOO_LARGE)).toBeVisible();
+    expect(screen.getByText('exact.jpg')).toBeVisible();
+    expect(picker.picks.map((pick) => pick.source)).toEqual(['gallery', 'camera']);
+  });
+
+  it.each([
+    [undefined, [['file', '[object File]']]],
+    [
+      4,
+      [
+        ['pharmacy_id', '4'],
+        ['file', '[object File]'],
+      ],
+    ],
+  ])('sends to pharmacy %s the form %j, then lists it', async (pharmacyId, fields) => {
+    const user = await openScreen(pharmacyId);
+    picker.queue.push(picked('ordo.png', 10));
+    await user.click(screen.getByRole('button', { name: 'Choisir dans la galerie' }));
+    recent = [
+      { status: 'pending', created_at: '2026-03-02T08:05:00Z', files: [{ file_path: 'a.png' }] },
+    ];
+    await user.click(sendButton());
+    expect(
+      await screen.findByText('Ordonnance envoyee. Le pharmacien va la verifier.'),
+    ).toBeVisible();
+    expect(forms).toEqual([fields]);
+    expect(await screen.findByText('En attente')).toBeVisible();
+    expect(screen.queryByText('Fichier a envoyer')).toBeNull();
+    // A refused file after a success shows both lines.
+    picker.queue.push(picked('big.jpg', MIB5 + 1));
+    await user.click(screen.getByRole('button', { name: 'Prendre une photo' }));
+    expect(await screen.findByText(TOO_LARGE)).toBeVisible();
+    expect(screen.getByText('Ordonnance envoyee. Le pharmacien va la verifier.')).toBeVisible();
+  });
+
+  it.each([
+    [
+      () => HttpResponse.json({ message: 'Pharmacie fermee.' }, { status: 422 }),
+      'Pharmacie fermee.',
+    ],
+    [() => HttpResponse.error(), "Envoi de l'ordonnance impossible."],
+    [() => new HttpResponse('<html>', { status: 502 }), "Envoi de l'ordonnance impossible."],
+  ])('on a failed send shows %#, the photo staying', async (answer, text) => {
+    sendAnswer = answer;
+    const user = await openScreen(1);
+    picker.queue.push(picked('ordo.png', 10));
+    await user.click(screen.getByRole('button', { name: 'Choisir dans la galerie' }));
+    await user.click(sendButton());
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.getByText('ordo.png')).toBeVisible();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('lists every file with its pill and date, opens photos inside and PDFs outside', async () => {
+    recent = [
+      {
+        status: 'validated',
+        created_at: '2026-03-02T08:05:00Z',
+        files: [{ file_path: 'a.jpg' }, { file_type: 'pdf', file_path: 'b.pdf' }],
+      },
+      { status: 'expired', files: [{ file_type: 'image', file_path: 'c.jpg' }] },
+      { status: 'rejected' },
+    ];
+    const user = await openScreen();
+    const rows = screen.getAllByRole('button', { name: /Photo d'ordonnance|Document PDF/ });
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "Photo d'ordonnance02/03/2026Validee",
+      'Document PDF02/03/2026Validee',
+      "Photo d'ordonnance",
+    ]);
+    await user.click(rows[1]);
+    expect(launcher.launched).toEqual([`${ApiClient.storageBaseUrl}/b.pdf`]);
+    await user.click(rows[0]);
+    expect(
+      await screen.findByText(
+        `imageViewer {"url":"${ApiClient.storageBaseUrl}/a.jpg","title":"Photo d'ordonnance"}`,
+      ),
+    ).toBeVisible();
+  });
+
+  it('disables the picks and hides the remove button while sending', async () => {
+    let release: () => void = () => {};
+    sendAnswer = () => HttpResponse.json({}, { status: 201 });
+    server.use(
+      http.post(api('/client/prescriptions'), async () => {
+        await new Promise<void>((done) => (release = done));
+        return HttpResponse.json({}, { status: 201 });
+      }),
+    );
+    const user = await openScreen();
+    picker.queue.push(picked('ordo.png', 10));
+    await user.click(screen.getByRole('button', { name: 'Choisir dans la galerie' }));
+    expect(screen.getByRole('button', { name: 'Retirer le fichier' })).toBeVisible();
+    await user.click(sendButton());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Prendre une photo' })).toBeDisabled(),
+    );
+    expect(screen.getByRole('button', { name: 'Choisir dans la galerie' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Retirer le fichier' })).toBeNull();
+    act(() => release());
+    expect(
+      await screen.findByText('Ordonnance envoyee. Le pharmacien va la verifier.'),
+    ).toBeVisible();
+  });
+});
