@@ -18,6 +18,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { controlRoutes } from './routes/control.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { paymentRequestRoutes } from './routes/payment_requests.ts';
 import { conversationRoutes } from './routes/conversations.ts';
 import { pharmacyRoutes } from './routes/pharmacies.ts';
 import { promotionRoutes } from './routes/promotions.ts';
@@ -48,6 +49,7 @@ const apiRoutes: RoutePlugin[] = [
   promotionRoutes,
   conversationRoutes,
   notificationRoutes,
+  paymentRequestRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

@@ -1,4 +1,5 @@
 import { advanceOrders } from './orders.ts';
+import { advancePaymentRequests } from './payment_requests.ts';
 import type { SimStore } from './store.ts';
 
 /** One second of demo time: at speed 2 a tick comes every half second. */
@@ -12,7 +13,7 @@ const TICK_MS = 1000;
  */
 type Step = (store: SimStore, drives: (userId: number) => boolean) => void;
 
-const steps: Step[] = [advanceOrders];
+const steps: Step[] = [advanceOrders, advancePaymentRequests];
 
 /**
  * Plays the other side of the marketplace during demos. Off at speed 0, which tests use: they

@@ -13,6 +13,7 @@ import {
   type Delivery,
   type OneTimeCode,
   type Order,
+  type PaymentRequest,
   type Pharmacy,
   type PharmacyProduct,
   type Position,
@@ -60,6 +61,7 @@ export class SimStore {
   readonly conversations = new Table<Conversation>();
   readonly orders = new Table<Order>();
   readonly deliveries = new Table<Delivery>();
+  readonly paymentRequests = new Table<PaymentRequest>();
   /**
    * Each customer's position at their last nearby search, by user id: the backend answers the
    * distance to a pharmacy in later requests that carry no position (pharmacy page, catalogue).
@@ -118,6 +120,7 @@ export class SimStore {
     this.conversations.load([]);
     this.orders.load([]);
     this.deliveries.load([]);
+    this.paymentRequests.load([]);
     this.lastPositions.clear();
     this.oneTimeCodes.clear();
     this.tokens.clear();

@@ -3,6 +3,7 @@ import type { Autopilot } from '../autopilot.ts';
 import type { Fault } from '../faults.ts';
 import { SimError, assertValid, bodyOf, isFilledText } from '../http.ts';
 import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
+import { DECISIONS, currentRequest, decide, type Decision } from '../payment_requests.ts';
 import { isPhone } from '../phones.ts';
 import { ROLES, userJson, type Role } from '../records.ts';
 import type { SimStore } from '../store.ts';
@@ -154,6 +155,24 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
     });
     moveOrder(store, order, status as string, reason as string | null);
     return orderJson(store, order);
+  });
+
+  // Wave: the pharmacy's verification of the order's newest payment request, or its expiry.
+  app.post<{ Params: { id: string } }>('/orders/:id/payment-request/decision', async (request) => {
+    const order = /^\d+$/.test(request.params.id)
+      ? store.orders.get(Number(request.params.id))
+      : undefined;
+    const paymentRequest = order && currentRequest(store, order);
+    if (!paymentRequest) throw new SimError(404, 'Demande de paiement introuvable.');
+    const { decision, reason = null } = bodyOf(request);
+    assertValid({
+      decision: DECISIONS.includes(decision as Decision)
+        ? undefined
+        : `Decision inconnue (${DECISIONS.join(', ')}).`,
+      reason: reason === null || typeof reason === 'string' ? undefined : 'Texte attendu.',
+    });
+    decide(store, paymentRequest, decision as Decision, reason as string | null);
+    return { uuid: paymentRequest.uuid, status: paymentRequest.status };
   });
 
   // The autopilot, for one user's orders only, at `speed` (10 by default).
