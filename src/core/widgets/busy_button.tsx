@@ -5,15 +5,18 @@ import { AppPalette } from '../theme/app_palette';
 
 /**
  * The brand-green main button of a screen: it submits its form, or runs `onClick` when given.
- * While busy it shows a small white progress indicator in place of its label and does not react.
+ * While busy it shows a small white progress indicator in place of its label and does not react;
+ * with `progress` (0 to 1, an upload's) the indicator fills up as it goes.
  */
 export function BusyButton({
   busy,
   onClick,
+  progress,
   children,
 }: {
   busy: boolean;
   onClick?: () => void;
+  progress?: number;
   children: ReactNode;
 }) {
   return (
@@ -35,7 +38,16 @@ export function BusyButton({
         '&.Mui-disabled': { bgcolor: AppPalette.brandGreen, color: '#fff' },
       }}
     >
-      {busy ? (
+      {busy && progress !== undefined ? (
+        <CircularProgress
+          variant="determinate"
+          value={Math.round(progress * 100)}
+          size={20}
+          thickness={5}
+          sx={{ color: '#fff' }}
+          aria-label={`Envoi ${Math.round(progress * 100)} %`}
+        />
+      ) : busy ? (
         <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
       ) : (
         children
