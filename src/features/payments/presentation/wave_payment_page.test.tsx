@@ -79,7 +79,9 @@ describe('WavePaymentPage loading', () => {
     expect(screen.getByText('Beneficiaire Wave')).toBeInTheDocument();
     expect(screen.getByText('Doliprane')).toBeInTheDocument();
     expect(screen.getByText('1 200 FCFA x 2')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Payer 2\u202f400 FCFA avec Wave' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Payer 2\u202f400 FCFA avec Wave' }),
+    ).toBeInTheDocument();
     expect(posts).toBe(0);
   });
 
