@@ -105,26 +105,16 @@ describe('WavePaymentPage loading', () => {
   });
 
   it.each([
-    ['a status absent', { status: undefined }, 'payment'],
-    ['under_review', { status: 'under_review' }, 'declared'],
-    ['payment_declared', { status: 'payment_declared' }, 'declared'],
-    ['confirmed', { status: 'confirmed' }, 'confirmed'],
-  ])('with %s shows its view', async (_, fields, view) => {
-    current = () => HttpResponse.json(request(fields));
+    ['a status absent', undefined, /avec Wave$/],
+    ['under_review', 'under_review', 'Voir le statut'],
+    ['payment_declared', 'payment_declared', 'Voir le statut'],
+    ['confirmed', 'confirmed', 'Ce paiement a deja ete confirme par la pharmacie.'],
+  ])('with %s shows its view', async (_, status, shown) => {
+    current = () => HttpResponse.json(request({ status }));
     await openPage();
-    const texts = {
-      payment: /avec Wave$/,
-      declared: 'Voir le statut',
-      confirmed: undefined,
-    } as const;
-    if (view === 'confirmed') {
-      expect(
-        screen.getByText('Ce paiement a deja ete confirme par la pharmacie.'),
-      ).toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    if (status === 'confirmed')
       expect(screen.queryByRole('button', { name: /Voir|Wave/ })).toBeNull();
-    } else {
-      expect(screen.getByRole('button', { name: texts[view] })).toBeInTheDocument();
-    }
   });
 
   it('opens the status page of a declared request', async () => {
