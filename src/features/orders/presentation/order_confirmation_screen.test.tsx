@@ -35,7 +35,13 @@ describe('OrderConfirmationScreen', () => {
     await open();
     expect(
       ['Numero de commande', 'Pharmacie', 'Mode', 'Paiement', 'Montant paye'].map(row),
-    ).toEqual(['CMD-12', 'Pharmacie du Point E', 'Retrait en pharmacie', 'Wave', '5\u202f000 FCFA']);
+    ).toEqual([
+      'CMD-12',
+      'Pharmacie du Point E',
+      'Retrait en pharmacie',
+      'Wave',
+      '5\u202f000 FCFA',
+    ]);
     expect(
       screen.getByText('Presentez-vous a la pharmacie avec votre numero de commande.'),
     ).toBeInTheDocument();
