@@ -65,7 +65,7 @@ export function OrderConfirmationScreen({
       style={{
         minHeight: '100%',
         boxSizing: 'border-box',
-        padding: '32px 16px 24px',
+        padding: '24px 16px',
         maxWidth: 640,
         margin: '0 auto',
         display: 'flex',
@@ -76,7 +76,7 @@ export function OrderConfirmationScreen({
       }}
     >
       <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
-      <CheckCircle sx={{ fontSize: 88, color: AppPalette.brandGreen }} />
+      <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
       <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, color: AppPalette.ink }}>
         Commande confirmee !
       </Typography>
@@ -87,6 +87,7 @@ export function OrderConfirmationScreen({
           borderRadius: 16,
           background: '#FFFFFF',
           border: `1px solid ${AppPalette.lightBorder}`,
+          textAlign: 'left',
         }}
       >
         {rows.map(([label, value], index) => (
@@ -101,7 +102,11 @@ export function OrderConfirmationScreen({
               }}
             >
               <Typography sx={{ color: AppPalette.greyText }}>{label}</Typography>
-              <Typography sx={{ fontWeight: 700, textAlign: 'right' }}>{value}</Typography>
+              <Typography
+                sx={{ fontWeight: 700, textAlign: 'right', flexShrink: 0, maxWidth: '62%' }}
+              >
+                {value}
+              </Typography>
             </div>
           </Fragment>
         ))}
