@@ -58,11 +58,12 @@ async function openPage(
       ),
   );
   await screen.findByRole('heading', { name: "J'ai paye" });
-  return userEvent.setup();
+  return userEvent.setup({ delay: null });
 }
 
 type User = ReturnType<typeof userEvent.setup>;
 
+/** Fills the fields as pasted texts: typing key by key adds nothing to these rules but time. */
 async function fill(
   user: User,
   {
@@ -71,13 +72,17 @@ async function fill(
     comment,
   }: { phone?: string; amount?: string; comment?: string },
 ) {
-  await user.type(screen.getByLabelText('Numero de telephone Wave utilise'), phone);
-  if (amount !== undefined) {
-    await user.clear(screen.getByLabelText('Montant declare (FCFA)'));
-    await user.type(screen.getByLabelText('Montant declare (FCFA)'), amount);
+  const entries: [string, string | undefined][] = [
+    ['Numero de telephone Wave utilise', phone],
+    ['Montant declare (FCFA)', amount],
+    ['Commentaire (facultatif)', comment],
+  ];
+  for (const [label, text] of entries) {
+    if (text === undefined) continue;
+    await user.clear(screen.getByLabelText(label));
+    await user.click(screen.getByLabelText(label));
+    await user.paste(text);
   }
-  if (comment !== undefined)
-    await user.type(screen.getByLabelText('Commentaire (facultatif)'), comment);
 }
 
 async function attach(user: User, name = 'recu wave.PNG') {
