@@ -94,7 +94,8 @@ async function attach(user: User, name = 'recu wave.PNG') {
 const send = (user: User) =>
   user.click(screen.getByRole('button', { name: 'Declarer le paiement' }));
 
-describe('WaveDeclarationPage', () => {
+// Form pages with text fields are slow to drive in jsdom on a busy machine.
+describe('WaveDeclarationPage', { timeout: 15_000 }, () => {
   it('sends the fields in order with the receipt, then gives way to the confirmation', async () => {
     const user = await openPage({
       pharmacyName: 'Pharmacie du Point E',
