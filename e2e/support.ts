@@ -100,6 +100,17 @@ export class Simulator {
     return (await answer.json()) as T;
   }
 
+  /**
+   * The pharmacy's verification of the order's newest Wave payment request ("confirmed",
+   * "not_found", "partial", "rejected" with a reason), or its expiry ("expired").
+   */
+  async decideWavePayment(orderId: number, decision: string, reason?: string): Promise<void> {
+    const answer = await this.request.post(`/__sim/orders/${orderId}/payment-request/decision`, {
+      data: { decision, reason },
+    });
+    if (!answer.ok()) throw new Error(`Could not decide the payment: ${answer.status()}`);
+  }
+
   /** Cuts the realtime sockets subscribed to the channel; answers how many were cut. */
   async dropSockets(channel: string): Promise<number> {
     const answer = await this.request.post('/__sim/realtime/drop', { data: { channel } });

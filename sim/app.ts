@@ -19,6 +19,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { controlRoutes } from './routes/control.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { paymentRequestRoutes } from './routes/payment_requests.ts';
 import { conversationRoutes } from './routes/conversations.ts';
 import { pharmacyRoutes } from './routes/pharmacies.ts';
 import { prescriptionRoutes } from './routes/prescriptions.ts';
@@ -58,6 +59,7 @@ const apiRoutes: RoutePlugin[] = [
   supportRoutes,
   prescriptionRoutes,
   assistantRoutes,
+  paymentRequestRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

@@ -1,6 +1,7 @@
 import { answerMessages } from './messages.ts';
 import { advanceOrders } from './orders.ts';
 import { reviewPrescriptions } from './prescriptions.ts';
+import { advancePaymentRequests } from './payment_requests.ts';
 import type { SimStore } from './store.ts';
 import { answerSupportTickets } from './support_tickets.ts';
 
@@ -15,7 +16,13 @@ const TICK_MS = 1000;
  */
 type Step = (store: SimStore, drives: (userId: number) => boolean) => void;
 
-const steps: Step[] = [advanceOrders, answerSupportTickets, answerMessages, reviewPrescriptions];
+const steps: Step[] = [
+  advanceOrders,
+  advancePaymentRequests,
+  answerSupportTickets,
+  answerMessages,
+  reviewPrescriptions,
+];
 
 /**
  * Plays the other side of the marketplace during demos. Off at speed 0, which tests use: they

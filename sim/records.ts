@@ -314,3 +314,42 @@ export function supportTicketJson(ticket: SupportTicket) {
   const { id, subject, message, status, admin_reply, created_at, updated_at } = ticket;
   return { id, subject, message, status, admin_reply, created_at, updated_at };
 }
+
+/** The pharmacy's decision on one declaration, as its back office records it. */
+export interface PaymentDecision {
+  decision: 'confirmed' | 'not_found' | 'partial' | 'rejected';
+  reason: string | null;
+  decided_at: string;
+}
+
+/** What the customer declared having paid through Wave, with the receipt's stored path. */
+export interface PaymentDeclaration {
+  payer_phone: string;
+  declared_amount: number;
+  transaction_reference: string | null;
+  customer_comment: string | null;
+  receipt_path: string;
+  declared_at: string;
+  confirmation: PaymentDecision | null;
+}
+
+/**
+ * A Wave payment request of one order: the amount, the merchant's name and link as they were
+ * when it was made, and the customer's declarations. `status` is one of the Wave payment
+ * request statuses; `wave_paid_amount` is what the customer paid on the simulated Wave page.
+ */
+export interface PaymentRequest {
+  id: number;
+  uuid: string;
+  order_id: number;
+  user_id: number;
+  status: string;
+  expected_amount: number;
+  merchant_name_snapshot: string;
+  /** The secret of the simulated Wave merchant page. */
+  merchant_token: string;
+  wave_paid_amount: number | null;
+  declarations: PaymentDeclaration[];
+  created_at: string;
+  updated_at: string;
+}

@@ -15,6 +15,7 @@ import {
   type Message,
   type OneTimeCode,
   type Order,
+  type PaymentRequest,
   type Pharmacy,
   type PharmacyProduct,
   type Prescription,
@@ -69,6 +70,7 @@ export class SimStore {
   readonly deliveries = new Table<Delivery>();
   readonly follows = new Table<Follow>();
   readonly supportTickets = new Table<SupportTicket>();
+  readonly paymentRequests = new Table<PaymentRequest>();
   /**
    * Each customer's position at their last nearby search, by user id: the backend answers the
    * distance to a pharmacy in later requests that carry no position (pharmacy page, catalogue).
@@ -133,6 +135,7 @@ export class SimStore {
     this.deliveries.load([]);
     this.follows.load(seed.follows);
     this.supportTickets.load([]);
+    this.paymentRequests.load([]);
     this.lastPositions.clear();
     this.oneTimeCodes.clear();
     this.tokens.clear();

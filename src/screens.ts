@@ -1,6 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import type { OrderModel } from './features/orders/models/order_model';
+import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
 
 /**
@@ -78,6 +79,31 @@ export const screens = {
   ),
   wavePayment: screen<{ orderId: number; order: OrderModel }>(() =>
     import('./features/payments/presentation/wave_payment_page').then((m) => m.WavePaymentPage),
+  ),
+  waveDeclaration: screen<{
+    request: PaymentRequestModel;
+    pharmacyName?: string;
+    fulfillmentType?: string;
+  }>(() =>
+    import('./features/payments/presentation/wave_declaration_page').then(
+      (m) => m.WaveDeclarationPage,
+    ),
+  ),
+  waveStatus: screen<{ uuid: string }>(() =>
+    import('./features/payments/presentation/wave_status_page').then((m) => m.WaveStatusPage),
+  ),
+  orderConfirmation: screen<{
+    orderId?: number;
+    pharmacyName: string;
+    fulfillmentType: string;
+    paymentMethod: string;
+    amount?: string;
+    orderReference?: string;
+    uuid: string;
+  }>(() =>
+    import('./features/orders/presentation/order_confirmation_screen').then(
+      (m) => m.OrderConfirmationScreen,
+    ),
   ),
   deliveryTracking: screen<{ orderId: number }>(() =>
     import('./features/delivery/presentation/delivery_tracking_screen').then(

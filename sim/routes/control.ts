@@ -6,6 +6,7 @@ import { markRead, pharmacistOf, postMessage } from '../messages.ts';
 import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
 import { followPharmacy } from '../follows.ts';
 import { REVIEW_OUTCOMES, prescriptionJson, reviewPrescription } from '../prescriptions.ts';
+import { DECISIONS, currentRequest, decide, type Decision } from '../payment_requests.ts';
 import { isPhone } from '../phones.ts';
 import { ROLES, messageJson, userJson, type PrescriptionStatus, type Role } from '../records.ts';
 import type { SimStore } from '../store.ts';
@@ -229,6 +230,24 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
     });
     reviewPrescription(store, prescription, status as PrescriptionStatus);
     return prescriptionJson(prescription);
+  });
+
+  // Wave: the pharmacy's verification of the order's newest payment request, or its expiry.
+  app.post<{ Params: { id: string } }>('/orders/:id/payment-request/decision', async (request) => {
+    const order = /^\d+$/.test(request.params.id)
+      ? store.orders.get(Number(request.params.id))
+      : undefined;
+    const paymentRequest = order && currentRequest(store, order);
+    if (!paymentRequest) throw new SimError(404, 'Demande de paiement introuvable.');
+    const { decision, reason = null } = bodyOf(request);
+    assertValid({
+      decision: DECISIONS.includes(decision as Decision)
+        ? undefined
+        : `Decision inconnue (${DECISIONS.join(', ')}).`,
+      reason: reason === null || typeof reason === 'string' ? undefined : 'Texte attendu.',
+    });
+    decide(store, paymentRequest, decision as Decision, reason as string | null);
+    return { uuid: paymentRequest.uuid, status: paymentRequest.status };
   });
 
   // The autopilot, for one user's orders only, at `speed` (10 by default).

@@ -6,7 +6,7 @@ import type { SimStore } from '../store.ts';
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,

@@ -42,16 +42,17 @@ export function BusyButton({
           : { bgcolor: AppPalette.lightBorder, color: AppPalette.greyText },
       }}
     >
-      {busy ? (
+      {busy && progress !== undefined ? (
         <CircularProgress
+          variant="determinate"
+          value={Math.round(progress * 100)}
           size={20}
           thickness={5}
           sx={{ color: '#fff' }}
-          aria-label="Chargement"
-          {...(progress === undefined
-            ? {}
-            : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
+          aria-label={`Envoi ${Math.round(progress * 100)} %`}
         />
+      ) : busy ? (
+        <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
       ) : (
         children
       )}

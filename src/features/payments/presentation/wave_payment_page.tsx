@@ -1,6 +1,292 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import HourglassTop from '@mui/icons-material/HourglassTop';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { config } from '../../../core/config';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { errorText } from '../../../core/errors/error_text';
+import { formatFcfa } from '../../../core/formatting/currency';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { ApiClient } from '../../../core/networking/api_client';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { platform } from '../../../core/platform/platform';
+import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { Centered } from '../../../core/widgets/centered';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import { clientPharmacyServiceProvider } from '../../client/services/client_pharmacy_service';
 import type { OrderModel } from '../../orders/models/order_model';
+import type { PaymentRequestModel } from '../models/payment_request_model';
+import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import { requestView } from '../wave_status_labels';
+import { WaveDialog } from './wave_dialog';
 
-export function WavePaymentPage(_props: { orderId: number; order: OrderModel }) {
-  return <StandInScreen name="WavePaymentPage" />;
+const LOAD_ERROR = 'Impossible de charger la demande de paiement.';
+const OPEN_FAILED =
+  "Impossible d'ouvrir Wave. Verifiez qu'un navigateur ou l'application Wave est installe.";
+const LINK_REFUSED = "Ce lien de paiement Wave n'est pas sur : il n'a pas ete ouvert.";
+
+interface Loaded {
+  request: PaymentRequestModel;
+  /** Undefined when the pharmacy could not be fetched. */
+  pharmacyName: string | undefined;
+}
+
+/**
+ * Pays one order through its Wave payment request: the link opens outside the app, and on the
+ * way back the customer is asked once whether the payment went, which leads to the declaration.
+ */
+export function WavePaymentPage({ orderId, order }: { orderId: number; order: OrderModel }) {
+  const service = useNotifier(wavePaymentServiceProvider);
+  const pharmacies = useNotifier(clientPharmacyServiceProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const awaitingReturn = useRef(false);
+  // A second tap would open a second dialog or a second form.
+  const [, runPay] = useBusyAction();
+  const [, runDeclaration] = useBusyAction();
+
+  const { data, loading, error, reload } = useScreenData<Loaded>(async () => {
+    const request = await service.currentRequest(orderId);
+    let pharmacyName: string | undefined;
+    if (request.pharmacyId !== undefined) {
+      // Only the name is wanted: without it the page simply leaves the pharmacy out.
+      pharmacyName = await pharmacies.fetchDetail(request.pharmacyId).then(
+        (pharmacy) => pharmacy.name,
+        () => undefined,
+      );
+    }
+    return { request, pharmacyName };
+  });
+
+  function say(content: string) {
+    if (mounted()) ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+  }
+
+  function goToDeclaration(loaded: Loaded) {
+    return runDeclaration(async () => {
+      await navigator.push(
+        screens.waveDeclaration({
+          request: loaded.request,
+          pharmacyName: loaded.pharmacyName,
+          fulfillmentType: order.fulfillmentType,
+        }),
+      );
+      if (mounted()) void reload();
+    });
+  }
+
+  async function promptOnReturn() {
+    const answer = await navigator.showDialog<boolean>(
+      <WaveDialog
+        title="Paiement effectue ?"
+        paragraphs={[
+          'Si vous avez bien paye dans Wave, envoyez votre confirmation (avec la capture du recu) pour que la pharmacie valide votre commande.',
+        ]}
+        no="Plus tard"
+        yes="Envoyer la confirmation"
+      />,
+    );
+    if (answer === true && mounted() && data) await goToDeclaration(data);
+  }
+
+  // The listener is registered once for the page's life; it calls the latest drawing's prompt.
+  const prompt = useRef(promptOnReturn);
+  useEffect(() => {
+    prompt.current = promptOnReturn;
+  });
+  useEffect(
+    () =>
+      platform.lifecycle.onChange((state) => {
+        if (state !== 'resumed' || !awaitingReturn.current || !mounted()) return;
+        awaitingReturn.current = false;
+        void prompt.current();
+      }),
+    [mounted],
+  );
+
+  async function payWithWave(link: string | undefined) {
+    const answer = await navigator.showDialog<boolean>(
+      <WaveDialog
+        title="Avant de payer"
+        paragraphs={[
+          "Une fois le paiement effectue dans Wave, prenez une capture d'ecran du recu : elle vous sera demandee pour envoyer votre confirmation a la pharmacie.",
+          'Appuyez sur OK pour ouvrir Wave.',
+        ]}
+        no="Annuler"
+        yes="OK"
+      />,
+    );
+    if (answer !== true || !mounted()) return;
+    awaitingReturn.current = true;
+    await openWaveLink(link);
+  }
+
+  async function openWaveLink(link: string | undefined) {
+    // The link is the backend's: a look-alike page elsewhere could take the customer's money.
+    if (link === undefined || !isPaymentLinkAllowed(link, config.apiBaseUrl)) {
+      say(LINK_REFUSED);
+      return;
+    }
+    const opened = await platform.urlLauncher.launch(link).catch(() => false);
+    if (!opened) say(OPEN_FAILED);
+  }
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || data === undefined) {
+      return <ErrorState text={errorText(error, LOAD_ERROR)} />;
+    }
+    const { request } = data;
+    switch (requestView(request.status)) {
+      case 'declared':
+        return (
+          <Centered>
+            <HourglassTop sx={{ fontSize: 56, color: AppPalette.amber }} />
+            <Typography sx={{ fontWeight: 600 }}>
+              Vous avez deja declare ce paiement. La pharmacie procede a sa verification.
+            </Typography>
+            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+              Ne realisez pas un deuxieme paiement pour cette commande.
+            </Typography>
+            {request.uuid !== undefined && (
+              <Button
+                variant="contained"
+                disableElevation
+                onClick={() => navigator.push(screens.waveStatus({ uuid: request.uuid! }))}
+              >
+                Voir le statut
+              </Button>
+            )}
+          </Centered>
+        );
+      case 'confirmed':
+        return (
+          <Centered>
+            <CheckCircle sx={{ fontSize: 56, color: AppPalette.brandGreen }} />
+            <Typography sx={{ fontWeight: 600 }}>
+              Ce paiement a deja ete confirme par la pharmacie.
+            </Typography>
+          </Centered>
+        );
+      case 'payment':
+        return (
+          <PaymentView
+            loaded={data}
+            order={order}
+            onPay={() => void runPay(() => payWithWave(request.merchantUrl))}
+            onDeclare={() => void goToDeclaration(data)}
+          />
+        );
+    }
+  }
+
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title="Paiement Wave" />
+      {buildBody()}
+    </div>
+  );
+}
+
+function SmallLabel({ children }: { children: ReactNode }) {
+  return (
+    <Typography variant="caption" component="p" sx={{ color: AppPalette.greyText }}>
+      {children}
+    </Typography>
+  );
+}
+
+function PaymentView({
+  loaded: { request, pharmacyName },
+  order,
+  onPay,
+  onDeclare,
+}: {
+  loaded: Loaded;
+  order: OrderModel;
+  onPay: () => void;
+  onDeclare: () => void;
+}) {
+  const amount = formatFcfa(request.expectedAmount);
+  return (
+    <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+        Commande : {request.orderReference ?? ''}
+      </Typography>
+      {pharmacyName !== undefined && (
+        <div>
+          <SmallLabel>Pharmacie</SmallLabel>
+          <Typography>{pharmacyName}</Typography>
+        </div>
+      )}
+      <div>
+        <SmallLabel>Beneficiaire Wave</SmallLabel>
+        <Typography sx={{ fontWeight: 700 }}>{request.merchantName}</Typography>
+      </div>
+      <section>
+        <Typography component="h2" sx={{ fontWeight: 700, mb: 0.5 }}>
+          Detail des produits
+        </Typography>
+        {order.items.map((item, index) => (
+          <div key={index} style={{ padding: '6px 0' }}>
+            <Typography>{item.productName}</Typography>
+            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+              {formatFcfa(item.unitPrice)} x {item.quantity}
+            </Typography>
+          </div>
+        ))}
+      </section>
+      <Divider />
+      <div style={{ padding: 16, borderRadius: 12, background: AppPalette.paleGreen }}>
+        <Typography variant="body2" sx={{ color: AppPalette.deepGreen }}>
+          Montant a payer
+        </Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 26, color: AppPalette.deepGreen }}>
+          {amount}
+        </Typography>
+      </div>
+      <div
+        style={{
+          padding: 14,
+          borderRadius: 12,
+          background: '#FEF3C7',
+          color: '#78350F',
+          fontSize: 14,
+          lineHeight: 1.45,
+        }}
+      >
+        Avant de confirmer le paiement dans Wave, verifiez que le nom du beneficiaire correspond
+        bien a celui affiche ci-dessus.
+      </div>
+      <Button
+        variant="contained"
+        size="large"
+        disableElevation
+        endIcon={<OpenInNew />}
+        onClick={onPay}
+        sx={{
+          minHeight: 50,
+          borderRadius: '25px',
+          fontWeight: 700,
+          bgcolor: AppPalette.brandGreen,
+        }}
+      >
+        Payer {amount} avec Wave
+      </Button>
+      <Typography variant="body2" sx={{ color: AppPalette.greyText, textAlign: 'center' }}>
+        Vous avez deja effectue le paiement ? Envoyez-nous la confirmation.
+      </Typography>
+      <Button variant="outlined" size="large" onClick={onDeclare} sx={{ borderRadius: '25px' }}>
+        J&apos;ai effectue le paiement
+      </Button>
+    </main>
+  );
 }

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { navigator, renderApp } from '../../../test/app_harness';
+import { OrderConfirmationScreen } from './order_confirmation_screen';
+
+vi.mock('../../../screens', async () => ({
+  screens: (await import('../../../test/screen_markers')).screenMarkers(),
+}));
+
+const ARGS = {
+  orderId: 12,
+  pharmacyName: 'Pharmacie du Point E',
+  fulfillmentType: 'pickup',
+  paymentMethod: 'wave',
+  amount: '5000',
+  orderReference: 'CMD-12',
+  uuid: 'uuid-1',
+};
+
+async function open(args: Partial<typeof ARGS> = {}) {
+  renderApp(<p>accueil</p>);
+  act(() => void navigator().push(<p>paiement</p>));
+  act(() => void navigator().push(<OrderConfirmationScreen {...ARGS} {...args} />));
+  await screen.findByRole('heading', { name: 'Commande confirmee !' });
+  return userEvent.setup();
+}
+
+function row(label: string) {
+  return screen.getByText(label).nextElementSibling?.textContent;
+}
+
+describe('OrderConfirmationScreen', () => {
+  it('sums up the order in five rows, with the pharmacy note for a pickup', async () => {
+    await open();
+    expect(
+      ['Numero de commande', 'Pharmacie', 'Mode', 'Paiement', 'Montant paye'].map(row),
+    ).toEqual([
+      'CMD-12',
+      'Pharmacie du Point E',
+      'Retrait en pharmacie',
+      'Wave',
+      '5\u202f000 FCFA',
+    ]);
+    expect(
+      screen.getByText('Presentez-vous a la pharmacie avec votre numero de commande.'),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    ['delivery', 'card', 'Livraison', 'Carte bancaire'],
+    ['no_platform_delivery', 'cash', 'Remise en main propre', 'Paiement a la livraison'],
+    ['drone', 'orange_money', 'drone', 'Orange Money'],
+    ['pickup', 'crypto', 'Retrait en pharmacie', 'crypto'],
+  ])('reads %s and %s as %s and %s', async (fulfillmentType, paymentMethod, mode, payment) => {
+    await open({ fulfillmentType, paymentMethod });
+    expect([row('Mode'), row('Paiement')]).toEqual([mode, payment]);
+    const courier = screen.queryByText('Un livreur sera assigne a votre commande.');
+    expect(courier !== null).toBe(fulfillmentType !== 'pickup');
+  });
+
+  it('numbers an order without a reference by its id', async () => {
+    await open({ orderReference: undefined, amount: undefined });
+    expect(row('Numero de commande')).toBe('#12');
+    expect(row('Montant paye')).toBe('0 FCFA');
+  });
+
+  it('stays in place on the back action and leads away only by its buttons', async () => {
+    const user = await open();
+    await act(async () => expect(await navigator().maybePop()).toBe(false));
+    expect(screen.getByRole('heading', { name: 'Commande confirmee !' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Suivre ma commande' }));
+    expect(await screen.findByText('waveStatus {"uuid":"uuid-1"}')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Commande confirmee !' })).toBeNull();
+  });
+
+  it('goes back to the first screen', async () => {
+    const user = await open();
+    await user.click(screen.getByRole('button', { name: "Retour a l'accueil" }));
+    expect(await screen.findByText('accueil')).toBeVisible();
+    expect(navigator().canPop()).toBe(false);
+  });
+});

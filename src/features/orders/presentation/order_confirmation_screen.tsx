@@ -1,0 +1,165 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import Storefront from '@mui/icons-material/Storefront';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import { formatFcfa } from '../../../core/formatting/currency';
+import { useNavigator, usePopGuard } from '../../../core/navigation/route_context';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { screens } from '../../../screens';
+
+const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
+  pickup: 'Retrait en pharmacie',
+  delivery: 'Livraison',
+  no_platform_delivery: 'Remise en main propre',
+};
+
+const PAYMENT_LABELS: Readonly<Record<string, string>> = {
+  wave: 'Wave',
+  orange_money: 'Orange Money',
+  card: 'Carte bancaire',
+  cash: 'Paiement a la livraison',
+};
+
+/** A code's label, or the code itself when it is not known. */
+function labelOf(labels: Readonly<Record<string, string>>, code: string): string {
+  return Object.hasOwn(labels, code) ? labels[code] : code;
+}
+
+/**
+ * The receipt of a declared Wave payment. It can only be left through its two buttons: the
+ * system back would return to a form already sent.
+ */
+export function OrderConfirmationScreen({
+  orderId,
+  pharmacyName,
+  fulfillmentType,
+  paymentMethod,
+  amount,
+  orderReference,
+  uuid,
+}: {
+  orderId?: number;
+  pharmacyName: string;
+  fulfillmentType: string;
+  paymentMethod: string;
+  amount?: string;
+  orderReference?: string;
+  uuid: string;
+}) {
+  const navigator = useNavigator();
+  usePopGuard(() => false);
+  const pickup = fulfillmentType === 'pickup';
+  const rows: [string, string][] = [
+    ['Numero de commande', orderReference ?? `#${orderId ?? ''}`],
+    ['Pharmacie', pharmacyName],
+    ['Mode', labelOf(FULFILLMENT_LABELS, fulfillmentType)],
+    ['Paiement', labelOf(PAYMENT_LABELS, paymentMethod)],
+    ['Montant paye', formatFcfa(amount)],
+  ];
+
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        padding: '24px 16px',
+        maxWidth: 640,
+        margin: '0 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 16,
+        textAlign: 'center',
+      }}
+    >
+      <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
+      <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
+      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, color: AppPalette.ink }}>
+        Commande confirmee !
+      </Typography>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          padding: '4px 16px',
+          borderRadius: 16,
+          background: '#FFFFFF',
+          border: `1px solid ${AppPalette.lightBorder}`,
+          textAlign: 'left',
+        }}
+      >
+        {rows.map(([label, value], index) => (
+          <Fragment key={label}>
+            {index > 0 && <Divider />}
+            <div
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                gap: 12,
+                padding: '12px 0',
+              }}
+            >
+              <Typography sx={{ color: AppPalette.greyText }}>{label}</Typography>
+              <Typography
+                sx={{ fontWeight: 700, textAlign: 'right', flexShrink: 0, maxWidth: '62%' }}
+              >
+                {value}
+              </Typography>
+            </div>
+          </Fragment>
+        ))}
+      </div>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          display: 'flex',
+          gap: 12,
+          alignItems: 'center',
+          padding: 14,
+          borderRadius: 12,
+          background: AppPalette.paleGreen,
+          color: AppPalette.deepGreen,
+          textAlign: 'left',
+        }}
+      >
+        {pickup ? (
+          <Storefront sx={{ color: AppPalette.brandGreen }} />
+        ) : (
+          <DeliveryDining sx={{ color: AppPalette.brandGreen }} />
+        )}
+        <Typography variant="body2" sx={{ color: 'inherit' }}>
+          {pickup
+            ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
+            : 'Un livreur sera assigne a votre commande.'}
+        </Typography>
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ alignSelf: 'stretch', display: 'grid', gap: 10 }}>
+        <Button
+          variant="contained"
+          size="large"
+          disableElevation
+          onClick={() => void navigator.pushReplacement(screens.waveStatus({ uuid }))}
+          sx={{
+            minHeight: 50,
+            borderRadius: '25px',
+            fontWeight: 700,
+            bgcolor: AppPalette.brandGreen,
+          }}
+        >
+          Suivre ma commande
+        </Button>
+        <Button
+          variant="outlined"
+          size="large"
+          onClick={() => navigator.popUntilFirst()}
+          sx={{ minHeight: 50, borderRadius: '25px' }}
+        >
+          Retour a l&apos;accueil
+        </Button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,182 @@
+import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState, type FormEvent } from 'react';
+import { errorText } from '../../../core/errors/error_text';
+import { formatFcfa } from '../../../core/formatting/currency';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import type { PickedFile } from '../../../core/platform/image_picker';
+import { platform } from '../../../core/platform/platform';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { BusyButton } from '../../../core/widgets/busy_button';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import type { PaymentRequestModel } from '../models/payment_request_model';
+import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import { amountError, declarationRefusal, phoneError } from '../wave_declaration_rules';
+
+const SEND_FAILED = 'Declaration impossible pour le moment.';
+
+/**
+ * The declaration of a Wave payment: the paying number, the amount, the receipt from the gallery
+ * and the customer's confirmation, sent in one upload. Sent, it gives its place to the
+ * confirmation screen; refused or lost, the form keeps what was typed.
+ */
+export function WaveDeclarationPage({
+  request,
+  pharmacyName,
+  fulfillmentType,
+}: {
+  request: PaymentRequestModel;
+  pharmacyName?: string;
+  fulfillmentType?: string;
+}) {
+  const service = useNotifier(wavePaymentServiceProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [amount, setAmount] = useState(request.expectedAmount);
+  const [comment, setComment] = useState('');
+  const [receipt, setReceipt] = useState<PickedFile>();
+  const [confirmed, setConfirmed] = useState(false);
+  const [message, setMessage] = useState<string>();
+  const [attempted, setAttempted] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [submitting, runSubmit] = useBusyAction();
+
+  async function pickReceipt() {
+    const picked = await platform.imagePicker.pickImage('gallery');
+    if (picked && mounted()) setReceipt(picked);
+  }
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    void runSubmit(async () => {
+      setAttempted(true);
+      const refusal = declarationRefusal({
+        phone,
+        amount,
+        hasReceipt: receipt !== undefined,
+        confirmed,
+      });
+      if (refusal?.kind === 'fields') return;
+      if (refusal?.kind === 'message') {
+        setMessage(refusal.text);
+        return;
+      }
+      setMessage(undefined);
+      setProgress(0);
+      try {
+        if (request.uuid === undefined) throw new Error('The payment request has no uuid');
+        const declaredAmount = await service.declare(
+          request.uuid,
+          { payerPhone: phone, declaredAmount: amount, comment, receipt: receipt! },
+          (fraction) => {
+            if (mounted()) setProgress(fraction);
+          },
+        );
+        if (!mounted()) return;
+        void navigator.pushReplacement(
+          screens.orderConfirmation({
+            orderId: request.orderId,
+            pharmacyName: pharmacyName ?? request.merchantName,
+            fulfillmentType: fulfillmentType ?? 'pickup',
+            paymentMethod: 'wave',
+            amount: declaredAmount ?? request.expectedAmount,
+            orderReference: request.orderReference,
+            uuid: request.uuid,
+          }),
+        );
+      } catch (error) {
+        // A lost answer or a time-out says so too: the customer must not be left guessing.
+        if (mounted()) setMessage(errorText(error, SEND_FAILED));
+      }
+    });
+  }
+
+  const phoneProblem = attempted ? phoneError(phone) : undefined;
+  const amountProblem = attempted ? amountError(amount) : undefined;
+
+  return (
+    <div style={{ minHeight: '100%' }}>
+      <ScreenAppBar title="J'ai paye" />
+      <form
+        onSubmit={submit}
+        noValidate
+        style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}
+      >
+        <div>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+            Commande : {request.orderReference ?? ''}
+          </Typography>
+          <Typography sx={{ color: AppPalette.greyText }}>
+            Montant attendu : {formatFcfa(request.expectedAmount)}
+          </Typography>
+        </div>
+        <TextField
+          label="Numero de telephone Wave utilise"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
+          error={phoneProblem !== undefined}
+          helperText={phoneProblem}
+        />
+        <TextField
+          label="Montant declare (FCFA)"
+          inputMode="decimal"
+          value={amount}
+          onChange={(event) => setAmount(event.target.value)}
+          error={amountProblem !== undefined}
+          helperText={amountProblem}
+        />
+        <TextField
+          label="Commentaire (facultatif)"
+          multiline
+          rows={3}
+          value={comment}
+          onChange={(event) => setComment(event.target.value)}
+        />
+        <Button
+          variant="outlined"
+          startIcon={<PhotoLibrary />}
+          onClick={() => void pickReceipt()}
+          sx={{ justifyContent: 'flex-start', textAlign: 'left', py: 1.25, borderRadius: '12px' }}
+        >
+          {receipt
+            ? `Recu joint : ${receipt.name}`
+            : 'Importer la capture du recu depuis la galerie (obligatoire)'}
+        </Button>
+        <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+          La capture du recu facilite la verification, mais elle ne constitue pas a elle seule une
+          preuve definitive de paiement.
+        </Typography>
+        <FormControlLabel
+          sx={{ alignItems: 'flex-start', mr: 0 }}
+          control={
+            <Checkbox
+              checked={confirmed}
+              onChange={(event) => setConfirmed(event.target.checked)}
+              sx={{ pt: 0.25 }}
+            />
+          }
+          label="Je confirme avoir effectue ce paiement vers le compte Wave marchand de la pharmacie indiquee."
+        />
+        {message !== undefined && (
+          <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+            {message}
+          </Typography>
+        )}
+        <BusyButton busy={submitting} progress={progress}>
+          Declarer le paiement
+        </BusyButton>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import LocalShipping from '@mui/icons-material/LocalShipping';
+import Refresh from '@mui/icons-material/Refresh';
+import Storefront from '@mui/icons-material/Storefront';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { formatFcfa } from '../../../core/formatting/currency';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import type { WaveDeclarationModel } from '../models/wave_payment_status_model';
+import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import { decisionLabel, statusPresentation } from '../wave_status_labels';
+
+const LOAD_ERROR = 'Impossible de charger le statut du paiement.';
+
+/**
+ * Where the pharmacy's verification of a Wave payment stands, with the customer's declarations.
+ * It loads on opening and on the refresh icon only; the newest answer is the one shown.
+ */
+export function WaveStatusPage({ uuid }: { uuid: string }) {
+  const service = useNotifier(wavePaymentServiceProvider);
+  const navigator = useNavigator();
+  const { data: status, loading, error, reload } = useScreenData(() => service.fetchStatus(uuid));
+
+  function buildBody(): ReactNode {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || status === undefined) return <ErrorState text={LOAD_ERROR} />;
+    const shown = statusPresentation(status.status);
+    const orderId = status.orderId;
+    const delivery = status.fulfillmentType === 'delivery';
+    return (
+      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}>
+        <div>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+            Commande : {status.orderReference}
+          </Typography>
+          <Typography sx={{ color: AppPalette.greyText }}>
+            Montant : {formatFcfa(status.expectedAmount)}
+          </Typography>
+        </div>
+        <div style={{ padding: 18, borderRadius: 16, background: `${shown.color}1A` }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, color: shown.color }}>
+            {shown.label}
+          </Typography>
+        </div>
+        {shown.explanation !== undefined && (
+          <Typography variant="body2" sx={{ color: AppPalette.greyText, lineHeight: 1.5 }}>
+            {shown.explanation}
+          </Typography>
+        )}
+        {status.status === 'confirmed' && orderId !== undefined && (
+          <Button
+            variant="contained"
+            size="large"
+            disableElevation
+            startIcon={delivery ? <LocalShipping /> : <Storefront />}
+            onClick={() => void navigator.pushReplacement(screens.orderTracking({ orderId }))}
+            sx={{ borderRadius: '25px', bgcolor: AppPalette.brandGreen }}
+          >
+            {delivery ? 'Suivre ma livraison' : 'Pret a recuperer'}
+          </Button>
+        )}
+        {status.declarations.length > 0 && (
+          <section style={{ display: 'grid', gap: 10 }}>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              Historique de la declaration
+            </Typography>
+            {status.declarations.map((declaration, index) => (
+              <DeclarationCard key={index} declaration={declaration} />
+            ))}
+          </section>
+        )}
+      </main>
+    );
+  }
+
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar
+        title="Statut du paiement"
+        actions={
+          <AppBarAction label="Actualiser" onClick={() => void reload()}>
+            <Refresh />
+          </AppBarAction>
+        }
+      />
+      {buildBody()}
+    </div>
+  );
+}
+
+function DeclarationCard({ declaration }: { declaration: WaveDeclarationModel }) {
+  const { confirmation } = declaration;
+  return (
+    <article
+      style={{
+        padding: 14,
+        borderRadius: 12,
+        background: '#FFFFFF',
+        border: `1px solid ${AppPalette.lightBorder}`,
+        display: 'grid',
+        gap: 4,
+      }}
+    >
+      {declaration.transactionReference !== '' && (
+        <Typography>Reference declaree : {declaration.transactionReference}</Typography>
+      )}
+      <Typography>Montant declare : {formatFcfa(declaration.declaredAmount)}</Typography>
+      {declaration.declaredAt !== undefined && (
+        <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+          Declare le : {declaration.declaredAt}
+        </Typography>
+      )}
+      {confirmation !== undefined && (
+        <>
+          <Divider sx={{ my: 0.5 }} />
+          <Typography sx={{ fontWeight: 700 }}>{decisionLabel(confirmation.decision)}</Typography>
+          {confirmation.reason !== undefined && (
+            <Typography variant="body2">Motif : {confirmation.reason}</Typography>
+          )}
+        </>
+      )}
+    </article>
+  );
+}

@@ -1,0 +1,85 @@
+import { isJsonMap, textOf } from '../../../core/json/json_readers';
+import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import { multipartForm } from '../../../core/networking/multipart';
+import { RequestError } from '../../../core/networking/request_error';
+import type { PickedFile } from '../../../core/platform/image_picker';
+import { Provider } from '../../../core/state/provider_container';
+import { PaymentRequestModel } from '../models/payment_request_model';
+import { WavePaymentStatusModel } from '../models/wave_payment_status_model';
+import { isDeadRequest } from '../wave_status_labels';
+
+// A phone photo of the receipt over a slow mobile network takes longer than other requests.
+const DECLARE_TIMEOUT_MS = 60_000;
+
+/** What the customer declares having paid, as the form holds it. */
+export interface WaveDeclaration {
+  payerPhone: string;
+  declaredAmount: string;
+  comment: string;
+  receipt: PickedFile;
+}
+
+/** The customer's Wave payments over REST. Nothing is caught here but the 404 of "no request". */
+export class WavePaymentService {
+  /**
+   * The order's payment request, made when there is none yet. A dead one (expired, cancelled,
+   * rejected, not found) is renewed once: the fresh one is used whatever its status.
+   */
+  async currentRequest(orderId: number): Promise<PaymentRequestModel> {
+    let request: PaymentRequestModel;
+    try {
+      request = PaymentRequestModel.fromJson(
+        await ApiClient.instance.get(apiPath`/client/orders/${orderId}/payment-request`),
+      );
+    } catch (error) {
+      if (error instanceof RequestError && error.status === 404) return this.newRequest(orderId);
+      throw error;
+    }
+    return isDeadRequest(request.status) ? this.newRequest(orderId) : request;
+  }
+
+  private async newRequest(orderId: number): Promise<PaymentRequestModel> {
+    return PaymentRequestModel.fromJson(
+      await ApiClient.instance.post(apiPath`/client/orders/${orderId}/payment-request`),
+    );
+  }
+
+  /**
+   * Sends the declaration with its receipt, reporting the upload's progress; answers the
+   * declared amount the backend recorded, when it tells it.
+   */
+  async declare(
+    uuid: string,
+    declaration: WaveDeclaration,
+    onUploadProgress: (fraction: number) => void,
+  ): Promise<string | undefined> {
+    const comment = declaration.comment.trim();
+    // Fields in this order, as the backend documents the form.
+    const form = multipartForm(
+      {
+        payer_phone: declaration.payerPhone.trim(),
+        declared_amount: declaration.declaredAmount.trim(),
+        confirmation: 'true',
+        customer_comment: comment === '' ? undefined : comment,
+      },
+      { part: 'receipt', name: declaration.receipt.name, data: declaration.receipt.file },
+    );
+    const answer = await ApiClient.instance.post(
+      apiPath`/client/payment-requests/${uuid}/declare`,
+      form,
+      { onUploadProgress, timeoutMs: DECLARE_TIMEOUT_MS },
+    );
+    const amount = isJsonMap(answer) ? answer.declared_amount : undefined;
+    return amount === undefined || amount === null ? undefined : textOf(amount);
+  }
+
+  async fetchStatus(uuid: string): Promise<WavePaymentStatusModel> {
+    return WavePaymentStatusModel.fromJson(
+      await ApiClient.instance.get(apiPath`/client/payment-requests/${uuid}/status`),
+    );
+  }
+}
+
+const service = new WavePaymentService();
+
+export const wavePaymentServiceProvider = new Provider('wavePaymentService', () => service);
