@@ -6,6 +6,11 @@ import type { SimStore } from '../store.ts';
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
+// The provider's page is another site's in real life, with its own policy: its style sheet is
+// inline, its buttons post forms to itself, and nothing else runs.
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+
 function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
@@ -90,7 +95,10 @@ export const paymentPageRoutes: FastifyPluginAsync<{ store: SimStore }> = async 
   }
 
   function show(reply: FastifyReply, order: Order | undefined) {
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', PAGE_POLICY);
     if (!order) {
       return reply
         .code(404)
