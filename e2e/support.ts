@@ -11,6 +11,7 @@ export interface Fault {
   path: string;
   status?: number;
   body?: unknown;
+  contentType?: string;
   delayMs?: number;
   times?: number;
   dropConnection?: boolean;

@@ -27,6 +27,7 @@ import { promotionRoutes } from './routes/promotions.ts';
 import { followedPharmacyRoutes } from './routes/followed_pharmacies.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { supportRoutes } from './routes/support.ts';
+import { addSecurityHeaders } from './security_headers.ts';
 import { SimStore } from './store.ts';
 import { STORAGE_DIR, isBackendPath, serveApp, storageRoutes } from './web.ts';
 
@@ -76,6 +77,7 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
       void reply.code(400).send({ message: genericMessage(400) });
     },
   });
+  addSecurityHeaders(app, staticDir);
   // Phone photos of prescriptions and receipts run to a few megabytes.
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
   // Only its file sender is used, by /storage and by the app's pages, each with its own root.
@@ -150,6 +152,7 @@ async function injectFault(
     return reply;
   }
   if (fault.status === undefined) return undefined;
+  if (fault.contentType !== undefined) reply.type(fault.contentType);
   return reply.code(fault.status).send('body' in fault ? fault.body : DEFAULT_FAULT_BODY);
 }
 

@@ -11,6 +11,8 @@ export interface Fault {
   token?: string;
   status?: number;
   body?: unknown;
+  /** The answer's content type, for answers that pretend to be something else. */
+  contentType?: string;
   delayMs: number;
   times: number;
   dropConnection: boolean;

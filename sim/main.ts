@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 import { buildSimulator } from './app.ts';
+import { listenRefusal } from './listen_guard.ts';
+import { pusherSettingsFromEnv } from './realtime/pusher_settings.ts';
 import { demoAccounts } from './seed/demo.ts';
 
 const usage =
@@ -41,8 +43,15 @@ const autopilotSpeed = readNumber(
   (n) => Number.isFinite(n) && n >= 0,
 );
 
+const pusher = pusherSettingsFromEnv();
+const refusal = listenRefusal(args.host, pusher.secret);
+if (refusal !== undefined) {
+  console.error(refusal);
+  process.exit(2);
+}
+
 async function start() {
-  const app = await buildSimulator({ testMode, staticDir: args.static, autopilotSpeed });
+  const app = await buildSimulator({ testMode, staticDir: args.static, autopilotSpeed, pusher });
   return { app, address: await app.listen({ port, host: args.host }) };
 }
 
@@ -53,6 +62,9 @@ const { app, address } = await start().catch((error: Error) => {
 });
 
 console.log(`Nuvelia simulator listening on ${address}${testMode ? ' (test mode)' : ''}`);
+console.log(
+  'A development backend: demo accounts, one-time codes shown in its answers, no real payments. Never put customers on it.',
+);
 if (args.static) console.log(`Serving the app from ${args.static} at ${address}/`);
 console.log(`Autopilot: ${autopilotSpeed > 0 ? `speed ${autopilotSpeed}` : 'off'}`);
 for (const [label, account] of Object.entries(demoAccounts)) {

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './app_shell.css';
 import { ApiClient } from './core/networking/api_client';
 import { ProviderContainer } from './core/state/provider_container';
 import { ProviderScope } from './core/state/provider_scope';

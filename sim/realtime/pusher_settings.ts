@@ -15,11 +15,14 @@ export interface PusherSettings {
   pongTimeoutSec: number;
 }
 
+/** Signs nothing anyone could not sign too: it is written here, for local runs only. */
+export const DEVELOPMENT_SECRET = 'nuvelia-local-development-secret';
+
 export function pusherSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): PusherSettings {
   return {
     appId: 'nuvelia',
     key: env.SIM_PUSHER_KEY || '3c8e0b7a94f2e6d05b1a7c93e4f80d62',
-    secret: env.SIM_PUSHER_SECRET || 'nuvelia-local-development-secret',
+    secret: env.SIM_PUSHER_SECRET || DEVELOPMENT_SECRET,
     activityTimeoutSec: 120,
     pongTimeoutSec: 30,
   };

@@ -15,7 +15,16 @@ const DEFAULT_PASSWORD = 'secret123';
 
 /** Reads the control API's fault description, answering 422 for malformed fields. */
 export function parseFault(body: Record<string, unknown>): Fault {
-  const { method, path, token, status, delayMs = 0, times = 1, dropConnection = false } = body;
+  const {
+    method,
+    path,
+    token,
+    status,
+    contentType,
+    delayMs = 0,
+    times = 1,
+    dropConnection = false,
+  } = body;
   assertValid({
     method: method === undefined || typeof method === 'string' ? undefined : 'Methode invalide.',
     path:
@@ -23,6 +32,8 @@ export function parseFault(body: Record<string, unknown>): Fault {
         ? undefined
         : 'Le chemin doit commencer par "/".',
     token: token === undefined || typeof token === 'string' ? undefined : 'Jeton invalide.',
+    contentType:
+      contentType === undefined || typeof contentType === 'string' ? undefined : 'Type invalide.',
     status:
       status === undefined ||
       (Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)
@@ -42,6 +53,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     token: token as string | undefined,
     status: status as number | undefined,
     ...('body' in body ? { body: body.body } : {}),
+    ...(contentType === undefined ? {} : { contentType: contentType as string }),
     delayMs: delayMs as number,
     times: times as number,
     dropConnection: dropConnection as boolean,

@@ -6,6 +6,11 @@ import type { SimStore } from '../store.ts';
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
+// The provider's page is another site's in real life, with its own policy: its style sheet is
+// inline, its buttons post forms to itself, and nothing else runs.
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+
 export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
@@ -29,8 +34,8 @@ function page(title: string, body: string): string {
   .amount { font-size: 32px; font-weight: 800; margin: 6px 0 14px; }
   .row { display: flex; justify-content: space-between; padding: 8px 0; border-top: 1px solid #eceff3; font-size: 14px; }
   .row span:first-child { color: #667085; }
-  button { font: inherit; width: 100%; border: 0; border-radius: 12px; padding: 14px; font-size: 16px; font-weight: 700; margin-top: 12px; cursor: pointer; }
-  .pay { background: #ff7900; color: #fff; }
+  button { font: inherit; width: 100%; border: 0; border-radius: 12px; padding: 14px; min-height: 48px; font-size: 16px; font-weight: 700; margin-top: 12px; cursor: pointer; }
+  .pay { background: #c2410c; color: #fff; }
   .refuse { background: #fff; color: #b42318; border: 1px solid #f1c0bc; }
   .state { text-align: center; font-size: 18px; font-weight: 700; margin: 8px 0; }
   .ok { color: #027a48; } .ko { color: #b42318; }
@@ -90,7 +95,10 @@ export const paymentPageRoutes: FastifyPluginAsync<{ store: SimStore }> = async 
   }
 
   function show(reply: FastifyReply, order: Order | undefined) {
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', PAGE_POLICY);
     if (!order) {
       return reply
         .code(404)

@@ -1,3 +1,5 @@
+import { DEFAULT_TILE_URL } from './config_defaults';
+
 /**
  * Build constants. Each may be set at build time through the matching VITE_ variable; the
  * defaults suit the bundled simulator, which serves the app and the backend from one origin.
@@ -36,7 +38,7 @@ export const config = {
   /** The realtime service's application key. */
   realtimeKey: import.meta.env.VITE_REALTIME_KEY || '3c8e0b7a94f2e6d05b1a7c93e4f80d62',
   /** Raster tile service of the delivery map. */
-  tileUrl: import.meta.env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  tileUrl: import.meta.env.VITE_TILE_URL || DEFAULT_TILE_URL,
   /** Firebase web messaging, for push messages; absent unless all its VITE_FIREBASE_ values are set. */
   firebase: firebaseConfig(),
   versionName: __APP_VERSION__,

@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/msw_server';
 import { navigator, renderApp } from '../../test/app_harness';
 import { ApiClient, apiPath, storageBaseUrlOf } from './api_client';
+import { SessionStore } from '../session/session_store';
 import { RequestError } from './request_error';
 
 const SESSION = {
@@ -110,21 +111,51 @@ describe('forced sign-out', () => {
     expect(screen.queryByText('login screen')).toBeNull();
   });
 
-  it('several refused requests at once end on a single login screen', async () => {
+  it('ten refused requests at once clear the session once and push one login screen', async () => {
     server.use(http.get(api('/client/*'), () => new HttpResponse(null, { status: 401 })));
-    renderApp(<Home />, SESSION);
+    const { store } = renderApp(<Home />, SESSION);
     void navigator().push(<p>detail screen</p>);
     await screen.findByText('detail screen');
+    const pushes = vi.spyOn(navigator(), 'pushAndRemoveUntil');
+    const clears = vi.spyOn(SessionStore, 'clear');
 
-    const results = await Promise.allSettled([
-      ApiClient.instance.get('/client/a'),
-      ApiClient.instance.get('/client/b'),
-      ApiClient.instance.get('/client/c'),
-    ]);
+    const results = await Promise.allSettled(
+      Array.from({ length: 10 }, (_, index) => ApiClient.instance.get(`/client/${index}`)),
+    );
 
     expect(results.every((result) => result.status === 'rejected')).toBe(true);
+    expect(clears).toHaveBeenCalledTimes(1);
+    expect(pushes).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(store.values)).toEqual({ onboarding_seen: 'true' });
     await waitFor(() => expect(screen.getAllByText('login screen')).toHaveLength(1));
     expect(navigator().canPop()).toBe(false);
+    clears.mockRestore();
+  });
+
+  it('a late refusal of the old token after a new sign-in keeps the new session', async () => {
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    server.use(
+      http.get(api('/client/orders'), async () => {
+        await late;
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const { store } = renderApp(<Home />, SESSION);
+    await screen.findByText('home screen');
+
+    const pending = ApiClient.instance.get('/client/orders').catch((error: unknown) => error);
+    await waitFor(() => expect(store.values.get('auth_token')).toBe('tok-123'));
+    // The customer signs in again while the old request is still on its way.
+    store.values.set('auth_token', 'tok-new');
+    store.values.set('user_id', '8');
+    answerLate();
+
+    expect(await pending).toBeInstanceOf(RequestError);
+    expect(store.values.get('auth_token')).toBe('tok-new');
+    expect(store.values.get('user_id')).toBe('8');
+    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(screen.queryByText('login screen')).toBeNull();
   });
 });
 

@@ -89,11 +89,11 @@ export class ApiClient {
       signal: options.signal,
       onUploadProgress: options.onUploadProgress,
     };
-    await addBearerToken(request);
+    const token = await addBearerToken(request);
     try {
       return (await sendHttp(request)) as T;
     } catch (error) {
-      return ApiClient.onFailure(error);
+      return ApiClient.onFailure(error, token);
     }
   }
 
@@ -109,19 +109,33 @@ export class ApiClient {
     });
   }
 
-  private static async forceLogout(): Promise<void> {
-    await ApiClient.clearSession();
-    const navigator = ApiClient.navigatorKey.current;
-    const loginScreen = ApiClient.loginScreen;
-    if (navigator && loginScreen) void navigator.pushAndRemoveUntil(loginScreen());
+  /** The forced sign-outs asked for, run one after the other. */
+  private static signOuts: Promise<void> = Promise.resolve();
+
+  /**
+   * Signs out only while the refused token is still the stored one: a late refusal of a token
+   * from before a new sign-in must not end the new session. Running the requests one after the
+   * other means that, of many refusals at once, the first clears the session and the others find
+   * nothing left to refuse: one clearing, one login screen.
+   */
+  private static forceLogout(refusedToken: string): Promise<void> {
+    const run = ApiClient.signOuts.then(async () => {
+      if ((await SessionStore.token()) !== refusedToken) return;
+      await ApiClient.clearSession();
+      const navigator = ApiClient.navigatorKey.current;
+      const loginScreen = ApiClient.loginScreen;
+      if (navigator && loginScreen) void navigator.pushAndRemoveUntil(loginScreen());
+    });
+    ApiClient.signOuts = run.catch(() => {});
+    return run;
   }
 
   /** The error hook: a refused authenticated request signs out first, then fails as it came. */
-  private static async onFailure(error: unknown): Promise<never> {
+  private static async onFailure(error: unknown, token: string | null): Promise<never> {
     const failure = toRequestError(error);
     const status = failure.answer?.status;
-    if (failure.request.headers.Authorization && (status === 401 || status === 403)) {
-      await ApiClient.forceLogout();
+    if (token !== null && (status === 401 || status === 403)) {
+      await ApiClient.forceLogout(token);
     }
     throw failure;
   }
@@ -133,10 +147,15 @@ export function storageBaseUrlOf(baseUrl: string): string {
     : `${baseUrl}/storage`;
 }
 
-/** The request hook: the token is read from the store on every request, never cached. */
-async function addBearerToken(request: HttpRequest): Promise<void> {
+/**
+ * The request hook: the token is read from the store on every request, never cached. Answers the
+ * token the request carries, null when it carries none.
+ */
+async function addBearerToken(request: HttpRequest): Promise<string | null> {
   const token = await SessionStore.token();
-  if (token) request.headers.Authorization = `Bearer ${token}`;
+  if (!token) return null;
+  request.headers.Authorization = `Bearer ${token}`;
+  return token;
 }
 
 function toRequestError(error: unknown): RequestError {

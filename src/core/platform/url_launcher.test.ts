@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { isAllowedUrl, isPaymentLinkAllowed } from './url_launcher';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BrowserUrlLauncher,
+  NotAPdfError,
+  isAllowedUrl,
+  isPaymentLinkAllowed,
+} from './url_launcher';
 
 it.each([
   ['https://maps.google.com/?q=Dakar', true],
@@ -28,5 +33,59 @@ describe('isPaymentLinkAllowed', () => {
     ['not a url', 'https://api.nuvelia.sn/api', false],
   ])('%s with the API at %s: %s', (url, api, allowed) => {
     expect(isPaymentLinkAllowed(url, api)).toBe(allowed);
+  });
+});
+
+describe('openFile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function watchOpening() {
+    const files: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => {
+      files.push(file as Blob);
+      return 'blob:nuvelia/1';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const links: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      links.push(this);
+    });
+    return { files, links };
+  }
+
+  it.each([
+    ['typed as a PDF', '%PDF-1.7 ...', 'application/pdf'],
+    ['typed with parameters', '%PDF-1.7 ...', 'Application/PDF; qs=1'],
+    ['with the PDF signature but a vague type', '%PDF-1.4 ...', 'application/octet-stream'],
+    ['with the PDF signature but typed as a page', '%PDF-1.4 <script>', 'text/html'],
+  ])('opens a file %s as a PDF, in a page without opener', async (_name, bytes, type) => {
+    const { files, links } = watchOpening();
+
+    await expect(
+      new BrowserUrlLauncher().openFile(new Blob([bytes], { type }), 'facture.pdf'),
+    ).resolves.toBe(true);
+
+    expect(files.map((file) => file.type)).toEqual(['application/pdf']);
+    expect(await files[0].text()).toBe(bytes);
+    expect(links).toHaveLength(1);
+    expect(links[0]).toMatchObject({ href: 'blob:nuvelia/1', target: '_blank', rel: 'noopener' });
+  });
+
+  it.each([
+    ['an HTML page', '<script>opener.postMessage(1)</script>', 'text/html'],
+    ['an SVG picture', '<svg onload="alert(1)"/>', 'image/svg+xml'],
+    ['an empty answer', '', ''],
+    ['a JSON error', '{"message":"x"}', 'application/json'],
+  ])('refuses %s and opens nothing', async (_name, bytes, type) => {
+    const { files, links } = watchOpening();
+
+    await expect(
+      new BrowserUrlLauncher().openFile(new Blob([bytes], { type }), 'facture.pdf'),
+    ).rejects.toBeInstanceOf(NotAPdfError);
+
+    expect(files).toEqual([]);
+    expect(links).toEqual([]);
   });
 });

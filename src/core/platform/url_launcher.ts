@@ -6,8 +6,32 @@ export interface UrlLauncher {
   canLaunch(url: string): boolean;
   /** Opens the address outside the app; false when it was refused or could not be opened. */
   launch(url: string): Promise<boolean>;
-  /** Opens a downloaded file (a PDF, an image) in the device's viewer. */
+  /**
+   * Opens a downloaded PDF in the device's viewer; false when no viewer took it. Rejects with
+   * `NotAPdfError` when the file is not a PDF, so that nothing else is ever shown as one.
+   */
   openFile(file: Blob, fileName: string): Promise<boolean>;
+}
+
+/** A downloaded file refused because it is not a PDF. */
+export class NotAPdfError extends Error {
+  constructor(fileType: string) {
+    super(`Refused to open a file of type "${fileType}" that does not start as a PDF`);
+    this.name = 'NotAPdfError';
+  }
+}
+
+/**
+ * The file as a PDF, typed `application/pdf` whatever its answer said, or a `NotAPdfError`. A
+ * file that a browser could render as a page (HTML, SVG) would run its scripts in the app's own
+ * origin, next to the session: only a PDF by its type or by its `%PDF-` signature is accepted,
+ * and the new type keeps it in the PDF viewer.
+ */
+export async function asPdf(file: Blob): Promise<Blob> {
+  const type = file.type.split(';')[0].trim().toLowerCase();
+  const signature = new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
+  if (type !== 'application/pdf' && signature !== '%PDF-') throw new NotAPdfError(file.type);
+  return new Blob([file], { type: 'application/pdf' });
 }
 
 export function isAllowedUrl(url: string): boolean {
@@ -54,17 +78,16 @@ export class BrowserUrlLauncher implements UrlLauncher {
     return Promise.resolve(true);
   }
 
-  openFile(file: Blob, fileName: string): Promise<boolean> {
-    const address = URL.createObjectURL(file);
-    const opened = window.open(address, '_blank');
-    if (!opened) {
-      // A blocked pop-up still lets the file be saved.
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = fileName;
-      link.click();
-    }
+  async openFile(file: Blob, _fileName: string): Promise<boolean> {
+    const address = URL.createObjectURL(await asPdf(file));
+    // Without an opener the new page cannot reach back into the app. A blocked pop-up cannot be
+    // told from an opened one then, which is the price of that.
+    const link = document.createElement('a');
+    link.href = address;
+    link.target = '_blank';
+    link.rel = 'noopener';
+    link.click();
     setTimeout(() => URL.revokeObjectURL(address), 60_000);
-    return Promise.resolve(true);
+    return true;
   }
 }

@@ -4,10 +4,14 @@ export const AppPalette = {
   deepGreen: '#003F2A',
   paleGreen: '#EAF8EF',
   ink: '#0B2F24',
-  greyText: '#667085',
+  greyText: '#5B6472',
+  /** Fills, icons and large titles; small text takes `errorText`, which reads on light grounds. */
   errorRed: '#E5484D',
+  errorText: '#C62828',
   lightBorder: '#DDE7E0',
   amber: '#F59E0B',
+  /** Amber for text: plain amber is too pale to read on a light ground. */
+  amberText: '#92400E',
   starYellow: '#F5A623',
   signalGreen: '#4ADE80',
   screenBackground: '#F6FAF7',

@@ -11,7 +11,7 @@ export const AppTheme = {
         mode: 'light',
         primary: { main: AppPalette.brandGreen, contrastText: '#FFFFFF' },
         secondary: { main: AppPalette.deepGreen },
-        error: { main: AppPalette.errorRed },
+        error: { main: AppPalette.errorText },
         warning: { main: AppPalette.amber },
         background: { default: AppPalette.screenBackground, paper: '#FFFFFF' },
         text: { primary: AppPalette.ink, secondary: AppPalette.greyText },
@@ -24,6 +24,13 @@ export const AppTheme = {
         body2: { color: AppPalette.ink },
       },
       transitions: { duration: { standard: 200 } },
+      components: {
+        // A finger needs 48 px; stacked buttons cannot lend each other hit area.
+        MuiButton: {
+          styleOverrides: { sizeMedium: { minHeight: 48 }, sizeLarge: { minHeight: 48 } },
+        },
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+      },
     });
     return lightTheme;
   },

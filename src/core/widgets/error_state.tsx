@@ -9,7 +9,7 @@ import { Centered } from './centered';
 export function ErrorState({
   text,
   onRetry,
-  color = AppPalette.errorRed,
+  color = AppPalette.errorText,
 }: {
   text: string;
   onRetry?: () => void;

@@ -8,6 +8,9 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/route_context';
 import { AppPalette } from '../theme/app_palette';
 
+// Side by side, the actions' hit areas could not grow beyond their boxes: the boxes are 48 px.
+const FINGER_SIZED = { p: 1.5 } as const;
+
 /**
  * The title bar of a pushed screen: back arrow when there is a screen below, then actions. The
  * title is a text, or phrasing content (a logo and two lines) inside the heading.
@@ -32,6 +35,7 @@ export function ScreenAppBar({
               color="inherit"
               aria-label="Retour"
               onClick={() => void navigator.maybePop()}
+              sx={FINGER_SIZED}
             >
               <ArrowBack />
             </IconButton>
@@ -58,7 +62,7 @@ export function AppBarAction({
 }) {
   return (
     <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick}>
+      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={FINGER_SIZED}>
         {children}
       </IconButton>
     </Tooltip>

@@ -1,4 +1,4 @@
-import { isAllowedUrl, type UrlLauncher } from '../url_launcher';
+import { asPdf, isAllowedUrl, type UrlLauncher } from '../url_launcher';
 
 /** Records what the app opened instead of leaving the page. */
 export class FakeUrlLauncher implements UrlLauncher {
@@ -15,8 +15,8 @@ export class FakeUrlLauncher implements UrlLauncher {
     return Promise.resolve(true);
   }
 
-  openFile(file: Blob, fileName: string): Promise<boolean> {
-    this.openedFiles.push({ file, fileName });
-    return Promise.resolve(true);
+  async openFile(file: Blob, fileName: string): Promise<boolean> {
+    this.openedFiles.push({ file: await asPdf(file), fileName });
+    return true;
   }
 }

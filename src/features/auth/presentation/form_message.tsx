@@ -11,7 +11,7 @@ export function FormMessage({ text, tone }: { text: string | undefined; tone: 'e
       role={tone === 'error' ? 'alert' : 'status'}
       style={{
         margin: 0,
-        color: tone === 'error' ? AppPalette.errorRed : AppPalette.brandGreen,
+        color: tone === 'error' ? AppPalette.errorText : AppPalette.brandGreen,
         fontSize: 14,
       }}
     >

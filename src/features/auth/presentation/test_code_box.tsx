@@ -11,7 +11,7 @@ export function TestCodeBox({ code }: { code: string }) {
         borderRadius: 8,
         border: `1px solid ${AppPalette.amber}`,
         background: 'rgba(245, 158, 11, 0.12)',
-        color: AppPalette.amber,
+        color: AppPalette.amberText,
         fontWeight: 700,
         fontSize: 14,
         textAlign: 'center',

@@ -129,7 +129,7 @@ export function CartPage() {
             <div style={{ maxWidth: 640, margin: '0 auto', display: 'grid', gap: 10 }}>
               <TotalCard total={cart.total} delivery={fulfillmentType === 'delivery'} />
               {message && (
-                <Typography role="alert" variant="body2" sx={{ color: AppPalette.errorRed }}>
+                <Typography role="alert" variant="body2" sx={{ color: AppPalette.errorText }}>
                   {message}
                 </Typography>
               )}

@@ -178,7 +178,12 @@ function PharmacyListSection({
   const { shown, sentinel } = useProgressiveList(pharmacies);
   if (isLoading) {
     return (
-      <div className="nv-home-list" aria-busy="true" aria-label="Chargement des pharmacies">
+      <div
+        className="nv-home-list"
+        role="status"
+        aria-busy="true"
+        aria-label="Chargement des pharmacies"
+      >
         <PharmacySkeletonCard />
         <PharmacySkeletonCard />
         <PharmacySkeletonCard />

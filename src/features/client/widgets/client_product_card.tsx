@@ -70,8 +70,8 @@ export const ClientProductCard = memo(function ClientProductCard({
 });
 
 function stockBadge(stock: number): { label: string; color: string } {
-  if (stock <= 0) return { label: 'Rupture', color: AppPalette.errorRed };
-  if (stock <= 5) return { label: 'Stock faible', color: AppPalette.amber };
+  if (stock <= 0) return { label: 'Rupture', color: AppPalette.errorText };
+  if (stock <= 5) return { label: 'Stock faible', color: AppPalette.amberText };
   return { label: 'En stock', color: AppPalette.brandGreen };
 }
 

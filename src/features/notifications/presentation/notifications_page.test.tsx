@@ -109,7 +109,7 @@ describe('NotificationsPage', () => {
     renderApp(<NotificationsPage />, SESSION);
     const error = await screen.findByRole('alert');
     expect(error).toHaveTextContent('Impossible de charger vos notifications.');
-    expect(error).toHaveStyle({ color: 'rgb(229, 72, 77)' });
+    expect(error).toHaveStyle({ color: 'rgb(198, 40, 40)' });
     await userEvent.click(screen.getByRole('button', { name: 'Actualiser' }));
     await screen.findByText('Commande acceptee');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

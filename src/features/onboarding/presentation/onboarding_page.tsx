@@ -73,7 +73,15 @@ export function OnboardingPage() {
           Passer
         </button>
       </div>
-      <div className="nv-onboarding-pager" ref={pager} onScroll={onScroll}>
+      {/* Focusable, so that the slides also scroll from a keyboard. */}
+      <div
+        className="nv-onboarding-pager"
+        ref={pager}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="region"
+        aria-label="Presentation de Nuvelia"
+      >
         {SLIDES.map(({ icon: Icon, title, text }, index) => (
           <section
             key={title}

@@ -267,12 +267,15 @@ describe('OrderTrackingPage', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 
-  it('opens the payment link answered for Orange Money, then reloads', async () => {
+  it.each([
+    ['an HTTPS page anywhere', 'https://pay.example.sn/checkout/abc'],
+    ["the API's own origin over plain HTTP", `${location.origin}/payment-page/abc`],
+  ])('opens the payment link answered for Orange Money on %s, then reloads', async (_n, link) => {
     const methods: unknown[] = [];
     server.use(
       http.post(api(`/client/orders/${ORDER_ID}/pay`), async ({ request }) => {
         methods.push(await request.json());
-        return HttpResponse.json({ checkout_url: 'https://pay.example.sn/checkout/abc' });
+        return HttpResponse.json({ checkout_url: link });
       }),
     );
     const { user } = await openPage();
@@ -281,23 +284,46 @@ describe('OrderTrackingPage', () => {
 
     await waitFor(() => expect(orderLoads).toBe(2));
     expect(methods).toEqual([{ method: 'orange_money' }]);
-    expect(launcher.launched).toEqual(['https://pay.example.sn/checkout/abc']);
+    expect(launcher.launched).toEqual([link]);
   });
 
   it.each([
-    [
-      'a link of a refused scheme',
-      () => HttpResponse.json({ checkout_url: 'javascript:alert(1)' }),
-    ],
-    ['no link, as for cash', () => HttpResponse.json({ checkout_url: null })],
-  ])('opens nothing for %s', async (_name, answer) => {
-    server.use(http.post(api(`/client/orders/${ORDER_ID}/pay`), answer));
+    ['a link of a refused scheme', 'javascript:alert(1)'],
+    ['a plain HTTP page of another host', 'http://pay.example.sn/checkout/abc'],
+    ['a plain HTTP page on another port of the host', 'http://localhost:1/checkout/abc'],
+    ['an unreadable link', 'not a link'],
+  ])('refuses %s, says so, and reloads', async (_name, link) => {
+    server.use(
+      http.post(api(`/client/orders/${ORDER_ID}/pay`), () =>
+        HttpResponse.json({ checkout_url: link }),
+      ),
+    );
+    const { user } = await openPage();
+
+    await user.click(screen.getByRole('button', { name: 'Carte bancaire' }));
+
+    expect(
+      await screen.findByText(
+        "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.",
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(orderLoads).toBe(2));
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it('opens nothing and says nothing without a link, as for cash', async () => {
+    server.use(
+      http.post(api(`/client/orders/${ORDER_ID}/pay`), () =>
+        HttpResponse.json({ checkout_url: null }),
+      ),
+    );
     const { user } = await openPage();
 
     await user.click(screen.getByRole('button', { name: 'Paiement a la livraison' }));
 
     await waitFor(() => expect(orderLoads).toBe(2));
     expect(launcher.launched).toEqual([]);
+    expect(screen.queryByText(/lien de paiement/)).toBeNull();
   });
 
   it('says so when a payment cannot start', async () => {
@@ -447,15 +473,23 @@ describe('OrderTrackingPage', () => {
       true,
       'Facture indisponible pour le moment.',
     ],
+    [
+      'the answer is a page rather than a PDF',
+      () => HttpResponse.html('<script>opener.document.title = "x"</script>'),
+      undefined,
+      'Facture indisponible pour le moment.',
+    ],
   ])('tells when %s', async (_name, answer, opens, message) => {
     order = { ...order, status: 'paid', payment: { method: 'cash', status: 'completed' } };
     server.use(http.get(api(`/client/orders/${ORDER_ID}/invoice`), answer));
-    vi.spyOn(launcher, 'openFile').mockResolvedValue(opens);
+    // Without a stand-in answer, the launcher's own check decides.
+    if (opens !== undefined) vi.spyOn(launcher, 'openFile').mockResolvedValue(opens);
     const { user } = await openPage();
 
     await user.click(screen.getByRole('button', { name: 'Telecharger la facture' }));
 
     expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(launcher.openedFiles).toEqual([]);
   });
 
   it('"OK" goes back to the first screen', async () => {

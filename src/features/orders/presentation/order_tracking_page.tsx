@@ -9,10 +9,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { config } from '../../../core/config';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { ApiClient } from '../../../core/networking/api_client';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
+import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -34,6 +36,7 @@ import { clientOrderServiceProvider, type PaymentMethod } from '../services/clie
 import { useTrackedOrder } from './use_tracked_order';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
+const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
@@ -58,9 +61,11 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     return runPayment(async () => {
       try {
         const checkoutUrl = await service.pay(orderId, method);
-        // The link comes from the backend: the launcher opens only the schemes it allows.
-        if (checkoutUrl !== undefined && platform.urlLauncher.canLaunch(checkoutUrl)) {
+        // A look-alike page over plain HTTP could collect the customer's money.
+        if (checkoutUrl !== undefined && isPaymentLinkAllowed(checkoutUrl, config.apiBaseUrl)) {
           await platform.urlLauncher.launch(checkoutUrl);
+        } else if (checkoutUrl !== undefined) {
+          say(UNSAFE_PAYMENT_LINK);
         }
         if (mounted()) loadOrder();
       } catch {

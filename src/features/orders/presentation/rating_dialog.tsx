@@ -97,7 +97,6 @@ function RatingPart(props: {
       </div>
       <TextField
         fullWidth
-        size="small"
         placeholder={props.hint}
         value={props.comment}
         onChange={(event) => props.onComment(event.target.value)}

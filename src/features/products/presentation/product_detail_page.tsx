@@ -117,7 +117,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
               mt: 0.5,
               fontSize: 14,
               fontWeight: 600,
-              color: inStock ? AppPalette.brandGreen : AppPalette.errorRed,
+              color: inStock ? AppPalette.brandGreen : AppPalette.errorText,
             }}
           >
             {inStock ? `En stock (${offer.stock} disponibles)` : 'Rupture de stock'}

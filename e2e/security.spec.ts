@@ -1,0 +1,89 @@
+import { test as unguarded } from '@playwright/test';
+import { expect, storeSession, test } from './fixtures';
+
+test('the app is served with its security policy and headers', async ({ request }) => {
+  const answer = await request.get('/');
+  const headers = answer.headers();
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    await answer.text(),
+  )?.[1];
+  expect(meta).toContain("script-src 'self'");
+  expect(meta).toContain("object-src 'none'");
+  expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': 'geolocation=(self), camera=(self)',
+    'cross-origin-opener-policy': 'same-origin',
+  });
+});
+
+unguarded('the policy refuses a script written into the page', async ({ page }) => {
+  await page.goto('/');
+  const refused = page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          resolve(event.effectiveDirective),
+        ),
+      ),
+  );
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true';
+    document.body.append(script);
+  });
+  expect(await refused).toBe('script-src-elem');
+  expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+});
+
+test('an invoice answered as a web page opens nothing and is said unavailable', async ({
+  page,
+  sim,
+  request,
+  context,
+}) => {
+  const customer = await sim.createUser({ name: 'Ndeye Fall', verified: true });
+  const auth = { authorization: `Bearer ${customer.token}` };
+  const placed = await request.post('/api/client/orders', {
+    headers: auth,
+    data: {
+      pharmacy_id: 3,
+      fulfillment_type: 'pickup',
+      items: [{ pharmacy_product_id: 47, quantity: 1 }],
+    },
+  });
+  const orderId = ((await placed.json()) as { id: number }).id;
+  await sim.moveOrder(orderId, 'accepted');
+  await request.post(`/api/client/orders/${orderId}/pay`, {
+    headers: auth,
+    data: { method: 'cash' },
+  });
+  await sim.moveOrder(orderId, 'completed');
+  await sim.fault({
+    method: 'GET',
+    path: `/api/client/orders/${orderId}/invoice`,
+    token: customer.token,
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: '<script>opener.document.title = "pris"</script>',
+  });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: customer.token,
+    user_id: String(customer.user.id),
+    user_name: customer.user.name,
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await page.getByRole('list', { name: 'Commandes' }).getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'Terminee', exact: true })).toBeVisible();
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+
+  await page.getByRole('button', { name: 'Telecharger la facture' }).click();
+
+  await expect(page.getByText('Facture indisponible pour le moment.')).toBeVisible();
+  expect(opened).toEqual([]);
+  await expect(page).toHaveTitle('Nuvelia');
+});
