@@ -16,6 +16,8 @@ import { authRoutes } from './routes/auth.ts';
 import { broadcastingRoutes } from './routes/broadcasting.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { controlRoutes } from './routes/control.ts';
+import { deliveryRoutes } from './routes/deliveries.ts';
+import { joinRoutes } from './routes/join.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { conversationRoutes } from './routes/conversations.ts';
@@ -48,6 +50,8 @@ const apiRoutes: RoutePlugin[] = [
   promotionRoutes,
   conversationRoutes,
   notificationRoutes,
+  deliveryRoutes,
+  joinRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

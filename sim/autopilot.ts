@@ -1,3 +1,4 @@
+import { driveCouriers } from './deliveries.ts';
 import { advanceOrders } from './orders.ts';
 import type { SimStore } from './store.ts';
 
@@ -12,7 +13,7 @@ const TICK_MS = 1000;
  */
 type Step = (store: SimStore, drives: (userId: number) => boolean) => void;
 
-const steps: Step[] = [advanceOrders];
+const steps: Step[] = [advanceOrders, driveCouriers];
 
 /**
  * Plays the other side of the marketplace during demos. Off at speed 0, which tests use: they

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { distanceMetres } from './geo.ts';
 import {
   pharmacySummary,
@@ -184,6 +184,9 @@ function ensureDelivery(store: SimStore, order: Order): Delivery {
     delivery_code: String(randomInt(100_000, 1_000_000)),
     delivery_fee: order.delivery_fee,
     commission_amount: PLATFORM_COMMISSION,
+    courier_code: String(randomInt(1000, 10_000)),
+    pickup_token: `PICKUP-${randomBytes(9).toString('base64url')}`,
+    current_position: null,
     created_at: now,
     updated_at: now,
   });

@@ -11,6 +11,7 @@ import {
   type Category,
   type Conversation,
   type Delivery,
+  type Follow,
   type OneTimeCode,
   type Order,
   type Pharmacy,
@@ -60,6 +61,7 @@ export class SimStore {
   readonly conversations = new Table<Conversation>();
   readonly orders = new Table<Order>();
   readonly deliveries = new Table<Delivery>();
+  readonly follows = new Table<Follow>();
   /**
    * Each customer's position at their last nearby search, by user id: the backend answers the
    * distance to a pharmacy in later requests that carry no position (pharmacy page, catalogue).
@@ -118,6 +120,7 @@ export class SimStore {
     this.conversations.load([]);
     this.orders.load([]);
     this.deliveries.load([]);
+    this.follows.load([]);
     this.lastPositions.clear();
     this.oneTimeCodes.clear();
     this.tokens.clear();
