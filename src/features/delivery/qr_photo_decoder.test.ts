@@ -88,7 +88,8 @@ describe('decodeWithRetries', () => {
 
 describe('decodeWithRetries on drawn photos', () => {
   const decode: PixelDecoder = async (pixels) =>
-    validTexts(await readBarcodes(pixels, PHOTO_READER_OPTIONS));
+    // The reader takes any RGBA pixels of this shape, not only the browser's ImageData.
+    validTexts(await readBarcodes(pixels as ImageData, PHOTO_READER_OPTIONS));
 
   // A small code (3 pixels a module) on a 1600 x 1200 photo: too fine for the whole photo at
   // 768 pixels, readable in a crop.
