@@ -31,6 +31,13 @@ export async function hardPhoto(text: string): Promise<Buffer> {
   return encodePng(scene);
 }
 
+/** A photo of the same grey scene with no code in it. */
+export async function photoWithoutCode(): Promise<Buffer> {
+  const [width, height] = [1600, 1200];
+  const outside = { left: width, top: height };
+  return encodePng(await renderScene({ width, height, text: 'X', moduleSize: 3, ...outside }));
+}
+
 /** A light, street-like grid: what the map shows in place of OpenStreetMap's tiles. */
 function mapTile(): Buffer {
   const size = 256;

@@ -68,10 +68,11 @@ async function answer(request: QrDecodeRequest): Promise<QrDecodeAnswer> {
     return { id: request.id, text: result.text, decodes: result.decodes };
   }
   const { frame } = request;
-  const { context } = canvasOf(frame.width, frame.height);
+  const { width, height } = frame;
+  const { context } = canvasOf(width, height);
   context.drawImage(frame, 0, 0);
   frame.close();
-  const pixels = context.getImageData(0, 0, frame.width, frame.height);
+  const pixels = context.getImageData(0, 0, width, height);
   const text = validTexts(await readBarcodes(pixels, LIVE_READER_OPTIONS)).find((t) => t !== '');
   return { id: request.id, text, decodes: 1 };
 }
