@@ -3,13 +3,7 @@
 // never stalls while the decoder works.
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import {
-  decodeWithRetries,
-  validTexts,
-  type CropRect,
-  type ImageTools,
-  type Pixels,
-} from './qr_photo_decoder';
+import { decodeWithRetries, validTexts, type CropRect, type ImageTools } from './qr_photo_decoder';
 import type { QrDecodeAnswer, QrDecodeRequest } from './qr_decoder';
 import { LIVE_READER_OPTIONS, PHOTO_READER_OPTIONS } from './qr_reader_options';
 
@@ -49,15 +43,6 @@ const canvasTools: ImageTools<ImageBitmap> = {
     context.drawImage(image, x, y, w, h, 0, 0, width, height);
     return context.getImageData(0, 0, width, height);
   },
-  async jpegRoundTrip(pixels: Pixels) {
-    const { canvas, context } = canvasOf(pixels.width, pixels.height);
-    context.putImageData(pixels as ImageData, 0, 0);
-    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-    const decoded = await createImageBitmap(jpeg);
-    context.drawImage(decoded, 0, 0);
-    decoded.close();
-    return context.getImageData(0, 0, pixels.width, pixels.height);
-  },
 };
 
 async function answer(request: QrDecodeRequest): Promise<QrDecodeAnswer> {
@@ -79,6 +64,9 @@ async function answer(request: QrDecodeRequest): Promise<QrDecodeAnswer> {
 
 self.onmessage = (event: MessageEvent<QrDecodeRequest>) => {
   const request = event.data;
+  // Only the page's questions are answered; the bench also runs this file in a page, where the
+  // answers come back to this same handler.
+  if (request?.kind !== 'photo' && request?.kind !== 'frame') return;
   answer(request).then(
     (reply) => self.postMessage(reply),
     () => self.postMessage({ id: request.id, failed: true } satisfies QrDecodeAnswer),

@@ -62,8 +62,6 @@ export interface ImageTools<Image> {
   sizeOf(image: Image): { width: number; height: number };
   /** The rectangle cut out of the image (clamped inside it), resampled to the size given. */
   resample(image: Image, rect: CropRect, width: number, height: number): Promise<Pixels>;
-  /** The pixels encoded as JPEG (quality 95) and decoded back, as a crop file would be. */
-  jpegRoundTrip(pixels: Pixels): Promise<Pixels>;
 }
 
 /** Reads the codes in the pixels; answers their texts. A failure of the decoder is thrown. */
@@ -91,18 +89,19 @@ export async function decodeWithRetries<Image>(
   if (image === undefined) return { text: undefined, decodes: 0 };
   const { width, height } = tools.sizeOf(image);
   let decodes = 0;
-  const attempt = async (rect: CropRect, enlargement: number, asJpeg: boolean) => {
+  // The crop's enlargement and the decoder's 768-pixel limit make one resampling: the crop is
+  // drawn straight at the size the decoder examines, and handed over as pixels, not as a file.
+  const attempt = async (rect: CropRect, enlargement: number) => {
     const size = examinedSize(rect.width * enlargement, rect.height * enlargement);
-    let pixels = await tools.resample(image, rect, size.width, size.height);
-    if (asJpeg) pixels = await tools.jpegRoundTrip(pixels);
+    const pixels = await tools.resample(image, rect, size.width, size.height);
     decodes += 1;
     return (await decode(pixels)).find((text) => text !== '');
   };
 
-  const whole = await attempt({ x: 0, y: 0, width, height }, 1, false);
+  const whole = await attempt({ x: 0, y: 0, width, height }, 1);
   if (whole !== undefined) return { text: whole, decodes };
   for (const rect of [...centeredCropRects(width, height), ...gridCropRects(width, height)]) {
-    const text = await attempt(rect, CROP_ENLARGEMENT, true);
+    const text = await attempt(rect, CROP_ENLARGEMENT);
     if (text !== undefined) return { text, decodes };
   }
   return { text: undefined, decodes };

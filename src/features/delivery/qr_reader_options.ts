@@ -1,7 +1,12 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 
-/** Photos: every format the decoder knows, searched hard, turned and inverted. */
+/**
+ * Photos: the two-dimensional formats (QR codes and their kin), searched hard, turned and
+ * inverted. Every format the decoder knows would cost five times as much per decode, nearly all
+ * of it in the linear barcodes, which no code the app reads uses.
+ */
 export const PHOTO_READER_OPTIONS: ReaderOptions = {
+  formats: ['AllMatrix'],
   tryHarder: true,
   tryRotate: true,
   tryInvert: true,

@@ -2,14 +2,13 @@ import type { CropRect, ImageTools, Pixels } from '../qr_photo_decoder';
 
 /**
  * The image library in plain JavaScript over raw pixels, for tests in Node: area averaging when
- * reducing, nearest neighbour when enlarging, and no JPEG step (Node has no JPEG codec).
+ * reducing, nearest neighbour when enlarging.
  */
 export const nodeImageTools: ImageTools<Pixels> = {
   open: async (photo) => pixelsOf.get(photo),
   sizeOf: (image) => ({ width: image.width, height: image.height }),
   resample: async (image, rect, width, height) =>
     resample(image, clamp(image, rect), width, height),
-  jpegRoundTrip: async (pixels) => pixels,
 };
 
 const pixelsOf = new WeakMap<Blob, Pixels>();
