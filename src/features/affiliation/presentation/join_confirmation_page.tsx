@@ -43,7 +43,17 @@ export function JoinConfirmationPage({ code }: { code: string }) {
     if (loading) return <LoadingState />;
     if (error !== undefined || pharmacy === undefined) return <ErrorState text={INVALID_CODE} />;
     return (
-      <main style={{ padding: 16, maxWidth: 480, margin: '0 auto', display: 'grid', gap: 16 }}>
+      <main
+        style={{
+          padding: 16,
+          width: '100%',
+          maxWidth: 480,
+          boxSizing: 'border-box',
+          margin: '0 auto',
+          display: 'grid',
+          gap: 16,
+        }}
+      >
         <section
           aria-label="Pharmacie"
           style={{ padding: 20, borderRadius: 16, background: AppPalette.paleGreen }}
