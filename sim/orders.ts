@@ -300,6 +300,8 @@ function nextMove(store: SimStore, order: Order): PilotMove | undefined {
       return move(8, 'ready');
     case 'ready':
       if (!isDelivery) return move(15, 'completed');
+      // Without a courier, the customer collects the order and confirms with the pickup QR code.
+      if (deliveryOf(store, order)?.no_driver_available) return undefined;
       if (deliveryOf(store, order)?.driver == null) {
         return { after: 4, run: () => assignCourier(store, order) };
       }
