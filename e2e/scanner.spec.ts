@@ -62,3 +62,32 @@ test("the courier's code is read from a photo where only a crop finds it", async
     { timeout: 20_000 },
   );
 });
+
+test("without a courier, the pickup is confirmed by a photo of the pharmacy's QR code", async ({
+  page,
+  sim,
+  request,
+  deliveries,
+}) => {
+  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'ready');
+  const delivery = await deliveries.ofOrder(orderId, customer.token);
+  await deliveries.noDriver(delivery.id);
+  await openDeliveryScreen(page, orderId);
+
+  await page.getByRole('button', { name: 'Scanner le QR de la pharmacie' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Prendre une photo a la place' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: await hardPhoto(delivery.pickup_token),
+  });
+
+  await expect(page.getByText('Recuperation confirmee, commande livree.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText('Commande recuperee sur place a la pharmacie.')).toBeVisible();
+  await expect(page.getByText('Pas de livreur disponible')).toBeHidden();
+});
