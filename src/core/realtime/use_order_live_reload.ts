@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
 import type { Subscription } from '../async/broadcast';
-import { isJsonMap, readNumber } from '../json/json_readers';
+import { isJsonMap, readNumber, type JsonMap } from '../json/json_readers';
 import { RealtimeClient } from '../networking/realtime_client';
 import { SessionStore } from '../session/session_store';
 import { PollingFallback } from './polling_fallback';
 
 const POLLING_INTERVAL_MS = 10_000;
+
+/** Whether a "notification.created" payload, a raw map as the socket delivers it, is about this order. */
+export function concernsOrder(event: JsonMap, orderId: number): boolean {
+  return isJsonMap(event.data) && readNumber(event.data.order_id) === orderId;
+}
 
 /**
  * Runs `reload` on every notification of the user's channel that names the order and, while
@@ -24,7 +29,7 @@ export function useOrderLiveReload(orderId: number, reload: () => unknown): void
       if (!open || userId === undefined) return;
       subscriptions.push(
         realtime.watchUserNotifications(userId).listen((event) => {
-          if (isJsonMap(event.data) && readNumber(event.data.order_id) === orderId) reload();
+          if (concernsOrder(event, orderId)) reload();
         }),
         realtime.connectionState.listen((connected) => {
           fallback ??= new PollingFallback(POLLING_INTERVAL_MS, reload);
