@@ -1,4 +1,4 @@
-// The QR photo search timed in Chromium with the CPU slowed four times: the worst case (a
+// The QR photo search timed in Chromium with the CPU slowed four times (median of three runs): the worst case (a
 // 4000 x 3000 photo without a code, 13 decodes) and a clean code (found on the whole photo).
 // Chromium slows only a page's own thread, not its workers, so the search is timed on the
 // page's thread (the worker's code loaded into a frame), as a slow phone's worker would run it;
@@ -113,8 +113,13 @@ export async function runQrBench(dist: string, workerFile: string): Promise<QrBe
         const answer = await bench.search(bench[which]);
         return { ms: performance.now() - start, ...answer };
       }, name);
-    const worstRun = await timed('worst');
-    const cleanRun = await timed('clean');
+    // The median of three runs, as the machine may be busy with something else for one.
+    const median = async (name: 'worst' | 'clean') => {
+      const runs = [await timed(name), await timed(name), await timed(name)];
+      return runs.sort((a, b) => a.ms - b.ms)[1];
+    };
+    const worstRun = await median('worst');
+    const cleanRun = await median('clean');
     if (worstRun.text !== undefined || cleanRun.text !== 'NUV-PH-0003') {
       throw new Error(`Unexpected QR bench answers: ${JSON.stringify([worstRun, cleanRun])}`);
     }

@@ -1,12 +1,12 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 
 /**
- * Photos: the two-dimensional formats (QR codes and their kin), searched hard, turned and
- * inverted. Every format the decoder knows would cost five times as much per decode, nearly all
- * of it in the linear barcodes, which no code the app reads uses.
+ * Photos: QR codes in their three kinds, searched hard, turned and inverted. Every format the
+ * decoder knows would cost five times as much per decode, nearly all of it in linear barcodes,
+ * which no code the app reads uses; the 13-decode worst case would not fit its budget.
  */
 export const PHOTO_READER_OPTIONS: ReaderOptions = {
-  formats: ['AllMatrix'],
+  formats: ['QRCode', 'MicroQRCode', 'RMQRCode'],
   tryHarder: true,
   tryRotate: true,
   tryInvert: true,
