@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path.ts';
+import { CAMERA_VIDEO } from './scripts/generate_qr_fixtures.ts';
 
 // Several runs can share a machine: each may take its own port and build folder.
 const port = Number(process.env.E2E_PORT ?? 8123);
@@ -14,6 +15,7 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  globalSetup: './e2e/global_setup.ts',
   use: {
     ...devices['Pixel 5'],
     baseURL,
@@ -25,6 +27,25 @@ export default defineConfig({
     permissions: ['geolocation'],
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'scanner.spec.ts' },
+    // Chromium's fake camera plays a video of a QR code, and its permission prompt is answered.
+    {
+      name: 'fake-camera',
+      testMatch: 'scanner.spec.ts',
+      use: {
+        permissions: ['geolocation', 'camera'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${CAMERA_VIDEO}`,
+          ],
+        },
+      },
+    },
+  ],
   // The simulator in test mode serves the built app and the backend from one origin.
   webServer: {
     command: `npx tsx sim/main.ts --test --port ${port} --static ${dist}`,

@@ -1,7 +1,14 @@
 import { test as base, expect } from '@playwright/test';
-import { Simulator } from './support.ts';
+import { DeliveryControl, Simulator } from './support.ts';
 
-export { readSession, storeSession, Simulator, type SimUser } from './support.ts';
+export {
+  offlineMap,
+  readSession,
+  storeSession,
+  Simulator,
+  type SimDelivery,
+  type SimUser,
+} from './support.ts';
 
 /**
  * Reports every security policy violation of every page of the test, the invoice's or a payment
@@ -12,9 +19,16 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
     + ' in ' + event.documentURI + (event.sample ? ': ' + event.sample : ''));
 }, true);`;
 
-export const test = base.extend<{ sim: Simulator; securityPolicyGuard: void }>({
+export const test = base.extend<{
+  sim: Simulator;
+  deliveries: DeliveryControl;
+  securityPolicyGuard: void;
+}>({
   sim: async ({ request }, use) => {
     await use(new Simulator(request));
+  },
+  deliveries: async ({ request }, use) => {
+    await use(new DeliveryControl(request));
   },
   // Every journey fails on a violation of the page's security policy.
   securityPolicyGuard: [

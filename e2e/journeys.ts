@@ -2,7 +2,8 @@
 // script photographs them and the accessibility journey checks them. A new screen adds its entry
 // at the end of `shots`.
 import type { Page } from '@playwright/test';
-import { Simulator, storeSession, type Fault } from './support.ts';
+import { generateQrFixtures, hardPhoto } from '../scripts/generate_qr_fixtures.ts';
+import { DeliveryControl, Simulator, offlineMap, storeSession, type Fault } from './support.ts';
 
 export interface Shot {
   name: string;
@@ -766,6 +767,50 @@ export const shots: Shot[] = [
       await page.getByRole('heading', { name: 'Paiement confirme' }).waitFor();
     },
   },
+  {
+    name: 'delivery_tracking',
+    show: async (page, sim) => {
+      const { orderId, token } = await withOrders(page, sim, ['accepted', 'in_delivery']);
+      // The courier a little way from the pharmacy, towards the customer.
+      const control = new DeliveryControl(page.request);
+      await control.placeCourier((await control.ofOrder(orderId, token)).id, 14.6945, -17.457);
+      await openDeliveryOf(page);
+      await page.getByRole('img', { name: 'Livreur' }).waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'delivery_tracking_code',
+    show: async (page, sim) => {
+      await onDeliveryScreen(page, sim, ['accepted', 'in_delivery']);
+      await page.getByRole('heading', { name: 'Code de confirmation' }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'delivery_no_driver',
+    show: async (page, sim) => {
+      const { orderId, token } = await withOrders(page, sim, ['accepted', 'ready']);
+      const control = new DeliveryControl(page.request);
+      await control.noDriver((await control.ofOrder(orderId, token)).id);
+      await openDeliveryOf(page);
+      await page.getByRole('group', { name: 'Code de retrait' }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'qr_scanner',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await page.getByRole('button', { name: 'Scanner', exact: true }).click();
+      await page.getByRole('button', { name: 'Scanner avec la camera' }).waitFor();
+    },
+  },
+  {
+    name: 'join_confirmation',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await openJoinPage(page);
+    },
+  },
 ];
 
 /** A signed-in customer on the home screen, with notifications of an order's life, some read. */
@@ -835,4 +880,31 @@ async function onWaveDeclaration(page: Page, sim: Simulator) {
   ).setFiles({ name: 'recu-wave.png', mimeType: 'image/png', buffer: Buffer.from('png') });
   await page.getByRole('checkbox').check();
   return orderId;
+}
+
+/** The delivery screen of the customer's last order moved through `statuses`, map tiles local. */
+async function onDeliveryScreen(page: Page, sim: Simulator, statuses: string[]) {
+  const placed = await withOrders(page, sim, statuses);
+  await openDeliveryOf(page);
+  return placed;
+}
+
+async function openDeliveryOf(page: Page) {
+  await generateQrFixtures();
+  await offlineMap(page.context());
+  await openLastOrder(page);
+  await page.getByRole('button', { name: 'Suivre ma livraison' }).click();
+  await page.getByRole('heading', { name: 'Suivi de livraison' }).waitFor();
+  await page.getByRole('region', { name: 'Carte de la livraison' }).waitFor();
+}
+
+/** The join page for the Point E pharmacy's code, reached through the scanner's photo path. */
+async function openJoinPage(page: Page) {
+  await page.getByRole('button', { name: 'Scanner', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Prendre une photo a la place' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await hardPhoto('NUV-PH-0003') });
+  await page.getByRole('button', { name: 'Suivre cette pharmacie' }).waitFor({ timeout: 20_000 });
 }

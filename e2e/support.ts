@@ -1,4 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { MAP_TILE } from '../scripts/generate_qr_fixtures.ts';
 
 export interface SimUser {
   user: { id: number; name: string; phone: string; role: string; phone_verified_at: string | null };
@@ -33,6 +35,12 @@ export class Simulator {
   async fault(fault: Fault): Promise<void> {
     const answer = await this.request.post('/__sim/faults', { data: fault });
     if (!answer.ok()) throw new Error(`Could not inject a fault: ${answer.status()}`);
+  }
+
+  /** Removes the faults scoped to this token. */
+  async clearFaults(token: string): Promise<void> {
+    const answer = await this.request.delete(`/__sim/faults?token=${encodeURIComponent(token)}`);
+    if (!answer.ok()) throw new Error(`Could not clear the faults: ${answer.status()}`);
   }
 
   /** Records a notification for the user and sends it on the user's channel, as the backend does. */
@@ -210,5 +218,52 @@ export async function readSession(page: Page): Promise<Record<string, string>> {
       return session;
     },
     { valuesDb: VALUES_DB, keysDb: KEYS_DB },
+  );
+}
+
+export interface SimDelivery {
+  id: number;
+  order_id: number;
+  courier_code: string;
+  pickup_token: string;
+  delivery_code: string;
+}
+
+/** Deliveries: the whole record, the courier placed anywhere, no courier available. */
+export class DeliveryControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async ofOrder(orderId: number, token: string): Promise<SimDelivery> {
+    const order = await this.request.get(`/api/client/orders/${orderId}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { delivery } = (await order.json()) as { delivery: { id: number } | null };
+    if (!delivery) throw new Error(`Order ${orderId} has no delivery`);
+    const answer = await this.request.get(`/__sim/deliveries/${delivery.id}`);
+    return (await answer.json()) as SimDelivery;
+  }
+
+  async placeCourier(deliveryId: number, lat: number, lng: number): Promise<void> {
+    const answer = await this.request.post(`/__sim/deliveries/${deliveryId}/position`, {
+      data: { lat, lng },
+    });
+    if (!answer.ok()) throw new Error(`Could not place the courier: ${answer.status()}`);
+  }
+
+  async noDriver(deliveryId: number): Promise<void> {
+    const answer = await this.request.post(`/__sim/deliveries/${deliveryId}/no-driver`, {
+      data: { no_driver_available: true },
+    });
+    if (!answer.ok()) throw new Error(`Could not remove the courier: ${answer.status()}`);
+  }
+}
+
+/** Map tiles come from a local stand-in tile, and nothing else leaves the machine. */
+export async function offlineMap(context: BrowserContext): Promise<void> {
+  const tile = readFileSync(MAP_TILE);
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    /\/\d+\/\d+\/\d+\.png$/.test(new URL(route.request().url()).pathname)
+      ? route.fulfill({ body: tile, contentType: 'image/png' })
+      : route.abort(),
   );
 }

@@ -1,8 +1,10 @@
 // `npm run bench`: builds the app and reports, gzipped, the JavaScript each first screen loads
-// and the size of every other chunk. Fails when a first screen loads more than the budget.
+// and the size of every other chunk, then times the QR photo search (scripts/qr_bench.ts). Fails
+// when a first screen loads more than the budget or the QR search is over its budgets.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { LONG_TASK_BUDGET_MS, WORST_CASE_BUDGET_MS, runQrBench } from './qr_bench.ts';
 
 const BUDGET_KB = 150;
 /** The first interactive screens: onboarding on a first start, login when signed out. */
@@ -73,7 +75,23 @@ for (const row of rows) {
   console.log(`${mark} ${kb(row.size).padStart(10)}  ${row.name}`);
 }
 console.log('\n* loaded by a first screen');
-if (failed) {
-  console.error(`\nA first screen loads more than ${BUDGET_KB} KB of JavaScript.`);
-  process.exit(1);
-}
+if (failed) console.error(`\nA first screen loads more than ${BUDGET_KB} KB of JavaScript.`);
+
+const workerChunk = Object.values(manifest).find(
+  (chunk) => chunk.src === 'src/features/delivery/qr_decode_worker.ts',
+);
+if (!workerChunk) throw new Error('No QR decoder worker in the build manifest');
+const qr = await runQrBench('dist', workerChunk.file);
+const ms = (value: number) => `${Math.round(value)} ms`;
+const qrOver = qr.worstCaseMs >= WORST_CASE_BUDGET_MS;
+const tasksOver = qr.longestMainThreadTaskMs > LONG_TASK_BUDGET_MS;
+console.log('\nQR photo search (4000 x 3000 JPEG, CPU slowed 4 times):');
+console.log(
+  `  worst case   ${ms(qr.worstCaseMs).padStart(8)}  ${qr.worstCaseDecodes} decodes, budget ${WORST_CASE_BUDGET_MS} ms  ${qrOver ? 'OVER BUDGET' : 'ok'}`,
+);
+console.log(`  clean code   ${ms(qr.cleanCodeMs).padStart(8)}  ${qr.cleanCodeDecodes} decode`);
+console.log(
+  `  longest page task while the worker searches ${ms(qr.longestMainThreadTaskMs)}, budget ${LONG_TASK_BUDGET_MS} ms  ${tasksOver ? 'OVER BUDGET' : 'ok'}`,
+);
+if (qrOver || tasksOver) console.error('\nThe QR photo search is over its budget.');
+if (failed || qrOver || tasksOver) process.exit(1);

@@ -17,6 +17,8 @@ import { authRoutes } from './routes/auth.ts';
 import { broadcastingRoutes } from './routes/broadcasting.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { controlRoutes } from './routes/control.ts';
+import { deliveryRoutes } from './routes/deliveries.ts';
+import { joinRoutes } from './routes/join.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRequestRoutes } from './routes/payment_requests.ts';
@@ -61,6 +63,8 @@ const apiRoutes: RoutePlugin[] = [
   prescriptionRoutes,
   assistantRoutes,
   paymentRequestRoutes,
+  deliveryRoutes,
+  joinRoutes,
 ];
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {

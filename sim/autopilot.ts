@@ -1,4 +1,5 @@
 import { answerMessages } from './messages.ts';
+import { driveCouriers } from './deliveries.ts';
 import { advanceOrders } from './orders.ts';
 import { reviewPrescriptions } from './prescriptions.ts';
 import { advancePaymentRequests } from './payment_requests.ts';
@@ -22,6 +23,7 @@ const steps: Step[] = [
   answerSupportTickets,
   answerMessages,
   reviewPrescriptions,
+  driveCouriers,
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { distanceMetres } from './geo.ts';
 import {
   pharmacySummary,
@@ -184,6 +184,9 @@ function ensureDelivery(store: SimStore, order: Order): Delivery {
     delivery_code: String(randomInt(100_000, 1_000_000)),
     delivery_fee: order.delivery_fee,
     commission_amount: PLATFORM_COMMISSION,
+    courier_code: String(randomInt(1000, 10_000)),
+    pickup_token: `PICKUP-${randomBytes(9).toString('base64url')}`,
+    current_position: null,
     created_at: now,
     updated_at: now,
   });
@@ -297,6 +300,8 @@ function nextMove(store: SimStore, order: Order): PilotMove | undefined {
       return move(8, 'ready');
     case 'ready':
       if (!isDelivery) return move(15, 'completed');
+      // Without a courier, the customer collects the order and confirms with the pickup QR code.
+      if (deliveryOf(store, order)?.no_driver_available) return undefined;
       if (deliveryOf(store, order)?.driver == null) {
         return { after: 4, run: () => assignCourier(store, order) };
       }

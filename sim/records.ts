@@ -271,8 +271,24 @@ export interface Delivery {
   delivery_code: string;
   delivery_fee: number;
   commission_amount: number;
+  /** The code the courier shows the customer at the hand-over; never in the customer's answers. */
+  courier_code: string;
+  /** The text of the QR code the pharmacy shows for a pickup at its counter. */
+  pickup_token: string;
+  /** Where the courier is, once they have taken the order. */
+  current_position: { lat: number; lng: number } | null;
   created_at: string;
   updated_at: string;
+}
+
+/** A customer following a pharmacy, made by joining through the pharmacy's QR code. */
+export interface Follow {
+  id: number;
+  user_id: number;
+  pharmacy_id: number;
+  is_favorite: boolean;
+  notifications_enabled: boolean;
+  created_at: string;
 }
 
 /** A device registered for push messages. */

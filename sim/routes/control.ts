@@ -3,6 +3,7 @@ import type { Autopilot } from '../autopilot.ts';
 import type { Fault } from '../faults.ts';
 import { SimError, assertValid, bodyOf, isFilledText } from '../http.ts';
 import { markRead, pharmacistOf, postMessage } from '../messages.ts';
+import { placeCourier } from '../deliveries.ts';
 import { ORDER_STATUSES, moveOrder, orderJson } from '../orders.ts';
 import { followPharmacy } from '../follows.ts';
 import { REVIEW_OUTCOMES, prescriptionJson, reviewPrescription } from '../prescriptions.ts';
@@ -274,6 +275,50 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
     });
     autopilot.driveUser(userId as number, speed as number);
     return { message: 'Autopilote en marche.' };
+  });
+
+  // Deliveries: the whole record (the courier's code, the pickup QR's text), the courier placed
+  // anywhere (sent on the delivery's channel as the courier's phone would), and no courier.
+  function deliveryOfParam(id: string) {
+    const delivery = /^\d+$/.test(id) ? store.deliveries.get(Number(id)) : undefined;
+    if (!delivery) throw new SimError(404, 'Livraison introuvable.');
+    return delivery;
+  }
+
+  app.get<{ Params: { id: string } }>('/deliveries/:id', async (request) =>
+    deliveryOfParam(request.params.id),
+  );
+
+  app.post<{ Params: { id: string } }>('/deliveries/:id/position', async (request) => {
+    const delivery = deliveryOfParam(request.params.id);
+    const { lat, lng } = bodyOf(request);
+    assertValid({
+      lat: typeof lat === 'number' && Math.abs(lat) <= 90 ? undefined : 'Latitude invalide.',
+      lng: typeof lng === 'number' && Math.abs(lng) <= 180 ? undefined : 'Longitude invalide.',
+    });
+    placeCourier(store, delivery, { lat: lat as number, lng: lng as number });
+    return delivery;
+  });
+
+  app.post<{ Params: { id: string } }>('/deliveries/:id/no-driver', async (request) => {
+    const delivery = deliveryOfParam(request.params.id);
+    const { no_driver_available: noDriver = true } = bodyOf(request);
+    assertValid({
+      no_driver_available: typeof noDriver === 'boolean' ? undefined : 'Valeur booleenne attendue.',
+    });
+    delivery.no_driver_available = noDriver as boolean;
+    if (noDriver) delivery.driver = null;
+    delivery.updated_at = new Date().toISOString();
+    const order = store.orders.get(delivery.order_id);
+    if (order && noDriver) {
+      store.notify(
+        order.user_id,
+        'delivery.no_driver',
+        { order_id: order.id, fulfillment_type: order.fulfillment_type },
+        `Aucun livreur disponible pour votre commande ${order.order_reference}.`,
+      );
+    }
+    return delivery;
   });
 };
 

@@ -22,6 +22,7 @@ export class NavigatorController implements NavigatorState {
   private listeners = new Set<() => void>();
   private historyGuarded = false;
   private ignoredPops = 0;
+  private releasePending = false;
   private historyAttached = false;
 
   get snapshot(): readonly RouteEntry[] {
@@ -169,10 +170,18 @@ export class NavigatorController implements NavigatorState {
     if (wanted && !this.historyGuarded) {
       window.history.pushState({ nuvelia: 'stack' }, '');
       this.historyGuarded = true;
-    } else if (!wanted && this.historyGuarded) {
-      this.historyGuarded = false;
-      this.ignoredPops++;
-      window.history.back();
+    } else if (!wanted && this.historyGuarded && !this.releasePending) {
+      // A screen often opens right after another closed (a scanned code opening the next page):
+      // a back() followed at once by a new entry lands one entry too far, so the guard is
+      // released only once the stack has settled.
+      this.releasePending = true;
+      setTimeout(() => {
+        this.releasePending = false;
+        if (!this.historyAttached || !this.historyGuarded || this.routes.length > 1) return;
+        this.historyGuarded = false;
+        this.ignoredPops++;
+        window.history.back();
+      }, 0);
     }
   }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { OrderModel } from './models/order_model';
 import {
-  concernsOrder,
   hasDriver,
   orderLines,
   reviewBody,
@@ -127,18 +126,6 @@ describe('reviewBody', () => {
     ],
   ])('%s', (_name, answer, body) => {
     expect(reviewBody(answer)).toEqual(body);
-  });
-});
-
-describe('concernsOrder', () => {
-  it.each<[JsonMap, boolean]>([
-    [{ type: 'order.accepted', data: { order_id: 12 } }, true],
-    [{ type: 'order.accepted', data: { order_id: '12' } }, true],
-    [{ type: 'order.accepted', data: { order_id: 13 } }, false],
-    [{ type: 'order.accepted', data: '{"order_id":12}' }, false],
-    [{ type: 'order.accepted', order_id: 12 }, false],
-  ])('%j → %s', (event, expected) => {
-    expect(concernsOrder(event, 12)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonMap, readNumber, type JsonMap } from '../../core/json/json_readers';
+import type { JsonMap } from '../../core/json/json_readers';
 import type { OrderModel } from './models/order_model';
 
 /** The order's status code; an absent one reads as "". */
@@ -93,11 +93,6 @@ export function reviewBody(answer: ReviewAnswer): JsonMap {
     if (driverComment !== '') body.driver_comment = driverComment;
   }
   return body;
-}
-
-/** Whether a "notification.created" payload, a raw map as the socket delivers it, is about this order. */
-export function concernsOrder(event: JsonMap, orderId: number): boolean {
-  return isJsonMap(event.data) && readNumber(event.data.order_id) === orderId;
 }
 
 /** The sentence spoken when a reload finds the order in a new status, if that change is told. */

@@ -1,5 +1,111 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useRoute } from '../../../core/navigation/route_context';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { BusyButton } from '../../../core/widgets/busy_button';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { joinServiceProvider } from '../services/join_service';
 
+const INVALID_CODE = 'Ce QR Code est invalide ou a ete revoque par la pharmacie.';
+const JOIN_FAILED = "L'affiliation a echoue, reessayez.";
+
+/** Between a scanned pharmacy code and following that pharmacy: who it is, and the confirmation. */
 export function JoinConfirmationPage({ code }: { code: string }) {
-  return <StandInScreen name={`JoinConfirmationPage ${code}`} />;
+  const service = useNotifier(joinServiceProvider);
+  const route = useRoute();
+  const mounted = useMounted();
+  const { data: pharmacy, loading, error } = useScreenData(() => service.lookUp(code));
+  const [submitting, runJoin] = useBusyAction();
+  const [joined, setJoined] = useState(false);
+  const [joinError, setJoinError] = useState<string | undefined>(undefined);
+
+  function confirm() {
+    return runJoin(async () => {
+      try {
+        await service.join(code);
+        if (!mounted()) return;
+        setJoinError(undefined);
+        setJoined(true);
+      } catch {
+        if (mounted()) setJoinError(JOIN_FAILED);
+      }
+    });
+  }
+
+  function buildBody() {
+    if (loading) return <LoadingState />;
+    if (error !== undefined || pharmacy === undefined) return <ErrorState text={INVALID_CODE} />;
+    return (
+      <main
+        style={{
+          padding: 16,
+          width: '100%',
+          maxWidth: 480,
+          boxSizing: 'border-box',
+          margin: '0 auto',
+          display: 'grid',
+          gap: 16,
+        }}
+      >
+        <section
+          aria-label="Pharmacie"
+          style={{ padding: 20, borderRadius: 16, background: AppPalette.paleGreen }}
+        >
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 22, color: AppPalette.ink }}>
+            {pharmacy.name}
+          </Typography>
+          {pharmacy.address && (
+            <Typography sx={{ color: AppPalette.greyText, mt: 0.5 }}>{pharmacy.address}</Typography>
+          )}
+          {pharmacy.phone && (
+            <Typography sx={{ color: AppPalette.greyText, mt: 0.5 }}>{pharmacy.phone}</Typography>
+          )}
+        </section>
+        {joined ? (
+          <>
+            <div role="status" style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+              <CheckCircle sx={{ color: AppPalette.brandGreen }} />
+              <Typography sx={{ fontWeight: 600 }}>
+                Vous suivez desormais cette pharmacie.
+              </Typography>
+            </div>
+            <Button
+              variant="contained"
+              size="large"
+              fullWidth
+              disableElevation
+              onClick={() => route.pop()}
+            >
+              Fermer
+            </Button>
+          </>
+        ) : (
+          <>
+            {joinError !== undefined && (
+              <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+                {joinError}
+              </Typography>
+            )}
+            <BusyButton busy={submitting} onClick={() => void confirm()}>
+              Suivre cette pharmacie
+            </BusyButton>
+          </>
+        )}
+      </main>
+    );
+  }
+
+  return (
+    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title="Suivre une pharmacie" />
+      {buildBody()}
+    </div>
+  );
 }

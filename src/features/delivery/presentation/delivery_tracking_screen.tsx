@@ -1,5 +1,358 @@
-import { StandInScreen } from '../../../core/widgets/stand_in_screen';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Info from '@mui/icons-material/InfoOutlined';
+import Key from '@mui/icons-material/Key';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import Refresh from '@mui/icons-material/Refresh';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
+import { errorText } from '../../../core/errors/error_text';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { ApiClient } from '../../../core/networking/api_client';
+import { RequestError } from '../../../core/networking/request_error';
+import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
+import { useNotifier } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { ErrorState } from '../../../core/widgets/error_state';
+import { LoadingState } from '../../../core/widgets/loading_state';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
+import {
+  deliveryCard,
+  estimatedArrivalLabel,
+  isHandedOver,
+  paymentSubStatusLabel,
+  showsCodeSection,
+  statusBoxText,
+} from '../delivery_tracking_rules';
+import type { OrderDeliveryRun } from '../models/delivery_order_model';
+import {
+  clientDeliveryServiceProvider,
+  type DeliveryScreenData,
+} from '../services/client_delivery_service';
+import { DeliveryMapWidget } from './delivery_map_widget';
+import { DeliveryStatusTimeline } from './delivery_status_timeline';
+import { DriverInfoCard } from './driver_info_card';
 
-export function DeliveryTrackingScreen(_props: { orderId: number }) {
-  return <StandInScreen name="DeliveryTrackingScreen" />;
+const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
+const MAP_HEIGHT = 260;
+
+/**
+ * One order through its delivery: the timeline, the cash to hand over, the courier on the map
+ * and the confirmation of the hand-over by the courier's code or QR code; without a courier, the
+ * pickup at the pharmacy confirmed by the pharmacy's QR code.
+ */
+export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
+  const service = useNotifier(clientDeliveryServiceProvider);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  // Only the newest load's answer is shown, so a late older answer never brings back a past status.
+  const { data, loading, error, reload } = useScreenData(() => service.fetchScreenData(orderId));
+  const load = useCallback(() => void reload(), [reload]);
+  useOrderLiveReload(orderId, load);
+  const [code, setCode] = useState('');
+  const [confirming, runConfirmation] = useBusyAction();
+
+  function say(content: string) {
+    if (mounted()) ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+  }
+
+  function confirmDeliveryCode(deliveryId: number, typed: string) {
+    const trimmed = typed.trim();
+    if (trimmed === '') return;
+    return runConfirmation(async () => {
+      try {
+        await service.confirmDelivery(deliveryId, trimmed);
+        if (!mounted()) return;
+        setCode('');
+        load();
+      } catch (failure) {
+        // A refusal of the code is told as such; no answer at all is not the code's fault.
+        const answered = failure instanceof RequestError && failure.answer !== undefined;
+        say(answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.');
+      }
+    });
+  }
+
+  async function scanCode(deliveryId: number) {
+    const scanned = await navigator.push<string>(
+      screens.qrScanner({ title: 'Scanner le QR du livreur' }),
+    );
+    if (typeof scanned === 'string' && mounted()) await confirmDeliveryCode(deliveryId, scanned);
+  }
+
+  async function confirmPickupAtPharmacy(deliveryId: number) {
+    const scanned = await navigator.push<string>(
+      screens.qrScanner({ title: 'Scanner le QR de la pharmacie' }),
+    );
+    if (typeof scanned !== 'string' || !mounted()) return;
+    await runConfirmation(async () => {
+      try {
+        await service.confirmPickup(deliveryId, scanned.trim());
+        if (!mounted()) return;
+        load();
+        say('Recuperation confirmee, commande livree.');
+      } catch (failure) {
+        say(errorText(failure, 'QR invalide ou recuperation impossible.'));
+      }
+    });
+  }
+
+  function buildBody(screen: DeliveryScreenData): ReactNode {
+    const { order, pharmacy, tracking, paymentRequestStatus } = screen;
+    const delivery = order.delivery;
+    const boxText = statusBoxText(order.status);
+    const card = deliveryCard(order);
+    const estimate = estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition);
+    const deliveryId = delivery?.id;
+    return (
+      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+        <div>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {order.orderReference ?? `Commande #${orderId}`}
+          </Typography>
+          {pharmacy !== undefined && (
+            <Typography sx={{ color: AppPalette.greyText }}>{pharmacy.name}</Typography>
+          )}
+        </div>
+        {boxText !== undefined ? (
+          <Box tone="red">
+            <Typography sx={{ color: AppPalette.errorRed, fontWeight: 600 }}>{boxText}</Typography>
+          </Box>
+        ) : (
+          <Box tone="white">
+            <DeliveryStatusTimeline
+              status={order.status}
+              paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
+            />
+          </Box>
+        )}
+        {delivery !== undefined && (
+          <>
+            {card === 'cash' && <AmountToPayCard delivery={delivery} />}
+            {card === 'onsitePickupDone' && <OnsitePickupDoneCard />}
+            {card === 'noDriverPickup' && (
+              <NoDriverPickupCard
+                delivery={delivery}
+                confirming={confirming}
+                onScan={() => deliveryId !== undefined && void confirmPickupAtPharmacy(deliveryId)}
+              />
+            )}
+            <section style={{ display: 'grid', gap: 8 }}>
+              <SectionHeading>Carte de suivi</SectionHeading>
+              <DeliveryMapWidget
+                deliveryId={deliveryId}
+                pharmacy={pharmacy?.position}
+                customer={order.customerPosition}
+                courier={tracking?.courierPosition}
+                height={MAP_HEIGHT}
+              />
+              {estimate !== undefined && (
+                <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+                  <AccessTime sx={{ fontSize: 18, color: AppPalette.greyText }} />
+                  <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+                    {estimate}
+                  </Typography>
+                </div>
+              )}
+            </section>
+          </>
+        )}
+        {tracking?.driver !== undefined && (
+          <section style={{ display: 'grid', gap: 8 }}>
+            <SectionHeading>Votre livreur</SectionHeading>
+            <DriverInfoCard
+              name={tracking.driver.name}
+              phone={tracking.driver.phone}
+              onMessage={() =>
+                say("La messagerie avec le livreur n'est pas encore disponible. Utilisez l'appel.")
+              }
+            />
+          </section>
+        )}
+        {showsCodeSection(order) && deliveryId !== undefined && (
+          <section style={{ display: 'grid', gap: 10 }}>
+            <SectionHeading>Code de confirmation</SectionHeading>
+            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+              Demandez le code au livreur a la reception de votre colis, ou scannez son QR.
+            </Typography>
+            <Button
+              variant="contained"
+              startIcon={<QrCodeScanner />}
+              disabled={confirming}
+              onClick={() => void scanCode(deliveryId)}
+            >
+              Scanner le QR du livreur
+            </Button>
+            <form
+              style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+              onSubmit={(event) => {
+                event.preventDefault();
+                void confirmDeliveryCode(deliveryId, code);
+              }}
+            >
+              <TextField
+                label="Ou saisir le code manuellement"
+                value={code}
+                onChange={(event) => setCode(event.target.value)}
+                size="small"
+                autoComplete="one-time-code"
+                sx={{ flex: 1 }}
+              />
+              <Button type="submit" variant="outlined" disabled={confirming}>
+                Valider
+              </Button>
+            </form>
+          </section>
+        )}
+        {isHandedOver(order) && (
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            onClick={() => navigator.popUntilFirst()}
+          >
+            OK
+          </Button>
+        )}
+      </main>
+    );
+  }
+
+  return (
+    <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
+      <ScreenAppBar
+        title="Suivi de livraison"
+        actions={
+          <AppBarAction label="Actualiser" onClick={load}>
+            <Refresh />
+          </AppBarAction>
+        }
+      />
+      {loading ? (
+        <LoadingState />
+      ) : error !== undefined || data === undefined ? (
+        <ErrorState text={LOAD_ERROR} />
+      ) : (
+        buildBody(data)
+      )}
+    </div>
+  );
+}
+
+function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+      {children}
+    </Typography>
+  );
+}
+
+const TONES = {
+  white: { background: '#FFFFFF', border: AppPalette.lightBorder },
+  red: { background: '#FDECEC', border: '#F7C6C7' },
+  green: { background: AppPalette.paleGreen, border: AppPalette.brandGreen },
+};
+
+function Box({ tone, children }: { tone: keyof typeof TONES; children: ReactNode }) {
+  const { background, border } = TONES[tone];
+  return (
+    <div style={{ padding: 16, borderRadius: 16, background, border: `1px solid ${border}` }}>
+      {children}
+    </div>
+  );
+}
+
+function AmountToPayCard({ delivery }: { delivery: OrderDeliveryRun }) {
+  return (
+    <Box tone="white">
+      <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+        A remettre au livreur (especes)
+      </Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 26, color: AppPalette.ink }}>
+        {delivery.cashAmount} FCFA
+      </Typography>
+    </Box>
+  );
+}
+
+function OnsitePickupDoneCard() {
+  return (
+    <Box tone="green">
+      <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+        <CheckCircle sx={{ color: AppPalette.brandGreen }} />
+        <Typography sx={{ fontWeight: 600, color: AppPalette.ink }}>
+          Commande recuperee sur place a la pharmacie.
+        </Typography>
+      </div>
+    </Box>
+  );
+}
+
+function NoDriverPickupCard({
+  delivery,
+  confirming,
+  onScan,
+}: {
+  delivery: OrderDeliveryRun;
+  confirming: boolean;
+  onScan: () => void;
+}) {
+  return (
+    <Box tone="red">
+      <div style={{ display: 'grid', gap: 12 }}>
+        <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+          <Info sx={{ color: AppPalette.errorRed }} />
+          <Typography sx={{ fontWeight: 700, color: AppPalette.errorRed }}>
+            Pas de livreur disponible
+          </Typography>
+        </div>
+        <Typography variant="body2" sx={{ color: AppPalette.ink }}>
+          Aucun livreur n'est disponible pour le moment. Venez recuperer votre commande a la
+          pharmacie, puis scannez le QR de la pharmacie pour confirmer la recuperation.
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<QrCodeScanner />}
+          disabled={confirming}
+          onClick={onScan}
+        >
+          Scanner le QR de la pharmacie
+        </Button>
+        {delivery.deliveryCode !== '' && (
+          <>
+            <Divider />
+            <Typography variant="body2" sx={{ color: AppPalette.ink }}>
+              Vous ne pouvez pas vous deplacer ? Communiquez ce code de retrait a la personne que
+              vous envoyez. Le pharmacien le saisira pour lui remettre le colis.
+            </Typography>
+            <div
+              aria-label="Code de retrait"
+              role="group"
+              style={{
+                display: 'flex',
+                gap: 10,
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: 12,
+                borderRadius: 12,
+                background: '#FFFFFF',
+                border: `1px solid ${AppPalette.lightBorder}`,
+              }}
+            >
+              <Key sx={{ color: AppPalette.deepGreen }} />
+              <Typography sx={{ fontWeight: 800, fontSize: 26, letterSpacing: 4 }}>
+                {delivery.deliveryCode}
+              </Typography>
+            </div>
+          </>
+        )}
+      </div>
+    </Box>
+  );
 }

@@ -1,16 +1,11 @@
 import { useEffect, useRef } from 'react';
-import type { Subscription } from '../../../core/async/broadcast';
 import { useScreenData, type ScreenData } from '../../../core/data/use_screen_data';
-import { RealtimeClient } from '../../../core/networking/realtime_client';
-import { PollingFallback } from '../../../core/realtime/polling_fallback';
-import { SessionStore } from '../../../core/session/session_store';
+import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { TtsService } from '../../../core/voice/tts_service';
 import type { OrderModel } from '../models/order_model';
-import { concernsOrder, statusAnnouncement } from '../order_tracking_rules';
+import { statusAnnouncement } from '../order_tracking_rules';
 import { clientOrderServiceProvider } from '../services/client_order_service';
-
-const POLLING_INTERVAL_MS = 10_000;
 
 /**
  * One order kept fresh: loaded on opening, reloaded on every notification that names it and,
@@ -32,36 +27,7 @@ export function useTrackedOrder(orderId: number): ScreenData<OrderModel> {
     if (sentence !== undefined) void TtsService.instance.speakFr(sentence);
   }, [order]);
 
-  useEffect(() => {
-    let open = true;
-    const realtime = new RealtimeClient();
-    const subscriptions: Subscription[] = [];
-    let fallback: PollingFallback | undefined;
-    const loadOrder = () => reload();
-
-    void (async () => {
-      const userId = await SessionStore.userId();
-      // Without a user there is no channel to follow: the refresh icon is the only way.
-      if (!open || userId === undefined) return;
-      const events = realtime.watchUserNotifications(userId);
-      subscriptions.push(
-        events.listen((event) => {
-          if (concernsOrder(event, orderId)) void loadOrder();
-        }),
-        realtime.connectionState.listen((connected) => {
-          fallback ??= new PollingFallback(POLLING_INTERVAL_MS, loadOrder);
-          fallback.onConnectionStateChanged(connected);
-        }),
-      );
-    })();
-
-    return () => {
-      open = false;
-      for (const subscription of subscriptions) subscription.cancel();
-      fallback?.stop();
-      realtime.dispose();
-    };
-  }, [orderId, reload]);
+  useOrderLiveReload(orderId, reload);
 
   return tracked;
 }

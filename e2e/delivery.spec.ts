@@ -1,0 +1,113 @@
+import type { Locator } from '@playwright/test';
+import { CUSTOMER, customerWithDelivery, openDeliveryScreen } from './delivery_journey';
+import { expect, test } from './fixtures';
+
+/** The centre of an element on the page. */
+async function centreOf(element: Locator): Promise<{ x: number; y: number }> {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('The element is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test('the courier moves on the map as the delivery channel reports positions', async ({
+  page,
+  sim,
+  request,
+  deliveries,
+}) => {
+  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'in_delivery');
+  await openDeliveryScreen(page, orderId);
+
+  await expect(page.getByRole('listitem').filter({ hasText: /^En route$/ })).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
+  await expect(page.getByText('A remettre au livreur (especes)')).toBeVisible();
+  const courierCard = page.getByRole('region', { name: 'Livreur' });
+  await expect(courierCard.getByRole('button', { name: 'Appeler' })).toBeVisible();
+  // From the pharmacy, about 1.5 km away at 25 km/h.
+  await expect(page.getByText('Estimation : environ 4 min')).toBeVisible();
+
+  const map = page.getByRole('region', { name: 'Carte de la livraison' });
+  const courier = map.getByRole('img', { name: 'Livreur' });
+  const pharmacy = map.getByRole('img', { name: 'Pharmacie' });
+  await expect(map.getByRole('img', { name: 'Adresse de livraison' })).toBeVisible();
+  await expect(courier).toBeVisible();
+  const pharmacyBefore = await centreOf(pharmacy);
+
+  // Halfway to the customer: the courier's marker moves and the map follows it.
+  const delivery = await deliveries.ofOrder(orderId, customer.token);
+  await deliveries.placeCourier(
+    delivery.id,
+    (14.6951 + CUSTOMER.lat) / 2,
+    (-17.4603 + CUSTOMER.lng) / 2,
+  );
+  await expect.poll(async () => (await centreOf(pharmacy)).x - pharmacyBefore.x).toBeLessThan(-50);
+  const mapCentre = await centreOf(map);
+  const courierNow = await centreOf(courier);
+  expect(Math.abs(courierNow.x - mapCentre.x)).toBeLessThan(3);
+  expect(Math.abs(courierNow.y - mapCentre.y)).toBeLessThan(3);
+});
+
+test("the customer confirms the hand-over with the courier's code", async ({
+  page,
+  sim,
+  request,
+  deliveries,
+}) => {
+  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'in_delivery');
+  const delivery = await deliveries.ofOrder(orderId, customer.token);
+  await openDeliveryScreen(page, orderId);
+
+  const field = page.getByRole('textbox', { name: 'Ou saisir le code manuellement' });
+  const validate = page.getByRole('button', { name: 'Valider' });
+  await field.fill('0000');
+  await validate.click();
+  await expect(page.getByText('Code invalide, reessayez.')).toBeVisible();
+
+  // No answer at all is not the code's fault. (Chromium sends a request again when a reused
+  // connection drops before answering, hence several cuts.)
+  await sim.fault({
+    method: 'POST',
+    path: `/api/client/deliveries/${delivery.id}/confirm`,
+    dropConnection: true,
+    times: 10,
+    token: customer.token,
+  });
+  await field.fill(` ${delivery.courier_code} `);
+  await validate.click();
+  await expect(page.getByText('Connexion impossible, reessayez.')).toBeVisible();
+  await sim.clearFaults(customer.token);
+
+  await validate.click();
+  await expect(page.getByRole('listitem').filter({ hasText: /^Livre$/ })).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
+  await expect(page.getByRole('heading', { name: 'Code de confirmation' })).toBeHidden();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Bonjour Awa' })).toBeVisible();
+});
+
+test('without a courier, the pickup card gives the code for a proxy until the order ends', async ({
+  page,
+  sim,
+  request,
+  deliveries,
+}) => {
+  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'ready');
+  const delivery = await deliveries.ofOrder(orderId, customer.token);
+  await deliveries.noDriver(delivery.id);
+  await openDeliveryScreen(page, orderId);
+
+  await expect(page.getByText('Pas de livreur disponible')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Code de retrait' })).toHaveText(
+    delivery.delivery_code,
+  );
+  await expect(page.getByText('A remettre au livreur (especes)')).toBeHidden();
+
+  // Cancelled by the pharmacy: the screen reloads live and no longer invites to come.
+  await sim.moveOrder(orderId, 'cancelled');
+  await expect(page.getByText('Cette commande a ete annulee.')).toBeVisible();
+  await expect(page.getByText('Pas de livreur disponible')).toBeHidden();
+});

@@ -1,0 +1,80 @@
+import { deliveryOf } from './orders.ts';
+import type { Delivery, Order } from './records.ts';
+import type { SimStore } from './store.ts';
+
+// The courier's side of a delivery: where they are, and their drive along the route, shared by
+// the customer's routes, the control API and the autopilot.
+
+/** Ticks of the autopilot from the pharmacy to the customer's door. */
+const ROUTE_STEPS = 12;
+const ON_THE_ROAD = ['picked_up', 'in_delivery'];
+
+export function deliveryChannel(delivery: Delivery): string {
+  return `delivery.${delivery.id}`;
+}
+
+/** Whether the courier has the parcel and is heading to the customer. */
+export function isOnTheRoad(order: Order): boolean {
+  return ON_THE_ROAD.includes(order.status);
+}
+
+/** Where the courier is: last reported, else at the pharmacy once they have the parcel. */
+export function courierPosition(
+  store: SimStore,
+  order: Order,
+  delivery: Delivery,
+): { lat: number; lng: number } | null {
+  if (delivery.current_position) return delivery.current_position;
+  const pharmacy = store.pharmacies.get(order.pharmacy_id);
+  if (!isOnTheRoad(order) || delivery.driver === null || !pharmacy) return null;
+  return { lat: pharmacy.latitude, lng: pharmacy.longitude };
+}
+
+/** Records the courier's position and sends it on the delivery's public channel. */
+export function placeCourier(
+  store: SimStore,
+  delivery: Delivery,
+  position: { lat: number; lng: number },
+): void {
+  delivery.current_position = position;
+  delivery.updated_at = new Date().toISOString();
+  store.realtime.publish(deliveryChannel(delivery), 'location.updated', {
+    delivery_id: delivery.id,
+    lat: position.lat,
+    lng: position.lng,
+  });
+}
+
+/**
+ * One step along the straight road from the pharmacy to the customer, resumed from wherever
+ * the courier stands (projected on the road), so that a courier placed by a test drives on.
+ */
+function nextPosition(
+  from: { lat: number; lng: number },
+  to: { lat: number; lng: number },
+  current: { lat: number; lng: number },
+): { lat: number; lng: number } {
+  const dLat = to.lat - from.lat;
+  const dLng = to.lng - from.lng;
+  const length = dLat * dLat + dLng * dLng;
+  const done =
+    length === 0 ? 1 : ((current.lat - from.lat) * dLat + (current.lng - from.lng) * dLng) / length;
+  const next = Math.min(1, Math.max(0, done) + 1 / ROUTE_STEPS);
+  return { lat: from.lat + dLat * next, lng: from.lng + dLng * next };
+}
+
+/** The autopilot's step for couriers: each one on the road drives one step closer. */
+export function driveCouriers(store: SimStore, drives: (userId: number) => boolean): void {
+  for (const order of store.orders.all()) {
+    if (!drives(order.user_id) || order.status !== 'in_delivery') continue;
+    const delivery = deliveryOf(store, order);
+    const pharmacy = store.pharmacies.get(order.pharmacy_id);
+    if (!delivery || !pharmacy || order.delivery_latitude === null) continue;
+    if (order.delivery_longitude === null) continue;
+    const from = { lat: pharmacy.latitude, lng: pharmacy.longitude };
+    const to = { lat: order.delivery_latitude, lng: order.delivery_longitude };
+    const current = courierPosition(store, order, delivery) ?? from;
+    if (current.lat === to.lat && current.lng === to.lng) continue;
+    placeCourier(store, delivery, nextPosition(from, to, current));
+  }
+}

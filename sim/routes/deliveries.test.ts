@@ -1,0 +1,117 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildSimulator } from '../app.ts';
+import { driveCouriers } from '../deliveries.ts';
+import { moveOrder } from '../orders.ts';
+import { SimStore } from '../store.ts';
+
+let app: FastifyInstance;
+let store: SimStore;
+
+beforeAll(async () => {
+  store = await SimStore.load();
+  app = await buildSimulator({ testMode: true, store });
+});
+afterAll(() => app.close());
+
+async function customer() {
+  const user = await store.createUser({
+    name: 'Awa Ndiaye',
+    phone: store.unusedPhone(),
+    password: 'x',
+    role: 'client',
+    verified: true,
+  });
+  const token = store.tokens.issue(user.id);
+  const call = (options: InjectOptions) =>
+    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
+  return { user, call };
+}
+
+type Call = Awaited<ReturnType<typeof customer>>['call'];
+
+/** A delivery order of pharmacy 1 moved to `status`; answers the order and its delivery. */
+async function deliveryAt(call: Call, status: string) {
+  const res = await call({
+    method: 'POST',
+    url: '/api/client/orders',
+    payload: {
+      pharmacy_id: 1,
+      fulfillment_type: 'delivery',
+      latitude: 14.7,
+      longitude: -17.45,
+      items: [{ pharmacy_product_id: 2, quantity: 1 }],
+    },
+  });
+  const order = store.orders.get((res.json() as { id: number }).id)!;
+  moveOrder(store, order, status);
+  const delivery = store.deliveries.find((row) => row.order_id === order.id)!;
+  return { order, delivery };
+}
+
+describe('delivery tracking and confirmation', () => {
+  it('tracks the courier from the pharmacy and drives them to the customer', async () => {
+    const { user, call } = await customer();
+    const { order, delivery } = await deliveryAt(call, 'in_delivery');
+    const pharmacy = store.pharmacies.get(1)!;
+    const tracking = await call({ url: `/api/client/deliveries/${delivery.id}/tracking` });
+    expect(tracking.json()).toMatchObject({
+      driver: { name: expect.any(String), phone: expect.any(String) },
+      current_position: { lat: pharmacy.latitude, lng: pharmacy.longitude },
+    });
+    for (let tick = 0; tick < 30; tick++) driveCouriers(store, (id) => id === user.id);
+    expect(delivery.current_position).toEqual({ lat: 14.7, lng: -17.45 });
+    expect(order.status).toBe('in_delivery');
+  });
+
+  it("confirms with the courier's code only, while the parcel is on the road", async () => {
+    const { call } = await customer();
+    const { order, delivery } = await deliveryAt(call, 'in_delivery');
+    const url = `/api/client/deliveries/${delivery.id}/confirm`;
+    const wrong = await call({ method: 'POST', url, payload: { code: delivery.delivery_code } });
+    expect(wrong.statusCode).toBe(422);
+    const right = await call({ method: 'POST', url, payload: { code: delivery.courier_code } });
+    expect(right.statusCode).toBe(200);
+    expect(order.status).toBe('delivered');
+    const again = await call({ method: 'POST', url, payload: { code: delivery.courier_code } });
+    expect(again.json()).toEqual({ message: "Cette livraison n'est pas en cours." });
+  });
+
+  it("confirms a pickup with the pharmacy's QR text when no courier is available", async () => {
+    const { call } = await customer();
+    const { order, delivery } = await deliveryAt(call, 'ready');
+    const url = `/api/client/deliveries/${delivery.id}/confirm-pickup`;
+    const token = delivery.pickup_token;
+    expect((await call({ method: 'POST', url, payload: { token } })).statusCode).toBe(422);
+    await app.inject({ method: 'POST', url: `/__sim/deliveries/${delivery.id}/no-driver` });
+    expect((await call({ method: 'POST', url, payload: { token: 'autre' } })).json()).toMatchObject(
+      { message: "Ce QR code n'est pas celui de votre commande." },
+    );
+    expect((await call({ method: 'POST', url, payload: { token } })).statusCode).toBe(200);
+    expect(order.status).toBe('delivered');
+  });
+
+  it("answers another customer's delivery as missing", async () => {
+    const { call } = await customer();
+    const { delivery } = await deliveryAt(call, 'in_delivery');
+    const other = await customer();
+    const res = await other.call({ url: `/api/client/deliveries/${delivery.id}/tracking` });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('joining a pharmacy', () => {
+  it('resolves a counter code, follows once, and refuses unknown codes', async () => {
+    const { user, call } = await customer();
+    const lookup = await call({ url: '/api/join/NUV-PH-0003' });
+    expect(lookup.json()).toMatchObject({ pharmacy: { id: 3, name: expect.any(String) } });
+    expect((await call({ method: 'POST', url: '/api/join/NUV-PH-0003' })).statusCode).toBe(201);
+    expect((await call({ method: 'POST', url: '/api/join/NUV-PH-0003' })).statusCode).toBe(200);
+    expect(store.follows.all().filter((row) => row.user_id === user.id)).toEqual([
+      expect.objectContaining({ pharmacy_id: 3, is_favorite: false, notifications_enabled: true }),
+    ]);
+    for (const code of ['NUV-PH-9999', 'NUV-PH-0003%2F..%3Fx%3D1']) {
+      expect((await call({ url: `/api/join/${code}` })).statusCode).toBe(404);
+    }
+  });
+});

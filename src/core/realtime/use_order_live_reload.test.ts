@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../json/json_readers';
+import { concernsOrder } from './use_order_live_reload';
+
+describe('concernsOrder', () => {
+  it.each<[JsonMap, boolean]>([
+    [{ type: 'order.accepted', data: { order_id: 12 } }, true],
+    [{ type: 'order.accepted', data: { order_id: '12' } }, true],
+    [{ type: 'order.accepted', data: { order_id: 13 } }, false],
+    [{ type: 'order.accepted', data: '{"order_id":12}' }, false],
+    [{ type: 'order.accepted', order_id: 12 }, false],
+  ])('%j → %s', (event, expected) => {
+    expect(concernsOrder(event, 12)).toBe(expected);
+  });
+});

@@ -1,0 +1,89 @@
+import { asMap, readString } from '../../../core/json/json_readers';
+import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import type { DeliveryLocation } from '../../../core/networking/realtime_client';
+import { RequestError } from '../../../core/networking/request_error';
+import { Provider } from '../../../core/state/provider_container';
+import {
+  clientPharmacyServiceProvider,
+  type ClientPharmacyService,
+} from '../../client/services/client_pharmacy_service';
+import { DeliveryOrderModel, positionOf } from '../models/delivery_order_model';
+import { DeliveryTrackingModel } from '../models/delivery_tracking_model';
+
+/** Everything the delivery screen shows, fetched together so that it changes together. */
+export interface DeliveryScreenData {
+  readonly order: DeliveryOrderModel;
+  readonly pharmacy: { readonly name: string; readonly position?: DeliveryLocation } | undefined;
+  readonly tracking: DeliveryTrackingModel | undefined;
+  /** The status of the order's Wave payment request, when it has one. */
+  readonly paymentRequestStatus: string | undefined;
+}
+
+/** A delivery over REST. Nothing is caught here but what the screen does without. */
+export class ClientDeliveryService {
+  constructor(private readonly pharmacies: ClientPharmacyService) {}
+
+  /**
+   * The order fails the load; the pharmacy and the tracking are left out when they fail; a
+   * payment request answered 404 is none, and any other failure of it fails the load.
+   */
+  async fetchScreenData(orderId: number): Promise<DeliveryScreenData> {
+    const order = DeliveryOrderModel.fromJson(
+      await ApiClient.instance.get(apiPath`/client/orders/${orderId}`),
+    );
+    const pharmacy =
+      order.pharmacyId === undefined ? undefined : await this.fetchPharmacy(order.pharmacyId);
+    const deliveryId = order.delivery?.id;
+    const tracking = deliveryId === undefined ? undefined : await this.fetchTracking(deliveryId);
+    const paymentRequestStatus = await this.fetchPaymentRequestStatus(orderId);
+    return { order, pharmacy, tracking, paymentRequestStatus };
+  }
+
+  async confirmDelivery(deliveryId: number, code: string): Promise<void> {
+    await ApiClient.instance.post(apiPath`/client/deliveries/${deliveryId}/confirm`, { code });
+  }
+
+  async confirmPickup(deliveryId: number, token: string): Promise<void> {
+    await ApiClient.instance.post(apiPath`/client/deliveries/${deliveryId}/confirm-pickup`, {
+      token,
+    });
+  }
+
+  private async fetchPharmacy(pharmacyId: number): Promise<DeliveryScreenData['pharmacy']> {
+    try {
+      const detail = await this.pharmacies.fetchDetail(pharmacyId);
+      const { coordinates } = detail;
+      return {
+        name: detail.name,
+        position: coordinates && positionOf(coordinates.latitude, coordinates.longitude),
+      };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async fetchTracking(deliveryId: number): Promise<DeliveryTrackingModel | undefined> {
+    try {
+      return DeliveryTrackingModel.fromJson(
+        await ApiClient.instance.get(apiPath`/client/deliveries/${deliveryId}/tracking`),
+      );
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async fetchPaymentRequestStatus(orderId: number): Promise<string | undefined> {
+    try {
+      const body = await ApiClient.instance.get(apiPath`/client/orders/${orderId}/payment-request`);
+      return readString(asMap(body).status);
+    } catch (error) {
+      if (error instanceof RequestError && error.status === 404) return undefined;
+      throw error;
+    }
+  }
+}
+
+export const clientDeliveryServiceProvider = new Provider(
+  'clientDeliveryService',
+  (container) => new ClientDeliveryService(container.read(clientPharmacyServiceProvider)),
+);
