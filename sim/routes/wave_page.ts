@@ -15,14 +15,14 @@ function page(body: string): string {
 <title>Wave</title>
 <style>
   body { margin: 0; font-family: Roboto, system-ui, sans-serif; background: #eaf9ff; color: #10243e; }
-  header { background: #1dc8ff; color: #fff; padding: 18px 20px; font-weight: 800; font-size: 20px; }
-  header small { display: block; font-weight: 400; opacity: .85; font-size: 12px; margin-top: 2px; }
+  header { background: #006da8; color: #fff; padding: 18px 20px; font-weight: 800; font-size: 20px; }
+  header small { display: block; font-weight: 400; opacity: .9; font-size: 12px; margin-top: 2px; }
   main { max-width: 420px; margin: 24px auto; padding: 0 16px; }
   .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 10px rgba(0,0,0,.06); }
   .merchant { font-weight: 700; font-size: 17px; }
   label { display: block; color: #667085; font-size: 13px; margin-top: 14px; }
-  input { font: inherit; font-size: 22px; font-weight: 700; width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #c9d7e3; border-radius: 10px; margin-top: 4px; }
-  button { font: inherit; width: 100%; border: 0; border-radius: 12px; padding: 14px; font-size: 16px; font-weight: 700; margin-top: 16px; cursor: pointer; background: #1dc8ff; color: #fff; }
+  input { font: inherit; font-size: 22px; font-weight: 700; width: 100%; box-sizing: border-box; padding: 10px; border: 1px solid #c9d7e3; border-radius: 10px; margin-top: 4px; min-height: 48px; }
+  button { font: inherit; width: 100%; border: 0; border-radius: 12px; padding: 14px; font-size: 16px; font-weight: 700; margin-top: 16px; cursor: pointer; background: #006da8; color: #fff; }
   .state { text-align: center; font-size: 18px; font-weight: 700; margin: 8px 0; }
   .ok { color: #027a48; } .ko { color: #b42318; }
   p.hint { color: #667085; font-size: 13px; text-align: center; }

@@ -1,6 +1,8 @@
 /** The fixed colours the screens use by role. */
 export const AppPalette = {
   brandGreen: '#007A3D',
+  /** Green for small text on a pale green tint, where the brand green is just too light. */
+  greenText: '#006B35',
   deepGreen: '#003F2A',
   paleGreen: '#EAF8EF',
   ink: '#0B2F24',

@@ -30,6 +30,8 @@ export const AppTheme = {
           styleOverrides: { sizeMedium: { minHeight: 48 }, sizeLarge: { minHeight: 48 } },
         },
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+        // A small field (the chats' message boxes) keeps its look but is as tall as a finger.
+        MuiInputBase: { styleOverrides: { sizeSmall: { minHeight: 48 } } },
       },
     });
     return lightTheme;

@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { platform } from '../platform/platform';
+import { AppPalette } from '../theme/app_palette';
 
-/** "Version {version} ({buildNumber})", or nothing at all until the version is known. */
-export function VersionFooter() {
+/**
+ * "Version {version} ({buildNumber})", or nothing at all until the version is known. Its grey
+ * reads on the light grounds; a dark ground passes its own `color`.
+ */
+export function VersionFooter({ color = AppPalette.greyText }: { color?: string }) {
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -19,7 +23,5 @@ export function VersionFooter() {
   }, []);
 
   if (text === '') return null;
-  return (
-    <p style={{ margin: '10px 0', textAlign: 'center', color: '#9E9E9E', fontSize: 11 }}>{text}</p>
-  );
+  return <p style={{ margin: '10px 0', textAlign: 'center', color, fontSize: 11 }}>{text}</p>;
 }

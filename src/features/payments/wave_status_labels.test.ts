@@ -38,16 +38,16 @@ describe('statusPresentation', () => {
     ['payment_declared', 'Paiement declare', '#F59E0B', false],
     ['under_review', 'Verification en cours', '#F59E0B', true],
     ['confirmed', 'Paiement confirme', '#007A3D', true],
-    ['not_found', 'Paiement non retrouve', '#667085', true],
+    ['not_found', 'Paiement non retrouve', '#5B6472', true],
     ['partial', 'Montant incorrect', '#E5484D', true],
     ['rejected', 'Paiement rejete', '#E5484D', true],
-    ['expired', 'Delai expire', '#667085', true],
-    ['cancelled', 'Paiement annule', '#667085', false],
+    ['expired', 'Delai expire', '#5B6472', true],
+    ['cancelled', 'Paiement annule', '#5B6472', false],
     ['refunded_manually', 'Rembourse manuellement', '#2563EB', false],
-    ['on_hold', 'on_hold', '#667085', false],
-    ['', '', '#667085', false],
+    ['on_hold', 'on_hold', '#5B6472', false],
+    ['', '', '#5B6472', false],
     // A key of every object is no status of ours.
-    ['constructor', 'constructor', '#667085', false],
+    ['constructor', 'constructor', '#5B6472', false],
   ])('%s reads %s in %s (explained: %s)', (status, label, color, explained) => {
     const shown = statusPresentation(status);
     expect(shown).toMatchObject({ label, color });

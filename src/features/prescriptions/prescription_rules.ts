@@ -1,3 +1,5 @@
+import { AppPalette } from '../../core/theme/app_palette';
+
 /** The largest photo accepted, exactly 5 MiB. */
 export const MAX_PRESCRIPTION_BYTES = 5 * 1024 * 1024;
 
@@ -5,11 +7,15 @@ export function isWithinSizeLimit(file: Blob): boolean {
   return file.size <= MAX_PRESCRIPTION_BYTES;
 }
 
-/** The review statuses that show a pill, with their label and colour. */
-export const PRESCRIPTION_STATUSES: ReadonlyMap<string, { label: string; color: string }> = new Map(
-  [
-    ['pending', { label: 'En attente', color: '#F59E0B' }],
-    ['validated', { label: 'Validee', color: '#007A3D' }],
-    ['rejected', { label: 'Rejetee', color: '#E5484D' }],
-  ],
-);
+/**
+ * The review statuses that show a pill: the label, its text `color` and the `fill` whose pale tint
+ * is the pill's ground (small text in the fill's own colour would not read on that tint).
+ */
+export const PRESCRIPTION_STATUSES: ReadonlyMap<
+  string,
+  { label: string; color: string; fill: string }
+> = new Map([
+  ['pending', { label: 'En attente', color: AppPalette.amberText, fill: AppPalette.amber }],
+  ['validated', { label: 'Validee', color: AppPalette.greenText, fill: AppPalette.brandGreen }],
+  ['rejected', { label: 'Rejetee', color: AppPalette.errorText, fill: AppPalette.errorRed }],
+]);

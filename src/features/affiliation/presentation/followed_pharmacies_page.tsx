@@ -168,7 +168,10 @@ function FollowCard({
         </Typography>
       )}
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-        <label style={{ flex: 1, display: 'flex', alignItems: 'center', fontSize: 14 }}>
+        {/* The label takes the switch's tap: 48 px for a finger, as the theme's switch labels. */}
+        <label
+          style={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 48, fontSize: 14 }}
+        >
           <Switch
             checked={notificationsEnabled}
             disabled={!actionable}

@@ -163,7 +163,7 @@ export function LoginPage() {
           <TrustBadge icon={SupportAgent} label="Support 24/7" />
           <TrustBadge icon={VerifiedUserOutlined} label="Donnees protegees" />
         </div>
-        <VersionFooter />
+        <VersionFooter color="rgba(255, 255, 255, 0.6)" />
       </div>
     </main>
   );

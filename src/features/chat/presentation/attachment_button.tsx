@@ -5,6 +5,7 @@ import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -64,19 +65,25 @@ export function AttachmentButton({
 function AttachmentMenu() {
   const route = useRoute();
   const entry = (icon: ReactNode, label: string, choice: Choice) => (
-    <ListItemButton onClick={() => route.pop(choice)}>
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={() => route.pop(choice)}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
+  // Two lists, so that the rule between them is not an item of either.
   return (
     <RouteBottomSheet label="Joindre un fichier">
-      <List sx={{ pb: 2 }}>
-        <ListSubheader disableSticky>Image</ListSubheader>
+      <List sx={{ pb: 0 }} subheader={<ListSubheader disableSticky>Image</ListSubheader>}>
         {entry(<PhotoCamera />, 'Prendre une photo', { source: 'camera', prescription: false })}
         {entry(<Image />, 'Choisir depuis la galerie', { source: 'gallery', prescription: false })}
-        <Divider />
-        <ListSubheader disableSticky>Ordonnance</ListSubheader>
+      </List>
+      <Divider />
+      <List
+        sx={{ pt: 0, pb: 2 }}
+        subheader={<ListSubheader disableSticky>Ordonnance</ListSubheader>}
+      >
         {entry(<PhotoCamera />, 'Photographier une ordonnance', {
           source: 'camera',
           prescription: true,

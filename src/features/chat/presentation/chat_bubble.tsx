@@ -76,6 +76,10 @@ export function ChatBubble({ message, own }: { message: ChatMessageModel; own: b
         }}
       >
         {content}
+        {/*
+          The time is dimmed by its colour, not by opacity: a translucent row would paint over
+          the hit area of an attachment above it, and white at 75 % is too faint on the green.
+        */}
         <div
           style={{
             display: 'flex',
@@ -84,7 +88,7 @@ export function ChatBubble({ message, own }: { message: ChatMessageModel; own: b
             gap: 4,
             marginTop: 2,
             fontSize: 11,
-            opacity: 0.75,
+            color: own ? 'rgba(255, 255, 255, 0.9)' : 'rgba(11, 47, 36, 0.75)',
           }}
         >
           <span>{formatTime(message.createdAt)}</span>

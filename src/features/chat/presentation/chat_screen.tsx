@@ -369,7 +369,7 @@ function FailedAttachment({
         height={40}
         style={{ objectFit: 'cover', borderRadius: 6 }}
       />
-      <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: AppPalette.errorRed }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 13, color: AppPalette.errorText }}>
         {attachment.prescription ? 'Ordonnance non envoyee' : 'Photo non envoyee'}
       </span>
       <Button size="small" variant="contained" disableElevation onClick={onRetry}>

@@ -99,7 +99,7 @@ describe('WaveStatusPage', () => {
     answerWith(status({ status: 'on_hold' }));
     await openPage();
     expect(screen.getByRole('heading', { name: 'on_hold' })).toHaveStyle({
-      color: 'rgb(102, 112, 133)',
+      color: 'rgb(91, 100, 114)',
     });
     expect(screen.queryByRole('heading', { name: 'Historique de la declaration' })).toBeNull();
   });

@@ -80,8 +80,8 @@ export function PrescriptionFileCard({
               fontSize: 12,
               fontWeight: 700,
               color: pill.color,
-              // The status colour at 12 % over white.
-              background: `${pill.color}1F`,
+              // The status fill at 12 % over white.
+              background: `${pill.fill}1F`,
               whiteSpace: 'nowrap',
             }}
           >

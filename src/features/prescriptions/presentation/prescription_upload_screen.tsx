@@ -179,7 +179,7 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
             </section>
           )}
           {message !== undefined && (
-            <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+            <Typography role="alert" sx={{ color: AppPalette.errorText }}>
               {message}
             </Typography>
           )}

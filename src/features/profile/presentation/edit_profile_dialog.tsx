@@ -64,7 +64,7 @@ export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
             fullWidth
           />
           {failed && (
-            <p role="alert" style={{ margin: 0, color: AppPalette.errorRed, fontSize: 14 }}>
+            <p role="alert" style={{ margin: 0, color: AppPalette.errorText, fontSize: 14 }}>
               {SAVE_ERROR}
             </p>
           )}

@@ -97,8 +97,8 @@ export function SettingsPage() {
           onClick={() => void confirmSignOut()}
           sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 56 }}
         >
-          <Logout sx={{ color: AppPalette.errorRed }} aria-hidden />
-          <Typography sx={{ fontSize: 16, color: AppPalette.errorRed }}>Se deconnecter</Typography>
+          <Logout sx={{ color: AppPalette.errorText }} aria-hidden />
+          <Typography sx={{ fontSize: 16, color: AppPalette.errorText }}>Se deconnecter</Typography>
         </ButtonBase>
       </div>
     </div>

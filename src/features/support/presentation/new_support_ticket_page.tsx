@@ -70,7 +70,7 @@ export function NewSupportTicketPage() {
           maxRows={6}
         />
         {failure !== undefined && (
-          <p role="alert" style={{ margin: 0, color: AppPalette.errorRed, fontSize: 14 }}>
+          <p role="alert" style={{ margin: 0, color: AppPalette.errorText, fontSize: 14 }}>
             {failure}
           </p>
         )}

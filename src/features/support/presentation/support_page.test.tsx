@@ -47,14 +47,14 @@ beforeEach(() => {
 });
 
 it.each([
-  ['open', 'Ouverte', '#F59E0B'],
-  ['in_progress', 'En cours', '#2563EB'],
-  ['resolved', 'Resolue', '#007A3D'],
-  ['closed', 'Fermee', '#667085'],
-  ['waiting', 'waiting', '#667085'],
-  ['toString', 'toString', '#667085'],
-])('status %s shows as %s', (status, label, color) => {
-  expect(ticketStatusStyle(status)).toEqual({ label, color });
+  ['open', 'Ouverte', '#92400E', '#F59E0B'],
+  ['in_progress', 'En cours', '#1D4ED8', '#2563EB'],
+  ['resolved', 'Resolue', '#006B35', '#007A3D'],
+  ['closed', 'Fermee', '#4B5563', '#667085'],
+  ['waiting', 'waiting', '#4B5563', '#667085'],
+  ['toString', 'toString', '#4B5563', '#667085'],
+])('status %s shows as %s', (status, label, color, fill) => {
+  expect(ticketStatusStyle(status)).toEqual({ label, color, fill });
 });
 
 describe('SupportPage', () => {

@@ -91,7 +91,7 @@ export function SupportPage() {
 }
 
 function TicketCard({ ticket }: { ticket: SupportTicketModel }) {
-  const { label, color } = ticketStatusStyle(ticket.status);
+  const { label, color, fill } = ticketStatusStyle(ticket.status);
   return (
     <li
       style={{
@@ -112,7 +112,7 @@ function TicketCard({ ticket }: { ticket: SupportTicketModel }) {
           style={{
             flex: 'none',
             color,
-            background: `color-mix(in srgb, ${color} 15%, transparent)`,
+            background: `color-mix(in srgb, ${fill} 15%, transparent)`,
             borderRadius: 10,
             padding: '2px 8px',
             fontSize: 12,
