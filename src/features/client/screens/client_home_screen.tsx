@@ -106,7 +106,12 @@ export function ClientHomeScreen() {
           onAssistant={() => void navigator.push(screens.assistantChat())}
           onNotifications={() => void openThenRecount(screens.notifications())}
         />
-        {state.promotions.length > 0 && <PromotionsSection promotions={state.promotions} />}
+        {!state.promotionsSettled ? (
+          // Keeps the carousel's place while it loads, so the list below does not jump.
+          <div className="nv-promo-placeholder" aria-hidden />
+        ) : (
+          state.promotions.length > 0 && <PromotionsSection promotions={state.promotions} />
+        )}
         <div className="nv-home-section-title">
           <h2>Pharmacies recommandees</h2>
           <button type="button" className="nv-tap nv-home-see-all" onClick={openSearch}>
