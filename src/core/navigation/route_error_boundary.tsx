@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ChunkLoadError } from './chunk_load_error';
 import { PlainPage } from './plain_page';
+import { reloadIfCodeRemoved } from './removed_code';
 import { useRoute } from './route_context';
 import './route_error_boundary.css';
 
@@ -23,7 +24,9 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, Bound
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (!(error instanceof ChunkLoadError)) console.error(error, info.componentStack);
+    // Only a screen the customer opened may reload the app, never a background prefetch.
+    if (error instanceof ChunkLoadError) void reloadIfCodeRemoved(error.cause);
+    else console.error(error, info.componentStack);
   }
 
   private readonly retry = () => {
