@@ -488,6 +488,31 @@ const shots: Shot[] = [
       await page.getByRole('button', { name: /^Payer/ }).waitFor();
     },
   },
+  {
+    // What index.html paints before any script has run.
+    name: 'first_frame_without_script',
+    show: async (page) => {
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await page.waitForLoadState('load');
+    },
+  },
+  {
+    // A pushed screen whose code has not arrived yet.
+    name: 'screen_still_loading',
+    show: async (page, sim) => {
+      await page.route(
+        /\/assets\/pharmacy_detail_page-[^/]+\.js$/,
+        () => new Promise(() => undefined),
+      );
+      await onHome(page, sim);
+      await page
+        .getByRole('article', { name: 'Pharmacie du Point E' })
+        .getByRole('button', { name: 'Voir details' })
+        .click();
+      await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
+    },
+  },
 ];
 
 /** A signed-in customer on the home screen, with notifications of an order's life, some read. */
@@ -537,6 +562,8 @@ try {
       locale: 'fr-FR',
       geolocation: { latitude: 14.6928, longitude: -17.4467 },
       permissions: ['geolocation'],
+      // As in the e2e runs: every shot is a first visit, and `page.route` sees every request.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await shot.show(page, sim);
