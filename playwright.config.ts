@@ -26,6 +26,10 @@ export default defineConfig({
     geolocation: { latitude: 14.6928, longitude: -17.4467 },
     permissions: ['geolocation'],
     trace: 'retain-on-failure',
+    // The offline shell would answer chunk and page requests before `page.route` sees them, and
+    // keep one journey's files for the next: journeys run without it, as on a first visit, and
+    // e2e/offline.spec.ts turns it on.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'chromium', testIgnore: 'scanner.spec.ts' },

@@ -811,6 +811,31 @@ export const shots: Shot[] = [
       await openJoinPage(page);
     },
   },
+  {
+    // What index.html paints before any script has run.
+    name: 'first_frame_without_script',
+    show: async (page) => {
+      await page.route(/\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await page.waitForLoadState('load');
+    },
+  },
+  {
+    // A pushed screen whose code has not arrived yet.
+    name: 'screen_still_loading',
+    show: async (page, sim) => {
+      await page.route(
+        /\/assets\/pharmacy_detail_page-[^/]+\.js$/,
+        () => new Promise(() => undefined),
+      );
+      await onHome(page, sim);
+      await page
+        .getByRole('article', { name: 'Pharmacie du Point E' })
+        .getByRole('button', { name: 'Voir details' })
+        .click();
+      await page.getByRole('progressbar', { name: 'Chargement' }).waitFor();
+    },
+  },
 ];
 
 /** A signed-in customer on the home screen, with notifications of an order's life, some read. */

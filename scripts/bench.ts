@@ -1,16 +1,48 @@
-// `npm run bench`: builds the app and reports, gzipped, the JavaScript each first screen loads
-// and the size of every other chunk, then times the QR photo search (scripts/qr_bench.ts). Fails
-// when a first screen loads more than the budget or the QR search is over its budgets.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// `npm run bench`: builds the app and a bare Material UI page the same way, then reports
+//  - the gzipped JavaScript each first screen loads, and every chunk;
+//  - Lighthouse (mobile preset, median of 3) on the onboarding, the login, the signed-in home and
+//    the bare page, all served compressed by the simulator;
+//  - real timings in Chromium with the CPU slowed 4x and a slow 4G network (CDP): first and largest
+//    paint of the login and of the bare page, "Se connecter" to the first pharmacy card, and what a
+//    return visit downloads.
+//  - the QR photo search (scripts/qr_bench.ts) with the CPU slowed 4x.
+// Fails when a first screen loads more than the budget, a Lighthouse performance score is low, or
+// the QR search is over its budgets.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, devices, request, type BrowserContext, type Page } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { Simulator, storeSession } from '../e2e/support.ts';
+import { chromiumPath } from './chromium_path.ts';
 import { LONG_TASK_BUDGET_MS, WORST_CASE_BUDGET_MS, runQrBench } from './qr_bench.ts';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 120;
+const TARGET_KB = 90;
+const MIN_PERFORMANCE = 95;
+const RUNS = 3;
+const APP_DIST = process.env.BENCH_DIST ?? 'dist';
+const BARE_DIST = `${APP_DIST}-bare`;
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8426);
+const BARE_PORT = APP_PORT + 1;
+const appURL = `http://127.0.0.1:${APP_PORT}`;
+const bareURL = `http://127.0.0.1:${BARE_PORT}`;
+const POSITION = { latitude: 14.6928, longitude: -17.4467 };
+
 /** The first interactive screens: onboarding on a first start, login when signed out. */
 const FIRST_SCREENS = {
   onboarding: 'src/features/onboarding/presentation/onboarding_page.tsx',
   login: 'src/features/auth/presentation/login_page.tsx',
+};
+
+/** DevTools' "Slow 4G", the network Lighthouse's mobile preset simulates, applied for real. */
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
 };
 
 interface ManifestChunk {
@@ -21,77 +53,391 @@ interface ManifestChunk {
   imports?: string[];
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
-  string,
-  ManifestChunk
->;
-const gzipped = new Map<string, number>();
-const sizeOf = (file: string) => {
-  if (!gzipped.has(file))
-    gzipped.set(file, gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length);
-  return gzipped.get(file)!;
-};
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
-
-/** The chunk and everything it imports statically: what loads before it can run. */
-function closure(key: string, files = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return files;
-  files.add(chunk.file);
-  for (const imported of chunk.imports ?? []) closure(imported, files);
-  return files;
-}
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entryKey) throw new Error('No entry chunk in the build manifest');
-
-let failed = false;
-console.log(`\nFirst screens (JavaScript loaded, gzipped; budget ${BUDGET_KB} KB):`);
-const firstFiles = new Set<string>();
-for (const [name, source] of Object.entries(FIRST_SCREENS)) {
-  if (!manifest[source]) throw new Error(`${source} is not a chunk of the build`);
-  const files = closure(source, closure(entryKey));
-  files.forEach((file) => firstFiles.add(file));
-  const total = [...files].reduce((sum, file) => sum + sizeOf(file), 0);
-  const over = total > BUDGET_KB * 1000;
-  failed ||= over;
-  console.log(`  ${name.padEnd(12)} ${kb(total).padStart(10)}  ${over ? 'OVER BUDGET' : 'ok'}`);
-}
-
-console.log('\nChunks (gzipped):');
-const rows = Object.values(manifest)
-  .filter((chunk) => chunk.file.endsWith('.js'))
-  .map((chunk) => ({
-    name: chunk.src ?? chunk.name ?? chunk.file,
-    size: sizeOf(chunk.file),
-    file: chunk.file,
-  }))
-  .sort((a, b) => b.size - a.size);
-for (const row of rows) {
-  const mark = firstFiles.has(row.file) ? '*' : ' ';
-  console.log(`${mark} ${kb(row.size).padStart(10)}  ${row.name}`);
-}
-console.log('\n* loaded by a first screen');
-if (failed) console.error(`\nA first screen loads more than ${BUDGET_KB} KB of JavaScript.`);
-
-const workerChunk = Object.values(manifest).find(
-  (chunk) => chunk.src === 'src/features/delivery/qr_decode_worker.ts',
-);
-if (!workerChunk) throw new Error('No QR decoder worker in the build manifest');
-const qr = await runQrBench('dist', workerChunk.file);
 const ms = (value: number) => `${Math.round(value)} ms`;
-const qrOver = qr.worstCaseMs >= WORST_CASE_BUDGET_MS;
-const tasksOver = qr.longestMainThreadTaskMs > LONG_TASK_BUDGET_MS;
-console.log('\nQR photo search (4000 x 3000 JPEG, CPU slowed 4 times):');
-console.log(
-  `  worst case   ${ms(qr.worstCaseMs).padStart(8)}  ${qr.worstCaseDecodes} decodes, budget ${WORST_CASE_BUDGET_MS} ms  ${qrOver ? 'OVER BUDGET' : 'ok'}`,
-);
-console.log(`  clean code   ${ms(qr.cleanCodeMs).padStart(8)}  ${qr.cleanCodeDecodes} decode`);
-console.log(
-  `  longest page task while the worker searches ${ms(qr.longestMainThreadTaskMs)}, budget ${LONG_TASK_BUDGET_MS} ms  ${tasksOver ? 'OVER BUDGET' : 'ok'}`,
-);
-if (qrOver || tasksOver) console.error('\nThe QR photo search is over its budget.');
-if (failed || qrOver || tasksOver) process.exit(1);
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function run(command: string, args: string[]): void {
+  const done = spawnSync(command, args, { stdio: 'inherit' });
+  if (done.status !== 0) process.exit(done.status ?? 1);
+}
+
+// ---- Sizes -------------------------------------------------------------------------------------
+
+function reportSizes(): boolean {
+  const manifest = JSON.parse(readFileSync(`${APP_DIST}/.vite/manifest.json`, 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const gzipped = new Map<string, number>();
+  const sizeOf = (file: string) => {
+    if (!gzipped.has(file))
+      gzipped.set(file, gzipSync(readFileSync(`${APP_DIST}/${file}`), { level: 9 }).length);
+    return gzipped.get(file)!;
+  };
+  /** The chunk and everything it imports statically: what loads before it can run. */
+  const closure = (key: string, files = new Set<string>()): Set<string> => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return files;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) closure(imported, files);
+    return files;
+  };
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entryKey) throw new Error('No entry chunk in the build manifest');
+
+  let over = false;
+  console.log(
+    `\nFirst screens (JavaScript loaded, gzipped; target ${TARGET_KB} KB, budget ${BUDGET_KB} KB):`,
+  );
+  const firstFiles = new Set<string>();
+  for (const [name, source] of Object.entries(FIRST_SCREENS)) {
+    if (!manifest[source]) throw new Error(`${source} is not a chunk of the build`);
+    const files = closure(source, closure(entryKey));
+    files.forEach((file) => firstFiles.add(file));
+    const total = [...files].reduce((sum, file) => sum + sizeOf(file), 0);
+    const mark =
+      total > BUDGET_KB * 1000 ? 'OVER BUDGET' : total > TARGET_KB * 1000 ? 'over target' : 'ok';
+    over ||= total > BUDGET_KB * 1000;
+    console.log(`  ${name.padEnd(12)} ${kb(total).padStart(10)}  ${files.size} files  ${mark}`);
+  }
+  console.log(`  entry alone  ${kb(sizeOf(manifest[entryKey].file)).padStart(10)}`);
+
+  const rows = Object.values(manifest)
+    .filter((chunk) => chunk.file.endsWith('.js'))
+    .map((chunk) => ({
+      name: chunk.src ?? chunk.name ?? chunk.file,
+      size: sizeOf(chunk.file),
+      file: chunk.file,
+    }))
+    .sort((a, b) => b.size - a.size);
+  console.log(
+    `\nChunks (gzipped; ${rows.length} files, ${rows.filter((r) => r.size < 1000).length} under 1 KB):`,
+  );
+  for (const row of rows) {
+    console.log(
+      `${firstFiles.has(row.file) ? '*' : ' '} ${kb(row.size).padStart(10)}  ${row.name}`,
+    );
+  }
+  console.log('\n* loaded by a first screen');
+  return over;
+}
+
+// ---- Browsers ----------------------------------------------------------------------------------
+
+function startSimulator(port: number, dist: string): ChildProcess {
+  return spawn(
+    process.execPath,
+    ['--import', 'tsx', 'sim/main.ts', '--test', '--port', String(port), '--static', dist],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+async function waitUntilUp(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+const simulator = async () => new Simulator(await request.newContext({ baseURL: appURL }));
+
+/** What a page starts from: nothing (first start), the first-run flag, or a signed-in session. */
+type Start = 'firstRun' | 'signedOut' | 'signedIn';
+
+async function arrange(page: Page, start: Start): Promise<void> {
+  if (start === 'firstRun') return;
+  if (start === 'signedOut') return storeSession(page, { onboarding_seen: 'true' });
+  const { token, user } = await (
+    await simulator()
+  ).createUser({ name: 'Awa Ndiaye', verified: true });
+  await storeSession(page, {
+    onboarding_seen: 'true',
+    auth_token: token,
+    user_id: String(user.id),
+    user_name: user.name,
+  });
+}
+
+interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+/** One Lighthouse run in a fresh profile, on the page reached from `start`. */
+async function lighthouseOnce(baseURL: string, start: Start): Promise<LighthouseFigures> {
+  const profile = mkdtempSync(join(tmpdir(), 'nv-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    baseURL,
+    viewport: null,
+    args: ['--remote-debugging-port=0'],
+    permissions: ['geolocation'],
+    geolocation: POSITION,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await arrange(page, start);
+    await page.goto('about:blank');
+    const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+    const result = await lighthouse(`${baseURL}/`, {
+      port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'accessibility'],
+      // The arranged session lives in the profile's storage.
+      disableStorageReset: true,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    return {
+      performance: Math.round((categories.performance.score ?? 0) * 100),
+      accessibility: Math.round((categories.accessibility.score ?? 0) * 100),
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function lighthouseMedian(baseURL: string, start: Start): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseOnce(baseURL, start));
+  const of = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
+  return {
+    performance: of('performance'),
+    accessibility: of('accessibility'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    cls: of('cls'),
+  };
+}
+
+/** A phone-sized page in a fresh context, slowed to the slow profile once `start` is arranged. */
+async function slowPage(
+  baseURL: string,
+  start: Start,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    baseURL,
+    permissions: ['geolocation'],
+    geolocation: POSITION,
+  });
+  context.on('close', () => void browser.close());
+  const page = await context.newPage();
+  await arrange(page, start);
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** First and largest paint of the page once `ready` shows, in ms from navigation. */
+async function paints(baseURL: string, start: Start, ready: string): Promise<[number, number]> {
+  const { context, page } = await slowPage(baseURL, start);
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: ready }).waitFor();
+    await page.waitForTimeout(1000);
+    return await page.evaluate(
+      () =>
+        new Promise<[number, number]>((resolve) => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+          new PerformanceObserver((list) =>
+            resolve([fcp, list.getEntries().at(-1)?.startTime ?? NaN]),
+          ).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the press on "Se connecter" to the first pharmacy card in the page, in ms. */
+async function signInToFirstCard(): Promise<number> {
+  const { user, password } = await (await simulator()).createUser({ verified: true });
+  const { context, page } = await slowPage(appURL, 'signedOut');
+  try {
+    await page.goto('/');
+    const visible = (label: string) =>
+      page.getByLabel(label, { exact: true }).filter({ visible: true });
+    await visible('Telephone').fill(user.phone);
+    await visible('Mot de passe').fill(password);
+    const button = page.getByRole('button', { name: 'Se connecter' });
+    await button.evaluate((node) =>
+      node.addEventListener(
+        'click',
+        () => (document.body.dataset.pressedAt = `${performance.now()}`),
+        {
+          capture: true,
+          once: true,
+        },
+      ),
+    );
+    await button.click();
+    const shown = await page.waitForFunction(
+      () => document.querySelector('article.nv-pharmacy-card') !== null && performance.now(),
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const pressedAt = Number(await page.evaluate(() => document.body.dataset.pressedAt));
+    return ((await shown.jsonValue()) as number) - pressedAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The JavaScript a second start downloads over the network, after a first visit, in bytes. */
+async function returnVisitScriptBytes(): Promise<number> {
+  const { context, page } = await slowPage(appURL, 'signedOut');
+  try {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    // Lets a service worker finish installing, if the app has one.
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready,
+        new Promise((done) => setTimeout(done, 15_000)),
+      ]),
+    );
+    const second = await context.newPage();
+    const cdp = await context.newCDPSession(second);
+    await cdp.send('Network.enable');
+    const scripts = new Map<string, boolean>();
+    let bytes = 0;
+    cdp.on('Network.responseReceived', (event) => {
+      const fromNetwork = !event.response.fromDiskCache && !event.response.fromServiceWorker;
+      if (event.type === 'Script') scripts.set(event.requestId, fromNetwork);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (scripts.get(event.requestId)) bytes += event.encodedDataLength;
+    });
+    await second.goto('/');
+    await second.getByRole('button', { name: 'Se connecter' }).waitFor();
+    await second.waitForTimeout(1000);
+    return bytes;
+  } finally {
+    await context.close();
+  }
+}
+
+async function repeat<T>(times: number, measure: () => Promise<T>): Promise<T[]> {
+  const values: T[] = [];
+  for (let i = 0; i < times; i++) values.push(await measure());
+  return values;
+}
+
+// ---- The run -----------------------------------------------------------------------------------
+
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_DIST]);
+run('npx', [
+  'vite',
+  'build',
+  'scripts/bare_mui',
+  '--config',
+  'vite.config.ts',
+  '--logLevel',
+  'warn',
+  '--emptyOutDir',
+  '--outDir',
+  join(process.cwd(), BARE_DIST),
+]);
+let failed = reportSizes();
+
+const servers = [startSimulator(APP_PORT, APP_DIST), startSimulator(BARE_PORT, BARE_DIST)];
+try {
+  await Promise.all([waitUntilUp(`${appURL}/`), waitUntilUp(`${bareURL}/`)]);
+
+  console.log(`\nLighthouse ${RUNS} runs, mobile preset, median:`);
+  console.log('  page          perf  a11y        LCP       TBT     CLS');
+  const lcps: Record<string, number> = {};
+  for (const [name, baseURL, start] of [
+    ['onboarding', appURL, 'firstRun'],
+    ['login', appURL, 'signedOut'],
+    ['home', appURL, 'signedIn'],
+    ['bare MUI', bareURL, 'firstRun'],
+  ] as const) {
+    const f = await lighthouseMedian(baseURL, start);
+    lcps[name] = f.lcp;
+    const low = name !== 'bare MUI' && f.performance < MIN_PERFORMANCE;
+    failed ||= low;
+    console.log(
+      `  ${name.padEnd(12)} ${String(f.performance).padStart(5)} ${String(f.accessibility).padStart(5)}` +
+        ` ${ms(f.lcp).padStart(10)} ${ms(f.tbt).padStart(9)} ${f.cls.toFixed(3).padStart(7)}` +
+        (low ? `  BELOW ${MIN_PERFORMANCE}` : ''),
+    );
+  }
+  console.log(`  login LCP / bare MUI LCP: ${(lcps.login / lcps['bare MUI']).toFixed(2)}`);
+
+  console.log(`\nReal timings, CPU 4x slower, slow 4G (median of ${RUNS}):`);
+  const login = await repeat(RUNS, () => paints(appURL, 'signedOut', 'Se connecter'));
+  const bare = await repeat(RUNS, () => paints(bareURL, 'firstRun', 'Se connecter'));
+  const [loginFcp, loginLcp] = [median(login.map((p) => p[0])), median(login.map((p) => p[1]))];
+  const [bareFcp, bareLcp] = [median(bare.map((p) => p[0])), median(bare.map((p) => p[1]))];
+  console.log(
+    `  login     first paint ${ms(loginFcp).padStart(8)}  largest paint ${ms(loginLcp).padStart(8)}`,
+  );
+  console.log(
+    `  bare MUI  first paint ${ms(bareFcp).padStart(8)}  largest paint ${ms(bareLcp).padStart(8)}`,
+  );
+  console.log(
+    `  ratios    first paint ${(loginFcp / bareFcp).toFixed(2).padStart(8)}  largest paint ${(loginLcp / bareLcp).toFixed(2).padStart(8)}  (target <= 1.10)`,
+  );
+  const toCard = median(await repeat(RUNS, signInToFirstCard));
+  console.log(`  "Se connecter" to the first pharmacy card ${ms(toCard)} (target < 2500 ms)`);
+  const again = await returnVisitScriptBytes();
+  console.log(`  return visit: ${kb(again)} of JavaScript over the network (target 0)`);
+} finally {
+  for (const server of servers) server.kill();
+}
+
+const qrFailed = await reportQrSearch();
+
+if (failed) {
+  console.error(
+    `\nOver budget: a first screen loads more than ${BUDGET_KB} KB of JavaScript, ` +
+      `or a Lighthouse performance score is below ${MIN_PERFORMANCE}.`,
+  );
+}
+if (qrFailed) console.error('\nThe QR photo search is over its budget.');
+if (failed || qrFailed) process.exit(1);
+
+/** Times the QR photo search in the built app's decoder worker; true when over a budget. */
+async function reportQrSearch(): Promise<boolean> {
+  const manifest = JSON.parse(readFileSync(`${APP_DIST}/.vite/manifest.json`, 'utf8')) as Record<
+    string,
+    { src?: string; file: string }
+  >;
+  const workerChunk = Object.values(manifest).find(
+    (chunk) => chunk.src === 'src/features/delivery/qr_decode_worker.ts',
+  );
+  if (!workerChunk) throw new Error('No QR decoder worker in the build manifest');
+  const qr = await runQrBench(APP_DIST, workerChunk.file);
+  const qrOver = qr.worstCaseMs >= WORST_CASE_BUDGET_MS;
+  const tasksOver = qr.longestMainThreadTaskMs > LONG_TASK_BUDGET_MS;
+  console.log('\nQR photo search (4000 x 3000 JPEG, CPU slowed 4 times):');
+  console.log(
+    `  worst case   ${ms(qr.worstCaseMs).padStart(8)}  ${qr.worstCaseDecodes} decodes, budget ${WORST_CASE_BUDGET_MS} ms  ${qrOver ? 'OVER BUDGET' : 'ok'}`,
+  );
+  console.log(`  clean code   ${ms(qr.cleanCodeMs).padStart(8)}  ${qr.cleanCodeDecodes} decode`);
+  console.log(
+    `  longest page task while the worker searches ${ms(qr.longestMainThreadTaskMs)}, budget ${LONG_TASK_BUDGET_MS} ms  ${tasksOver ? 'OVER BUDGET' : 'ok'}`,
+  );
+  return qrOver || tasksOver;
+}

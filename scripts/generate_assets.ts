@@ -35,8 +35,9 @@ const iconSvg = (
 async function renderPngs() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
+  // The logo shows at most 140 px high (the splash): drawn for two device pixels per CSS pixel.
   const shots: [string, string, number][] = [
-    ['assets/images/logo_nuvelia.png', logoSvg, 512],
+    ['assets/images/logo_nuvelia.png', logoSvg, 280],
     ['icons/icon-512.png', iconSvg(false), 512],
     ['icons/icon-192.png', iconSvg(false), 192],
     ['icons/icon-maskable-512.png', iconSvg(true), 512],

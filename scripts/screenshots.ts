@@ -33,6 +33,8 @@ try {
       locale: 'fr-FR',
       geolocation: { latitude: 14.6928, longitude: -17.4467 },
       permissions: ['geolocation'],
+      // As in the e2e runs: every shot is a first visit, and `page.route` sees every request.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await shot.show(page, sim);

@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Autopilot } from './autopilot.ts';
+import { registerCompression } from './compression.ts';
 import { DEFAULT_FAULT_BODY } from './faults.ts';
 import { SimError, bearerToken, type RoutePlugin } from './http.ts';
 import { attachPusherServer } from './realtime/pusher_server.ts';
@@ -84,8 +85,10 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
   addSecurityHeaders(app, staticDir);
   // Phone photos of prescriptions and receipts run to a few megabytes.
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
-  // Only its file sender is used, by /storage and by the app's pages, each with its own root.
-  await app.register(fastifyStatic, { root: STORAGE_DIR, serve: false });
+  // Only its file sender is used, by /storage and by the app's pages, each with its own root; it
+  // sends the build's .br or .gz sibling of a file when the browser takes that encoding.
+  await app.register(fastifyStatic, { root: STORAGE_DIR, serve: false, preCompressed: true });
+  registerCompression(app);
 
   app.setErrorHandler(async (error: unknown, request, reply) => {
     if (error instanceof SimError) {

@@ -2,9 +2,11 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSimulator } from './app.ts';
+import { chooseEncoding } from './compression.ts';
 import { SimStore } from './store.ts';
 
 const INDEX = '<!doctype html><title>Nuvelia</title>';
@@ -19,6 +21,8 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets/images'), { recursive: true });
   await writeFile(join(dist, 'index.html'), INDEX);
   await writeFile(join(dist, 'assets/index-B2x_9kQz.js'), SCRIPT);
+  await writeFile(join(dist, 'assets/index-B2x_9kQz.js.br'), brotliCompressSync(SCRIPT));
+  await writeFile(join(dist, 'assets/index-B2x_9kQz.js.gz'), gzipSync(SCRIPT));
   await writeFile(join(dist, 'assets/images/logo_nuvelia.png'), 'png');
   await writeFile(join(dist, 'manifest.webmanifest'), '{}');
   store = await SimStore.load();
@@ -129,9 +133,75 @@ describe('the built app', () => {
     expect(res.json()).toEqual({ message });
   });
 
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ] as const)(
+    'sends the built file compressed as the browser accepts (%s)',
+    async (accept, encoding, decode) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/assets/index-B2x_9kQz.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+    },
+  );
+
   it('refuses to start on a folder without index.html', async () => {
     await expect(buildSimulator({ testMode: false, staticDir: tmpdir() })).rejects.toThrow(
       /index\.html/,
     );
+  });
+});
+
+describe('compressed JSON answers', () => {
+  const signedIn = () => ({ authorization: `Bearer ${store.tokens.issue(1)}` });
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)('compresses a large answer for %s', async (accept, encoding, decode) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/client/categories/1/products',
+      headers: { ...signedIn(), 'accept-encoding': accept },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(expect.any(Object));
+  });
+
+  it('leaves small answers and clients without compression alone', async () => {
+    const small = await app.inject({
+      method: 'GET',
+      url: '/api/nowhere',
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toEqual({ message: 'Route introuvable : GET /api/nowhere' });
+    const plain = await app.inject({
+      method: 'GET',
+      url: '/api/client/categories/1/products',
+      headers: signedIn(),
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.json()).toEqual(expect.any(Object));
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity, *;q=0', undefined],
+  ])('chooses for Accept-Encoding %j: %s', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
   });
 });

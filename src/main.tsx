@@ -14,3 +14,11 @@ createRoot(document.getElementById('root')!).render(
     <NuveliaApp />
   </ProviderScope>,
 );
+
+// The offline shell exists only in a build; its small library loads beside the first screen.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  void import('./core/platform/app_updates').then(
+    (updates) => updates.registerAppServiceWorker(),
+    () => undefined,
+  );
+}

@@ -1,5 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
+import type { ProviderContainer } from './core/state/provider_container';
+import { useContainer } from './core/state/provider_scope';
 import type { OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
@@ -15,8 +17,19 @@ type ScreenArgs<P> = keyof P extends never ? [] : [props: P];
  * afresh, so a screen whose code was lost on a weak network can still open. The failed import
  * stays in place until then, so that the drawing that needed it sees the failure.
  */
+interface ScreenOptions<P> {
+  /** Drawn without the UI library: the first screens (see below). */
+  plain?: boolean;
+  /**
+   * The screen's opening load, started when the screen is opened, beside the download of its
+   * code; the screen receives it as `preloaded` and hands it to `useScreenData`.
+   */
+  preload?: (props: P, container: ProviderContainer) => Promise<unknown>;
+}
+
 function screen<P extends object = NoProps>(
   load: () => Promise<ComponentType<P>>,
+  { plain = false, preload }: ScreenOptions<P> = {},
 ): ((...args: ScreenArgs<P>) => ReactNode) & { prefetch: () => void } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const forget = () => {
@@ -24,26 +37,53 @@ function screen<P extends object = NoProps>(
     current = lazy(importOnce) as ComponentType<P>;
   };
   const importOnce = () =>
-    (loading ??= load().then(
-      (component) => ({ default: component }),
+    (loading ??= Promise.all([load(), plain ? undefined : import('./core/theme/themed')]).then(
+      ([component, theme]) => ({
+        default: theme
+          ? (props: P) => createElement(theme.Themed, { children: createElement(component, props) })
+          : component,
+      }),
       (error: unknown) => {
         throw new ChunkLoadError(error, forget);
       },
     ));
   let current = lazy(importOnce) as ComponentType<P>;
+  // Keyed by the opened element's props, which stay the same object while its code downloads and
+  // React draws it again: each opening starts its load once.
+  const preloads = new WeakMap<P, Promise<unknown>>();
   // A stable component around the lazy one, so that a retry draws the fresh import.
-  const Screen = (props: P) => createElement(current, props);
+  const Screen = (props: P) => {
+    const container = useContainer();
+    if (!preload) return createElement(current, props);
+    let preloaded = preloads.get(props);
+    if (!preloaded) {
+      preloaded = preload(props, container);
+      // The screen reports a failure when it reads the answer; nothing is left unhandled.
+      preloaded.catch(() => undefined);
+      preloads.set(props, preloaded);
+    }
+    return createElement(current, { ...props, preloaded });
+  };
   const open = (...args: ScreenArgs<P>) => createElement(Screen, (args[0] ?? {}) as P);
   return Object.assign(open, { prefetch: () => void importOnce().catch(forget) });
 }
 
 type NoProps = Record<never, never>;
 
+/*
+ * Screens get the Material theme with their chunk, except the first screens (`plain`), which draw
+ * without the UI library so that a first start downloads none of it.
+ */
+
 export const screens = {
-  onboarding: screen(() =>
-    import('./features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage),
+  onboarding: screen(
+    () =>
+      import('./features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage),
+    { plain: true },
   ),
-  login: screen(() => import('./features/auth/presentation/login_page').then((m) => m.LoginPage)),
+  login: screen(() => import('./features/auth/presentation/login_page').then((m) => m.LoginPage), {
+    plain: true,
+  }),
   otpVerification: screen<{ phone: string; testCode?: string }>(() =>
     import('./features/auth/presentation/otp_verification_page').then((m) => m.OtpVerificationPage),
   ),
@@ -120,10 +160,17 @@ export const screens = {
       (m) => m.ClientPharmacySearchScreen,
     ),
   ),
-  pharmacyDetail: screen<{ pharmacyId: number }>(() =>
-    import('./features/pharmacy/presentation/pharmacy_detail_page').then(
-      (m) => m.PharmacyDetailPage,
-    ),
+  pharmacyDetail: screen<{ pharmacyId: number }>(
+    () =>
+      import('./features/pharmacy/presentation/pharmacy_detail_page').then(
+        (m) => m.PharmacyDetailPage,
+      ),
+    {
+      preload: ({ pharmacyId }, container) =>
+        import('./features/client/services/client_pharmacy_service').then((m) =>
+          container.read(m.clientPharmacyServiceProvider).fetchDetail(pharmacyId),
+        ),
+    },
   ),
   followedPharmacies: screen(() =>
     import('./features/affiliation/presentation/followed_pharmacies_page').then(

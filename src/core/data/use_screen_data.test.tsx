@@ -14,7 +14,7 @@ function deferred<T>() {
 }
 
 /** A screen whose loads are answered by the test, in any order. */
-function harness() {
+function harness(preloaded?: Promise<string>) {
   const answers: ReturnType<typeof deferred<string>>[] = [];
   let data: ScreenData<string> | undefined;
   function Probe() {
@@ -22,7 +22,7 @@ function harness() {
       const answer = deferred<string>();
       answers.push(answer);
       return answer.promise;
-    });
+    }, preloaded);
     return (
       <p>
         {data.loading ? 'loading' : 'idle'}|{data.data ?? '-'}|{data.error ? 'error' : 'ok'}
@@ -64,5 +64,35 @@ describe('useScreenData', () => {
     act(() => navigator().pop());
     await act(async () => answers[0].resolve('late'));
     expect(current()).toBe(before);
+  });
+
+  it('takes a preloaded answer as its first load, then loads afresh, under the same rules', async () => {
+    const early = deferred<string>();
+    const { Probe, answers, current } = harness(early.promise);
+    renderApp(<Probe />);
+    await screen.findByText('loading|-|ok');
+    expect(answers).toHaveLength(0);
+    await act(async () => early.resolve('at the tap'));
+    expect(screen.getByText('idle|at the tap|ok')).toBeInTheDocument();
+    act(() => void current().reload());
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0].resolve('again'));
+    expect(screen.getByText('idle|again|ok')).toBeInTheDocument();
+  });
+
+  it('drops a preloaded answer that a newer load overtook, and keeps its failure like any other', async () => {
+    const early = deferred<string>();
+    const { Probe, answers, current } = harness(early.promise);
+    renderApp(<Probe />);
+    act(() => void current().reload());
+    await act(async () => answers[0].resolve('newer'));
+    await act(async () => early.resolve('older'));
+    expect(screen.getByText('idle|newer|ok')).toBeInTheDocument();
+
+    const failing = deferred<string>();
+    const second = harness(failing.promise);
+    renderApp(<second.Probe />);
+    await act(async () => failing.reject(new Error('offline')));
+    expect(screen.getByText('idle|-|error')).toBeInTheDocument();
   });
 });

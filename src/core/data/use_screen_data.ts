@@ -28,8 +28,10 @@ interface Held<T> {
  * A screen's data from the backend: loaded on opening, reloaded on demand. Only the newest
  * load's answer is applied, and nothing is applied once the screen has left the stack.
  * `load` is read when each load starts, so it may close over the screen's current values.
+ * `preloaded`, when given, is the opening load already under way (started at the tap, beside the
+ * screen's code): it stands for the first call of `load`, under the same rules.
  */
-export function useScreenData<T>(load: () => Promise<T>): ScreenData<T> {
+export function useScreenData<T>(load: () => Promise<T>, preloaded?: Promise<T>): ScreenData<T> {
   const displayed = useMounted();
   const [held, setHeld] = useState<Held<T>>({ data: undefined, loading: true, error: undefined });
   const latest = useRef(load);
@@ -38,13 +40,17 @@ export function useScreenData<T>(load: () => Promise<T>): ScreenData<T> {
     latest.current = load;
   });
 
+  const first = useRef(preloaded);
+
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}) => {
       const isNewest = loads.current.begin();
       if (!silent) setHeld((current) => ({ ...current, loading: true, error: undefined }));
+      const started = first.current;
+      first.current = undefined;
       let outcome: Partial<Held<T>>;
       try {
-        outcome = { data: await latest.current(), error: undefined };
+        outcome = { data: await (started ?? latest.current()), error: undefined };
       } catch (error) {
         outcome = { error: error ?? new Error('load failed') };
       }

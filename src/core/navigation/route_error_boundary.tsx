@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ChunkLoadError } from './chunk_load_error';
-import { useNavigator, useRoute } from './route_context';
+import { PlainPage } from './plain_page';
+import { reloadIfCodeRemoved } from './removed_code';
+import { useRoute } from './route_context';
 import './route_error_boundary.css';
 
 export const CHUNK_FAILED_TEXT = 'Connexion Internet indisponible.';
@@ -22,7 +24,9 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, Bound
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (!(error instanceof ChunkLoadError)) console.error(error, info.componentStack);
+    // Only a screen the customer opened may reload the app, never a background prefetch.
+    if (error instanceof ChunkLoadError) void reloadIfCodeRemoved(error.cause);
+    else console.error(error, info.componentStack);
   }
 
   private readonly retry = () => {
@@ -43,7 +47,6 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, Bound
  */
 function RouteFailure({ chunkFailed, onRetry }: { chunkFailed: boolean; onRetry: () => void }) {
   const route = useRoute();
-  const navigator = useNavigator();
   const text = chunkFailed ? CHUNK_FAILED_TEXT : SCREEN_FAILED_TEXT;
   const actions = (
     <div className="nv-route-failure-actions">
@@ -70,30 +73,9 @@ function RouteFailure({ chunkFailed, onRetry }: { chunkFailed: boolean; onRetry:
     );
   }
   return (
-    <div className="nv-route-failure-page">
-      <header className="nv-route-failure-bar">
-        {navigator.canPop() && (
-          <button
-            type="button"
-            className="nv-route-failure-back"
-            aria-label="Retour"
-            title="Retour"
-            onClick={() => void navigator.maybePop()}
-          >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z"
-              />
-            </svg>
-          </button>
-        )}
-        <span className="nv-route-failure-title">Nuvelia</span>
-      </header>
-      <main className="nv-route-failure-body">
-        <p role="alert">{text}</p>
-        {actions}
-      </main>
-    </div>
+    <PlainPage>
+      <p role="alert">{text}</p>
+      {actions}
+    </PlainPage>
   );
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { platform } from '../../../core/platform/platform';
+import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { Provider } from '../../../core/state/provider_container';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
@@ -18,6 +20,7 @@ vi.mock('../../../screens', async () => {
     screens: {
       otpVerification: marker('otp'),
       geolocationGate: marker('gate'),
+      clientHome: marker('home'),
       register: marker('register'),
       forgotPassword: marker('forgot'),
     },
@@ -48,6 +51,34 @@ async function signIn(phone: string, password: string) {
 }
 
 describe('LoginPage', () => {
+  it.each([
+    ['a verified customer who allowed the position', 'whileInUse', { phone_verified_at: 'x' }, 1],
+    ['a customer who has not allowed it yet', 'denied', { phone_verified_at: 'x' }, 0],
+    ['a customer who must verify the phone first', 'whileInUse', { phone_verified_at: null }, 0],
+  ] as const)(
+    "starts the home's first loads at the sign-in answer for %s",
+    async (_, permission, fields, expected) => {
+      const geolocation = new FakeGeolocation();
+      geolocation.permission = permission;
+      platform.geolocation = geolocation;
+      const nearby = vi.fn();
+      server.use(
+        http.get(api('/client/pharmacies/nearby'), () => {
+          nearby();
+          return HttpResponse.json([]);
+        }),
+      );
+      answerLogin(() => HttpResponse.json(user(fields)));
+      renderApp(<LoginPage />, { onboarding_seen: 'true' });
+
+      await signIn('770000000', 'secret');
+
+      await screen.findByText(/^(gate|otp)/);
+      await vi.waitFor(() => expect(nearby).toHaveBeenCalledTimes(expected));
+      expect(geolocation.requests).toBe(0);
+    },
+  );
+
   it('sends the phone trimmed and the password as typed, then stores the session', async () => {
     const bodies = answerLogin(() =>
       HttpResponse.json(user({ phone_verified_at: '2025-01-12T09:41:27Z' })),

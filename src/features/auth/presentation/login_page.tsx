@@ -1,20 +1,22 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import SupportAgent from '@mui/icons-material/SupportAgent';
-import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import { useContainer, useNotifier } from '../../../core/state/provider_scope';
+import {
+  ArrowForwardIcon,
+  LockOutlinedIcon,
+  PersonOutlinedIcon,
+  PhoneOutlinedIcon,
+  SupportAgentIcon,
+  VerifiedUserOutlinedIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+} from '../../../core/widgets/plain_icons';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
-import { routeAfterSignIn } from '../route_after_sign_in';
+import { routeAfterSignIn, startHomeLoads } from '../route_after_sign_in';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import './login_page.css';
 
@@ -35,8 +37,9 @@ export function LoginPage() {
   const login = () =>
     run(async () => {
       setFailure(undefined);
-      // Whichever way the sign-in goes next, its screen loads while the request runs.
+      // Whichever way the sign-in goes next, its screens load while the request runs.
       screens.geolocationGate.prefetch();
+      screens.clientHome.prefetch();
       try {
         const { token, user } = await service.login(phone.trim(), password);
         await SessionStore.write({
@@ -47,7 +50,9 @@ export function LoginPage() {
           userRole: user.role ?? '',
         });
         container.invalidateSessionHolders();
-        if (displayed()) void navigator.pushReplacement(routeAfterSignIn(user));
+        if (!displayed()) return;
+        startHomeLoads(user, container);
+        void navigator.pushReplacement(routeAfterSignIn(user));
       } catch (error) {
         if (displayed()) setFailure(errorText(error, 'Connexion au serveur impossible.'));
       }
@@ -62,7 +67,7 @@ export function LoginPage() {
     <main className="nv-login">
       <DecorativeBackdrop />
       <div className="nv-login-column">
-        <BrandLockup roleLabel="CLIENT" icon={PersonOutlined} onDark />
+        <BrandLockup roleLabel="CLIENT" icon={PersonOutlinedIcon} onDark />
         <p className="nv-login-intro">
           Connectez-vous pour acceder a vos commandes et trouver une pharmacie ouverte.
         </p>
@@ -70,7 +75,7 @@ export function LoginPage() {
         <form className="nv-login-card" onSubmit={onSubmit} noValidate>
           <div className="nv-login-heading">
             <span className="nv-login-heading-disc" aria-hidden>
-              <PersonOutlined />
+              <PersonOutlinedIcon />
             </span>
             <div>
               <h1>Espace client</h1>
@@ -82,7 +87,7 @@ export function LoginPage() {
             Telephone
           </label>
           <div className="nv-login-field">
-            <PhoneOutlined className="nv-login-field-icon" aria-hidden />
+            <PhoneOutlinedIcon className="nv-login-field-icon" aria-hidden />
             <input
               id="login-phone"
               type="tel"
@@ -98,7 +103,7 @@ export function LoginPage() {
             Mot de passe
           </label>
           <div className="nv-login-field">
-            <LockOutlined className="nv-login-field-icon" aria-hidden />
+            <LockOutlinedIcon className="nv-login-field-icon" aria-hidden />
             <input
               id="login-password"
               type={passwordHidden ? 'password' : 'text'}
@@ -112,7 +117,7 @@ export function LoginPage() {
               aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
               onClick={() => setPasswordHidden((hidden) => !hidden)}
             >
-              {passwordHidden ? <VisibilityOff /> : <Visibility />}
+              {passwordHidden ? <VisibilityOffIcon /> : <VisibilityIcon />}
             </button>
           </div>
 
@@ -137,7 +142,7 @@ export function LoginPage() {
             ) : (
               <>
                 Se connecter
-                <ArrowForward aria-hidden />
+                <ArrowForwardIcon aria-hidden />
               </>
             )}
           </button>
@@ -159,9 +164,9 @@ export function LoginPage() {
         </button>
 
         <div className="nv-login-trust">
-          <TrustBadge icon={LockOutlined} label="Connexion securisee" />
-          <TrustBadge icon={SupportAgent} label="Support 24/7" />
-          <TrustBadge icon={VerifiedUserOutlined} label="Donnees protegees" />
+          <TrustBadge icon={LockOutlinedIcon} label="Connexion securisee" />
+          <TrustBadge icon={SupportAgentIcon} label="Support 24/7" />
+          <TrustBadge icon={VerifiedUserOutlinedIcon} label="Donnees protegees" />
         </div>
         <VersionFooter color="rgba(255, 255, 255, 0.6)" />
       </div>

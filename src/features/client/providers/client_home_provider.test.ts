@@ -125,6 +125,26 @@ describe('ClientHomeNotifier loads', () => {
       1, 2, 3, 4, 5, 6, 7, 8,
     ]);
   });
+
+  it.each([
+    ['an answer', () => HttpResponse.json({ data: [] })],
+    ['a failure', () => HttpResponse.json({}, { status: 500 })],
+  ])('marks the promotions settled once they get %s, not before', async (_, answer) => {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((done) => (release = done));
+    server.use(
+      http.get(api('/client/promotions'), async () => {
+        await answered;
+        return answer();
+      }),
+    );
+    const notifier = create();
+    await vi.waitFor(() => expect(notifier.state.isLoading).toBe(false));
+    expect(notifier.state.promotionsSettled).toBe(false);
+    release();
+    await vi.waitFor(() => expect(notifier.state.promotionsSettled).toBe(true));
+    expect(notifier.state.promotions).toEqual([]);
+  });
 });
 
 describe('pharmacy load failures', () => {

@@ -70,6 +70,8 @@ interface ClientHomeFields {
   readonly unreadNotifications: number;
   /** At most 8, for the home carousel. */
   readonly promotions: readonly PromotionModel[];
+  /** False until the promotions' first answer (or failure): the carousel's place is kept. */
+  readonly promotionsSettled: boolean;
 }
 
 /** One snapshot of the home screen's data. */
@@ -82,6 +84,7 @@ export class ClientHomeState implements ClientHomeFields {
   readonly firstName: string | undefined = undefined;
   readonly unreadNotifications: number = 0;
   readonly promotions: readonly PromotionModel[] = [];
+  readonly promotionsSettled: boolean = false;
 
   constructor(fields: Partial<ClientHomeFields> = {}) {
     Object.assign(this, fields);
@@ -120,7 +123,7 @@ export class ClientHomeState implements ClientHomeFields {
 
   private fields(): ClientHomeFields {
     const { isLoading, errorMessage, pharmacies, activeFilters, radiusKm } = this;
-    const { firstName, unreadNotifications, promotions } = this;
+    const { firstName, unreadNotifications, promotions, promotionsSettled } = this;
     return {
       isLoading,
       errorMessage,
@@ -130,6 +133,7 @@ export class ClientHomeState implements ClientHomeFields {
       firstName,
       unreadNotifications,
       promotions,
+      promotionsSettled,
     };
   }
 }
@@ -237,9 +241,10 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   private async loadPromotions(): Promise<void> {
     try {
       const promotions = await this.promotionService.fetchPromotions(PROMOTIONS_SHOWN);
-      this.state = this.state.copyWith({ promotions });
+      this.state = this.state.copyWith({ promotions, promotionsSettled: true });
     } catch {
       // The carousel stays hidden.
+      this.state = this.state.copyWith({ promotionsSettled: true });
     }
   }
 

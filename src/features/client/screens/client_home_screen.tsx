@@ -3,7 +3,7 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -46,6 +46,20 @@ export function ClientHomeScreen() {
   const state = useProvider(clientHomeProvider);
 
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
+
+  // The page most opened from here: its code downloads once the home has settled, so that a tap
+  // on a card waits only for the pharmacy's data.
+  useEffect(() => {
+    const prefetch = () => screens.pharmacyDetail.prefetch();
+    // Older Safari has no idle callback.
+    const whenIdle = window.requestIdleCallback as typeof requestIdleCallback | undefined;
+    if (whenIdle) {
+      const handle = whenIdle(prefetch, { timeout: 5000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(prefetch, 2000);
+    return () => clearTimeout(timer);
+  }, []);
 
   /** Opens a screen after which the unread count may have changed. */
   const openThenRecount = async (screen: ReactNode) => {
@@ -92,7 +106,12 @@ export function ClientHomeScreen() {
           onAssistant={() => void navigator.push(screens.assistantChat())}
           onNotifications={() => void openThenRecount(screens.notifications())}
         />
-        {state.promotions.length > 0 && <PromotionsSection promotions={state.promotions} />}
+        {!state.promotionsSettled ? (
+          // Keeps the carousel's place while it loads, so the list below does not jump.
+          <div className="nv-promo-placeholder" aria-hidden />
+        ) : (
+          state.promotions.length > 0 && <PromotionsSection promotions={state.promotions} />
+        )}
         <div className="nv-home-section-title">
           <h2>Pharmacies recommandees</h2>
           <button type="button" className="nv-tap nv-home-see-all" onClick={openSearch}>

@@ -1,9 +1,11 @@
-import DeliveryDining from '@mui/icons-material/DeliveryDining';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Medication from '@mui/icons-material/Medication';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
+import {
+  DeliveryDiningIcon,
+  LocationOnIcon,
+  MedicationIcon,
+} from '../../../core/widgets/plain_icons';
 import { screens } from '../../../screens';
 import './onboarding_page.css';
 
@@ -15,17 +17,17 @@ interface Slide {
 
 const SLIDES: readonly Slide[] = [
   {
-    icon: LocationOn,
+    icon: LocationOnIcon,
     title: 'Trouvez une pharmacie proche',
     text: 'Localisez en un instant les pharmacies ouvertes ou de garde autour de vous.',
   },
   {
-    icon: Medication,
+    icon: MedicationIcon,
     title: 'Commandez vos medicaments',
     text: "Envoyez votre ordonnance, choisissez vos produits et payez directement depuis l'application.",
   },
   {
-    icon: DeliveryDining,
+    icon: DeliveryDiningIcon,
     title: 'Suivez votre livraison',
     text: "Suivez votre livreur en temps reel jusqu'a votre porte, ou retirez en pharmacie.",
   },

@@ -32,14 +32,24 @@ const LOAD_FAILED = 'Impossible de charger cette pharmacie.';
 const CHAT_FAILED = "Impossible d'ouvrir la discussion.";
 const ADDED_MESSAGE_MS = 3000;
 
-/** One pharmacy with its offers, loaded once when the page opens. */
-export function PharmacyDetailPage({ pharmacyId }: { pharmacyId: number }) {
+/** One pharmacy with its offers, loaded once when the page opens (or already at the tap). */
+export function PharmacyDetailPage({
+  pharmacyId,
+  preloaded,
+}: {
+  pharmacyId: number;
+  preloaded?: Promise<PharmacyDetailModel>;
+}) {
   const navigator = useNavigator();
   const displayed = useMounted();
   const cart = useNotifier(cartProvider);
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const service = useNotifier(clientPharmacyServiceProvider);
-  const { data: pharmacy, loading, error } = useScreenData(() => service.fetchDetail(pharmacyId));
+  const {
+    data: pharmacy,
+    loading,
+    error,
+  } = useScreenData(() => service.fetchDetail(pharmacyId), preloaded);
   const [query, setQuery] = useState('');
   const [, runChat] = useBusyAction();
   const [, runAdd] = useBusyAction();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
+import { screens } from '../../../screens';
 import { SplashPage } from './splash_page';
 
 vi.mock('../../../screens', async () => {
@@ -11,9 +12,7 @@ vi.mock('../../../screens', async () => {
   const marker = (name: string) =>
     Object.assign(
       (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
-      {
-        prefetch: () => undefined,
-      },
+      { prefetch: vi.fn() },
     );
   return {
     screens: {
@@ -21,6 +20,7 @@ vi.mock('../../../screens', async () => {
       login: marker('login'),
       otpVerification: marker('otp'),
       geolocationGate: marker('gate'),
+      clientHome: marker('home'),
     },
   };
 });
@@ -183,4 +183,27 @@ describe('SplashPage routing', () => {
     // Whatever happened, the splash is gone and cannot be returned to.
     expect(ApiClient.navigatorKey.current?.canPop()).toBe(false);
   });
+});
+
+describe('SplashPage prefetch', () => {
+  it.each([
+    ['a first start', {}, ['onboarding']],
+    ['no session', { onboarding_seen: 'true' }, ['login']],
+    ['a session', FULL_SESSION, ['geolocationGate', 'clientHome']],
+  ] as const)(
+    'downloads the code of the next screen during the wait, after %s',
+    async (_, session, expected) => {
+      server.use(http.get(api('/me'), () => HttpResponse.json({ role: 'client', phone: '77' })));
+      const prefetched = () =>
+        Object.entries(screens)
+          .filter(([, open]) => vi.mocked(open.prefetch).mock.calls.length > 0)
+          .map(([name]) => name);
+      Object.values(screens).forEach((open) => vi.mocked(open.prefetch).mockClear());
+      renderApp(<SplashPage />, session);
+
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('Nuvelia')).toBeInTheDocument();
+      expect(prefetched()).toEqual(expected);
+    },
+  );
 });

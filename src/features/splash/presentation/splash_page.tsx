@@ -5,14 +5,12 @@ import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import { useNotifier } from '../../../core/state/provider_scope';
-import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { routeAfterSignIn } from '../../auth/route_after_sign_in';
 import {
   clientAuthServiceProvider,
   type ClientAuthService,
 } from '../../auth/services/auth_service';
-import './splash_page.css';
 
 const FIRST_WAIT_MS = 600;
 const ME_LIMIT_MS = 12_000;
@@ -33,7 +31,8 @@ export function SplashPage() {
   }, [navigator, displayed, service]);
 
   return (
-    <main className="nv-splash" style={{ background: AppPalette.brandGreen }}>
+    // The same drawing as index.html's, styled there, so the app takes the splash over unseen.
+    <main className="nv-splash">
       <img src="/assets/images/logo_nuvelia.png" alt="" height={140} width={140} />
       <h1 className="nv-splash-title">Nuvelia</h1>
       <span className="nv-splash-progress" role="progressbar" aria-label="Chargement" />
@@ -46,17 +45,13 @@ async function redirect(
   displayed: () => boolean,
   service: ClientAuthService,
 ): Promise<void> {
+  // The session is read during the wait, so that the next screen's code downloads meanwhile and
+  // nothing waits for it when the wait ends; the decision itself still follows the wait.
+  const session = readSession();
+  void session.then(prefetchNextScreen);
   await new Promise((resolve) => setTimeout(resolve, FIRST_WAIT_MS));
 
-  let onboardingSeen: boolean;
-  let token: string | null;
-  try {
-    onboardingSeen = await SessionStore.onboardingSeen();
-    token = await SessionStore.read('authToken');
-  } catch {
-    onboardingSeen = true;
-    token = null;
-  }
+  const { onboardingSeen, token } = await session;
   if (!displayed()) return;
   if (!onboardingSeen) {
     void navigator.pushReplacement(screens.onboarding());
@@ -66,7 +61,6 @@ async function redirect(
     void navigator.pushReplacement(screens.login());
     return;
   }
-  screens.geolocationGate.prefetch();
 
   try {
     // An answer that is not a user object fails here, and leads to the login screen below.
@@ -85,6 +79,30 @@ async function redirect(
     } else if (displayed()) {
       void navigator.pushReplacement(screens.login());
     }
+  }
+}
+
+interface StoredSession {
+  onboardingSeen: boolean;
+  token: string | null;
+}
+
+/** An unreadable store counts as a first run already seen, without a session. */
+async function readSession(): Promise<StoredSession> {
+  try {
+    const onboardingSeen = await SessionStore.onboardingSeen();
+    return { onboardingSeen, token: await SessionStore.read('authToken') };
+  } catch {
+    return { onboardingSeen: true, token: null };
+  }
+}
+
+function prefetchNextScreen({ onboardingSeen, token }: StoredSession): void {
+  if (!onboardingSeen) screens.onboarding.prefetch();
+  else if (!token) screens.login.prefetch();
+  else {
+    screens.geolocationGate.prefetch();
+    screens.clientHome.prefetch();
   }
 }
 

@@ -1,0 +1,80 @@
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The modules of the screens a start may show before any tap: what the service worker installs
+ * with the entry so that a start without network still reaches the home.
+ */
+const FIRST_SCREENS = [
+  'src/features/onboarding/presentation/onboarding_page.tsx',
+  'src/features/auth/presentation/login_page.tsx',
+  'src/features/location/presentation/geolocation_gate_page.tsx',
+  'src/features/client/screens/client_home_screen.tsx',
+  'src/core/theme/themed.tsx',
+  'src/core/platform/app_updates.ts',
+];
+
+/** Paths the service worker never answers: the customer's data is always fresh or absent. */
+const BACKEND = /^\/(api|broadcasting|storage|app|__sim)(\/|$)/;
+
+/**
+ * The installed app: a Workbox service worker that precaches the entry, the first screens and the
+ * public assets, and keeps every other chunk once it has been fetched. A new version installs
+ * beside the running one and waits for the next start (see `app_updates.ts`).
+ */
+export function offlineShell(): Plugin[] {
+  const firstFiles = new Set<string>();
+  const collect: Plugin = {
+    name: 'nuvelia-first-screen-files',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const add = (fileName: string) => {
+        const chunk = byFile.get(fileName);
+        if (!chunk || firstFiles.has(fileName)) return;
+        firstFiles.add(fileName);
+        chunk.viteMetadata?.importedCss.forEach((css) => firstFiles.add(css));
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of chunks) {
+        const source = chunk.facadeModuleId ?? '';
+        if (chunk.isEntry || FIRST_SCREENS.some((path) => source.endsWith(path))) {
+          add(chunk.fileName);
+        }
+      }
+    },
+  };
+  const worker = VitePWA({
+    injectRegister: false,
+    // public/manifest.webmanifest is the app's manifest, linked from index.html.
+    manifest: false,
+    registerType: 'prompt',
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,wav}'],
+      // Hashed chunks beyond the first screens are cached on first use, below.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.filter(
+            ({ url }) => !/^assets\/[^/]+\.(js|css)$/.test(url) || firstFiles.has(url),
+          ),
+          warnings: [],
+        }),
+      ],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [BACKEND],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // A hashed file never changes: the first download is the one kept. (This function is
+          // copied into the worker's source: it can use nothing from this file.)
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'nuvelia-chunks', expiration: { maxEntries: 300 } },
+        },
+      ],
+    },
+  });
+  return [collect, ...worker];
+}
