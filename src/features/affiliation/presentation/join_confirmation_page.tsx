@@ -89,7 +89,7 @@ export function JoinConfirmationPage({ code }: { code: string }) {
         ) : (
           <>
             {joinError !== undefined && (
-              <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+              <Typography role="alert" sx={{ color: AppPalette.errorText }}>
                 {joinError}
               </Typography>
             )}

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './delivery_map_widget.css';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../../core/config';
 import { RealtimeClient, type DeliveryLocation } from '../../../core/networking/realtime_client';

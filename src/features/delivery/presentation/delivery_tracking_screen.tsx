@@ -122,7 +122,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
         </div>
         {boxText !== undefined ? (
           <Box tone="red">
-            <Typography sx={{ color: AppPalette.errorRed, fontWeight: 600 }}>{boxText}</Typography>
+            <Typography sx={{ color: AppPalette.errorText, fontWeight: 600 }}>{boxText}</Typography>
           </Box>
         ) : (
           <Box tone="white">
@@ -308,7 +308,7 @@ function NoDriverPickupCard({
       <div style={{ display: 'grid', gap: 12 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <Info sx={{ color: AppPalette.errorRed }} />
-          <Typography sx={{ fontWeight: 700, color: AppPalette.errorRed }}>
+          <Typography sx={{ fontWeight: 700, color: AppPalette.errorText }}>
             Pas de livreur disponible
           </Typography>
         </div>

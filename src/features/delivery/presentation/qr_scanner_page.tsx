@@ -105,7 +105,7 @@ export function QrScannerPage({ title }: { title: string }) {
             <Typography>Lecture du QR code...</Typography>
           </div>
         ) : error !== undefined ? (
-          <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+          <Typography role="alert" sx={{ color: AppPalette.errorText }}>
             {error}
           </Typography>
         ) : (

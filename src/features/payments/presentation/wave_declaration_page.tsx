@@ -169,7 +169,7 @@ export function WaveDeclarationPage({
           label="Je confirme avoir effectue ce paiement vers le compte Wave marchand de la pharmacie indiquee."
         />
         {message !== undefined && (
-          <Typography role="alert" sx={{ color: AppPalette.errorRed }}>
+          <Typography role="alert" sx={{ color: AppPalette.errorText }}>
             {message}
           </Typography>
         )}
