@@ -153,6 +153,16 @@ async function overflowAtDoubleZoom(page: Page): Promise<string[]> {
 for (const shot of shots) {
   test(`the ${shot.name} screen is accessible`, async ({ page, sim }) => {
     await shot.show(page, sim);
+    // A screen still sliding in is half transparent: its colours are read once it is in place.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    );
 
     const findings = {
       axe: await seriousViolations(page),

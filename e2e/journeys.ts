@@ -143,6 +143,10 @@ export const shots: Shot[] = [
   {
     name: 'splash',
     show: async (page) => {
+      // Held on the splash: the session it reads never arrives, so no screen takes its place.
+      await page.addInitScript(() => {
+        indexedDB.open = () => ({}) as IDBOpenDBRequest;
+      });
       await page.goto('/');
       await page.getByRole('heading', { name: 'Nuvelia' }).waitFor();
     },
