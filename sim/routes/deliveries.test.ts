@@ -1,32 +1,11 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSimulator } from '../app.ts';
+import { describe, expect, it } from 'vitest';
+import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
 import { driveCouriers } from '../deliveries.ts';
 import { moveOrder } from '../orders.ts';
-import { SimStore } from '../store.ts';
 
-let app: FastifyInstance;
-let store: SimStore;
+const sim = simulatorUnderTest();
 
-beforeAll(async () => {
-  store = await SimStore.load();
-  app = await buildSimulator({ testMode: true, store });
-});
-afterAll(() => app.close());
-
-async function customer() {
-  const user = await store.createUser({
-    name: 'Awa Ndiaye',
-    phone: store.unusedPhone(),
-    password: 'x',
-    role: 'client',
-    verified: true,
-  });
-  const token = store.tokens.issue(user.id);
-  const call = (options: InjectOptions) =>
-    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
-  return { user, call };
-}
+const customer = () => sim.customer();
 
 type Call = Awaited<ReturnType<typeof customer>>['call'];
 
@@ -43,9 +22,9 @@ async function deliveryAt(call: Call, status: string) {
       items: [{ pharmacy_product_id: 2, quantity: 1 }],
     },
   });
-  const order = store.orders.get((res.json() as { id: number }).id)!;
-  moveOrder(store, order, status);
-  const delivery = store.deliveries.find((row) => row.order_id === order.id)!;
+  const order = sim.store.orders.get((res.json() as { id: number }).id)!;
+  moveOrder(sim.store, order, status);
+  const delivery = sim.store.deliveries.find((row) => row.order_id === order.id)!;
   return { order, delivery };
 }
 
@@ -53,13 +32,13 @@ describe('delivery tracking and confirmation', () => {
   it('tracks the courier from the pharmacy and drives them to the customer', async () => {
     const { user, call } = await customer();
     const { order, delivery } = await deliveryAt(call, 'in_delivery');
-    const pharmacy = store.pharmacies.get(1)!;
+    const pharmacy = sim.store.pharmacies.get(1)!;
     const tracking = await call({ url: `/api/client/deliveries/${delivery.id}/tracking` });
     expect(tracking.json()).toMatchObject({
       driver: { name: expect.any(String), phone: expect.any(String) },
       current_position: { lat: pharmacy.latitude, lng: pharmacy.longitude },
     });
-    for (let tick = 0; tick < 30; tick++) driveCouriers(store, (id) => id === user.id);
+    for (let tick = 0; tick < 30; tick++) driveCouriers(sim.store, (id) => id === user.id);
     expect(delivery.current_position).toEqual({ lat: 14.7, lng: -17.45 });
     expect(order.status).toBe('in_delivery');
   });
@@ -83,7 +62,7 @@ describe('delivery tracking and confirmation', () => {
     const url = `/api/client/deliveries/${delivery.id}/confirm-pickup`;
     const token = delivery.pickup_token;
     expect((await call({ method: 'POST', url, payload: { token } })).statusCode).toBe(422);
-    await app.inject({ method: 'POST', url: `/__sim/deliveries/${delivery.id}/no-driver` });
+    await sim.app.inject({ method: 'POST', url: `/__sim/deliveries/${delivery.id}/no-driver` });
     expect((await call({ method: 'POST', url, payload: { token: 'autre' } })).json()).toMatchObject(
       { message: "Ce QR code n'est pas celui de votre commande." },
     );
@@ -107,7 +86,7 @@ describe('joining a pharmacy', () => {
     expect(lookup.json()).toMatchObject({ pharmacy: { id: 3, name: expect.any(String) } });
     expect((await call({ method: 'POST', url: '/api/join/NUV-PH-0003' })).statusCode).toBe(201);
     expect((await call({ method: 'POST', url: '/api/join/NUV-PH-0003' })).statusCode).toBe(200);
-    expect(store.follows.all().filter((row) => row.user_id === user.id)).toEqual([
+    expect(sim.store.follows.all().filter((row) => row.user_id === user.id)).toEqual([
       expect.objectContaining({ pharmacy_id: 3, is_favorite: false, notifications_enabled: true }),
     ]);
     for (const code of ['NUV-PH-9999', 'NUV-PH-0003%2F..%3Fx%3D1']) {

@@ -1,32 +1,11 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSimulator } from '../app.ts';
+import { describe, expect, it } from 'vitest';
+import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
 import { answerMessages } from '../messages.ts';
 import { reviewPrescriptions } from '../prescriptions.ts';
-import { SimStore } from '../store.ts';
 
-let app: FastifyInstance;
-let store: SimStore;
+const sim = simulatorUnderTest();
 
-beforeAll(async () => {
-  store = await SimStore.load();
-  app = await buildSimulator({ testMode: true, store });
-});
-afterAll(() => app.close());
-
-async function customer() {
-  const user = await store.createUser({
-    name: 'Awa Ndiaye',
-    phone: store.unusedPhone(),
-    password: 'x',
-    role: 'client',
-    verified: true,
-  });
-  const token = store.tokens.issue(user.id);
-  const call = (options: InjectOptions) =>
-    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
-  return { user, call };
-}
+const customer = () => sim.customer();
 
 /** A multipart body by hand: text fields in order, then one file part. */
 function multipart(
@@ -73,10 +52,10 @@ describe('conversations', () => {
     expect(sent.json()).toMatchObject({ body: 'Bonjour', type: 'text', sender_id: user.id });
 
     const drives = (id: number) => id === user.id;
-    answerMessages(store, drives);
+    answerMessages(sim.store, drives);
     // Read by the pharmacist on the first tick, answered on the second.
-    expect(store.messages.get(sent.json().id)?.read_at).not.toBeNull();
-    answerMessages(store, drives);
+    expect(sim.store.messages.get(sent.json().id)?.read_at).not.toBeNull();
+    answerMessages(sim.store, drives);
     const list = await call({ method: 'GET', url: '/api/client/conversations' });
     expect(list.json()).toEqual([
       expect.objectContaining({
@@ -85,7 +64,7 @@ describe('conversations', () => {
         pharmacy: expect.any(Object),
       }),
     ]);
-    expect(store.notifications.all().at(-1)).toMatchObject({
+    expect(sim.store.notifications.all().at(-1)).toMatchObject({
       user_id: user.id,
       type: 'message.received',
     });
@@ -145,17 +124,17 @@ describe('prescriptions', () => {
     });
 
     const drives = (id: number) => id === user.id;
-    for (let tick = 0; tick < 4; tick++) reviewPrescriptions(store, drives);
+    for (let tick = 0; tick < 4; tick++) reviewPrescriptions(sim.store, drives);
     const list = await call({ method: 'GET', url: '/api/client/prescriptions' });
     expect(list.json()).toEqual([expect.objectContaining({ status: 'validated' })]);
     expect(
-      store.notifications
+      sim.store.notifications
         .all()
         .filter((n) => n.user_id === user.id)
         .map((n) => n.type),
     ).toEqual(['prescription.processing', 'prescription.validated']);
 
-    const rejected = await app.inject({
+    const rejected = await sim.app.inject({
       method: 'POST',
       url: `/__sim/prescriptions/${sent.json().id}/review`,
       payload: { status: 'rejected' },

@@ -1,32 +1,12 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildSimulator } from '../app.ts';
-import { SimStore } from '../store.ts';
+import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
 
 const DAKAR = { latitude: 14.6928, longitude: -17.4467 };
 
-let app: FastifyInstance;
-let store: SimStore;
+const sim = simulatorUnderTest();
 
-beforeAll(async () => {
-  store = await SimStore.load();
-  app = await buildSimulator({ testMode: true, store });
-});
-afterAll(() => app.close());
-
-async function customer() {
-  const user = await store.createUser({
-    name: 'Awa Ndiaye',
-    phone: store.unusedPhone(),
-    password: 'x',
-    role: 'client',
-    verified: true,
-  });
-  const token = store.tokens.issue(user.id);
-  const call = (options: InjectOptions) =>
-    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
-  return { user, token, call };
-}
+const customer = () => sim.customer();
 
 type Call = Awaited<ReturnType<typeof customer>>['call'];
 
@@ -48,7 +28,7 @@ async function place(call: Call, body: object = PICKUP) {
 }
 
 function move(orderId: number, status: string, reason?: string) {
-  return app.inject({
+  return sim.app.inject({
     method: 'POST',
     url: `/__sim/orders/${orderId}/status`,
     payload: { status, reason },
@@ -56,7 +36,7 @@ function move(orderId: number, status: string, reason?: string) {
 }
 
 function notificationsOf(userId: number) {
-  return store.notifications.all().filter((n) => n.user_id === userId);
+  return sim.store.notifications.all().filter((n) => n.user_id === userId);
 }
 
 describe('placing an order', () => {
@@ -178,7 +158,11 @@ describe('placing an order', () => {
   });
 
   it('needs a signed-in customer', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/client/orders', payload: PICKUP });
+    const res = await sim.app.inject({
+      method: 'POST',
+      url: '/api/client/orders',
+      payload: PICKUP,
+    });
     expect(res.statusCode).toBe(401);
   });
 });
@@ -275,19 +259,19 @@ describe('paying', () => {
     });
 
     const path = new URL(checkoutUrl).pathname;
-    const pageRes = await app.inject({ method: 'GET', url: path });
+    const pageRes = await sim.app.inject({ method: 'GET', url: path });
     expect(pageRes.headers['content-type']).toMatch(/^text\/html/);
     expect(pageRes.body).toContain('3 125 FCFA');
     expect(pageRes.body).toContain('Pharmacie du Plateau');
 
-    const paying = await app.inject({
+    const paying = await sim.app.inject({
       method: 'POST',
       url: `${path}/pay`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: '',
     });
     expect(paying.statusCode).toBe(303);
-    expect((await app.inject({ method: 'GET', url: path })).body).toContain('Paiement accepte');
+    expect((await sim.app.inject({ method: 'GET', url: path })).body).toContain('Paiement accepte');
 
     const paid = (await call({ method: 'GET', url: `/api/client/orders/${order.id}` })).json();
     expect(paid.status).toBe('paid');
@@ -306,17 +290,17 @@ describe('paying', () => {
     });
     const path = new URL(started.json().checkout_url).pathname;
 
-    await app.inject({ method: 'POST', url: `${path}/refuse` });
-    await app.inject({ method: 'POST', url: `${path}/pay` });
+    await sim.app.inject({ method: 'POST', url: `${path}/refuse` });
+    await sim.app.inject({ method: 'POST', url: `${path}/pay` });
 
     const after = (await call({ method: 'GET', url: `/api/client/orders/${order.id}` })).json();
     expect(after.status).toBe('accepted');
     expect(after.payment).toMatchObject({ method: 'orange_money', status: 'failed' });
     expect(notificationsOf(user.id).at(-1)?.type).toBe('order.payment_failed');
-    expect((await app.inject({ method: 'GET', url: path })).body).toContain('Paiement refuse');
-    expect((await app.inject({ method: 'GET', url: '/api/payment-page/0123' })).statusCode).toBe(
-      404,
-    );
+    expect((await sim.app.inject({ method: 'GET', url: path })).body).toContain('Paiement refuse');
+    expect(
+      (await sim.app.inject({ method: 'GET', url: '/api/payment-page/0123' })).statusCode,
+    ).toBe(404);
   });
 });
 
@@ -405,7 +389,7 @@ describe('cancelling, rating and the invoice', () => {
 });
 
 it('has no order levers outside test mode', async () => {
-  const plain = await buildSimulator({ testMode: false, store });
+  const plain = await buildSimulator({ testMode: false, store: sim.store });
   for (const url of ['/__sim/orders/1/status', '/__sim/autopilot']) {
     const res = await plain.inject({ method: 'POST', url, payload: {} });
     expect(res.statusCode).toBe(404);

@@ -1,30 +1,12 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSimulator } from '../app.ts';
+import { describe, expect, it } from 'vitest';
+import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
 import { advancePaymentRequests } from '../payment_requests.ts';
-import { SimStore } from '../store.ts';
 
-let app: FastifyInstance;
-let store: SimStore;
-
-beforeAll(async () => {
-  store = await SimStore.load();
-  app = await buildSimulator({ testMode: true, store });
-});
-afterAll(() => app.close());
+const sim = simulatorUnderTest();
 
 /** A customer with an accepted pickup order (pharmacy 1: 2 x 650 + 1825 = 3125 FCFA). */
 async function acceptedOrder() {
-  const user = await store.createUser({
-    name: 'Awa Ndiaye',
-    phone: store.unusedPhone(),
-    password: 'x',
-    role: 'client',
-    verified: true,
-  });
-  const token = store.tokens.issue(user.id);
-  const call = (options: InjectOptions) =>
-    app.inject({ ...options, headers: { authorization: `Bearer ${token}`, ...options.headers } });
+  const { user, call } = await sim.customer();
   const placed = await call({
     method: 'POST',
     url: '/api/client/orders',
@@ -38,7 +20,7 @@ async function acceptedOrder() {
     },
   });
   const orderId = (placed.json() as { id: number }).id;
-  await app.inject({
+  await sim.app.inject({
     method: 'POST',
     url: `/__sim/orders/${orderId}/status`,
     payload: { status: 'accepted' },
@@ -100,9 +82,11 @@ describe('payment requests', () => {
       await call({ method: 'GET', url: `/api/client/payment-requests/${uuid}/status` })
     ).json() as { status: string; declarations: { receipt_path: string }[] };
     expect(status).toMatchObject({ status: 'payment_declared', fulfillment_type: 'pickup' });
-    const receipt = await app.inject({ url: `/storage/${status.declarations[0].receipt_path}` });
+    const receipt = await sim.app.inject({
+      url: `/storage/${status.declarations[0].receipt_path}`,
+    });
     expect(receipt.body).toBe('PNGDATA');
-    const types = store.notifications.all().filter((n) => n.user_id === user.id);
+    const types = sim.store.notifications.all().filter((n) => n.user_id === user.id);
     expect(types.map((n) => n.type)).toContain('payment_declaration.declared');
   });
 
@@ -137,9 +121,9 @@ describe('payment requests', () => {
         await call({ method: 'POST', url: `/api/client/orders/${orderId}/payment-request` })
       ).json() as { uuid: string; merchant_url_snapshot: string };
       const page = new URL(request.merchant_url_snapshot).pathname;
-      expect((await app.inject({ url: page })).body).toContain('Payer');
+      expect((await sim.app.inject({ url: page })).body).toContain('Payer');
       if (paid !== undefined) {
-        const payment = await app.inject({
+        const payment = await sim.app.inject({
           method: 'POST',
           url: `${page}/pay`,
           payload: `amount=${paid}`,
@@ -152,13 +136,14 @@ describe('payment requests', () => {
         url: `/api/client/payment-requests/${request.uuid}/declare`,
         ...declaration(VALID),
       });
-      for (let tick = 0; tick < 10; tick++) advancePaymentRequests(store, (id) => id === user.id);
+      for (let tick = 0; tick < 10; tick++)
+        advancePaymentRequests(sim.store, (id) => id === user.id);
       const status = (
         await call({ method: 'GET', url: `/api/client/payment-requests/${request.uuid}/status` })
       ).json() as { status: string; declarations: { confirmation: { decision: string } }[] };
       expect(status.status).toBe(decision);
       expect(status.declarations[0].confirmation.decision).toBe(decision);
-      expect(store.orders.get(orderId)?.status).toBe(orderStatus);
+      expect(sim.store.orders.get(orderId)?.status).toBe(orderStatus);
     },
   );
 
@@ -166,7 +151,7 @@ describe('payment requests', () => {
     const { call, orderId } = await acceptedOrder();
     const url = `/api/client/orders/${orderId}/payment-request`;
     const first = (await call({ method: 'POST', url })).json() as { uuid: string };
-    const expired = await app.inject({
+    const expired = await sim.app.inject({
       method: 'POST',
       url: `/__sim/orders/${orderId}/payment-request/decision`,
       payload: { decision: 'expired' },
