@@ -1,13 +1,11 @@
 import Search from '@mui/icons-material/Search';
-import Send from '@mui/icons-material/Send';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import {
@@ -90,43 +88,14 @@ export function AssistantChatPage() {
           </div>
         )}
       </div>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
-          borderTop: `1px solid ${AppPalette.lightBorder}`,
-        }}
-      >
-        <TextField
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-          placeholder="Ex: un medicament contre la fievre..."
-          size="small"
-          fullWidth
-          autoComplete="off"
-          slotProps={{ htmlInput: { 'aria-label': 'Votre question', enterKeyHint: 'send' } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px' } }}
-        />
-        <IconButton
-          type="submit"
-          aria-label="Envoyer"
-          disabled={sending}
-          sx={{
-            bgcolor: AppPalette.brandGreen,
-            color: '#fff',
-            '&:hover': { bgcolor: AppPalette.deepGreen },
-            '&.Mui-disabled': { bgcolor: AppPalette.lightBorder, color: '#fff' },
-          }}
-        >
-          <Send />
-        </IconButton>
-      </form>
+      <MessageComposer
+        value={text}
+        onChange={setText}
+        onSend={send}
+        sending={sending}
+        label="Votre question"
+        placeholder="Ex: un medicament contre la fievre..."
+      />
     </div>
   );
 }

@@ -1,10 +1,8 @@
 import Close from '@mui/icons-material/Close';
 import Phone from '@mui/icons-material/Phone';
-import Send from '@mui/icons-material/Send';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestOnly } from '../../../core/data/latest_only';
@@ -21,6 +19,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { appendIfNew, isIncoming, isOwn, mergeHistory } from '../chat_rules';
 import { ChatMessageModel } from '../models/chat_message_model';
@@ -250,48 +249,21 @@ export function ChatScreen({
           onDismiss={() => setFailed(undefined)}
         />
       )}
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          sendText();
-        }}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: '8px 8px calc(8px + env(safe-area-inset-bottom))',
-          borderTop: `1px solid ${AppPalette.lightBorder}`,
-        }}
-      >
-        <AttachmentButton
-          enabled={!sending}
-          onImage={(file) => sendAttachment({ file, prescription: false })}
-          onPrescription={(file) => sendAttachment({ file, prescription: true })}
-        />
-        <TextField
-          value={text}
-          onChange={(event) => editText(event.target.value)}
-          placeholder="Ecrire un message..."
-          size="small"
-          fullWidth
-          autoComplete="off"
-          slotProps={{ htmlInput: { 'aria-label': 'Message', enterKeyHint: 'send' } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px' } }}
-        />
-        <IconButton
-          type="submit"
-          aria-label="Envoyer"
-          disabled={sending}
-          sx={{
-            bgcolor: AppPalette.brandGreen,
-            color: '#fff',
-            '&:hover': { bgcolor: AppPalette.deepGreen },
-            '&.Mui-disabled': { bgcolor: AppPalette.lightBorder, color: '#fff' },
-          }}
-        >
-          <Send />
-        </IconButton>
-      </form>
+      <MessageComposer
+        value={text}
+        onChange={editText}
+        onSend={sendText}
+        sending={sending}
+        label="Message"
+        placeholder="Ecrire un message..."
+        leading={
+          <AttachmentButton
+            enabled={!sending}
+            onImage={(file) => sendAttachment({ file, prescription: false })}
+            onPrescription={(file) => sendAttachment({ file, prescription: true })}
+          />
+        }
+      />
     </div>
   );
 }
