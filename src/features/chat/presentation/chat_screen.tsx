@@ -3,7 +3,6 @@ import Phone from '@mui/icons-material/Phone';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestOnly } from '../../../core/data/latest_only';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
@@ -17,7 +16,7 @@ import { SessionStore } from '../../../core/session/session_store';
 import { SoundService } from '../../../core/sound/sound_service';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -196,11 +195,7 @@ export function ChatScreen({
   function buildMessages() {
     if (loading) return <LoadingState />;
     if (messages.length === 0) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.greyText }}>Aucun message pour le moment.</Typography>
-        </Centered>
-      );
+      return <EmptyState text="Aucun message pour le moment." />;
     }
     return (
       <div role="list" aria-label="Messages" style={{ padding: '10px 0' }}>

@@ -10,7 +10,7 @@ import type { RealtimeClient } from '../../../core/networking/realtime_client';
 import { SessionStore } from '../../../core/session/session_store';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -68,13 +68,7 @@ export function ConversationsListPage() {
     if (loading) return <LoadingState />;
     if (error !== undefined || data === undefined) return <ErrorState text={LOAD_ERROR} />;
     if (data.length === 0) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.greyText }}>
-            Aucune discussion pour le moment.
-          </Typography>
-        </Centered>
-      );
+      return <EmptyState text="Aucune discussion pour le moment." />;
     }
     return (
       <ul aria-label="Discussions" style={{ listStyle: 'none', margin: 0, padding: '6px 0 16px' }}>

@@ -7,7 +7,7 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -38,13 +38,7 @@ export function OrderHistoryPage() {
     if (loading) return <LoadingState />;
     if (error !== undefined || orders === undefined) return <ErrorState text={LOAD_ERROR} />;
     if (orders.length === 0) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.greyText }}>
-            Aucune commande pour le moment.
-          </Typography>
-        </Centered>
-      );
+      return <EmptyState text="Aucune commande pour le moment." />;
     }
     return (
       <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>

@@ -1,9 +1,8 @@
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -25,13 +24,7 @@ export function PromotionsFeedPage() {
       return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
     }
     if (promotions.length === 0) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.greyText }}>
-            Aucune promotion en ce moment.
-          </Typography>
-        </Centered>
-      );
+      return <EmptyState text="Aucune promotion en ce moment." />;
     }
     return (
       <ul
