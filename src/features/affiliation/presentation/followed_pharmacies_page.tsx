@@ -14,6 +14,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { FollowedPharmacyModel, FollowPreference } from '../models/followed_pharmacy_model';
 import { followedPharmaciesServiceProvider } from '../services/followed_pharmacies_service';
@@ -109,17 +110,11 @@ export function FollowedPharmaciesPage() {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        background: AppPalette.screenBackground,
-      }}
+    <ScreenScaffold
+      appBar={<ScreenAppBar title="Mes pharmacies" background={AppPalette.deepGreen} />}
     >
-      <ScreenAppBar title="Mes pharmacies" background={AppPalette.deepGreen} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
-    </div>
+      {buildBody()}
+    </ScreenScaffold>
   );
 }
 

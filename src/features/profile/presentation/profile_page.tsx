@@ -17,6 +17,7 @@ import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
@@ -153,17 +154,11 @@ export function ProfilePage() {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        background: AppPalette.screenBackground,
-      }}
+    <ScreenScaffold
+      appBar={<ScreenAppBar title="Profil client" background={AppPalette.deepGreen} />}
     >
-      <ScreenAppBar title="Profil client" background={AppPalette.deepGreen} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
-    </div>
+      {buildBody()}
+    </ScreenScaffold>
   );
 }
 

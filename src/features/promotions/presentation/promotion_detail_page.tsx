@@ -8,6 +8,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import type { PromotionModel } from '../models/promotion_model';
@@ -31,12 +32,9 @@ export function PromotionDetailPage({ promotionId }: { promotionId: number }) {
   }
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
-    >
-      <ScreenAppBar title="Promotion" />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
-    </div>
+    <ScreenScaffold background="#fff" appBar={<ScreenAppBar title="Promotion" />}>
+      {buildBody()}
+    </ScreenScaffold>
   );
 }
 

@@ -5,6 +5,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 // The feed shows the very tile of the home's carousel, which the entry chunk already carries.
 // eslint-disable-next-line import-x/no-restricted-paths
@@ -51,16 +52,8 @@ export function PromotionsFeedPage() {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        background: AppPalette.screenBackground,
-      }}
-    >
-      <ScreenAppBar title="Promotions" background={AppPalette.deepGreen} />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
-    </div>
+    <ScreenScaffold appBar={<ScreenAppBar title="Promotions" background={AppPalette.deepGreen} />}>
+      {buildBody()}
+    </ScreenScaffold>
   );
 }

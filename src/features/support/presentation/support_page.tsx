@@ -10,6 +10,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import { ticketStatusStyle, type SupportTicketModel } from '../models/support_ticket_model';
@@ -54,23 +55,19 @@ export function SupportPage() {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        background: AppPalette.screenBackground,
-      }}
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Support et reclamations"
+          actions={
+            <AppBarAction label="Actualiser" onClick={() => void reload()}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
     >
-      <ScreenAppBar
-        title="Support et reclamations"
-        actions={
-          <AppBarAction label="Actualiser" onClick={() => void reload()}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{buildBody()}</div>
+      {buildBody()}
       <Fab
         variant="extended"
         color="primary"
@@ -80,7 +77,7 @@ export function SupportPage() {
         <Add sx={{ mr: 1 }} aria-hidden />
         Nouvelle demande
       </Fab>
-    </div>
+    </ScreenScaffold>
   );
 }
 
