@@ -5,20 +5,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// A feature may use another feature's records, services and holders, never what it draws.
+// A feature may use another feature's records, services, holders, rules and the widgets it lends
+// (`widgets/`), never its screens (`presentation/`): screens open each other through screens.ts.
 const features = readdirSync('src/features');
-const drawnFolders = ['presentation', 'widgets', 'screens'];
 const featureZones = features.flatMap((owner) =>
   features
     .filter((other) => other !== owner)
-    .flatMap((other) =>
-      drawnFolders.map((folder) => ({
-        target: `./src/features/${owner}`,
-        from: `./src/features/${other}/${folder}`,
-        message: `${owner} must open ${other}'s screens through screens.ts, not import them`,
-      })),
-    ),
+    .map((other) => ({
+      target: `./src/features/${owner}`,
+      from: `./src/features/${other}/presentation`,
+      message: `${owner} must open ${other}'s screens through screens.ts, not import them`,
+    })),
 );
+
+// Records and calls know nothing of how they are drawn.
+const dataBans = [
+  {
+    group: ['**/core/theme/**', '**/presentation/**', '**/widgets/**', '**/core/widgets/**'],
+    message: 'models and services know nothing of how they are drawn',
+  },
+];
 
 export default tseslint.config(
   {
@@ -78,6 +84,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/features/*/models/**', 'src/features/*/services/**', 'src/features/*/rules/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: dataBans }] },
   },
   {
     // The simulator stands apart from the app; only its tests read the app's records, to check

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './app_shell.css';
+import { navigatorKey } from './core/navigation/app_navigation';
 import { ApiClient } from './core/networking/api_client';
 import { ProviderContainer } from './core/state/provider_container';
 import { ProviderScope } from './core/state/provider_scope';
@@ -7,7 +8,7 @@ import { NuveliaApp } from './nuvelia_app';
 import { screens } from './screens';
 
 // The forced sign-out lands here; wiring it now keeps the core free of features.
-ApiClient.loginScreen = () => screens.login();
+ApiClient.onSessionRefused = () => void navigatorKey.current?.pushAndRemoveUntil(screens.login());
 
 createRoot(document.getElementById('root')!).render(
   <ProviderScope container={new ProviderContainer()}>

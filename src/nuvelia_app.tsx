@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ApiClient } from './core/networking/api_client';
+import { messengerKey, navigatorKey } from './core/navigation/app_navigation';
 import { MessageHost } from './core/navigation/messenger';
 import { ScreenStack } from './core/navigation/screen_stack';
 import { NotificationVoiceListener } from './core/voice/notification_voice_listener';
@@ -16,9 +16,9 @@ export function NuveliaApp() {
   return (
     <>
       <NotificationVoiceListener>
-        <ScreenStack navigatorKey={ApiClient.navigatorKey} home={<SplashPage />} />
+        <ScreenStack navigatorKey={navigatorKey} home={<SplashPage />} />
       </NotificationVoiceListener>
-      <MessageHost messengerKey={ApiClient.scaffoldMessengerKey} />
+      <MessageHost messengerKey={messengerKey} />
     </>
   );
 }

@@ -99,10 +99,12 @@ export const screens = {
     ),
   ),
   clientHome: screen(() =>
-    import('./features/client/screens/client_home_screen').then((m) => m.ClientHomeScreen),
+    import('./features/home/presentation/client_home_screen').then((m) => m.ClientHomeScreen),
   ),
   clientProducts: screen(() =>
-    import('./features/client/screens/client_products_screen').then((m) => m.ClientProductsScreen),
+    import('./features/catalogue/presentation/client_products_screen').then(
+      (m) => m.ClientProductsScreen,
+    ),
   ),
   productDetail: screen<{ offer: ProductOfferModel }>(() =>
     import('./features/products/presentation/product_detail_page').then((m) => m.ProductDetailPage),
@@ -156,7 +158,7 @@ export const screens = {
     ),
   ),
   clientPharmacySearch: screen(() =>
-    import('./features/client/screens/client_pharmacy_search_screen').then(
+    import('./features/pharmacy/presentation/client_pharmacy_search_screen').then(
       (m) => m.ClientPharmacySearchScreen,
     ),
   ),
@@ -167,7 +169,7 @@ export const screens = {
       ),
     {
       preload: ({ pharmacyId }, container) =>
-        import('./features/client/services/client_pharmacy_service').then((m) =>
+        import('./features/pharmacy/services/client_pharmacy_service').then((m) =>
           container.read(m.clientPharmacyServiceProvider).fetchDetail(pharmacyId),
         ),
     },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CategoryModel } from '../../src/features/client/models/category_model.ts';
-import { ClientProductModel } from '../../src/features/client/models/client_product_model.ts';
+import { CategoryModel } from '../../src/features/catalogue/models/category_model.ts';
+import { ClientProductModel } from '../../src/features/catalogue/models/client_product_model.ts';
 import { buildSimulator } from '../app.ts';
 import { SimStore } from '../store.ts';
 

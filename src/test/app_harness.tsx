@@ -1,6 +1,6 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ApiClient } from '../core/networking/api_client';
+import { messengerKey, navigatorKey } from '../core/navigation/app_navigation';
 import { MessageHost } from '../core/navigation/messenger';
 import { ScreenStack } from '../core/navigation/screen_stack';
 import { platform } from '../core/platform/platform';
@@ -23,15 +23,15 @@ export function renderApp(home: ReactNode, session: Record<string, string> = {})
   const providers = new ProviderContainer();
   const result = render(
     <ProviderScope container={providers}>
-      <ScreenStack navigatorKey={ApiClient.navigatorKey} home={home} />
-      <MessageHost messengerKey={ApiClient.scaffoldMessengerKey} />
+      <ScreenStack navigatorKey={navigatorKey} home={home} />
+      <MessageHost messengerKey={messengerKey} />
     </ProviderScope>,
   );
   return { ...result, store, providers };
 }
 
 export function navigator() {
-  const current = ApiClient.navigatorKey.current;
+  const current = navigatorKey.current;
   if (!current) throw new Error('The screen stack is not drawn');
   return current;
 }

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
 import type { ProviderContainer } from '../core/state/provider_container';
-import { cartProvider, type CartState } from '../features/cart/cart_provider';
+import { cartProvider, type CartState } from '../features/cart/providers/cart_provider';
 
 /** A cart of another pharmacy than the one a test adds from; answers the snapshot it made. */
 export function fillCartOfAnotherPharmacy(providers: ProviderContainer): CartState {

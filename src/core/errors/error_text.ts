@@ -24,3 +24,18 @@ export function failureOwnText(error: unknown): string {
   }
   return error instanceof Error ? error.message : String(error);
 }
+
+/** The status of the backend's answer to a failed request; undefined when nothing answered. */
+export function answerStatus(error: unknown): number | undefined {
+  return error instanceof RequestError ? error.status : undefined;
+}
+
+/** The body of the backend's answer to a failed request (a refused form's field errors). */
+export function answerBody(error: unknown): unknown {
+  return error instanceof RequestError ? error.answer?.body : undefined;
+}
+
+/** A request that failed on the way (time-out, no connection, a refusal), not a fault of ours. */
+export function isRequestFailure(error: unknown): boolean {
+  return error instanceof RequestError;
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
-import { ApiClient } from '../networking/api_client';
+import { messengerKey } from './app_navigation';
 import { RouteDialog } from './route_dialog';
 import { usePopGuard, useRoute } from './route_context';
 
@@ -139,7 +139,7 @@ describe('message host', () => {
   it('shows one message at a time, 4 s by default, and runs its action', async () => {
     renderApp(<p>root</p>);
     await screen.findByText('root');
-    const messenger = ApiClient.scaffoldMessengerKey.current!;
+    const messenger = messengerKey.current!;
     let acted = false;
     act(() => {
       messenger.showSnackBar({

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, server } from '../../test/msw_server';
 import { navigator, renderApp } from '../../test/app_harness';
 import { ApiClient, apiPath, storageBaseUrlOf } from './api_client';
+import { navigatorKey } from '../navigation/app_navigation';
 import { SessionStore } from '../session/session_store';
 import { RequestError } from './request_error';
 
@@ -26,11 +27,11 @@ function Login() {
 }
 
 beforeEach(() => {
-  ApiClient.loginScreen = () => <Login />;
+  ApiClient.onSessionRefused = () => void navigatorKey.current?.pushAndRemoveUntil(<Login />);
 });
 
 afterEach(() => {
-  ApiClient.loginScreen = undefined;
+  ApiClient.onSessionRefused = undefined;
 });
 
 describe('storageBaseUrl', () => {
@@ -190,18 +191,5 @@ describe('request errors', () => {
     const failure = (await ApiClient.instance.get('/me').catch((e: unknown) => e)) as RequestError;
     expect(failure.kind).toBe('connectionError');
     expect(failure.answer).toBeUndefined();
-  });
-});
-
-describe('showOfflineNotice', () => {
-  it('shows the notice in the message host', async () => {
-    renderApp(<Home />);
-    await screen.findByText('home screen');
-    ApiClient.showOfflineNotice();
-    expect(
-      await screen.findByText(
-        'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.',
-      ),
-    ).toBeInTheDocument();
   });
 });

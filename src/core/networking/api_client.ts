@@ -1,14 +1,7 @@
-import type { ReactNode } from 'react';
 import { config } from '../config';
-import { GlobalKey } from '../navigation/global_key';
-import type { ScaffoldMessengerState } from '../navigation/messenger';
-import type { NavigatorState } from '../navigation/navigator_state';
 import { SessionStore } from '../session/session_store';
 import { buildUrl, sendHttp, type HttpRequest } from './http_transport';
 import { RequestError } from './request_error';
-
-export const OFFLINE_NOTICE =
-  'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 
 const TIMEOUT_MS = 10_000;
 
@@ -33,13 +26,14 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   );
 }
 
-/** The one HTTP client of the app and the keeper of the signed-in session. */
+/** The one HTTP client of the app: the bearer token on every request, a refused token signs out. */
 export class ApiClient {
   private static single: ApiClient | undefined;
-  static readonly navigatorKey = new GlobalKey<NavigatorState>();
-  static readonly scaffoldMessengerKey = new GlobalKey<ScaffoldMessengerState>();
-  /** The login screen of the forced sign-out, wired at start-up so the core needs no feature. */
-  static loginScreen: (() => ReactNode) | undefined;
+  /**
+   * What follows a forced sign-out once the session is cleared (the login screen), wired at
+   * start-up so that the HTTP client knows nothing of screens.
+   */
+  static onSessionRefused: (() => void) | undefined;
 
   private constructor(private readonly baseUrl: string) {}
 
@@ -97,18 +91,6 @@ export class ApiClient {
     }
   }
 
-  /** Deletes the session keys one after the other; a failing key does not stop the others. */
-  static clearSession(): Promise<void> {
-    return SessionStore.clear();
-  }
-
-  static showOfflineNotice(): void {
-    ApiClient.scaffoldMessengerKey.current?.showSnackBar({
-      content: OFFLINE_NOTICE,
-      duration: 5000,
-    });
-  }
-
   /** The forced sign-outs asked for, run one after the other. */
   private static signOuts: Promise<void> = Promise.resolve();
 
@@ -121,10 +103,8 @@ export class ApiClient {
   private static forceLogout(refusedToken: string): Promise<void> {
     const run = ApiClient.signOuts.then(async () => {
       if ((await SessionStore.token()) !== refusedToken) return;
-      await ApiClient.clearSession();
-      const navigator = ApiClient.navigatorKey.current;
-      const loginScreen = ApiClient.loginScreen;
-      if (navigator && loginScreen) void navigator.pushAndRemoveUntil(loginScreen());
+      await SessionStore.clear();
+      ApiClient.onSessionRefused?.();
     });
     ApiClient.signOuts = run.catch(() => {});
     return run;

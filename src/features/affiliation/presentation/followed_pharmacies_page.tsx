@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
@@ -25,10 +25,6 @@ const UPDATE_ERROR = 'La mise a jour a echoue, reessayez.';
 const LEAVE_ERROR = 'Impossible de quitter cette pharmacie.';
 const EMPTY_TEXT =
   'Vous ne suivez encore aucune pharmacie. Scannez le QR Code affiche en pharmacie pour la suivre.';
-
-function showMessage(content: string) {
-  ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
-}
 
 /**
  * "Mes pharmacies": the pharmacies the customer follows. A preference shows its new value only
@@ -56,7 +52,7 @@ export function FollowedPharmaciesPage() {
     try {
       await service.setPreference(pharmacyId, key, on);
     } catch {
-      if (displayed()) showMessage(UPDATE_ERROR);
+      if (displayed()) showMessage({ content: UPDATE_ERROR });
       return;
     }
     update((rows) =>
@@ -74,7 +70,7 @@ export function FollowedPharmaciesPage() {
     try {
       await service.leave(pharmacyId);
     } catch {
-      if (displayed()) showMessage(LEAVE_ERROR);
+      if (displayed()) showMessage({ content: LEAVE_ERROR });
       return;
     }
     void reload();

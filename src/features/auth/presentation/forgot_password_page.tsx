@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useRoute } from '../../../core/navigation/route_context';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { clientAuthServiceProvider } from '../services/auth_service';
@@ -54,7 +54,7 @@ export function ForgotPasswordPage() {
         await service.resetPassword(phone.trim(), code.trim(), newPassword);
         if (!displayed()) return;
         route.pop();
-        ApiClient.scaffoldMessengerKey.current?.showSnackBar({
+        showMessage({
           content: 'Mot de passe reinitialise, connectez-vous.',
           duration: 4000,
         });

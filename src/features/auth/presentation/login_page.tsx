@@ -16,7 +16,7 @@ import {
 } from '../../../core/widgets/plain_icons';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
-import { routeAfterSignIn, startHomeLoads } from '../route_after_sign_in';
+import { routeAfterSignIn, startHomeLoads } from '../services/route_after_sign_in';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import './login_page.css';
 

@@ -9,7 +9,7 @@ import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
-import { routeAfterSignIn } from '../route_after_sign_in';
+import { routeAfterSignIn } from '../services/route_after_sign_in';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import { AuthScaffold } from './auth_scaffold';
 import { FormMessage } from './form_message';

@@ -1,9 +1,8 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { errorText } from '../../../core/errors/error_text';
+import { answerBody, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { RequestError } from '../../../core/networking/request_error';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
@@ -132,9 +131,7 @@ export function RegisterPage() {
 
 /** The messages of the refused fields when there are any, else the usual failure text. */
 function registrationFailureText(error: unknown): string {
-  if (error instanceof RequestError) {
-    const messages = RegistrationErrorsModel.fromJson(error.answer?.body).joined;
-    if (messages !== '') return messages;
-  }
+  const messages = RegistrationErrorsModel.fromJson(answerBody(error)).joined;
+  if (messages !== '') return messages;
   return errorText(error, FALLBACK);
 }

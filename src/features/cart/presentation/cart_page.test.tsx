@@ -7,7 +7,7 @@ import { platform } from '../../../core/platform/platform';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
-import { cartProvider } from '../cart_provider';
+import { cartProvider } from '../providers/cart_provider';
 import { CartPage } from './cart_page';
 
 vi.mock('../../../screens', async () => {

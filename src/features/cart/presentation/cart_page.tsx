@@ -22,7 +22,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
-import { cartProvider, type CartItem, type CartState } from '../cart_provider';
+import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
 import {
   FULFILLMENT_QUESTION,
   FulfillmentChoiceDialog,

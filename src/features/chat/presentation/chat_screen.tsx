@@ -8,7 +8,7 @@ import { LatestOnly } from '../../../core/data/latest_only';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { useMounted } from '../../../core/navigation/route_context';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import type { RealtimeClient } from '../../../core/networking/realtime_client';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
@@ -20,7 +20,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { appendIfNew, isIncoming, isOwn, mergeHistory } from '../chat_rules';
+import { appendIfNew, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
 import { ChatMessageModel } from '../models/chat_message_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
 import { AttachmentButton } from './attachment_button';
@@ -139,8 +139,7 @@ export function ChatScreen({
   };
   useLiveChannel(live ? watch : undefined, onEvent, POLLING_INTERVAL_MS, loadMessages);
 
-  const notify = (content: string) =>
-    ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+  const notify = (content: string) => showMessage({ content });
 
   const sendText = () => {
     const typed = textRef.current;

@@ -1,3 +1,4 @@
+import { isJsonMap, readIntLoose } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
@@ -17,6 +18,16 @@ export class ClientChatService {
       throw new UnexpectedAnswerError('The conversations should be a JSON array');
     }
     return body.map((row) => ConversationModel.fromJson(row));
+  }
+
+  /** Opens (or reopens) the customer's conversation with the pharmacy; answers its id. */
+  async openConversation(pharmacyId: number): Promise<number> {
+    const body = await ApiClient.instance.post('/client/conversations', {
+      pharmacy_id: pharmacyId,
+    });
+    const conversationId = isJsonMap(body) ? readIntLoose(body.id) : undefined;
+    if (conversationId === undefined) throw new UnexpectedAnswerError('The conversation has no id');
+    return conversationId;
   }
 
   /** Oldest first, as the backend lists them. */

@@ -2,7 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Typography from '@mui/material/Typography';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { TIMELINE_STEPS, stepIndexForOrderStatus } from '../delivery_tracking_rules';
+import { TIMELINE_STEPS, stepIndexForOrderStatus } from '../rules/delivery_tracking_rules';
 
 /** The order's progress in six steps, the payment line under the payment step while it waits. */
 export function DeliveryStatusTimeline({

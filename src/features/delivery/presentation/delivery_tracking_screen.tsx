@@ -10,11 +10,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { errorText } from '../../../core/errors/error_text';
+import { answerStatus, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError } from '../../../core/networking/request_error';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -29,7 +28,7 @@ import {
   paymentSubStatusLabel,
   showsCodeSection,
   statusBoxText,
-} from '../delivery_tracking_rules';
+} from '../rules/delivery_tracking_rules';
 import type { OrderDeliveryRun } from '../models/delivery_order_model';
 import {
   clientDeliveryServiceProvider,
@@ -59,7 +58,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
   const [confirming, runConfirmation] = useBusyAction();
 
   function say(content: string) {
-    if (mounted()) ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+    if (mounted()) showMessage({ content });
   }
 
   function confirmDeliveryCode(deliveryId: number, typed: string) {
@@ -73,7 +72,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
         load();
       } catch (failure) {
         // A refusal of the code is told as such; no answer at all is not the code's fault.
-        const answered = failure instanceof RequestError && failure.answer !== undefined;
+        const answered = answerStatus(failure) !== undefined;
         say(answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.');
       }
     });

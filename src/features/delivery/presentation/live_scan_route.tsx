@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/navigation/route_context';
-import type { QrDecoder } from '../qr_decoder';
+import type { QrDecoder } from '../services/qr_decoder';
 
 /** The pause between two analyses of the camera's picture. */
 const ANALYSIS_PAUSE_MS = 1000;

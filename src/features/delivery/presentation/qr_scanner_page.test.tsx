@@ -11,7 +11,7 @@ const decodePhoto =
   vi.fn<(photo: Blob) => Promise<{ text: string | undefined; decodes: number }>>();
 const decodeFrame = vi.fn<(frame: unknown) => Promise<string | undefined>>();
 
-vi.mock('../qr_decoder', () => ({
+vi.mock('../services/qr_decoder', () => ({
   QrDecoder: class {
     decodePhoto = decodePhoto;
     decodeFrame = decodeFrame;

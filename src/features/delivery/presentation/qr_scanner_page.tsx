@@ -8,7 +8,7 @@ import { useMounted, useNavigator, useRoute } from '../../../core/navigation/rou
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { QrDecoder } from '../qr_decoder';
+import { QrDecoder } from '../services/qr_decoder';
 import { LiveScanRoute } from './live_scan_route';
 
 const HINT =

@@ -6,7 +6,7 @@ import { Provider } from '../../../core/state/provider_container';
 import {
   clientPharmacyServiceProvider,
   type ClientPharmacyService,
-} from '../../client/services/client_pharmacy_service';
+} from '../../pharmacy/services/client_pharmacy_service';
 import { DeliveryOrderModel, positionOf } from '../models/delivery_order_model';
 import { DeliveryTrackingModel } from '../models/delivery_tracking_model';
 

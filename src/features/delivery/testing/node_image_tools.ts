@@ -1,4 +1,4 @@
-import type { CropRect, ImageTools, Pixels } from '../qr_photo_decoder';
+import type { CropRect, ImageTools, Pixels } from '../services/qr_photo_decoder';
 
 /**
  * The image library in plain JavaScript over raw pixels, for tests in Node: area averaging when

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
 import { prepareZXingModule as prepareReader, readBarcodes } from 'zxing-wasm/reader';
 import { prepareZXingModule as prepareWriter, writeBarcode } from 'zxing-wasm/writer';
-import type { Pixels } from '../qr_photo_decoder';
+import type { Pixels } from '../services/qr_photo_decoder';
 
 const require = createRequire(import.meta.url);
 const wasm = (path: string) => {

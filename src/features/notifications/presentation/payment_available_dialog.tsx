@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useRoute } from '../../../core/navigation/route_context';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { PAY_NOW } from '../payment_available';
+import { PAY_NOW } from '../rules/payment_available';
 
 /** Opened over any screen when the pharmacy sends the payment link of an order. */
 export function PaymentAvailableDialog({ orderId }: { orderId: number }) {

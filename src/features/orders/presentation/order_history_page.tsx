@@ -14,7 +14,7 @@ import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
-import { historyStatusLabel } from '../order_status_labels';
+import { historyStatusLabel } from './order_status_labels';
 import { clientOrderServiceProvider } from '../services/client_order_service';
 
 const LOAD_ERROR = 'Impossible de charger vos commandes.';

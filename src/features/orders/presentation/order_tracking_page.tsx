@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { config } from '../../../core/config';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
@@ -21,7 +21,7 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
-import { statusTone, trackingStatusLabel } from '../order_status_labels';
+import { statusTone, trackingStatusLabel } from './order_status_labels';
 import {
   hasDriver,
   orderLines,
@@ -29,7 +29,7 @@ import {
   statusReason,
   trackingSections,
   type ReviewAnswer,
-} from '../order_tracking_rules';
+} from '../rules/order_tracking_rules';
 import { CancelOrderDialog } from './cancel_order_dialog';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
@@ -54,7 +54,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   }
 
   function say(content: string) {
-    if (mounted()) ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+    if (mounted()) showMessage({ content });
   }
 
   function pay(method: PaymentMethod) {
@@ -104,7 +104,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       try {
         dialog = await import('./rating_dialog');
       } catch {
-        if (mounted()) ApiClient.showOfflineNotice();
+        if (mounted()) showOfflineNotice();
         return;
       }
       if (!mounted()) return;

@@ -12,7 +12,7 @@ import { useState } from 'react';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
 import { useRoute } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
-import type { ReviewAnswer } from '../order_tracking_rules';
+import type { ReviewAnswer } from '../rules/order_tracking_rules';
 
 const COMMENT_MAX = 500;
 

@@ -4,7 +4,7 @@ import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload
 import { useNotifier } from '../../../core/state/provider_scope';
 import { TtsService } from '../../../core/voice/tts_service';
 import type { OrderModel } from '../models/order_model';
-import { statusAnnouncement } from '../order_tracking_rules';
+import { statusAnnouncement } from '../rules/order_tracking_rules';
 import { clientOrderServiceProvider } from '../services/client_order_service';
 
 /**

@@ -3,7 +3,7 @@ import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
 import { OrderModel } from '../models/order_model';
-import { reviewBody, type ReviewAnswer } from '../order_tracking_rules';
+import { reviewBody, type ReviewAnswer } from '../rules/order_tracking_rules';
 
 export type PaymentMethod = 'orange_money' | 'card' | 'cash';
 

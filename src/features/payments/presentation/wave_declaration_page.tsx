@@ -18,7 +18,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import type { PaymentRequestModel } from '../models/payment_request_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
-import { amountError, declarationRefusal, phoneError } from '../wave_declaration_rules';
+import { amountError, declarationRefusal, phoneError } from '../rules/wave_declaration_rules';
 
 const SEND_FAILED = 'Declaration impossible pour le moment.';
 

@@ -10,7 +10,7 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
@@ -21,11 +21,11 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
-import { clientPharmacyServiceProvider } from '../../client/services/client_pharmacy_service';
+import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import type { OrderModel } from '../../orders/models/order_model';
 import type { PaymentRequestModel } from '../models/payment_request_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
-import { requestView } from '../wave_status_labels';
+import { requestView } from '../rules/wave_request_rules';
 import { WaveDialog } from './wave_dialog';
 
 const LOAD_ERROR = 'Impossible de charger la demande de paiement.';
@@ -67,7 +67,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   });
 
   function say(content: string) {
-    if (mounted()) ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content });
+    if (mounted()) showMessage({ content });
   }
 
   function goToDeclaration(loaded: Loaded) {

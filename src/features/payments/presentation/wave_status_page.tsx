@@ -16,7 +16,7 @@ import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar
 import { screens } from '../../../screens';
 import type { WaveDeclarationModel } from '../models/wave_payment_status_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
-import { decisionLabel, statusPresentation } from '../wave_status_labels';
+import { decisionLabel, statusPresentation } from './wave_status_labels';
 
 const LOAD_ERROR = 'Impossible de charger le statut du paiement.';
 

@@ -6,7 +6,7 @@ import type { PickedFile } from '../../../core/platform/image_picker';
 import { Provider } from '../../../core/state/provider_container';
 import { PaymentRequestModel } from '../models/payment_request_model';
 import { WavePaymentStatusModel } from '../models/wave_payment_status_model';
-import { isDeadRequest } from '../wave_status_labels';
+import { isDeadRequest } from '../rules/wave_request_rules';
 
 // A phone photo of the receipt over a slow mobile network takes longer than other requests.
 const DECLARE_TIMEOUT_MS = 60_000;

@@ -11,7 +11,7 @@ import {
   loadCartReplacementDialog,
 } from '../../../test/cart_replacement';
 import { api, server } from '../../../test/msw_server';
-import { cartProvider } from '../../cart/cart_provider';
+import { cartProvider } from '../../cart/providers/cart_provider';
 import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
 import { PharmacyDetailPage, statusLine } from './pharmacy_detail_page';
 

@@ -13,18 +13,22 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { foldText } from '../../../core/formatting/fold_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { ApiClient } from '../../../core/networking/api_client';
+import { messengerKey, showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
-import { cartProvider } from '../../cart/cart_provider';
-import { confirmCartReplacement, prefetchCartReplacement } from '../../cart/cart_replacement';
+import { cartProvider } from '../../cart/providers/cart_provider';
+import {
+  confirmCartReplacement,
+  prefetchCartReplacement,
+} from '../../cart/services/cart_replacement';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { clientPharmacyServiceProvider } from '../../client/services/client_pharmacy_service';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
+import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
 import type { PharmacyDetailModel, PharmacyOfferModel } from '../models/pharmacy_detail_model';
 import './pharmacy_detail_page.css';
 
@@ -45,6 +49,7 @@ export function PharmacyDetailPage({
   const cart = useNotifier(cartProvider);
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const service = useNotifier(clientPharmacyServiceProvider);
+  const chatService = useNotifier(clientChatServiceProvider);
   const {
     data: pharmacy,
     loading,
@@ -62,7 +67,7 @@ export function PharmacyDetailPage({
   const openChat = () =>
     runChat(async () => {
       try {
-        const conversationId = await service.openConversation(pharmacyId);
+        const conversationId = await chatService.openConversation(pharmacyId);
         if (!displayed()) return;
         void navigator.push(
           screens.chat({
@@ -74,7 +79,7 @@ export function PharmacyDetailPage({
         );
       } catch {
         if (displayed()) {
-          ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: CHAT_FAILED });
+          showMessage({ content: CHAT_FAILED });
         }
       }
     });
@@ -94,7 +99,7 @@ export function PharmacyDetailPage({
     });
 
   const showAddedPopup = (productName: string) => {
-    const messenger = ApiClient.scaffoldMessengerKey.current;
+    const messenger = messengerKey.current;
     messenger?.removeCurrentSnackBar();
     messenger?.showSnackBar({
       content: (

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { PRESCRIPTION_STATUSES } from '../prescription_rules';
+import { PRESCRIPTION_STATUSES } from './prescription_status_labels';
 
 /** One file row: the photo about to be sent (with its remove button) or an earlier file. */
 export function PrescriptionFileCard({

@@ -19,7 +19,7 @@ import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import type { PrescriptionFileModel } from '../models/prescription_model';
-import { isWithinSizeLimit } from '../prescription_rules';
+import { isWithinSizeLimit } from '../rules/prescription_rules';
 import { clientPrescriptionServiceProvider } from '../services/client_prescription_service';
 import { PrescriptionFileCard } from './prescription_file_card';
 

@@ -7,7 +7,7 @@ import {
   fillCartOfAnotherPharmacy,
   loadCartReplacementDialog,
 } from '../../../test/cart_replacement';
-import { cartProvider } from '../../cart/cart_provider';
+import { cartProvider } from '../../cart/providers/cart_provider';
 import { ProductOfferModel } from '../models/product_offer_model';
 import { ProductDetailPage } from './product_detail_page';
 

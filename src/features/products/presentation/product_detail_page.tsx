@@ -13,13 +13,16 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
-import { cartProvider } from '../../cart/cart_provider';
-import { confirmCartReplacement, prefetchCartReplacement } from '../../cart/cart_replacement';
+import { cartProvider } from '../../cart/providers/cart_provider';
+import {
+  confirmCartReplacement,
+  prefetchCartReplacement,
+} from '../../cart/services/cart_replacement';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
@@ -49,7 +52,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
         price: offer.price,
         quantity,
       });
-      ApiClient.scaffoldMessengerKey.current?.showSnackBar({ content: 'Ajoute au panier.' });
+      showMessage({ content: 'Ajoute au panier.' });
     });
 
   return (

@@ -1,5 +1,7 @@
 import { PushNotificationService } from '../../../core/notifications/push_notification_service';
 import { ApiClient } from '../../../core/networking/api_client';
+import { navigatorKey } from '../../../core/navigation/app_navigation';
+import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { screens } from '../../../screens';
 
@@ -13,7 +15,7 @@ import { screens } from '../../../screens';
 export async function signOut(container: ProviderContainer): Promise<void> {
   await PushNotificationService.unregisterToken();
   await ApiClient.instance.post('/logout').catch(() => undefined);
-  await ApiClient.clearSession();
+  await SessionStore.clear();
   container.invalidateSessionHolders();
-  void ApiClient.navigatorKey.current?.pushAndRemoveUntil(screens.login());
+  void navigatorKey.current?.pushAndRemoveUntil(screens.login());
 }

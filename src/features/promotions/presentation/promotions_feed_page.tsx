@@ -7,9 +7,7 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-// The feed shows the very tile of the home's carousel, which the entry chunk already carries.
-// eslint-disable-next-line import-x/no-restricted-paths
-import { PromotionCard } from '../../client/widgets/promotion_card';
+import { PromotionCard } from '../widgets/promotion_card';
 import { clientPromotionServiceProvider } from '../services/client_promotion_service';
 
 const LOAD_ERROR = 'Impossible de charger les promotions.';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { ApiClient } from '../../../core/networking/api_client';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { PushNotificationService } from '../../../core/notifications/push_notification_service';
 import { platform } from '../../../core/platform/platform';
 import { useContainer } from '../../../core/state/provider_scope';
@@ -49,7 +49,7 @@ export function SettingsPage() {
         : await PushNotificationService.unregisterToken({ keepTokenOnFailure: true });
       if (done || !displayed()) return;
       setPushEnabled(!on);
-      ApiClient.scaffoldMessengerKey.current?.showSnackBar({
+      showMessage({
         content: on ? ENABLE_FAILED : DISABLE_FAILED,
       });
     });

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
+import { navigatorKey } from '../../../core/navigation/app_navigation';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { screens } from '../../../screens';
@@ -146,12 +147,13 @@ const rows: Row[] = [
 beforeEach(() => {
   // The clock also moves with real time so that Testing Library's polling keeps working.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  ApiClient.loginScreen = () => <p>login {'{}'}</p>;
+  ApiClient.onSessionRefused = () =>
+    void navigatorKey.current?.pushAndRemoveUntil(<p>login {'{}'}</p>);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  ApiClient.loginScreen = undefined;
+  ApiClient.onSessionRefused = undefined;
 });
 
 describe('SplashPage routing', () => {
@@ -181,7 +183,7 @@ describe('SplashPage routing', () => {
     store.failing = false;
     if (row.sessionAfter) expect(Object.fromEntries(store.values)).toEqual(row.sessionAfter);
     // Whatever happened, the splash is gone and cannot be returned to.
-    expect(ApiClient.navigatorKey.current?.canPop()).toBe(false);
+    expect(navigatorKey.current?.canPop()).toBe(false);
   });
 });
 

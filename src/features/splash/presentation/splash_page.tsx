@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { ApiClient } from '../../../core/networking/api_client';
-import { RequestError } from '../../../core/networking/request_error';
+import { showOfflineNotice } from '../../../core/navigation/app_navigation';
+import { answerStatus, isRequestFailure } from '../../../core/errors/error_text';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
-import { routeAfterSignIn } from '../../auth/route_after_sign_in';
+import { routeAfterSignIn } from '../../auth/services/route_after_sign_in';
 import {
   clientAuthServiceProvider,
   type ClientAuthService,
@@ -68,14 +68,14 @@ async function redirect(
     if (!displayed()) return;
     void navigator.pushReplacement(routeAfterSignIn(me));
   } catch (error) {
-    const status = error instanceof RequestError ? error.status : undefined;
+    const status = answerStatus(error);
     if (status === 401 || status === 403) {
-      await ApiClient.clearSession();
+      await SessionStore.clear();
       if (displayed()) void navigator.pushReplacement(screens.login());
-    } else if (error instanceof RequestError || error instanceof LimitExpired) {
+    } else if (isRequestFailure(error) || error instanceof LimitExpired) {
       if (!displayed()) return;
       void navigator.pushReplacement(screens.geolocationGate());
-      ApiClient.showOfflineNotice();
+      showOfflineNotice();
     } else if (displayed()) {
       void navigator.pushReplacement(screens.login());
     }

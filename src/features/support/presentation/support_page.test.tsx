@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
-import { ticketStatusStyle } from '../models/support_ticket_model';
+import { ticketStatusStyle } from './ticket_status_labels';
 import { NewSupportTicketPage } from './new_support_ticket_page';
 import { SupportPage } from './support_page';
 

@@ -13,7 +13,8 @@ import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
-import { ticketStatusStyle, type SupportTicketModel } from '../models/support_ticket_model';
+import type { SupportTicketModel } from '../models/support_ticket_model';
+import { ticketStatusStyle } from './ticket_status_labels';
 import { clientSupportServiceProvider } from '../services/client_support_service';
 
 const LOAD_ERROR = 'Impossible de charger vos reclamations.';

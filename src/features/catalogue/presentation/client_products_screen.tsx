@@ -1,0 +1,351 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import History from '@mui/icons-material/History';
+import Tune from '@mui/icons-material/Tune';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { showMessage } from '../../../core/navigation/app_navigation';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { AppPalette } from '../../../core/theme/app_palette';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { AppBarAction } from '../../../core/widgets/screen_app_bar';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { screens } from '../../../screens';
+import { cartProvider } from '../../cart/providers/cart_provider';
+import {
+  confirmCartReplacement,
+  prefetchCartReplacement,
+} from '../../cart/services/cart_replacement';
+import type { CategoryModel } from '../models/category_model';
+import type { ClientProductModel } from '../models/client_product_model';
+import { ProductFilterOptions, applyProductFilters } from '../models/product_filter_options';
+import {
+  clientProductsProvider,
+  type ClientProductsState,
+} from '../providers/client_products_provider';
+import { ClientCategoryChip } from './client_category_chip';
+import { ClientCategoryGridCard } from './client_category_grid_card';
+import { ClientEmptyProductsState } from './client_empty_products_state';
+import { ClientProductCard } from './client_product_card';
+import {
+  preloadClientProductFilterSheet,
+  showClientProductFilterSheet,
+} from './client_product_filter_sheet';
+import { ClientProductLoadingSkeleton } from './client_product_loading_skeleton';
+import { ClientProductSearchBar } from './client_product_search_bar';
+import './client_products_screen.css';
+
+/** The next page is asked this close to the end of the list. */
+const LOAD_MORE_DISTANCE_PX = 200;
+const ESTIMATED_CARD_HEIGHT = 104;
+const CARD_GAP = 12;
+
+function showsSearch(state: ClientProductsState): boolean {
+  return state.searchQuery.trim().length >= 2;
+}
+
+/** The catalogue of every pharmacy: search, categories, a category page by page, filters. */
+export function ClientProductsScreen() {
+  const state = useProvider(clientProductsProvider);
+  const notifier = useNotifier(clientProductsProvider);
+  const cart = useNotifier(cartProvider);
+  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [filters, setFilters] = useState(() => new ProductFilterOptions());
+  const body = useRef<HTMLDivElement>(null);
+
+  const loadMoreNearTheEnd = useCallback(() => {
+    const element = body.current;
+    if (!element) return;
+    const maxOffset = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop < maxOffset - LOAD_MORE_DISTANCE_PX) return;
+    const current = notifier.state;
+    // Behind the message of a failed first page, later pages would pile up unseen.
+    if (
+      current.selectedCategory &&
+      !showsSearch(current) &&
+      current.categoryProductsError === undefined
+    ) {
+      void notifier.loadMoreCategoryProducts();
+    }
+  }, [notifier]);
+
+  // A list that does not fill the screen (filters hiding most of a page) cannot be scrolled, so
+  // its end is checked again when the list or the filters change; not when a page fails, which
+  // would retry it in a loop.
+  useEffect(() => {
+    const element = body.current;
+    if (element && element.clientHeight > 0) loadMoreNearTheEnd();
+  }, [loadMoreNearTheEnd, state.categoryProducts, filters]);
+
+  useEffect(preloadClientProductFilterSheet, []);
+
+  const openFilters = async () => {
+    const chosen = await showClientProductFilterSheet(navigator, filters);
+    if (chosen && mounted()) setFilters(chosen);
+  };
+
+  const [, runAdd] = useBusyAction();
+  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
+  const addToCart = useCallback(
+    (product: ClientProductModel) =>
+      void runAdd(async () => {
+        const { pharmacyId, pharmacyName } = product;
+        if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) {
+          return;
+        }
+        if (!mounted()) return;
+        cart.addItem(pharmacyId, pharmacyName, {
+          productId: product.id,
+          name: product.name,
+          price: product.price,
+          quantity: 1,
+        });
+        showMessage({ content: 'Ajoute au panier.' });
+      }),
+    [cart, navigator, mounted, runAdd],
+  );
+
+  const openDetail = useCallback(
+    (product: ClientProductModel) => {
+      void navigator.push(screens.productDetail({ offer: product.toOffer() }));
+    },
+    [navigator],
+  );
+
+  // A search on screen is not run again: its text is the customer's to change.
+  const refresh = () => {
+    const selected = notifier.state.selectedCategory;
+    return selected ? notifier.selectCategory(selected) : notifier.loadCategories();
+  };
+
+  const search = useCallback((text: string) => void notifier.search(text), [notifier]);
+  const select = (category: CategoryModel) => void notifier.selectCategory(category);
+
+  let block;
+  if (showsSearch(state)) {
+    block = (
+      <SearchResults
+        state={state}
+        filters={filters}
+        scroller={body}
+        onTap={openDetail}
+        onAddToCart={addToCart}
+        onSendPrescription={() => void navigator.push(screens.prescriptionUpload({}))}
+      />
+    );
+  } else if (!state.selectedCategory) {
+    block = <CategoriesBrowser state={state} onSearch={search} onSelect={select} />;
+  } else {
+    block = (
+      <CategoryProducts
+        state={state}
+        category={state.selectedCategory}
+        filters={filters}
+        scroller={body}
+        onClose={() => notifier.clearCategorySelection()}
+        onTap={openDetail}
+        onAddToCart={addToCart}
+      />
+    );
+  }
+
+  const filtersChanged =
+    filters.sort !== 'relevance' || filters.noPrescriptionOnly || filters.inStockOnly;
+
+  return (
+    <div className="nv-products">
+      <header className="nv-products-header">
+        <div className="nv-products-header-row">
+          <AppBarAction label="Retour" onClick={() => void navigator.maybePop()}>
+            <ArrowBack />
+          </AppBarAction>
+          <h1>Rechercher un produit</h1>
+          <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
+            <Tune />
+            {filtersChanged && <span className="nv-products-filters-dot" />}
+          </AppBarAction>
+        </div>
+        <ClientProductSearchBar onSearch={search} />
+      </header>
+      <PullToRefresh
+        className="nv-products-body"
+        scrollerRef={body}
+        onScroll={loadMoreNearTheEnd}
+        onRefresh={refresh}
+      >
+        <div className="nv-products-block">{block}</div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function CategoriesBrowser({
+  state,
+  onSearch,
+  onSelect,
+}: {
+  state: ClientProductsState;
+  onSearch: (text: string) => void;
+  onSelect: (category: CategoryModel) => void;
+}) {
+  let categories;
+  if (state.categoriesLoading) {
+    categories = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <CircularProgress aria-label="Chargement des categories" />
+      </div>
+    );
+  } else if (state.categories.length === 0) {
+    categories = <p className="nv-products-muted">Aucune categorie disponible.</p>;
+  } else {
+    categories = (
+      <>
+        <div className="nv-products-strip">
+          {state.categories.map((category) => (
+            <ClientCategoryChip
+              key={category.id}
+              category={category}
+              onTap={() => onSelect(category)}
+            />
+          ))}
+        </div>
+        <div className="nv-products-grid">
+          {state.categories.map((category) => (
+            <ClientCategoryGridCard
+              key={category.id}
+              category={category}
+              onTap={() => onSelect(category)}
+            />
+          ))}
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      {state.recentSearches.length > 0 && (
+        <section>
+          <h2 className="nv-products-title">Recherches recentes</h2>
+          <div className="nv-products-recent">
+            {state.recentSearches.map((text) => (
+              <Chip
+                key={text}
+                label={text}
+                icon={<History />}
+                variant="outlined"
+                onClick={() => onSearch(text)}
+                sx={{ bgcolor: '#FFFFFF', borderColor: AppPalette.lightBorder }}
+              />
+            ))}
+          </div>
+        </section>
+      )}
+      <section>
+        <h2 className="nv-products-title">Categories</h2>
+        {categories}
+      </section>
+    </>
+  );
+}
+
+interface ListProps {
+  filters: ProductFilterOptions;
+  scroller: RefObject<HTMLDivElement | null>;
+  onTap: (product: ClientProductModel) => void;
+  onAddToCart: (product: ClientProductModel) => void;
+}
+
+function CategoryProducts({
+  state,
+  category,
+  onClose,
+  ...list
+}: ListProps & { state: ClientProductsState; category: CategoryModel; onClose: () => void }) {
+  let content;
+  if (state.categoryProductsError !== undefined) {
+    content = <p className="nv-products-message">{state.categoryProductsError}</p>;
+  } else if (state.categoryProducts.length === 0 && state.categoryProductsLoading) {
+    content = <ClientProductLoadingSkeleton count={4} />;
+  } else if (state.categoryProducts.length === 0) {
+    content = <ClientEmptyProductsState />;
+  } else {
+    content = (
+      <ProductList
+        {...list}
+        products={state.categoryProducts}
+        loadingMore={state.categoryProductsLoading}
+      />
+    );
+  }
+  return (
+    <>
+      <div className="nv-products-category-header">
+        <Tooltip title="Toutes les categories">
+          <IconButton aria-label="Toutes les categories" onClick={onClose}>
+            <ArrowBack sx={{ color: AppPalette.ink }} />
+          </IconButton>
+        </Tooltip>
+        <h2>{category.name}</h2>
+      </div>
+      {content}
+    </>
+  );
+}
+
+function SearchResults({
+  state,
+  onSendPrescription,
+  ...list
+}: ListProps & { state: ClientProductsState; onSendPrescription: () => void }) {
+  if (state.isSearching) return <ClientProductLoadingSkeleton count={4} />;
+  if (state.searchError !== undefined) {
+    return <p className="nv-products-message">{state.searchError}</p>;
+  }
+  if (state.searchResults.length === 0) {
+    return <ClientEmptyProductsState onSendPrescription={onSendPrescription} />;
+  }
+  return <ProductList {...list} products={state.searchResults} loadingMore={false} />;
+}
+
+/**
+ * The kept products as cards. Only the cards near the visible part of the body are drawn, so a
+ * category with hundreds of loaded products scrolls as lightly as one page.
+ */
+function ProductList({
+  products,
+  loadingMore,
+  filters,
+  scroller,
+  onTap,
+  onAddToCart,
+}: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
+  // Not sorted again on every scroll step: the list redraws often.
+  const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
+  return (
+    <>
+      <VirtualList
+        items={shown}
+        scroller={scroller}
+        estimateSize={ESTIMATED_CARD_HEIGHT}
+        gap={CARD_GAP}
+        className="nv-products-list"
+        rowClassName="nv-products-list-row"
+        testId="product-list"
+        renderItem={(product) => (
+          <ClientProductCard product={product} onTap={onTap} onAddToCart={onAddToCart} />
+        )}
+      />
+      {loadingMore && (
+        <div className="nv-products-more">
+          <CircularProgress size={28} aria-label="Chargement de la suite" />
+        </div>
+      )}
+    </>
+  );
+}

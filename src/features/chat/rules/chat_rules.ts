@@ -1,0 +1,33 @@
+import type { ChatMessageModel } from '../models/chat_message_model';
+
+/** The customer's own message: same sender id (an absent id matches only an absent one). */
+export function isOwn(message: ChatMessageModel, userId: number | undefined): boolean {
+  return message.senderId === userId;
+}
+
+/** From the pharmacy's side: the arrivals that ring. */
+export function isIncoming(message: ChatMessageModel, userId: number | undefined): boolean {
+  return message.senderId !== undefined && message.senderId !== userId;
+}
+
+/** The list with the message at the end, or undefined when a message of that id is shown. */
+export function appendIfNew(
+  shown: readonly ChatMessageModel[],
+  message: ChatMessageModel,
+): ChatMessageModel[] | undefined {
+  if (shown.some((known) => known.id === message.id)) return undefined;
+  return [...shown, message];
+}
+
+/**
+ * A history answer laid over what is shown: the answer's messages in its order (fresher read
+ * marks included), then the shown messages it does not know yet, which were sent or arrived live
+ * after its request left and must not vanish.
+ */
+export function mergeHistory(
+  shown: readonly ChatMessageModel[],
+  loaded: readonly ChatMessageModel[],
+): ChatMessageModel[] {
+  const loadedIds = new Set(loaded.map((message) => message.id));
+  return [...loaded, ...shown.filter((message) => !loadedIds.has(message.id))];
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import {
+  deliveryCard,
+  estimatedArrivalLabel,
+  paymentSubStatusLabel,
+  showsCodeSection,
+  stepIndexForOrderStatus,
+} from './delivery_tracking_rules';
+import { DeliveryOrderModel } from '../models/delivery_order_model';
+
+const order = (json: Record<string, unknown>) => DeliveryOrderModel.fromJson(json);
+
+describe('stepIndexForOrderStatus', () => {
+  it.each([
+    ['accepted', 0],
+    ['awaiting_payment', 0],
+    ['paid', 1],
+    ['preparing', 2],
+    ['ready', 2],
+    ['picked_up', 3],
+    ['in_delivery', 4],
+    ['delivered', 5],
+    ['completed', 5],
+    ['pending', -1],
+    ['rejected', -1],
+    ['cancelled', -1],
+    ['failed', -1],
+    ['', -1],
+    ['toString', -1],
+  ])('%s is step %i', (status, step) => {
+    expect(stepIndexForOrderStatus(status)).toBe(step);
+  });
+});
+
+describe('estimatedArrivalLabel', () => {
+  const customer = { lat: 14.6928, lng: -17.4467 };
+  // One degree of latitude is 111 319.5 m on a sphere of 6 378 137 m.
+  const north = (metres: number) => ({
+    lat: customer.lat + metres / 111_319.49,
+    lng: customer.lng,
+  });
+
+  it.each([
+    [2000, 'Estimation : environ 5 min'], // 4.8 min
+    [300, "Estimation : moins d'une minute"], // 0.72 min
+    [0, "Estimation : moins d'une minute"],
+    [850, 'Estimation : environ 3 min'], // 2.04 min
+  ])('a courier %i m away: %s', (metres, label) => {
+    expect(estimatedArrivalLabel(north(metres), customer)).toBe(label);
+  });
+
+  it('needs both positions', () => {
+    expect(estimatedArrivalLabel(undefined, customer)).toBeUndefined();
+    expect(estimatedArrivalLabel(customer, undefined)).toBeUndefined();
+  });
+});
+
+describe('paymentSubStatusLabel', () => {
+  it.each([
+    [{ method: 'orange_money', status: 'failed' }, undefined, 'Paiement Orange Money echoue'],
+    [
+      { method: 'card', status: 'pending' },
+      undefined,
+      'Paiement Carte bancaire en cours de traitement',
+    ],
+    [{ method: 'wave', status: 'pending' }, 'expired', 'Paiement wave en cours de traitement'],
+    [{ method: 'cash', status: 'completed' }, 'pending', undefined],
+    [undefined, 'pending', 'En attente de paiement Wave'],
+    [undefined, 'partial', 'Montant incorrect signale par la pharmacie'],
+    [undefined, 'confirmed', undefined],
+    [undefined, undefined, undefined],
+  ])('payment %j with request %s: %s', (payment, request, line) => {
+    expect(paymentSubStatusLabel(order({ payment }), request)).toBe(line);
+  });
+});
+
+describe('the delivery sections', () => {
+  const delivery = (noDriver: boolean) => ({ id: 4, no_driver_available: noDriver });
+
+  it.each([
+    ['in_delivery', false, 'cash'],
+    ['ready', true, 'noDriverPickup'],
+    ['delivered', true, 'onsitePickupDone'],
+    ['completed', true, 'onsitePickupDone'],
+    ['cancelled', true, undefined],
+    ['rejected', true, undefined],
+    ['failed', true, undefined],
+  ])('%s, without a courier %s: %s', (status, noDriver, card) => {
+    expect(deliveryCard(order({ status, delivery: delivery(noDriver as boolean) }))).toBe(card);
+  });
+
+  it('shows the code section only for a delivery on the road', () => {
+    expect(showsCodeSection(order({ status: 'in_delivery' }))).toBe(false);
+    expect(showsCodeSection(order({ status: 'picked_up', delivery: delivery(false) }))).toBe(true);
+    expect(showsCodeSection(order({ status: 'ready', delivery: delivery(false) }))).toBe(false);
+  });
+});
+
+describe('DeliveryOrderModel', () => {
+  it.each([
+    [{ amount_client_pays: '1500.50' }, 1500.5],
+    [{ amount_client_pays: 0, delivery_fee: 900 }, 0],
+    [{ delivery_fee: 1000, commission_amount: 200 }, 1200],
+    [{ amount_client_pays: 'abc', delivery_fee: '700' }, 700],
+    [{}, 0],
+  ])('the cash for %j is %d', (json, amount) => {
+    expect(order({ delivery: json }).delivery?.cashAmount).toBe(amount);
+  });
+
+  it('reads a position only from two numbers', () => {
+    expect(
+      order({ delivery_latitude: '14.7', delivery_longitude: -17.4 }).customerPosition,
+    ).toEqual({ lat: 14.7, lng: -17.4 });
+    expect(
+      order({ delivery_latitude: 14.7, delivery_longitude: null }).customerPosition,
+    ).toBeUndefined();
+  });
+});

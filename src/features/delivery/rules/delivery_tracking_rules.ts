@@ -1,0 +1,135 @@
+import type { DeliveryLocation } from '../../../core/networking/realtime_client';
+import type { DeliveryOrderModel } from '../models/delivery_order_model';
+
+/** The six steps of the timeline, in order. */
+export const TIMELINE_STEPS = [
+  'Commande confirmee',
+  'Paiement recu',
+  'Preparation en cours',
+  'Colis recupere par le livreur',
+  'En route',
+  'Livre',
+] as const;
+
+const STEP_OF_STATUS: Record<string, number> = {
+  accepted: 0,
+  awaiting_payment: 0,
+  paid: 1,
+  preparing: 2,
+  ready: 2,
+  picked_up: 3,
+  in_delivery: 4,
+  delivered: 5,
+  completed: 5,
+};
+
+/** The current step of the timeline; -1 for a status outside the table. */
+export function stepIndexForOrderStatus(status: string): number {
+  return Object.hasOwn(STEP_OF_STATUS, status) ? STEP_OF_STATUS[status] : -1;
+}
+
+const STATUS_BOX_TEXTS: Record<string, string> = {
+  rejected: 'Cette commande a ete refusee par la pharmacie.',
+  cancelled: 'Cette commande a ete annulee.',
+  failed: 'Un probleme est survenu sur cette commande.',
+};
+
+/** The red box that replaces the timeline for an order that ended badly. */
+export function statusBoxText(status: string): string | undefined {
+  return Object.hasOwn(STATUS_BOX_TEXTS, status) ? STATUS_BOX_TEXTS[status] : undefined;
+}
+
+/** An order still on its way to the customer, for whom a pickup invitation still makes sense. */
+const ACTIVE_STATUSES = [
+  'pending',
+  'accepted',
+  'awaiting_payment',
+  'paid',
+  'preparing',
+  'ready',
+  'picked_up',
+  'in_delivery',
+];
+const HANDED_OVER_STATUSES = ['delivered', 'completed'];
+
+export type DeliveryCard = 'cash' | 'noDriverPickup' | 'onsitePickupDone' | undefined;
+
+/**
+ * Which card opens the delivery section. Without a courier: the pickup invitation only while
+ * the order is active, and the pickup done once it was handed over (delivered or completed);
+ * a cancelled, rejected or failed order is told nothing about collecting it.
+ */
+export function deliveryCard(order: DeliveryOrderModel): DeliveryCard {
+  if (order.delivery === undefined) return undefined;
+  if (!order.delivery.noDriverAvailable) return 'cash';
+  if (HANDED_OVER_STATUSES.includes(order.status)) return 'onsitePickupDone';
+  return ACTIVE_STATUSES.includes(order.status) ? 'noDriverPickup' : undefined;
+}
+
+/** The customer confirms the hand-over by the courier's code while the parcel is on the road. */
+export function showsCodeSection(order: DeliveryOrderModel): boolean {
+  return order.delivery !== undefined && ['picked_up', 'in_delivery'].includes(order.status);
+}
+
+export function isHandedOver(order: DeliveryOrderModel): boolean {
+  return HANDED_OVER_STATUSES.includes(order.status);
+}
+
+const PAYMENT_METHOD_NAMES: Record<string, string> = {
+  orange_money: 'Orange Money',
+  card: 'Carte bancaire',
+};
+
+const PAYMENT_REQUEST_LINES: Record<string, string> = {
+  pending: 'En attente de paiement Wave',
+  payment_declared: 'Paiement declare, verification en cours',
+  under_review: 'Verification en cours par la pharmacie',
+  not_found: 'Paiement non retrouve par la pharmacie',
+  partial: 'Montant incorrect signale par la pharmacie',
+  rejected: 'Paiement rejete par la pharmacie',
+  expired: 'Delai de paiement expire',
+};
+
+/** The amber line under the payment step: the order's payment, else its Wave request. */
+export function paymentSubStatusLabel(
+  order: DeliveryOrderModel,
+  paymentRequestStatus: string | undefined,
+): string | undefined {
+  const { payment } = order;
+  if (payment !== undefined) {
+    const method = Object.hasOwn(PAYMENT_METHOD_NAMES, payment.method)
+      ? PAYMENT_METHOD_NAMES[payment.method]
+      : payment.method;
+    if (payment.status === 'pending') return `Paiement ${method} en cours de traitement`;
+    if (payment.status === 'failed') return `Paiement ${method} echoue`;
+    return undefined;
+  }
+  if (paymentRequestStatus === undefined) return undefined;
+  return Object.hasOwn(PAYMENT_REQUEST_LINES, paymentRequestStatus)
+    ? PAYMENT_REQUEST_LINES[paymentRequestStatus]
+    : undefined;
+}
+
+const EARTH_RADIUS_M = 6_378_137;
+const COURIER_SPEED_KMH = 25;
+
+/** Great-circle distance in metres by the haversine formula. */
+export function distanceMetres(from: DeliveryLocation, to: DeliveryLocation): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(to.lat - from.lat);
+  const dLng = rad(to.lng - from.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The courier's arrival, at 25 km/h in a straight line, in whole minutes rounded up. */
+export function estimatedArrivalLabel(
+  courier: DeliveryLocation | undefined,
+  customer: DeliveryLocation | undefined,
+): string | undefined {
+  if (courier === undefined || customer === undefined) return undefined;
+  const minutes = Math.ceil((distanceMetres(courier, customer) / 1000 / COURIER_SPEED_KMH) * 60);
+  return minutes > 1 ? `Estimation : environ ${minutes} min` : "Estimation : moins d'une minute";
+}

@@ -1,0 +1,254 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Shield from '@mui/icons-material/Shield';
+import SmartToy from '@mui/icons-material/SmartToy';
+import { useEffect, type ReactNode } from 'react';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
+import { screens } from '../../../screens';
+import { PromotionsSection } from '../../promotions/widgets/promotions_section';
+import type { PharmacyModel } from '../../pharmacy/models/pharmacy_model';
+import { ClientHomeFilter, clientHomeProvider } from '../providers/client_home_provider';
+import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
+import { ClientBottomNavigation } from './client_bottom_navigation';
+import { ClientFilterChip } from './client_filter_chip';
+import { ClientHomeHeader } from './client_home_header';
+import { ClientSearchBar } from './client_search_bar';
+import { ClientServiceTile } from './client_service_tile';
+import { PharmacyRecommendationCard } from '../../pharmacy/widgets/pharmacy_recommendation_card';
+import './client_home_screen.css';
+
+const FILTER_CHIPS: readonly { filter: ClientHomeFilter; label: string; icon?: ReactNode }[] = [
+  { filter: ClientHomeFilter.guard, label: 'De garde', icon: <Shield sx={{ fontSize: 16 }} /> },
+  {
+    filter: ClientHomeFilter.openNow,
+    label: 'Ouvert maintenant',
+    icon: <AccessTime sx={{ fontSize: 16 }} />,
+  },
+  { filter: ClientHomeFilter.radius5, label: '5 km' },
+  { filter: ClientHomeFilter.radius10, label: '10 km' },
+  { filter: ClientHomeFilter.radius20, label: '20 km' },
+  { filter: ClientHomeFilter.radius50, label: '50 km' },
+  {
+    filter: ClientHomeFilter.delivery,
+    label: 'Livraison',
+    icon: <DeliveryDining sx={{ fontSize: 17 }} />,
+  },
+];
+
+/** The hub of the app: everything it shows comes from the app-wide home state. */
+export function ClientHomeScreen() {
+  const navigator = useNavigator();
+  const displayed = useMounted();
+  const home = useNotifier(clientHomeProvider);
+  const state = useProvider(clientHomeProvider);
+
+  const openSearch = () => void navigator.push(screens.clientPharmacySearch());
+
+  // The page most opened from here: its code downloads once the home has settled, so that a tap
+  // on a card waits only for the pharmacy's data.
+  useEffect(() => {
+    const prefetch = () => screens.pharmacyDetail.prefetch();
+    // Older Safari has no idle callback.
+    const whenIdle = window.requestIdleCallback as typeof requestIdleCallback | undefined;
+    if (whenIdle) {
+      const handle = whenIdle(prefetch, { timeout: 5000 });
+      return () => window.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(prefetch, 2000);
+    return () => clearTimeout(timer);
+  }, []);
+
+  /** Opens a screen after which the unread count may have changed. */
+  const openThenRecount = async (screen: ReactNode) => {
+    await navigator.push(screen);
+    void home.loadUnreadNotifications();
+  };
+
+  const scanPharmacyQrCode = async () => {
+    const code = await navigator.push<string>(
+      screens.qrScanner({ title: "Scanner le QR d'une pharmacie" }),
+    );
+    if (typeof code !== 'string' || !displayed()) return;
+    await navigator.push(screens.joinConfirmation({ code }));
+  };
+
+  const onBottomNavTap = (index: number) => {
+    const targets: Record<number, (() => ReactNode) | undefined> = {
+      1: screens.clientProducts,
+      2: screens.orderHistory,
+      3: screens.followedPharmacies,
+      4: screens.profile,
+    };
+    const target = targets[index];
+    if (target) void navigator.push(target());
+  };
+
+  return (
+    <div className="nv-home">
+      <PullToRefresh className="nv-home-scroll" onRefresh={() => home.refreshPosition()}>
+        <ClientHomeHeader
+          firstName={state.firstName}
+          hasUnread={state.unreadNotifications >= 1}
+          onScan={() => void scanPharmacyQrCode()}
+          onFavorites={() => void navigator.push(screens.followedPharmacies())}
+          onChat={() => void openThenRecount(screens.conversationsList())}
+        />
+        <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.refreshPosition()} />
+        <FilterBar
+          activeFilters={state.activeFilters}
+          onToggle={(filter) => home.toggleFilter(filter)}
+        />
+        <ServicesRow
+          unreadCount={state.unreadNotifications}
+          onAssistant={() => void navigator.push(screens.assistantChat())}
+          onNotifications={() => void openThenRecount(screens.notifications())}
+        />
+        {!state.promotionsSettled ? (
+          // Keeps the carousel's place while it loads, so the list below does not jump.
+          <div className="nv-promo-placeholder" aria-hidden />
+        ) : (
+          state.promotions.length > 0 && <PromotionsSection promotions={state.promotions} />
+        )}
+        <div className="nv-home-section-title">
+          <h2>Pharmacies recommandees</h2>
+          <button type="button" className="nv-tap nv-home-see-all" onClick={openSearch}>
+            Voir tout
+          </button>
+        </div>
+        <PharmacyListSection
+          isLoading={state.isLoading}
+          errorMessage={state.errorMessage}
+          pharmacies={state.visiblePharmacies}
+          onRetry={() => void home.loadPharmacies()}
+          onDetails={(pharmacy) =>
+            void navigator.push(screens.pharmacyDetail({ pharmacyId: pharmacy.id }))
+          }
+        />
+      </PullToRefresh>
+      <ClientBottomNavigation currentIndex={0} onTap={onBottomNavTap} />
+    </div>
+  );
+}
+
+function FilterBar({
+  activeFilters,
+  onToggle,
+}: {
+  activeFilters: ReadonlySet<ClientHomeFilter>;
+  onToggle: (filter: ClientHomeFilter) => void;
+}) {
+  return (
+    <div className="nv-strip" role="group" aria-label="Filtres">
+      {FILTER_CHIPS.map(({ filter, label, icon }) => (
+        <ClientFilterChip
+          key={filter}
+          label={label}
+          icon={icon}
+          selected={activeFilters.has(filter)}
+          onPressed={() => onToggle(filter)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ServicesRow({
+  unreadCount,
+  onAssistant,
+  onNotifications,
+}: {
+  unreadCount: number;
+  onAssistant: () => void;
+  onNotifications: () => void;
+}) {
+  return (
+    <div className="nv-services">
+      <ClientServiceTile
+        icon={<SmartToy sx={{ fontSize: 26 }} />}
+        label="Assistant IA"
+        onPressed={onAssistant}
+      />
+      <ClientServiceTile
+        icon={<NotificationsNone sx={{ fontSize: 27 }} />}
+        label="Notifications"
+        onPressed={onNotifications}
+        badgeCount={unreadCount}
+      />
+    </div>
+  );
+}
+
+function PharmacyListSection({
+  isLoading,
+  errorMessage,
+  pharmacies,
+  onRetry,
+  onDetails,
+}: {
+  isLoading: boolean;
+  errorMessage: string | undefined;
+  pharmacies: readonly PharmacyModel[];
+  onRetry: () => void;
+  onDetails: (pharmacy: PharmacyModel) => void;
+}) {
+  const { shown, sentinel } = useProgressiveList(pharmacies);
+  if (isLoading) {
+    return (
+      <div
+        className="nv-home-list"
+        role="status"
+        aria-busy="true"
+        aria-label="Chargement des pharmacies"
+      >
+        <PharmacySkeletonCard />
+        <PharmacySkeletonCard />
+        <PharmacySkeletonCard />
+      </div>
+    );
+  }
+  if (errorMessage !== undefined) {
+    return (
+      <div className="nv-home-message">
+        <p className="nv-home-error" role="alert" style={{ margin: 0 }}>
+          {errorMessage}
+        </p>
+        <button type="button" className="nv-tap nv-home-retry" onClick={onRetry}>
+          Reessayer
+        </button>
+      </div>
+    );
+  }
+  if (pharmacies.length === 0) {
+    return (
+      <p className="nv-home-message nv-home-empty">Aucune pharmacie trouvee autour de vous.</p>
+    );
+  }
+  return (
+    <div className="nv-home-list">
+      {shown.map((pharmacy) => (
+        <PharmacyRecommendationCard
+          key={pharmacy.id}
+          pharmacy={pharmacy}
+          onDetails={() => onDetails(pharmacy)}
+        />
+      ))}
+      {sentinel}
+    </div>
+  );
+}
+
+function PharmacySkeletonCard() {
+  return (
+    <div className="nv-skeleton-card" data-testid="pharmacy-skeleton">
+      <div className="nv-skeleton-square" />
+      <div className="nv-skeleton-bars">
+        <div className="nv-skeleton-bar" style={{ width: '62%' }} />
+        <div className="nv-skeleton-bar" style={{ width: '34%' }} />
+        <div className="nv-skeleton-bar" style={{ width: '80%' }} />
+      </div>
+    </div>
+  );
+}

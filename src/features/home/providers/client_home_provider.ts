@@ -1,0 +1,301 @@
+import type { Subscription } from '../../../core/async/broadcast';
+import { isJsonMap, readString, type JsonMap } from '../../../core/json/json_readers';
+import { LatestOnly } from '../../../core/data/latest_only';
+import { failureOwnText } from '../../../core/errors/error_text';
+import { ApiClient } from '../../../core/networking/api_client';
+import { RealtimeClient } from '../../../core/networking/realtime_client';
+import { RequestError } from '../../../core/networking/request_error';
+import {
+  LocationPermissionDeniedError,
+  LocationServiceDisabledError,
+  PositionTimeoutError,
+  locateDevice,
+  type DevicePosition,
+} from '../../../core/platform/geolocation';
+import { platform } from '../../../core/platform/platform';
+import { SessionStore } from '../../../core/session/session_store';
+import { Provider } from '../../../core/state/provider_container';
+import { SessionRank } from '../../../core/state/session_ranks';
+import { StateNotifier } from '../../../core/state/state_notifier';
+import type { PromotionModel } from '../../promotions/models/promotion_model';
+import {
+  clientPromotionServiceProvider,
+  type ClientPromotionService,
+} from '../../promotions/services/client_promotion_service';
+import type { PharmacyModel } from '../../pharmacy/models/pharmacy_model';
+import {
+  clientPharmacyServiceProvider,
+  type ClientPharmacyService,
+} from '../../pharmacy/services/client_pharmacy_service';
+import { alertForNotification } from '../../notifications/services/notification_alerts';
+
+export const ClientHomeFilter = {
+  /** The pharmacies on duty instead of the nearby ones (no position needed). */
+  guard: 'guard',
+  openNow: 'openNow',
+  radius5: 'radius5',
+  radius10: 'radius10',
+  radius20: 'radius20',
+  radius50: 'radius50',
+  /** Only the pharmacies that deliver; every listed pharmacy does, so the list is unchanged. */
+  delivery: 'delivery',
+} as const;
+export type ClientHomeFilter = (typeof ClientHomeFilter)[keyof typeof ClientHomeFilter];
+
+/** The radius filters, exactly one of which is always active, with their radius in km. */
+const RADII: readonly [ClientHomeFilter, number][] = [
+  [ClientHomeFilter.radius5, 5],
+  [ClientHomeFilter.radius10, 10],
+  [ClientHomeFilter.radius20, 20],
+  [ClientHomeFilter.radius50, 50],
+];
+
+const PROMOTIONS_SHOWN = 8;
+
+export const GPS_OFF_MESSAGE =
+  'Activez la localisation (GPS) sur votre telephone pour trouver les pharmacies proches.';
+export const GPS_TIMEOUT_MESSAGE =
+  "Impossible d'obtenir votre position (signal GPS faible). Reessayez a l'exterieur ou pres d'une fenetre.";
+export const PHARMACIES_FAILED_MESSAGE =
+  'Impossible de charger les pharmacies. Verifiez votre connexion.';
+export const PERMISSION_REFUSED_MESSAGE = 'Permission de geolocalisation refusee.';
+
+interface ClientHomeFields {
+  readonly isLoading: boolean;
+  readonly errorMessage: string | undefined;
+  readonly pharmacies: readonly PharmacyModel[];
+  readonly activeFilters: ReadonlySet<ClientHomeFilter>;
+  readonly radiusKm: number;
+  readonly firstName: string | undefined;
+  readonly unreadNotifications: number;
+  /** At most 8, for the home carousel. */
+  readonly promotions: readonly PromotionModel[];
+  /** False until the promotions' first answer (or failure): the carousel's place is kept. */
+  readonly promotionsSettled: boolean;
+}
+
+/** One snapshot of the home screen's data. */
+export class ClientHomeState implements ClientHomeFields {
+  readonly isLoading: boolean = true;
+  readonly errorMessage: string | undefined = undefined;
+  readonly pharmacies: readonly PharmacyModel[] = [];
+  readonly activeFilters: ReadonlySet<ClientHomeFilter> = new Set([ClientHomeFilter.radius20]);
+  readonly radiusKm: number = 20;
+  readonly firstName: string | undefined = undefined;
+  readonly unreadNotifications: number = 0;
+  readonly promotions: readonly PromotionModel[] = [];
+  readonly promotionsSettled: boolean = false;
+
+  constructor(fields: Partial<ClientHomeFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  get guardOnly(): boolean {
+    return this.activeFilters.has(ClientHomeFilter.guard);
+  }
+
+  get visiblePharmacies(): readonly PharmacyModel[] {
+    return this.activeFilters.has(ClientHomeFilter.delivery)
+      ? this.pharmacies.filter((pharmacy) => pharmacy.offersDelivery)
+      : this.pharmacies;
+  }
+
+  /**
+   * A field left out keeps its value; only `errorMessage` can go back to absent, through
+   * `clearError`.
+   */
+  copyWith(
+    changes: Partial<Omit<ClientHomeFields, 'errorMessage'>> & {
+      errorMessage?: string;
+      clearError?: boolean;
+    },
+  ): ClientHomeState {
+    const { clearError = false, ...given } = changes;
+    const defined = Object.fromEntries(
+      Object.entries(given).filter(([, value]) => value !== undefined),
+    ) as Partial<ClientHomeFields>;
+    return new ClientHomeState({
+      ...this.fields(),
+      ...defined,
+      ...(clearError ? { errorMessage: undefined } : {}),
+    });
+  }
+
+  private fields(): ClientHomeFields {
+    const { isLoading, errorMessage, pharmacies, activeFilters, radiusKm } = this;
+    const { firstName, unreadNotifications, promotions, promotionsSettled } = this;
+    return {
+      isLoading,
+      errorMessage,
+      pharmacies,
+      activeFilters,
+      radiusKm,
+      firstName,
+      unreadNotifications,
+      promotions,
+      promotionsSettled,
+    };
+  }
+}
+
+/**
+ * The app-wide holder behind the home screen: the pharmacies around the user (or on duty), the
+ * filters, the greeting name, the unread count and the carousel's promotions.
+ */
+export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
+  private lastPosition: DevicePosition | undefined;
+  private readonly pharmacyLoads = new LatestOnly();
+  private realtime: RealtimeClient | undefined;
+  private notificationSubscription: Subscription | undefined;
+
+  constructor(
+    private readonly service: ClientPharmacyService,
+    private readonly promotionService: ClientPromotionService,
+  ) {
+    super(new ClientHomeState());
+    void this.init();
+  }
+
+  private async init(): Promise<void> {
+    await Promise.allSettled([
+      this.loadPharmacies(),
+      this.loadCurrentUser(),
+      this.loadUnreadNotifications(),
+      this.loadPromotions(),
+    ]);
+    await this.subscribeToNotifications();
+  }
+
+  /**
+   * Reloads the list. Loads may overlap (a filter tapped during a load starts another one); the
+   * answer of a load that a newer one superseded is dropped, so that the list always matches the
+   * filters last chosen.
+   */
+  async loadPharmacies({ resetPosition = false }: { resetPosition?: boolean } = {}): Promise<void> {
+    if (resetPosition) this.lastPosition = undefined;
+    const isNewest = this.pharmacyLoads.begin();
+    this.state = this.state.copyWith({ isLoading: true, clearError: true });
+    try {
+      const pharmacies = await this.fetchPharmacies();
+      if (!isNewest()) return;
+      this.state = this.state.copyWith({ pharmacies, isLoading: false });
+    } catch (error) {
+      if (!isNewest()) return;
+      this.state = this.state.copyWith({ isLoading: false, errorMessage: loadFailureText(error) });
+    }
+  }
+
+  /** Finds the position again, then reloads. */
+  refreshPosition(): Promise<void> {
+    return this.loadPharmacies({ resetPosition: true });
+  }
+
+  toggleFilter(filter: ClientHomeFilter): void {
+    const filters = new Set(this.state.activeFilters);
+    if (RADII.some(([radius]) => radius === filter)) {
+      for (const [radius] of RADII) filters.delete(radius);
+      filters.add(filter);
+    } else if (!filters.delete(filter)) {
+      filters.add(filter);
+    }
+    const radiusKm = RADII.find(([radius]) => filters.has(radius))?.[1] ?? this.state.radiusKm;
+    this.state = this.state.copyWith({ activeFilters: filters, radiusKm });
+    void this.loadPharmacies();
+  }
+
+  /** Recounts the unread notifications; a failure keeps the count as it was. */
+  async loadUnreadNotifications(): Promise<void> {
+    try {
+      const body = await ApiClient.instance.get('/notifications');
+      if (!Array.isArray(body)) return;
+      const unread = body.filter(
+        (element) =>
+          isJsonMap(element) && (element.read_at === undefined || element.read_at === null),
+      ).length;
+      this.state = this.state.copyWith({ unreadNotifications: unread });
+    } catch {
+      // A count is background work: it fails silently.
+    }
+  }
+
+  private async fetchPharmacies(): Promise<PharmacyModel[]> {
+    if (this.state.guardOnly) return this.service.fetchGuard();
+    this.lastPosition ??= await locateDevice(platform.geolocation);
+    const { latitude, longitude } = this.lastPosition;
+    const openNow = this.state.activeFilters.has(ClientHomeFilter.openNow);
+    return this.service.fetchNearby(latitude, longitude, this.state.radiusKm, openNow);
+  }
+
+  private async loadCurrentUser(): Promise<void> {
+    try {
+      const stored = firstWord(await SessionStore.read('userName'));
+      if (stored !== undefined) this.state = this.state.copyWith({ firstName: stored });
+      const me = await ApiClient.instance.get('/me');
+      const fresh = firstWord(isJsonMap(me) ? readString(me.name) : undefined);
+      if (fresh !== undefined) this.state = this.state.copyWith({ firstName: fresh });
+    } catch {
+      // The greeting keeps the name it has.
+    }
+  }
+
+  private async loadPromotions(): Promise<void> {
+    try {
+      const promotions = await this.promotionService.fetchPromotions(PROMOTIONS_SHOWN);
+      this.state = this.state.copyWith({ promotions, promotionsSettled: true });
+    } catch {
+      // The carousel stays hidden.
+      this.state = this.state.copyWith({ promotionsSettled: true });
+    }
+  }
+
+  /**
+   * The user's live notifications, for as long as the holder lives: each one raises the unread
+   * count and, in the foreground, rings, speaks or opens the payment dialog.
+   */
+  private async subscribeToNotifications(): Promise<void> {
+    const userId = await SessionStore.userId();
+    if (userId === undefined || !this.mounted) return;
+    this.realtime = new RealtimeClient();
+    this.notificationSubscription = this.realtime
+      .watchUserNotifications(userId)
+      .listen((payload) => this.onNotification(payload));
+  }
+
+  /** One "notification.created" payload. */
+  private onNotification(payload: JsonMap): void {
+    this.state = this.state.copyWith({ unreadNotifications: this.state.unreadNotifications + 1 });
+    alertForNotification(payload);
+  }
+
+  override dispose(): void {
+    this.notificationSubscription?.cancel();
+    this.realtime?.dispose();
+    super.dispose();
+  }
+}
+
+function firstWord(name: string | undefined | null): string | undefined {
+  const trimmed = name?.trim();
+  return trimmed ? trimmed.split(' ')[0] : undefined;
+}
+
+function loadFailureText(error: unknown): string {
+  if (error instanceof RequestError && error.serverMessage !== undefined) {
+    return error.serverMessage;
+  }
+  if (error instanceof LocationServiceDisabledError) return GPS_OFF_MESSAGE;
+  if (error instanceof PositionTimeoutError) return GPS_TIMEOUT_MESSAGE;
+  if (error instanceof RequestError) return PHARMACIES_FAILED_MESSAGE;
+  if (error instanceof LocationPermissionDeniedError) return PERMISSION_REFUSED_MESSAGE;
+  return failureOwnText(error);
+}
+
+export const clientHomeProvider = new Provider(
+  'clientHome',
+  (container) =>
+    new ClientHomeNotifier(
+      container.read(clientPharmacyServiceProvider),
+      container.read(clientPromotionServiceProvider),
+    ),
+  SessionRank.home,
+);

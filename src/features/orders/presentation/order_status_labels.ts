@@ -1,0 +1,54 @@
+import { AppPalette } from '../../../core/theme/app_palette';
+
+/** The words the tracking page uses for each order status. */
+const trackingLabels: Readonly<Record<string, string>> = {
+  pending: 'En attente de confirmation',
+  accepted: 'Acceptee par la pharmacie',
+  rejected: 'Refusee',
+  awaiting_payment: 'En attente de paiement',
+  paid: 'Payee',
+  preparing: 'En preparation',
+  ready: 'Prete',
+  picked_up: 'Recuperee par le livreur',
+  in_delivery: 'En cours de livraison',
+  delivered: 'Livree',
+  completed: 'Terminee',
+  cancelled: 'Annulee',
+  failed: 'Echouee',
+};
+
+/** The history list is terser for the two first steps; every other status reads the same. */
+const historyLabels: Readonly<Record<string, string>> = {
+  ...trackingLabels,
+  pending: 'En attente',
+  accepted: 'Acceptee',
+};
+
+function labelIn(table: Readonly<Record<string, string>>, status: string): string {
+  return Object.hasOwn(table, status) ? table[status] : status;
+}
+
+/** A status the app does not know yet (a newer backend code) is shown as it came. */
+export function trackingStatusLabel(status: string): string {
+  return labelIn(trackingLabels, status);
+}
+
+export function historyStatusLabel(status: string): string {
+  return labelIn(historyLabels, status);
+}
+
+export interface StatusTone {
+  background: string;
+  title: string;
+}
+
+const refusedTone: StatusTone = {
+  background: 'rgba(229, 72, 77, 0.1)',
+  title: AppPalette.errorRed,
+};
+const goingTone: StatusTone = { background: AppPalette.paleGreen, title: AppPalette.deepGreen };
+
+/** Red for an order that will not happen, green for everything else (unknown codes included). */
+export function statusTone(status: string): StatusTone {
+  return status === 'rejected' || status === 'cancelled' ? refusedTone : goingTone;
+}

@@ -1,0 +1,113 @@
+import type { JsonMap } from '../../../core/json/json_readers';
+import type { OrderModel } from '../models/order_model';
+
+/** The order's status code; an absent one reads as "". */
+export function orderStatus(order: OrderModel): string {
+  return order.status ?? '';
+}
+
+/**
+ * Why the order is where it is: the latest non-empty reason logged for the current status (an
+ * older refusal reason no longer applies once the order moved on).
+ */
+export function statusReason(order: OrderModel): string | undefined {
+  const status = orderStatus(order);
+  let reason: string | undefined;
+  for (const log of order.statusLogs) {
+    if (log.status === status && log.reason !== undefined && log.reason !== '') reason = log.reason;
+  }
+  return reason;
+}
+
+export interface OrderLine {
+  name: string;
+  detail: string;
+}
+
+/** The lines as the backend wrote them: "{unit_price} FCFA x {quantity}". */
+export function orderLines(order: OrderModel): OrderLine[] {
+  return order.items.map((item) => ({
+    name: item.productName,
+    detail: `${item.unitPrice} FCFA x ${item.quantity}`,
+  }));
+}
+
+export type RatingSection = { kind: 'offer' } | { kind: 'rated'; rating: string } | undefined;
+
+/** Which of the page's optional sections an order shows. */
+export interface TrackingSections {
+  payment: boolean;
+  cashReminder: boolean;
+  invoice: boolean;
+  cancel: boolean;
+  deliveryTracking: boolean;
+  rating: RatingSection;
+}
+
+const PAYABLE = ['accepted', 'awaiting_payment'];
+const CANCELLABLE = ['pending', 'accepted', 'awaiting_payment', 'paid'];
+const RATEABLE = ['delivered', 'ready', 'completed'];
+
+export function trackingSections(order: OrderModel): TrackingSections {
+  const status = orderStatus(order);
+  const { payment, delivery, review } = order;
+  return {
+    payment: PAYABLE.includes(status),
+    cashReminder:
+      status === 'paid' &&
+      payment !== undefined &&
+      payment.method === 'cash' &&
+      payment.status !== 'completed' &&
+      delivery?.noDriverAvailable !== true,
+    invoice: payment?.status === 'completed',
+    cancel: CANCELLABLE.includes(status),
+    deliveryTracking: delivery !== undefined,
+    rating: !RATEABLE.includes(status)
+      ? undefined
+      : review === undefined
+        ? { kind: 'offer' }
+        : { kind: 'rated', rating: review.rating },
+  };
+}
+
+/** The courier can be rated only once one was assigned to the order's delivery. */
+export function hasDriver(order: OrderModel): boolean {
+  return order.delivery?.hasDriver === true;
+}
+
+export interface ReviewAnswer {
+  rating: number;
+  comment: string;
+  /** Present only when the courier could be rated. */
+  driver?: { rating: number; comment: string };
+}
+
+/** The review as the backend takes it: blank comments are left out, the others trimmed. */
+export function reviewBody(answer: ReviewAnswer): JsonMap {
+  const body: JsonMap = { rating: answer.rating };
+  const comment = answer.comment.trim();
+  if (comment !== '') body.comment = comment;
+  if (answer.driver) {
+    body.driver_rating = answer.driver.rating;
+    const driverComment = answer.driver.comment.trim();
+    if (driverComment !== '') body.driver_comment = driverComment;
+  }
+  return body;
+}
+
+/** The sentence spoken when a reload finds the order in a new status, if that change is told. */
+export function statusAnnouncement(
+  previous: OrderModel | undefined,
+  next: OrderModel,
+): string | undefined {
+  const before = previous?.status;
+  const status = orderStatus(next);
+  if (before === undefined || before === status) return undefined;
+  if (status === 'accepted') return 'Votre commande a été acceptée';
+  if (status === 'ready') {
+    return next.fulfillmentType === 'delivery'
+      ? 'Votre commande est prête, pour la livraison'
+      : 'Votre commande est prête, vous pouvez venir la récupérer';
+  }
+  return undefined;
+}

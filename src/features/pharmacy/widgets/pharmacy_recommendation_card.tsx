@@ -1,0 +1,70 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import LocalPharmacy from '@mui/icons-material/LocalPharmacy';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Shield from '@mui/icons-material/Shield';
+import Star from '@mui/icons-material/Star';
+import { AppPalette } from '../../../core/theme/app_palette';
+import type { PharmacyModel } from '../models/pharmacy_model';
+import './pharmacy_recommendation_card.css';
+
+/**
+ * One pharmacy of a list. Only "Voir details" reacts to taps. The badge and the chip say open for
+ * every pharmacy not on duty: the lists carry no opening hours.
+ */
+export function PharmacyRecommendationCard({
+  pharmacy,
+  onDetails,
+}: {
+  pharmacy: PharmacyModel;
+  onDetails: () => void;
+}) {
+  return (
+    <article className="nv-pharmacy-card" aria-label={pharmacy.name}>
+      <div className="nv-pharmacy-avatar" aria-hidden="true">
+        <LocalPharmacy sx={{ fontSize: 26 }} />
+      </div>
+      <div className="nv-pharmacy-main">
+        <h3 className="nv-pharmacy-name">{pharmacy.name}</h3>
+        <StatusBadge pharmacy={pharmacy} />
+        <div className="nv-pharmacy-line">
+          <LocationOn sx={{ fontSize: 15, flex: 'none' }} />
+          <span>{pharmacy.address}</span>
+        </div>
+        {pharmacy.averageRating !== undefined && (
+          <div className="nv-pharmacy-line">
+            <Star sx={{ fontSize: 15, color: AppPalette.starYellow, flex: 'none' }} />
+            <span>
+              {pharmacy.averageRating.toFixed(1)} ({pharmacy.reviewCount} avis)
+            </span>
+          </div>
+        )}
+      </div>
+      <div className="nv-pharmacy-side">
+        {pharmacy.distanceKm !== undefined && (
+          <span className="nv-pharmacy-distance">{pharmacy.distanceKm.toFixed(1)} km</span>
+        )}
+        <StatusChip onDuty={pharmacy.onDuty} />
+        <button type="button" className="nv-tap nv-details-button" onClick={onDetails}>
+          Voir details
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function StatusBadge({ pharmacy }: { pharmacy: PharmacyModel }) {
+  return (
+    <span className="nv-status-badge">
+      {(pharmacy.onDuty ? 'De garde' : 'Ouverte').toUpperCase()}
+    </span>
+  );
+}
+
+function StatusChip({ onDuty }: { onDuty: boolean }) {
+  return (
+    <span className="nv-status-chip">
+      {onDuty ? <Shield sx={{ fontSize: 13 }} /> : <AccessTime sx={{ fontSize: 13 }} />}
+      {onDuty ? 'De garde' : 'Ouvert'}
+    </span>
+  );
+}

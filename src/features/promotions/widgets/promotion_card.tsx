@@ -1,0 +1,52 @@
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import { useState } from 'react';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { screens } from '../../../screens';
+import type { PromotionModel } from '../models/promotion_model';
+import './promotions.css';
+
+/** A promotion tile (carousel and feed); tapping it opens the promotion. */
+export function PromotionCard({ promotion, width }: { promotion: PromotionModel; width?: number }) {
+  const navigator = useNavigator();
+  const picture = promotion.pictureUrl;
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const { title, pharmacyName } = promotion;
+
+  const open = () => {
+    const promotionId = promotion.id;
+    if (promotionId === undefined) return;
+    void navigator.push(screens.promotionDetail({ promotionId }));
+  };
+
+  return (
+    <button
+      type="button"
+      className="nv-tap nv-promo-card"
+      style={width === undefined ? undefined : { width }}
+      onClick={open}
+    >
+      {picture !== undefined && !pictureFailed ? (
+        <img
+          className="nv-promo-picture"
+          src={picture}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => setPictureFailed(true)}
+        />
+      ) : (
+        <span className="nv-promo-placeholder" aria-hidden="true">
+          <LocalOffer sx={{ fontSize: 30 }} />
+        </span>
+      )}
+      <span className="nv-promo-text">
+        <span className="nv-promo-title">{title}</span>
+        {pharmacyName !== undefined && <span className="nv-promo-pharmacy">{pharmacyName}</span>}
+        <span className="nv-promo-prices">
+          <span className="nv-promo-normal">{promotion.normalPrice}</span>
+          <span className="nv-promo-price">{promotion.promoPrice} FCFA</span>
+        </span>
+      </span>
+    </button>
+  );
+}
