@@ -1,27 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, readSession, storeSession, test, type SimUser, type Simulator } from './fixtures';
+import { expect, readSession, test, type Simulator } from './fixtures';
+import { onHome, openProfile } from './steps';
 
-/** A fresh customer, signed in with a phone kept at sign-in, on the home screen. */
-async function openHome(page: Page, sim: Simulator): Promise<SimUser> {
-  const customer = await sim.createUser({ name: 'Coumba Gaye', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: customer.token,
-    user_id: String(customer.user.id),
-    user_name: customer.user.name,
-    user_phone: customer.user.phone,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bonjour Coumba' })).toBeVisible({
-    timeout: 15_000,
-  });
-  return customer;
-}
-
-async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Profil', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Profil client' })).toBeVisible();
-}
+const openHome = (page: Page, sim: Simulator) => onHome(page, sim, { name: 'Coumba Gaye' });
 
 test('a followed pharmacy is marked favourite, keeps it after a reload, and is left', async ({
   page,

@@ -1,24 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
+import { onHome, openCatalogue, openPainkillers } from './steps';
 
 /** Signs a fresh customer in, lets the home find the pharmacies around, then opens the catalogue. */
 async function openProducts(page: Page, sim: Simulator) {
-  const { user, token } = await sim.createUser({ name: 'Khady Ba', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-    user_name: user.name,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bonjour Khady' })).toBeVisible();
-  await expect(page.getByRole('article').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Rechercher un produit' })).toBeVisible();
+  await onHome(page, sim, { name: 'Khady Ba' });
+  await openCatalogue(page);
 }
 
-async function openPainkillers(page: Page) {
-  await page.getByRole('button', { name: /^Douleurs et fièvre\s*\d+ produits$/ }).click();
+async function openPainkillersPage(page: Page) {
+  await openPainkillers(page);
   await expect(page.getByRole('heading', { name: 'Douleurs et fièvre' })).toBeVisible();
   await expect(page.getByRole('article').first()).toBeVisible();
 }
@@ -44,7 +35,7 @@ test('the products screen opens a category and loads the next pages while scroll
   sim,
 }) => {
   await openProducts(page, sim);
-  await openPainkillers(page);
+  await openPainkillersPage(page);
   const firstHeight = await body(page).evaluate((element) => element.scrollHeight);
   // With the home's position known, each card says how far its pharmacy is.
   await expect(
@@ -88,7 +79,7 @@ test('the products screen opens a category and loads the next pages while scroll
 
 test('the filter sheet sorts the category by price', async ({ page, sim }) => {
   await openProducts(page, sim);
-  await openPainkillers(page);
+  await openPainkillersPage(page);
   const prices = async () =>
     (await page.locator('.nv-product-card-price').allTextContents()).map((text) =>
       Number(text.replace(' FCFA', '')),

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { CUSTOMER, customerWithDelivery, openDeliveryScreen } from './delivery_journey';
+import { CUSTOMER, customerWithDelivery, openDeliveryScreen } from './steps';
 import { expect, test } from './fixtures';
 
 /** The centre of an element on the page. */
@@ -12,10 +12,9 @@ async function centreOf(element: Locator): Promise<{ x: number; y: number }> {
 test('the courier moves on the map as the delivery channel reports positions', async ({
   page,
   sim,
-  request,
   deliveries,
 }) => {
-  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'in_delivery');
+  const { customer, orderId } = await customerWithDelivery(page, sim, 'in_delivery');
   await openDeliveryScreen(page, orderId);
 
   await expect(page.getByRole('listitem').filter({ hasText: /^En route$/ })).toHaveAttribute(
@@ -52,10 +51,9 @@ test('the courier moves on the map as the delivery channel reports positions', a
 test("the customer confirms the hand-over with the courier's code", async ({
   page,
   sim,
-  request,
   deliveries,
 }) => {
-  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'in_delivery');
+  const { customer, orderId } = await customerWithDelivery(page, sim, 'in_delivery');
   const delivery = await deliveries.ofOrder(orderId, customer.token);
   await openDeliveryScreen(page, orderId);
 
@@ -92,10 +90,9 @@ test("the customer confirms the hand-over with the courier's code", async ({
 test('without a courier, the pickup card gives the code for a proxy until the order ends', async ({
   page,
   sim,
-  request,
   deliveries,
 }) => {
-  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'ready');
+  const { customer, orderId } = await customerWithDelivery(page, sim, 'ready');
   const delivery = await deliveries.ofOrder(orderId, customer.token);
   await deliveries.noDriver(delivery.id);
   await openDeliveryScreen(page, orderId);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readSession, storeSession, test } from './fixtures';
+import { expect, readSession, test } from './fixtures';
+import { onGate, openLogin } from './steps';
 
 // Headless Chromium answers the permission prompt with a block, which the browser then keeps.
 const REFUSED_FOREVER =
@@ -16,12 +17,6 @@ async function expectHome(page: Page): Promise<void> {
  */
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await storeSession(page, { onboarding_seen: 'true' });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Espace client' })).toBeVisible();
 }
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {
@@ -196,14 +191,7 @@ test.describe('without the location permission', () => {
     page,
     sim,
   }) => {
-    const { token, user } = await sim.createUser({ verified: true });
-    await storeSession(page, {
-      onboarding_seen: 'true',
-      auth_token: token,
-      user_id: String(user.id),
-    });
-    await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Activez votre position' })).toBeVisible();
+    await onGate(page, sim);
 
     await page.getByRole('button', { name: 'Autoriser ma position' }).click();
     await expect(page.getByRole('alert')).toHaveText(REFUSED_FOREVER);

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
+import { onHome, openPharmacy } from './steps';
 
 /** A fresh customer, signed in, on the home screen at the emulated position (Dakar). */
 async function openHome(page: Page, sim: Simulator): Promise<void> {
-  const { user, token } = await sim.createUser({ name: 'Awa Diop', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-    user_name: user.name,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bonjour Awa' })).toBeVisible();
+  await onHome(page, sim, { name: 'Awa Diop' });
   await expect(page.getByRole('article').first()).toBeVisible();
 }
 
@@ -20,7 +13,7 @@ async function findPharmacy(page: Page, typed: string, name: string): Promise<vo
   await page.getByRole('button', { name: /Rechercher une pharmacie, un quartier/ }).click();
   await page.getByRole('searchbox', { name: 'Rechercher une pharmacie' }).fill(typed);
   await expect(page.getByRole('article')).toHaveCount(1);
-  await page.getByRole('article', { name }).getByRole('button', { name: 'Voir details' }).click();
+  await openPharmacy(page, name);
   await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible();
 }
 

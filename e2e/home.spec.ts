@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
+import { onHome, openPharmacy } from './steps';
 
 /** Signs a fresh customer in and opens the home screen at the emulated position (Dakar). */
 async function openHome(page: Page, sim: Simulator, { failNearbyOnce = false } = {}) {
-  const { user, token } = await sim.createUser({ name: 'Aminata Sow', verified: true });
-  if (failNearbyOnce) {
-    await sim.fault({ path: '/api/client/pharmacies/nearby', token, status: 500, body: {} });
-  }
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-    user_name: user.name,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bonjour Aminata' })).toBeVisible();
+  const faults = failNearbyOnce
+    ? [{ path: '/api/client/pharmacies/nearby', status: 500, body: {} }]
+    : [];
+  await onHome(page, sim, { name: 'Aminata Sow', faults });
 }
 
 const cards = (page: Page) => page.getByRole('article');
@@ -104,10 +97,7 @@ test('the pharmacy search finds a pharmacy by its address', async ({ page, sim }
 
 test('the pharmacy page adds two products to the cart', async ({ page, sim }) => {
   await openHome(page, sim);
-  await page
-    .getByRole('article', { name: 'Pharmacie du Point E' })
-    .getByRole('button', { name: 'Voir details' })
-    .click();
+  await openPharmacy(page);
   await expect(page.getByRole('heading', { name: 'Pharmacie du Point E', level: 2 })).toBeVisible();
   await expect(page.getByText(/^(Ouverte|Fermee) • 4\.8 ★ • 1\.5 km$/)).toBeVisible();
   const cartButton = page.getByRole('button', { name: /^Mon panier/ });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test, type SimUser, type Simulator } from './fixtures';
+import { expect, test, type Simulator } from './fixtures';
+import { onHome, openPharmacy } from './steps';
 
 // The smallest valid PNG: a picture the browser can draw.
 const PNG = Buffer.from(
@@ -7,21 +8,10 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function openHome(page: Page, sim: Simulator): Promise<SimUser> {
-  const customer = await sim.createUser({ name: 'Mariama Ba', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: customer.token,
-    user_id: String(customer.user.id),
-    user_name: customer.user.name,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bonjour Mariama' })).toBeVisible();
-  return customer;
-}
+const openHome = (page: Page, sim: Simulator) => onHome(page, sim, { name: 'Mariama Ba' });
 
-async function openPharmacy(page: Page, name = 'Pharmacie du Point E') {
-  await page.getByRole('article', { name }).getByRole('button', { name: 'Voir details' }).click();
+async function openPharmacyPage(page: Page, name = 'Pharmacie du Point E') {
+  await openPharmacy(page, name);
   await expect(page.getByRole('heading', { name, exact: true }).first()).toBeVisible();
 }
 
@@ -45,7 +35,7 @@ test('from a pharmacy a chat opens, the pharmacist answers live, a photo and a p
   sim,
 }) => {
   const customer = await openHome(page, sim);
-  await openPharmacy(page);
+  await openPharmacyPage(page);
   await openChat(page);
   await expect(page.getByText('En ligne').or(page.getByText('Hors ligne'))).toBeVisible();
 
@@ -88,7 +78,7 @@ test('a failed send keeps the typed text, and a failed photo waits with "Reessay
   sim,
 }) => {
   const customer = await openHome(page, sim);
-  await openPharmacy(page);
+  await openPharmacyPage(page);
   await openChat(page);
 
   await sim.fault({
@@ -121,7 +111,7 @@ test('a prescription is sent to the pharmacy, waits "En attente", then reads "Va
   sim,
 }) => {
   const customer = await openHome(page, sim);
-  await openPharmacy(page);
+  await openPharmacyPage(page);
   await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
   await expect(page.getByText('Aucune ordonnance envoyee pour le moment.')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn } from './steps';
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 
@@ -11,13 +12,7 @@ test('after one visit, the app starts without network and lets a signed-in custo
   context,
   sim,
 }) => {
-  const { token, user } = await sim.createUser({ name: 'Awa Ndiaye', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-    user_name: user.name,
-  });
+  await signIn(page, await sim.createUser({ name: 'Awa Ndiaye', verified: true }));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bonjour Awa' })).toBeVisible();
   // Ready means installed and active: the shell is in its cache.
@@ -45,12 +40,7 @@ function cachedUrls(page: Page): Promise<string[]> {
 }
 
 test('the service worker leaves the backend to the network', async ({ page, context, sim }) => {
-  const { token, user } = await sim.createUser({ verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-  });
+  await signIn(page, await sim.createUser({ verified: true }));
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

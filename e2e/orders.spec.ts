@@ -1,29 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, storeSession, test, type SimUser, type Simulator } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Simulator } from './fixtures';
+import { onHome, openPharmacy, orderThroughApi } from './steps';
 
 /** A fresh customer, signed in, on the home screen at the emulated position (Dakar). */
-async function openHome(page: Page, sim: Simulator): Promise<SimUser> {
-  const customer = await sim.createUser({ name: 'Ndeye Fall', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: customer.token,
-    user_id: String(customer.user.id),
-    user_name: customer.user.name,
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Bonjour Ndeye' })).toBeVisible();
-  return customer;
-}
+const openHome = (page: Page, sim: Simulator) => onHome(page, sim, { name: 'Ndeye Fall' });
 
 /**
  * From the home screen: the Point E pharmacy, its first two products (Aspirine 1275 FCFA and
  * Bande de gaze 475 FCFA) in the cart, the cart page open with its question answered.
  */
 async function fillCart(page: Page, mode: 'Etre livre' | 'Recuperer sur place') {
-  await page
-    .getByRole('article', { name: 'Pharmacie du Point E' })
-    .getByRole('button', { name: 'Voir details' })
-    .click();
+  await openPharmacy(page);
   const add = page.getByRole('button', { name: 'Ajouter', exact: true });
   await add.nth(0).click();
   await add.nth(1).click();
@@ -42,20 +29,6 @@ async function placeOrder(page: Page): Promise<number> {
   await expect(title).toBeVisible();
   await expect(page.getByText('En attente de confirmation')).toBeVisible();
   return Number((await title.textContent())?.replace('Commande #', ''));
-}
-
-/** An order placed straight through the REST interface, for journeys that start later on. */
-async function orderThroughApi(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.post('/api/client/orders', {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      pharmacy_id: 3,
-      fulfillment_type: 'pickup',
-      items: [{ pharmacy_product_id: 47, quantity: 1 }],
-    },
-  });
-  expect(answer.status()).toBe(201);
-  return ((await answer.json()) as { id: number }).id;
 }
 
 const status = (page: Page, label: string) =>
@@ -129,11 +102,10 @@ test('an order is cancelled before the pharmacy prepares it', async ({ page, sim
 test('the history lists the orders and opens one, which is rated once delivered', async ({
   page,
   sim,
-  request,
 }) => {
   const customer = await openHome(page, sim);
-  const first = await orderThroughApi(request, customer.token);
-  const second = await orderThroughApi(request, customer.token);
+  const first = await orderThroughApi(sim, customer.token);
+  const second = await orderThroughApi(sim, customer.token);
   await sim.moveOrder(first, 'completed');
 
   await page.getByRole('button', { name: 'Commandes' }).click();

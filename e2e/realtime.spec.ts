@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test, type SimUser } from './fixtures';
+import { expect, test, type SimUser } from './fixtures';
+import { signIn } from './steps';
 
 /** Each realtime socket the page opens: when, and when it sent its subscription. */
 interface SocketLog {
@@ -20,13 +21,8 @@ function logSockets(page: Page): SocketLog[] {
   return sockets;
 }
 
-async function openHome(page: Page, { user, token }: SimUser): Promise<void> {
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-    user_name: user.name,
-  });
+async function openHome(page: Page, customer: SimUser): Promise<void> {
+  await signIn(page, customer);
   await page.goto('/');
   await expect(page.getByText('Pharmacies recommandees')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,16 +1,11 @@
-import { expect, storeSession, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openPharmacy, signIn } from './steps';
 
 test('a screen whose code fails to download shows the offline text, then opens on retry', async ({
   page,
   sim,
 }) => {
-  const { user, token } = await sim.createUser({ name: 'Aminata Sow', verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-    user_name: user.name,
-  });
+  await signIn(page, await sim.createUser({ name: 'Aminata Sow', verified: true }));
   // The pharmacy page's code is refused, its prefetch included, as on a weak mobile network.
   let refusing = true;
   await page.route(/\/assets\/pharmacy_detail_page-[^/]+\.js$/, async (route) => {
@@ -20,10 +15,7 @@ test('a screen whose code fails to download shows the offline text, then opens o
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Bonjour Aminata' })).toBeVisible();
 
-  await page
-    .getByRole('article', { name: 'Pharmacie du Point E' })
-    .getByRole('button', { name: 'Voir details' })
-    .click();
+  await openPharmacy(page);
   await expect(page.getByRole('alert')).toHaveText('Connexion Internet indisponible.');
   await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
 

@@ -1,16 +1,12 @@
 import { hardPhoto, photoWithoutCode } from '../scripts/generate_qr_fixtures.ts';
-import { customerWithDelivery, openDeliveryScreen } from './delivery_journey';
+import { customerWithDelivery, openDeliveryScreen } from './steps';
 import { expect, test } from './fixtures';
 
 // Chromium's fake camera plays a video of the Point E pharmacy's counter QR code (see the
 // fake-camera project in playwright.config.ts).
 
-test('a pharmacy is joined from its QR code read by the live camera', async ({
-  page,
-  sim,
-  request,
-}) => {
-  await customerWithDelivery(page, sim, request, 'pending');
+test('a pharmacy is joined from its QR code read by the live camera', async ({ page, sim }) => {
+  await customerWithDelivery(page, sim, 'pending');
   await page.getByRole('button', { name: 'Scanner', exact: true }).click();
   await expect(page.getByRole('heading', { name: "Scanner le QR d'une pharmacie" })).toBeVisible();
   await page.getByRole('button', { name: 'Scanner avec la camera' }).click();
@@ -27,10 +23,9 @@ test('a pharmacy is joined from its QR code read by the live camera', async ({
 test("the courier's code is read from a photo where only a crop finds it", async ({
   page,
   sim,
-  request,
   deliveries,
 }) => {
-  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'in_delivery');
+  const { customer, orderId } = await customerWithDelivery(page, sim, 'in_delivery');
   const { courier_code: code } = await deliveries.ofOrder(orderId, customer.token);
   await openDeliveryScreen(page, orderId);
   await page.getByRole('button', { name: 'Scanner le QR du livreur' }).click();
@@ -66,10 +61,9 @@ test("the courier's code is read from a photo where only a crop finds it", async
 test("without a courier, the pickup is confirmed by a photo of the pharmacy's QR code", async ({
   page,
   sim,
-  request,
   deliveries,
 }) => {
-  const { customer, orderId } = await customerWithDelivery(page, sim, request, 'ready');
+  const { customer, orderId } = await customerWithDelivery(page, sim, 'ready');
   const delivery = await deliveries.ofOrder(orderId, customer.token);
   await deliveries.noDriver(delivery.id);
   await openDeliveryScreen(page, orderId);

@@ -1,5 +1,6 @@
 import { test as unguarded } from '@playwright/test';
-import { expect, storeSession, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openHome, openOrder, orderThroughApi } from './steps';
 
 test('the app is served with its security policy and headers', async ({ request }) => {
   const answer = await request.get('/');
@@ -40,25 +41,12 @@ unguarded('the policy refuses a script written into the page', async ({ page }) 
 test('an invoice answered as a web page opens nothing and is said unavailable', async ({
   page,
   sim,
-  request,
   context,
 }) => {
   const customer = await sim.createUser({ name: 'Ndeye Fall', verified: true });
-  const auth = { authorization: `Bearer ${customer.token}` };
-  const placed = await request.post('/api/client/orders', {
-    headers: auth,
-    data: {
-      pharmacy_id: 3,
-      fulfillment_type: 'pickup',
-      items: [{ pharmacy_product_id: 47, quantity: 1 }],
-    },
-  });
-  const orderId = ((await placed.json()) as { id: number }).id;
+  const orderId = await orderThroughApi(sim, customer.token);
   await sim.moveOrder(orderId, 'accepted');
-  await request.post(`/api/client/orders/${orderId}/pay`, {
-    headers: auth,
-    data: { method: 'cash' },
-  });
+  await sim.customerPost(customer.token, `/client/orders/${orderId}/pay`, { method: 'cash' });
   await sim.moveOrder(orderId, 'completed');
   await sim.fault({
     method: 'GET',
@@ -68,15 +56,8 @@ test('an invoice answered as a web page opens nothing and is said unavailable', 
     contentType: 'text/html; charset=utf-8',
     body: '<script>opener.document.title = "pris"</script>',
   });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: customer.token,
-    user_id: String(customer.user.id),
-    user_name: customer.user.name,
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Commandes' }).click();
-  await page.getByRole('list', { name: 'Commandes' }).getByRole('button').first().click();
+  await openHome(page, customer);
+  await openOrder(page, orderId);
   await expect(page.getByRole('heading', { name: 'Terminee', exact: true })).toBeVisible();
   const opened: string[] = [];
   context.on('page', (other) => opened.push(other.url()));

@@ -1,4 +1,5 @@
 import { expect, readSession, storeSession, test } from './fixtures';
+import { onGate, signIn } from './steps';
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 
@@ -8,21 +9,9 @@ test('a first start shows the brand, then the onboarding', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
 });
 
-test('a stored session of a verified customer goes to the location gate', async ({
-  page,
-  context,
-  sim,
-}) => {
+test('a stored session of a verified customer goes to the location gate', async ({ page, sim }) => {
   // Without the permission the gate stays to explain itself instead of passing through.
-  await context.clearPermissions();
-  const { token, user } = await sim.createUser({ verified: true });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-  });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Activez votre position' })).toBeVisible();
+  const { token } = await onGate(page, sim);
 
   // Nothing of the session is readable in clear anywhere in the browser's storage.
   const stored = await page.evaluate(async () => {
@@ -74,13 +63,9 @@ test('a /me that does not answer in time lets the customer in with the offline n
   sim,
 }) => {
   await context.clearPermissions();
-  const { token, user } = await sim.createUser({ verified: true });
-  await sim.fault({ path: '/api/me', delayMs: 13_000, token });
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: token,
-    user_id: String(user.id),
-  });
+  const customer = await sim.createUser({ verified: true });
+  await sim.fault({ path: '/api/me', delayMs: 13_000, token: customer.token });
+  await signIn(page, customer);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Activez votre position' })).toBeVisible({
     timeout: 15_000,

@@ -109,6 +109,16 @@ export class Simulator {
     return (await answer.json()) as T;
   }
 
+  /** A customer's request through the REST interface, as the app sends it; answers its JSON. */
+  async customerPost<T>(token: string, path: string, data?: unknown): Promise<T> {
+    const answer = await this.request.post(`/api${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+      data,
+    });
+    if (!answer.ok()) throw new Error(`Could not send ${path}: ${answer.status()}`);
+    return (await answer.json()) as T;
+  }
+
   /**
    * The pharmacy's verification of the order's newest Wave payment request ("confirmed",
    * "not_found", "partial", "rejected" with a reason), or its expiry ("expired").

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, storeSession, test, type Simulator } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Simulator } from './fixtures';
+import { openHome, openOrder, orderThroughApi } from './steps';
 
 // The smallest PNG: a receipt's bytes only have to arrive whole.
 const RECEIPT = Buffer.from(
@@ -11,28 +12,12 @@ const RECEIPT = Buffer.from(
  * A customer whose pickup order (Aspirine at the Point E pharmacy, 1275 FCFA) the pharmacy has
  * accepted, on that order's tracking page.
  */
-async function acceptedOrder(page: Page, sim: Simulator, request: APIRequestContext) {
+async function acceptedOrder(page: Page, sim: Simulator) {
   const customer = await sim.createUser({ name: 'Ndeye Fall', verified: true });
-  const placed = await request.post('/api/client/orders', {
-    headers: { authorization: `Bearer ${customer.token}` },
-    data: {
-      pharmacy_id: 3,
-      fulfillment_type: 'pickup',
-      items: [{ pharmacy_product_id: 47, quantity: 1 }],
-    },
-  });
-  const orderId = ((await placed.json()) as { id: number }).id;
+  const orderId = await orderThroughApi(sim, customer.token);
   await sim.moveOrder(orderId, 'accepted');
-  await storeSession(page, {
-    onboarding_seen: 'true',
-    auth_token: customer.token,
-    user_id: String(customer.user.id),
-    user_name: customer.user.name,
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Commandes' }).click();
-  await page.getByRole('list', { name: 'Commandes' }).getByRole('button').first().click();
-  await expect(page.getByRole('heading', { name: `Commande #${orderId}` })).toBeVisible();
+  await openHome(page, customer);
+  await openOrder(page, orderId);
   return { customer, orderId };
 }
 
@@ -54,10 +39,9 @@ async function returnToApp(page: Page) {
 test('an accepted order is paid with Wave, declared with a receipt and confirmed', async ({
   page,
   sim,
-  request,
   context,
 }) => {
-  const { orderId } = await acceptedOrder(page, sim, request);
+  const { orderId } = await acceptedOrder(page, sim);
   await page.getByRole('button', { name: 'Wave', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'Paiement Wave' })).toBeVisible();
@@ -117,7 +101,7 @@ test('an expired request is renewed; a declaration whose answer was lost is not 
   sim,
   request,
 }) => {
-  const { customer, orderId } = await acceptedOrder(page, sim, request);
+  const { customer, orderId } = await acceptedOrder(page, sim);
   const auth = { authorization: `Bearer ${customer.token}` };
   const first = (await (
     await request.post(`/api/client/orders/${orderId}/payment-request`, { headers: auth })

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { User } from './records.ts';
 import type { SimStore } from './store.ts';
 
@@ -40,6 +40,18 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/**
+ * Takes bodies posted as a browser posts an HTML form (the payment pages' buttons, Pusher's
+ * clients), which `bodyOf` then reads as the form's fields.
+ */
+export function acceptForms(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
 }
 
 export function isFilledText(value: unknown): value is string {

@@ -75,28 +75,25 @@ const REPLIES: Record<MessageType, string> = {
     'Nous avons bien recu votre ordonnance. Nous verifions la disponibilite des medicaments.',
 };
 
-/** Ticks counted per conversation since the customer's latest unanswered message. */
-const waiting = new Map<number, number>();
-
 /**
  * The pharmacist reads the customer's new messages one tick after they arrive, and answers the
  * latest one a tick later.
  */
 export function answerMessages(store: SimStore, drives: (userId: number) => boolean): void {
+  const waits = store.waits.conversations;
   for (const conversation of store.conversations.all()) {
     if (!drives(conversation.client_id)) continue;
     const pharmacist = pharmacistOf(conversation);
     const messages = messagesOf(store, conversation.id);
     const last = messages.at(-1);
     if (last === undefined || last.sender_id === pharmacist) {
-      waiting.delete(conversation.id);
+      waits.forget(conversation.id);
       continue;
     }
-    const ticks = (waiting.get(conversation.id) ?? 0) + 1;
-    waiting.set(conversation.id, ticks);
+    const ticks = waits.tick(conversation.id);
     if (ticks === 1) markRead(store, conversation.id, pharmacist);
     if (ticks < 2) continue;
-    waiting.delete(conversation.id);
+    waits.forget(conversation.id);
     postMessage(store, conversation, pharmacist, {
       type: 'text',
       body: REPLIES[last.type],

@@ -316,12 +316,9 @@ function nextMove(store: SimStore, order: Order): PilotMove | undefined {
   }
 }
 
-/** How long each order has been in its current stage, in ticks. */
-const stages = new Map<number, { stage: string; ticks: number }>();
-
-/** The creation time tells apart the orders of the same id before and after a reset. */
+/** The stage an order waits in: its status and, once one is given, its courier. */
 function stageOf(store: SimStore, order: Order): string {
-  return `${order.created_at}:${order.status}:${deliveryOf(store, order)?.driver?.id ?? ''}`;
+  return `${order.status}:${deliveryOf(store, order)?.driver?.id ?? ''}`;
 }
 
 /**
@@ -330,21 +327,16 @@ function stageOf(store: SimStore, order: Order): string {
  * customer paying, a test moving the order) starts its count again.
  */
 export function advanceOrders(store: SimStore, drives: (userId: number) => boolean): void {
+  const waits = store.waits.orders;
   for (const order of store.orders.all()) {
     if (!drives(order.user_id)) continue;
     const move = nextMove(store, order);
     if (move === undefined) {
-      stages.delete(order.id);
+      waits.forget(order.id);
       continue;
     }
-    const stage = stageOf(store, order);
-    const current = stages.get(order.id);
-    const ticks = current?.stage === stage ? current.ticks + 1 : 1;
-    if (ticks < move.after) {
-      stages.set(order.id, { stage, ticks });
-      continue;
-    }
-    stages.delete(order.id);
+    if (waits.tick(order.id, stageOf(store, order)) < move.after) continue;
+    waits.forget(order.id);
     move.run();
   }
 }

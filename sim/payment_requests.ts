@@ -155,24 +155,22 @@ function verdict(request: PaymentRequest): Decision {
 
 const REVIEW_AFTER_TICKS = 3;
 const DECIDE_AFTER_TICKS = 4;
-const ticks = new Map<string, number>();
 
 /**
  * The autopilot's step for Wave payments: the pharmacy takes a declaration up for review, then
  * looks in its Wave account and decides.
  */
 export function advancePaymentRequests(store: SimStore, drives: (userId: number) => boolean): void {
+  const waits = store.waits.paymentRequests;
   for (const request of store.paymentRequests.all()) {
     if (!drives(request.user_id)) continue;
-    if (request.status !== 'payment_declared' && request.status !== 'under_review') continue;
-    const key = `${request.uuid}:${request.status}`;
-    const count = (ticks.get(key) ?? 0) + 1;
-    const due = request.status === 'payment_declared' ? REVIEW_AFTER_TICKS : DECIDE_AFTER_TICKS;
-    if (count < due) {
-      ticks.set(key, count);
+    if (request.status !== 'payment_declared' && request.status !== 'under_review') {
+      waits.forget(request.uuid);
       continue;
     }
-    ticks.delete(key);
+    const due = request.status === 'payment_declared' ? REVIEW_AFTER_TICKS : DECIDE_AFTER_TICKS;
+    if (waits.tick(request.uuid, request.status) < due) continue;
+    waits.forget(request.uuid);
     if (request.status === 'payment_declared') {
       request.status = 'under_review';
       request.updated_at = new Date().toISOString();

@@ -32,19 +32,16 @@ export function reviewPrescription(
   );
 }
 
-/** Ticks counted per pending prescription. */
-const pendingTicks = new Map<number, number>();
-
 /** A pending prescription is taken in hand after two ticks and validated two ticks later. */
 export function reviewPrescriptions(store: SimStore, drives: (userId: number) => boolean): void {
+  const waits = store.waits.prescriptions;
   for (const prescription of store.prescriptions.all()) {
     if (!drives(prescription.user_id)) continue;
     if (prescription.status !== 'pending') {
-      pendingTicks.delete(prescription.id);
+      waits.forget(prescription.id);
       continue;
     }
-    const ticks = (pendingTicks.get(prescription.id) ?? 0) + 1;
-    pendingTicks.set(prescription.id, ticks);
+    const ticks = waits.tick(prescription.id);
     if (ticks === 2) {
       store.notify(
         prescription.user_id,

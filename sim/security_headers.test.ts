@@ -38,11 +38,17 @@ describe('security headers', () => {
     });
   });
 
-  it("keeps a page's own policy, and sends none with the backend's answers", async () => {
-    const page = await app.inject({ method: 'GET', url: `/api/payment-page/${'a'.repeat(32)}` });
-    expect(page.headers['content-security-policy']).toMatch(
-      /^default-src 'none'; .*form-action 'self'/,
-    );
+  it.each(['/api/payment-page', '/api/wave-merchant'])(
+    "keeps the policy of a payment provider's page (%s)",
+    async (path) => {
+      const page = await app.inject({ method: 'GET', url: `${path}/${'a'.repeat(32)}` });
+      expect(page.headers['content-security-policy']).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+      );
+    },
+  );
+
+  it("sends no policy with the backend's answers", async () => {
     const json = await app.inject({ method: 'GET', url: '/api/me' });
     expect(json.statusCode).toBe(401);
     expect(json.headers['content-security-policy']).toBeUndefined();

@@ -31,6 +31,7 @@ import {
 import { Table } from './table.ts';
 import { TokenList } from './tokens.ts';
 import { Uploads } from './uploads.ts';
+import { Waits } from './waits.ts';
 
 /** A seed user carries its demo password in clear; the store keeps only the hash. */
 type SeedUser = Omit<User, 'password_hash'> & { password: string };
@@ -86,6 +87,14 @@ export class SimStore {
   readonly faults = new FaultList();
   readonly tokens = new TokenList();
   readonly uploads = new Uploads();
+  /** The autopilot's count of the ticks each row has waited in its stage, by area. */
+  readonly waits = {
+    orders: new Waits<number>(),
+    paymentRequests: new Waits<string>(),
+    supportTickets: new Waits<number>(),
+    conversations: new Waits<number>(),
+    prescriptions: new Waits<number>(),
+  };
 
   private constructor(private readonly seed: Seed) {
     this.reset();
@@ -143,6 +152,7 @@ export class SimStore {
     this.faults.clear();
     this.notifications.load(seed.notifications);
     this.pushTokens.clear();
+    for (const waits of Object.values(this.waits)) waits.clear();
   }
 
   /**

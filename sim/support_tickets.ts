@@ -9,24 +9,18 @@ const FIRST_REPLY =
 const LAST_REPLY =
   'Votre demande a ete traitee. Merci de votre patience, n hesitez pas a nous ecrire a nouveau.';
 
-/** Ticks spent so far by each ticket in its current status. */
-const waits = new Map<number, number>();
-
 /** The support staff's side: an open ticket is answered and taken up, then resolved. */
 export function answerSupportTickets(store: SimStore, drives: (userId: number) => boolean): void {
+  const waits = store.waits.supportTickets;
   for (const ticket of store.supportTickets.all()) {
     if (!drives(ticket.user_id)) continue;
     const after = { open: PICKED_UP_AFTER, in_progress: RESOLVED_AFTER }[ticket.status];
     if (after === undefined) {
-      waits.delete(ticket.id);
+      waits.forget(ticket.id);
       continue;
     }
-    const ticks = (waits.get(ticket.id) ?? 0) + 1;
-    if (ticks < after) {
-      waits.set(ticket.id, ticks);
-      continue;
-    }
-    waits.delete(ticket.id);
+    if (waits.tick(ticket.id, ticket.status) < after) continue;
+    waits.forget(ticket.id);
     const opened = ticket.status === 'open';
     ticket.status = opened ? 'in_progress' : 'resolved';
     ticket.admin_reply = opened ? FIRST_REPLY : LAST_REPLY;

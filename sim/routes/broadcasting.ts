@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { SimError, assertValid, bodyOf, requireUser } from '../http.ts';
+import { SimError, acceptForms, assertValid, bodyOf, requireUser } from '../http.ts';
 import type { ChannelAuthority } from '../realtime/pusher_settings.ts';
 import { userChannel } from '../realtime/channels.ts';
 import type { User } from '../records.ts';
@@ -24,11 +24,7 @@ export const broadcastingRoutes: FastifyPluginAsync<{
   authority: ChannelAuthority;
 }> = async (app, { store, authority }) => {
   // Pusher's own clients post the authorisation request as a form; the app posts JSON.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  acceptForms(app);
   app.post('/broadcasting/auth', async (request) => {
     const user = requireUser(store, request);
     const { socket_id: socketId, channel_name: channel } = bodyOf(request);

@@ -1,53 +1,33 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { acceptForms } from '../http.ts';
 import { fcfa } from '../invoice_pdf.ts';
 import { PAYABLE_STATUSES, completePayment, failPayment } from '../orders.ts';
 import type { Order } from '../records.ts';
+import {
+  LINK_SECRET,
+  escapeHtml,
+  providerPolicy,
+  sendProviderPage,
+  type Provider,
+} from '../payment_page_shell.ts';
 import type { SimStore } from '../store.ts';
 
-const TOKEN = /^[0-9a-f]{32}$/;
-
-// The provider's page is another site's in real life, with its own policy: its style sheet is
-// inline, its buttons post forms to itself, and nothing else runs.
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
-
-export function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
-  );
-}
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { margin: 0; font-family: Roboto, system-ui, sans-serif; background: #f3f5f8; color: #1d2433; }
-  header { background: #1d2433; color: #fff; padding: 18px 20px; font-weight: 700; font-size: 18px; }
-  header small { display: block; font-weight: 400; opacity: .7; font-size: 12px; margin-top: 2px; }
-  main { max-width: 420px; margin: 24px auto; padding: 0 16px; }
-  .card { background: #fff; border-radius: 16px; padding: 20px; box-shadow: 0 2px 10px rgba(0,0,0,.06); }
+const PROVIDER: Provider = {
+  name: 'Paiement securise',
+  tagline: 'Simulateur du prestataire de paiement',
+  style: `
+  body { background: #f3f5f8; color: #1d2433; }
+  header { background: #1d2433; font-weight: 700; font-size: 18px; }
+  header small { opacity: .7; }
   .amount { font-size: 32px; font-weight: 800; margin: 6px 0 14px; }
   .row { display: flex; justify-content: space-between; padding: 8px 0; border-top: 1px solid #eceff3; font-size: 14px; }
   .row span:first-child { color: #667085; }
-  button { font: inherit; width: 100%; border: 0; border-radius: 12px; padding: 14px; min-height: 48px; font-size: 16px; font-weight: 700; margin-top: 12px; cursor: pointer; }
+  button { margin-top: 12px; }
   .pay { background: #c2410c; color: #fff; }
-  .refuse { background: #fff; color: #b42318; border: 1px solid #f1c0bc; }
-  .state { text-align: center; font-size: 18px; font-weight: 700; margin: 8px 0; }
-  .ok { color: #027a48; } .ko { color: #b42318; }
-  p.hint { color: #667085; font-size: 13px; text-align: center; }
-</style>
-</head>
-<body>
-<header>Paiement securise<small>Simulateur du prestataire de paiement</small></header>
-<main><div class="card">${body}</div></main>
-</body>
-</html>`;
-}
+  .refuse { background: #fff; color: #b42318; border: 1px solid #f1c0bc; }`,
+  // Its buttons post forms to the page itself, which answers with the page again.
+  policy: providerPolicy("form-action 'self'"),
+};
 
 function summary(store: SimStore, order: Order): string {
   const method = order.payment?.method === 'card' ? 'Carte bancaire' : 'Orange Money';
@@ -83,30 +63,25 @@ export const paymentPageRoutes: FastifyPluginAsync<{ store: SimStore }> = async 
   { store },
 ) => {
   // The page's buttons are plain HTML forms.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, _body, done) => done(null, {}),
-  );
+  acceptForms(app);
 
   function orderOf(token: string): Order | undefined {
-    if (!TOKEN.test(token)) return undefined;
+    if (!LINK_SECRET.test(token)) return undefined;
     return store.orders.find((order) => order.payment?.checkout_token === token);
   }
 
   function show(reply: FastifyReply, order: Order | undefined) {
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('content-security-policy', PAGE_POLICY);
     if (!order) {
-      return reply
-        .code(404)
-        .send(
-          page('Lien invalide', '<div class="state ko">Lien de paiement invalide ou expire.</div>'),
-        );
+      return sendProviderPage(reply, PROVIDER, {
+        status: 404,
+        title: 'Lien invalide',
+        card: '<div class="state ko">Lien de paiement invalide ou expire.</div>',
+      });
     }
-    return reply.send(page('Paiement', summary(store, order) + stateOf(order)));
+    return sendProviderPage(reply, PROVIDER, {
+      title: 'Paiement',
+      card: summary(store, order) + stateOf(order),
+    });
   }
 
   app.get<{ Params: { token: string } }>('/payment-page/:token', async (request, reply) =>
