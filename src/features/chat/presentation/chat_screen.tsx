@@ -3,14 +3,14 @@ import Phone from '@mui/icons-material/Phone';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import type { RealtimeClient } from '../../../core/networking/realtime_client';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
+import { useLive } from '../../../core/realtime/use_live';
 import { useUserId } from '../../../core/session/use_user_id';
 import { SoundService } from '../../../core/sound/sound_service';
 import { useNotifier } from '../../../core/state/provider_scope';
@@ -21,11 +21,10 @@ import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { appendIfNew, holdsMessage, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
-import { ChatMessageModel } from '../models/chat_message_model';
+import type { ChatMessageModel } from '../models/chat_message_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
 import { AttachmentButton } from './attachment_button';
 import { ChatBubble } from './chat_bubble';
-import { useLiveChannel } from './use_live_channel';
 
 const POLLING_INTERVAL_MS = 5000;
 const TEXT_FAILED = 'Message non envoye.';
@@ -86,16 +85,10 @@ export function ChatScreen({
     update((held) => appendIfNew(held ?? NO_MESSAGES, message));
     if (!known && isIncoming(message, customer.userId)) void SoundService.instance.playMessage();
   };
-  const watch = useCallback(
-    (realtime: RealtimeClient) => realtime.watchConversation(conversationId),
-    [conversationId],
-  );
-  useLiveChannel(
-    watch,
-    (event) => receive(ChatMessageModel.fromJson(event)),
-    POLLING_INTERVAL_MS,
-    () => reload(),
-  );
+  useLive(service.liveMessages(conversationId), receive, {
+    intervalMs: POLLING_INTERVAL_MS,
+    poll: () => reload(),
+  });
 
   const notify = (content: string) => showMessage({ content });
 
