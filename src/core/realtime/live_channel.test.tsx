@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWebSocket } from '../networking/testing/fake_web_socket';
+import { FakeWebSocket, installFakeSocket } from '../networking/testing/fake_web_socket';
 import { platform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import { LiveChannel, type LiveFeed } from './live_channel';
@@ -25,12 +25,7 @@ async function opened(): Promise<FakeWebSocket> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    shouldAdvanceTime: true,
-  });
-  vi.stubGlobal('WebSocket', FakeWebSocket);
-  FakeWebSocket.reset();
+  installFakeSocket();
   platform.secureStore = new MemorySecureStore();
   polls = 0;
 });
