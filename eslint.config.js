@@ -90,6 +90,34 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: dataBans }] },
   },
   {
+    // What is drawn holds no connection of its own: the data comes through the shared hooks.
+    files: ['src/features/*/presentation/**', 'src/features/*/widgets/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/networking/**'],
+              message:
+                "screens call their area's services, which answer records, and tell failures apart through core/errors",
+            },
+            {
+              group: ['**/core/realtime/polling_fallback'],
+              message:
+                'screens follow live data with useLive (core/realtime/use_live), which polls',
+            },
+            {
+              group: ['**/core/data/latest_only'],
+              message: 'screens load through useScreenData, which applies only the newest answer',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The simulator stands apart from the app; only its tests read the app's records, to check
     // that what it answers is what the app can read.
     files: ['sim/**'],

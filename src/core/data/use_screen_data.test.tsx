@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
-import { useScreenData, type ScreenData } from './use_screen_data';
+import { useScreenData, type ScreenData, type ScreenDataOptions } from './use_screen_data';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -14,7 +14,7 @@ function deferred<T>() {
 }
 
 /** A screen whose loads are answered by the test, in any order. */
-function harness(preloaded?: Promise<string>) {
+function harness(options: ScreenDataOptions<string> = {}) {
   const answers: ReturnType<typeof deferred<string>>[] = [];
   let data: ScreenData<string> | undefined;
   function Probe() {
@@ -22,7 +22,7 @@ function harness(preloaded?: Promise<string>) {
       const answer = deferred<string>();
       answers.push(answer);
       return answer.promise;
-    }, preloaded);
+    }, options);
     return (
       <p>
         {data.loading ? 'loading' : 'idle'}|{data.data ?? '-'}|{data.error ? 'error' : 'ok'}
@@ -68,7 +68,7 @@ describe('useScreenData', () => {
 
   it('takes a preloaded answer as its first load, then loads afresh, under the same rules', async () => {
     const early = deferred<string>();
-    const { Probe, answers, current } = harness(early.promise);
+    const { Probe, answers, current } = harness({ preloaded: early.promise });
     renderApp(<Probe />);
     await screen.findByText('loading|-|ok');
     expect(answers).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('useScreenData', () => {
 
   it('drops a preloaded answer that a newer load overtook, and keeps its failure like any other', async () => {
     const early = deferred<string>();
-    const { Probe, answers, current } = harness(early.promise);
+    const { Probe, answers, current } = harness({ preloaded: early.promise });
     renderApp(<Probe />);
     act(() => void current().reload());
     await act(async () => answers[0].resolve('newer'));
@@ -90,9 +90,29 @@ describe('useScreenData', () => {
     expect(screen.getByText('idle|newer|ok')).toBeInTheDocument();
 
     const failing = deferred<string>();
-    const second = harness(failing.promise);
+    const second = harness({ preloaded: failing.promise });
     renderApp(<second.Probe />);
     await act(async () => failing.reject(new Error('offline')));
     expect(screen.getByText('idle|-|error')).toBeInTheDocument();
+  });
+
+  it('lays an answer over the data changed meanwhile with `merge`, and replaces it without', async () => {
+    const { Probe, answers, current } = harness({
+      merge: (held, loaded) => `${loaded} over ${held}`,
+    });
+    renderApp(<Probe />);
+    await act(async () => answers[0].resolve('a'));
+    act(() => void current().reload({ silent: true }));
+    act(() => current().update((data) => `${data}+live`));
+    await act(async () => answers[1].resolve('b'));
+    expect(screen.getByText('idle|b over a+live|ok')).toBeInTheDocument();
+
+    const plain = harness();
+    renderApp(<plain.Probe />);
+    await act(async () => plain.answers[0].resolve('a'));
+    act(() => plain.current().update((data) => `${data}+live`));
+    act(() => void plain.current().reload({ silent: true }));
+    await act(async () => plain.answers[1].resolve('b'));
+    expect(screen.getByText('idle|b|ok')).toBeInTheDocument();
   });
 });

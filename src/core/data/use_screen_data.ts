@@ -14,8 +14,21 @@ export interface ScreenData<T> {
    * promise settles when the answer is applied, for pull-to-refresh.
    */
   readonly reload: (options?: { silent?: boolean }) => Promise<void>;
-  /** Changes the held data locally (a row marked read), without a load. */
+  /** Changes the held data locally (a row marked read, a message come live), without a load. */
   readonly update: (change: (data: T | undefined) => T | undefined) => void;
+}
+
+export interface ScreenDataOptions<T> {
+  /**
+   * The opening load already under way (started at the tap, beside the screen's code): it stands
+   * for the first call of `load`, under the same rules.
+   */
+  readonly preloaded?: Promise<T>;
+  /**
+   * Lays a load's answer over the data held, where the screen changes it between loads (the
+   * chat keeps the messages an answer does not know yet); without it the answer replaces it.
+   */
+  readonly merge?: (held: T, loaded: T) => T;
 }
 
 interface Held<T> {
@@ -27,17 +40,19 @@ interface Held<T> {
 /**
  * A screen's data from the backend: loaded on opening, reloaded on demand. Only the newest
  * load's answer is applied, and nothing is applied once the screen has left the stack.
- * `load` is read when each load starts, so it may close over the screen's current values.
- * `preloaded`, when given, is the opening load already under way (started at the tap, beside the
- * screen's code): it stands for the first call of `load`, under the same rules.
+ * `load` and `merge` are read when each load starts and ends, so they may close over the
+ * screen's current values.
  */
-export function useScreenData<T>(load: () => Promise<T>, preloaded?: Promise<T>): ScreenData<T> {
+export function useScreenData<T>(
+  load: () => Promise<T>,
+  { preloaded, merge }: ScreenDataOptions<T> = {},
+): ScreenData<T> {
   const displayed = useMounted();
   const [held, setHeld] = useState<Held<T>>({ data: undefined, loading: true, error: undefined });
-  const latest = useRef(load);
+  const latest = useRef({ load, merge });
   const loads = useRef(new LatestOnly());
   useEffect(() => {
-    latest.current = load;
+    latest.current = { load, merge };
   });
 
   const first = useRef(preloaded);
@@ -48,14 +63,24 @@ export function useScreenData<T>(load: () => Promise<T>, preloaded?: Promise<T>)
       if (!silent) setHeld((current) => ({ ...current, loading: true, error: undefined }));
       const started = first.current;
       first.current = undefined;
-      let outcome: Partial<Held<T>>;
+      let apply: (current: Held<T>) => Held<T>;
       try {
-        outcome = { data: await (started ?? latest.current()), error: undefined };
+        const loaded = await (started ?? latest.current.load());
+        const over = latest.current.merge;
+        apply = ({ data }) => ({
+          data: data === undefined || over === undefined ? loaded : over(data, loaded),
+          error: undefined,
+          loading: false,
+        });
       } catch (error) {
-        outcome = { error: error ?? new Error('load failed') };
+        apply = (current) => ({
+          ...current,
+          error: error ?? new Error('load failed'),
+          loading: false,
+        });
       }
       if (!isNewest() || !displayed()) return;
-      setHeld((current) => ({ ...current, ...outcome, loading: false }));
+      setHeld(apply);
     },
     [displayed],
   );

@@ -1,13 +1,7 @@
 import { Broadcast } from '../async/broadcast';
 import { config } from '../config';
-import { isJsonMap, readNumber, readString, type JsonMap } from '../json/json_readers';
+import { isJsonMap, readString, type JsonMap } from '../json/json_readers';
 import { ApiClient } from './api_client';
-
-/** A courier's position on a delivery channel, in degrees. */
-export interface DeliveryLocation {
-  readonly lat: number;
-  readonly lng: number;
-}
 
 /** What the client needs of a WebSocket: the browser's own, or a double in tests. */
 export type RealtimeSocket = Pick<
@@ -32,12 +26,12 @@ const CLIENT_NAME = 'nuvelia-web';
 /**
  * A small client of the Pusher Channels protocol 7: one socket, one channel (public, or private
  * with an authorisation from the REST interface), pongs to the server's pings, and a new attempt
- * 5 s after every loss until disposed. Events reach the owner as a stream; `connectionState`
- * tells true when a subscription was sent on a fresh socket and false when a socket is lost.
+ * 5 s after every loss until disposed. The data maps of the channel's one event reach the owner
+ * as a stream, which the owner reads into its records; `connectionState` tells true when a
+ * subscription was sent on a fresh socket and false when a socket is lost.
  */
 export class RealtimeClient {
   private socket: RealtimeSocket | undefined;
-  private deliveryStream: Broadcast<DeliveryLocation> | undefined;
   private eventStream: Broadcast<JsonMap> | undefined;
   readonly connectionState = new Broadcast<boolean>();
   private disposed = false;
@@ -58,30 +52,17 @@ export class RealtimeClient {
 
   /** The data maps of the "notification.created" events of the user's private channel. */
   watchUserNotifications(userId: number): Broadcast<JsonMap> {
-    return this.watchEvents(`private-App.Models.User.${userId}`, 'notification.created');
+    return this.watchEvents(`private-App.Models.User.${userId}`, 'notification.created', true);
   }
 
   /** The data maps of the "message.sent" events of a conversation's private channel. */
   watchConversation(conversationId: number): Broadcast<JsonMap> {
-    return this.watchEvents(`private-conversation.${conversationId}`, 'message.sent');
+    return this.watchEvents(`private-conversation.${conversationId}`, 'message.sent', true);
   }
 
-  /** The courier positions of a delivery's public channel. */
-  watchDelivery(deliveryId: number): Broadcast<DeliveryLocation> {
-    this.deliveryStream?.close();
-    const stream = new Broadcast<DeliveryLocation>();
-    this.deliveryStream = stream;
-    this.connect(
-      `delivery.${deliveryId}`,
-      (event, data) => {
-        if (event !== 'location.updated') return;
-        const lat = readNumber(data.lat);
-        const lng = readNumber(data.lng);
-        if (lat !== undefined && lng !== undefined) stream.add({ lat, lng });
-      },
-      false,
-    );
-    return stream;
+  /** The data maps of the "location.updated" events of a delivery's public channel. */
+  watchDelivery(deliveryId: number): Broadcast<JsonMap> {
+    return this.watchEvents(`delivery.${deliveryId}`, 'location.updated', false);
   }
 
   /** Stops reconnecting, closes the socket and every stream. */
@@ -90,12 +71,15 @@ export class RealtimeClient {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.closeSocket();
-    this.deliveryStream?.close();
     this.eventStream?.close();
     this.connectionState.close();
   }
 
-  private watchEvents(channelName: string, eventName: string): Broadcast<JsonMap> {
+  private watchEvents(
+    channelName: string,
+    eventName: string,
+    isPrivate: boolean,
+  ): Broadcast<JsonMap> {
     this.eventStream?.close();
     const stream = new Broadcast<JsonMap>();
     this.eventStream = stream;
@@ -104,7 +88,7 @@ export class RealtimeClient {
       (event, data) => {
         if (event === eventName) stream.add(data);
       },
-      true,
+      isPrivate,
     );
     return stream;
   }

@@ -1,8 +1,23 @@
+import { vi } from 'vitest';
 import type { RealtimeSocket } from '../realtime_client';
 
 /**
+ * For a test of a live owner: the double below in place of the browser's WebSocket, and fake
+ * timers (the 5 s retry, the polling) that still advance on their own, so that awaits and
+ * `waitFor` go on. `vi.useRealTimers()` and `vi.unstubAllGlobals()` undo it.
+ */
+export function installFakeSocket(): void {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    shouldAdvanceTime: true,
+  });
+  vi.stubGlobal('WebSocket', FakeWebSocket);
+  FakeWebSocket.reset();
+}
+
+/**
  * A WebSocket double for the realtime client. Component tests put it in place of the browser's
- * with `vi.stubGlobal('WebSocket', FakeWebSocket)` and play the server through `latest`.
+ * (`installFakeSocket`) and play the server through `latest`.
  */
 export class FakeWebSocket implements RealtimeSocket {
   static readonly instances: FakeWebSocket[] = [];

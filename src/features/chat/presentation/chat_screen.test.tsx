@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
-import { FakeWebSocket } from '../../../core/networking/testing/fake_web_socket';
+import { FakeWebSocket, installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
 import { platform } from '../../../core/platform/platform';
 import { FakeAudio } from '../../../core/platform/testing/fake_audio';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
@@ -31,12 +31,7 @@ const message = (id: number, senderId: number | undefined, fields: JsonMap = {})
 });
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    shouldAdvanceTime: true,
-  });
-  vi.stubGlobal('WebSocket', FakeWebSocket);
-  FakeWebSocket.reset();
+  installFakeSocket();
   SoundService.resetForTests();
   audio = new FakeAudio();
   platform.audio = audio;

@@ -3,16 +3,15 @@ import Phone from '@mui/icons-material/Phone';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { LatestOnly } from '../../../core/data/latest_only';
+import { useEffect, useRef, useState } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import type { JsonMap } from '../../../core/json/json_readers';
 import { useMounted } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import type { RealtimeClient } from '../../../core/networking/realtime_client';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
-import { SessionStore } from '../../../core/session/session_store';
+import { useLive } from '../../../core/realtime/use_live';
+import { useUserId } from '../../../core/session/use_user_id';
 import { SoundService } from '../../../core/sound/sound_service';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -20,17 +19,18 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { appendIfNew, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
-import { ChatMessageModel } from '../models/chat_message_model';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { appendIfNew, holdsMessage, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
+import type { ChatMessageModel } from '../models/chat_message_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
 import { AttachmentButton } from './attachment_button';
 import { ChatBubble } from './chat_bubble';
-import { useLiveChannel } from './use_live_channel';
 
 const POLLING_INTERVAL_MS = 5000;
 const TEXT_FAILED = 'Message non envoye.';
 const IMAGE_FAILED = "Envoi de l'image impossible.";
 const PRESCRIPTION_FAILED = "Envoi de l'ordonnance impossible.";
+const NO_MESSAGES: readonly ChatMessageModel[] = [];
 
 interface Attachment {
   file: PickedFile;
@@ -40,8 +40,9 @@ interface Attachment {
 /**
  * The conversation with one pharmacy: the history, live messages on the conversation's channel
  * (the history reloaded every 5 s while it is down), a text input and attachments. A message is
- * shown once whatever way it comes; each sent message and each arrival from the pharmacy rings.
- * What failed to leave stays: the text goes back into the input, a photo waits with "Reessayer".
+ * shown once whatever way it comes, and a history answer keeps what came meanwhile; each sent
+ * message and each arrival from the pharmacy rings. What failed to leave stays: the text goes
+ * back into the input, a photo waits with "Reessayer".
  */
 export function ChatScreen({
   conversationId,
@@ -56,107 +57,57 @@ export function ChatScreen({
 }) {
   const displayed = useMounted();
   const service = useNotifier(clientChatServiceProvider);
-  const [messages, setMessages] = useState<readonly ChatMessageModel[]>([]);
-  // The list as last drawn, for decisions (a sound) that must be taken once per message.
-  const shown = useRef<readonly ChatMessageModel[]>([]);
-  const [userId, setUserId] = useState<number>();
-  const userIdRef = useRef<number>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [live, setLive] = useState(false);
+  const customer = useUserId();
+  // A failed history load is silent: the list stays as it was.
+  const { data, loading, reload, update } = useScreenData<readonly ChatMessageModel[]>(
+    () => service.fetchMessages(conversationId),
+    { merge: mergeHistory },
+  );
+  const messages = data ?? NO_MESSAGES;
   const [text, setText] = useState('');
-  const textRef = useRef('');
   const [sending, runSend] = useBusyAction();
   const [progress, setProgress] = useState<number>();
   const [failed, setFailed] = useState<Attachment>();
   const scroller = useRef<HTMLDivElement>(null);
-  const loads = useRef(new LatestOnly());
 
-  const show = useCallback((next: readonly ChatMessageModel[]) => {
-    shown.current = next;
-    setMessages(next);
-  }, []);
-
-  const scrollToBottom = useCallback(() => {
+  // The newest message in sight after every change of the list: a load, an arrival, a send.
+  useEffect(() => {
     requestAnimationFrame(() => {
       const element = scroller.current;
       element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
     });
-  }, []);
+  }, [messages]);
 
-  const editText = (value: string) => {
-    textRef.current = value;
-    setText(value);
+  const receive = (message: ChatMessageModel) => {
+    // Judged against the list as last drawn: a repeat that comes before the next drawing
+    // restarts the same sound, which is then heard once.
+    const known = holdsMessage(messages, message);
+    update((held) => appendIfNew(held ?? NO_MESSAGES, message));
+    if (!known && isIncoming(message, customer.userId)) void SoundService.instance.playMessage();
   };
-
-  const append = useCallback(
-    (message: ChatMessageModel) => {
-      const next = appendIfNew(shown.current, message);
-      if (next === undefined) return;
-      show(next);
-      scrollToBottom();
-      if (isIncoming(message, userIdRef.current)) void SoundService.instance.playMessage();
-    },
-    [show, scrollToBottom],
-  );
-
-  const loadMessages = useCallback(async () => {
-    const isNewest = loads.current.begin();
-    setLoading(true);
-    try {
-      const history = await service.fetchMessages(conversationId);
-      // An answer a newer load replaced is dropped; what was shown meanwhile is kept.
-      if (!isNewest() || !displayed()) return;
-      show(mergeHistory(shown.current, history));
-      scrollToBottom();
-    } catch {
-      // Silent: the list stays as it was.
-    } finally {
-      if (isNewest() && displayed()) setLoading(false);
-    }
-  }, [conversationId, service, displayed, show, scrollToBottom]);
-
-  useEffect(() => {
-    void (async () => {
-      const id = await SessionStore.userId();
-      if (!displayed()) return;
-      userIdRef.current = id;
-      setUserId(id);
-      await loadMessages();
-      if (displayed()) setLive(true);
-    })();
-  }, [displayed, loadMessages]);
-
-  const watch = useCallback(
-    (realtime: RealtimeClient) => realtime.watchConversation(conversationId),
-    [conversationId],
-  );
-  const onEvent = (event: JsonMap) => {
-    try {
-      append(ChatMessageModel.fromJson(event));
-    } catch {
-      // An event that is not a message is not shown.
-    }
-  };
-  useLiveChannel(live ? watch : undefined, onEvent, POLLING_INTERVAL_MS, loadMessages);
+  useLive(service.liveMessages(conversationId), receive, {
+    intervalMs: POLLING_INTERVAL_MS,
+    poll: () => reload(),
+  });
 
   const notify = (content: string) => showMessage({ content });
 
   const sendText = () => {
-    const typed = textRef.current;
+    const typed = text;
     const body = typed.trim();
     if (body === '') return;
     void runSend(async () => {
-      editText('');
+      setText('');
       try {
         const message = await service.sendText(conversationId, body);
         if (!displayed()) return;
-        append(message);
+        receive(message);
         void SoundService.instance.playMessage();
       } catch {
         if (!displayed()) return;
         notify(TEXT_FAILED);
         // Back into the input, unless the customer has started a new message meanwhile.
-        if (textRef.current === '') editText(typed);
+        setText((current) => (current === '' ? typed : current));
       }
     });
   };
@@ -175,7 +126,7 @@ export function ChatScreen({
           },
         );
         if (!displayed()) return;
-        append(message);
+        receive(message);
         void SoundService.instance.playMessage();
       } catch {
         if (!displayed()) return;
@@ -192,7 +143,7 @@ export function ChatScreen({
   };
 
   function buildMessages() {
-    if (loading) return <LoadingState />;
+    if (loading || !customer.known) return <LoadingState />;
     if (messages.length === 0) {
       return <EmptyState text="Aucun message pour le moment." />;
     }
@@ -200,7 +151,7 @@ export function ChatScreen({
       <div role="list" aria-label="Messages" style={{ padding: '10px 0' }}>
         {messages.map((message, index) => (
           <div role="listitem" key={message.id ?? `local-${index}`}>
-            <ChatBubble message={message} own={isOwn(message, userId)} />
+            <ChatBubble message={message} own={isOwn(message, customer.userId)} />
           </div>
         ))}
       </div>
@@ -208,17 +159,22 @@ export function ChatScreen({
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <ScreenAppBar
-        title={<ChatTitle pharmacyName={pharmacyName} isOnDuty={isOnDuty} />}
-        actions={
-          pharmacyPhone !== undefined && pharmacyPhone !== '' ? (
-            <AppBarAction label="Appeler la pharmacie" onClick={callPharmacy}>
-              <Phone />
-            </AppBarAction>
-          ) : undefined
-        }
-      />
+    <ScreenScaffold
+      fixedHeight
+      background="#fff"
+      appBar={
+        <ScreenAppBar
+          title={<ChatTitle pharmacyName={pharmacyName} isOnDuty={isOnDuty} />}
+          actions={
+            pharmacyPhone !== undefined && pharmacyPhone !== '' ? (
+              <AppBarAction label="Appeler la pharmacie" onClick={callPharmacy}>
+                <Phone />
+              </AppBarAction>
+            ) : undefined
+          }
+        />
+      }
+    >
       <div
         ref={scroller}
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
@@ -245,7 +201,7 @@ export function ChatScreen({
       )}
       <MessageComposer
         value={text}
-        onChange={editText}
+        onChange={setText}
         onSend={sendText}
         sending={sending}
         label="Message"
@@ -258,7 +214,7 @@ export function ChatScreen({
           />
         }
       />
-    </div>
+    </ScreenScaffold>
   );
 }
 

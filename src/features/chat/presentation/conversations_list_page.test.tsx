@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
-import { FakeWebSocket } from '../../../core/networking/testing/fake_web_socket';
+import { FakeWebSocket, installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { ConversationsListPage } from './conversations_list_page';
@@ -17,12 +17,7 @@ let status: number;
 let loads: number;
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    shouldAdvanceTime: true,
-  });
-  vi.stubGlobal('WebSocket', FakeWebSocket);
-  FakeWebSocket.reset();
+  installFakeSocket();
   rows = [];
   status = 200;
   loads = 0;

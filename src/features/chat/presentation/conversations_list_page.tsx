@@ -2,22 +2,21 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import type { JsonMap } from '../../../core/json/json_readers';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import type { RealtimeClient } from '../../../core/networking/realtime_client';
-import { SessionStore } from '../../../core/session/session_store';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useLive } from '../../../core/realtime/use_live';
+import { userNotifications } from '../../../core/realtime/user_notification';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { ConversationModel } from '../models/conversation_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
-import { useLiveChannel } from './use_live_channel';
 
 const LOAD_ERROR = 'Impossible de charger vos discussions.';
 const POLLING_INTERVAL_MS = 10_000;
@@ -29,26 +28,17 @@ const POLLING_INTERVAL_MS = 10_000;
  */
 export function ConversationsListPage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
   const service = useNotifier(clientChatServiceProvider);
   const { data, loading, error, reload } = useScreenData(() => service.fetchConversations());
-  const load = useCallback(() => reload(), [reload]);
-
-  // Without a user id there is nothing to follow: the refresh icon still works.
-  const [userId, setUserId] = useState<number>();
-  useEffect(() => {
-    void SessionStore.userId().then((id) => {
-      if (displayed()) setUserId(id);
-    });
-  }, [displayed]);
-  const watch = useCallback(
-    (realtime: RealtimeClient) => realtime.watchUserNotifications(userId as number),
-    [userId],
+  const load = () => void reload();
+  // Without a signed-in user there is nothing to follow: the refresh icon still works.
+  useLive(
+    userNotifications,
+    (notification) => {
+      if (notification.type === 'message.received') load();
+    },
+    { intervalMs: POLLING_INTERVAL_MS, poll: load },
   );
-  const onEvent = (event: JsonMap) => {
-    if (event.type === 'message.received') void load();
-  };
-  useLiveChannel(userId === undefined ? undefined : watch, onEvent, POLLING_INTERVAL_MS, load);
 
   async function openChat(conversation: ConversationModel) {
     if (conversation.id === undefined) return;
@@ -61,7 +51,7 @@ export function ConversationsListPage() {
       }),
     );
     // The unread counts changed while the chat was open.
-    void load();
+    load();
   }
 
   function buildBody(): ReactNode {
@@ -85,30 +75,31 @@ export function ConversationsListPage() {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar
-        title="Mes discussions"
-        actions={
-          <AppBarAction label="Actualiser" onClick={() => void load()}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            width: '100%',
-            maxWidth: 640,
-            margin: '0 auto',
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          {buildBody()}
-        </div>
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Mes discussions"
+          actions={
+            <AppBarAction label="Actualiser" onClick={load}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
+      <div
+        style={{
+          width: '100%',
+          maxWidth: 640,
+          margin: '0 auto',
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {buildBody()}
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -10,13 +10,20 @@ export function isIncoming(message: ChatMessageModel, userId: number | undefined
   return message.senderId !== undefined && message.senderId !== userId;
 }
 
-/** The list with the message at the end, or undefined when a message of that id is shown. */
+/** Whether the list holds a message of that id: the same id from two sources is one message. */
+export function holdsMessage(
+  shown: readonly ChatMessageModel[],
+  message: ChatMessageModel,
+): boolean {
+  return shown.some((known) => known.id === message.id);
+}
+
+/** The list with the message at the end; the list itself when it holds one of that id. */
 export function appendIfNew(
   shown: readonly ChatMessageModel[],
   message: ChatMessageModel,
-): ChatMessageModel[] | undefined {
-  if (shown.some((known) => known.id === message.id)) return undefined;
-  return [...shown, message];
+): readonly ChatMessageModel[] {
+  return holdsMessage(shown, message) ? shown : [...shown, message];
 }
 
 /**

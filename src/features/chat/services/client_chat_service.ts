@@ -3,6 +3,7 @@ import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import type { LiveFeed } from '../../../core/realtime/live_channel';
 import { Provider } from '../../../core/state/provider_container';
 import { ChatMessageModel } from '../models/chat_message_model';
 import { ConversationModel } from '../models/conversation_model';
@@ -36,6 +37,15 @@ export class ClientChatService {
     if (!Array.isArray(body))
       throw new UnexpectedAnswerError('The messages should be a JSON array');
     return body.map((row) => ChatMessageModel.fromJson(row));
+  }
+
+  /** The conversation's messages as they are sent, live on its private channel. */
+  liveMessages(conversationId: number): LiveFeed<ChatMessageModel> {
+    return {
+      key: `conversation.${conversationId}`,
+      subscribe: async (realtime) => realtime.watchConversation(conversationId),
+      read: (data) => ChatMessageModel.fromJson(data),
+    };
   }
 
   async sendText(conversationId: number, text: string): Promise<ChatMessageModel> {

@@ -7,7 +7,7 @@ import {
   type JsonMap,
 } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
-import type { DeliveryLocation } from '../../../core/networking/realtime_client';
+import { positionOf, type DeliveryLocation } from './delivery_location';
 
 /** The courier's run as the delivery screen reads it off the order. */
 export interface OrderDeliveryRun {
@@ -17,18 +17,6 @@ export interface OrderDeliveryRun {
   readonly deliveryCode: string;
   /** What the courier collects in cash, in FCFA. */
   readonly cashAmount: number;
-}
-
-/**
- * A position from two values of the backend, each a number or a numeric text; absent unless
- * both read as numbers.
- */
-export function positionOf(lat: unknown, lng: unknown): DeliveryLocation | undefined {
-  const latitude = readNumber(lat);
-  const longitude = readNumber(lng);
-  return latitude === undefined || longitude === undefined
-    ? undefined
-    : { lat: latitude, lng: longitude };
 }
 
 /** The keys of an order that the delivery screen reads; every one optional. */

@@ -1,7 +1,6 @@
 import { asMap, isJsonMap, readString } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
-import type { DeliveryLocation } from '../../../core/networking/realtime_client';
-import { positionOf } from './delivery_order_model';
+import { positionOf, type DeliveryLocation } from './delivery_location';
 
 /** A delivery's live tracking: who the courier is and where they stand. */
 export class DeliveryTrackingModel {

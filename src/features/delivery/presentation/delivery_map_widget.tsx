@@ -3,8 +3,11 @@ import 'leaflet/dist/leaflet.css';
 import './delivery_map_widget.css';
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../../core/config';
-import { RealtimeClient, type DeliveryLocation } from '../../../core/networking/realtime_client';
+import { useLive } from '../../../core/realtime/use_live';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import type { DeliveryLocation } from '../models/delivery_location';
+import { clientDeliveryServiceProvider } from '../services/client_delivery_service';
 
 /** Where the map opens when no point is known: the centre of Dakar. */
 const DEFAULT_CENTRE: DeliveryLocation = { lat: 14.6928, lng: -17.4467 };
@@ -56,14 +59,16 @@ export function DeliveryMapWidget({
   courier: DeliveryLocation | undefined;
   height: number;
 }) {
+  const service = useNotifier(clientDeliveryServiceProvider);
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const layers = useRef<L.LayerGroup | undefined>(undefined);
   const [courier, setCourier] = useState(initialCourier);
+  // The first known of courier, pharmacy and customer; the screen draws a new map for new
+  // positions, so the opening centre is all this one needs.
+  const [centre] = useState(() => initialCourier ?? pharmacy ?? customer ?? DEFAULT_CENTRE);
 
-  // The map, once: its centre is the first known of courier, pharmacy and customer.
   useEffect(() => {
-    const centre = initialCourier ?? pharmacy ?? customer ?? DEFAULT_CENTRE;
     const view = L.map(element.current!, { center: toLatLng(centre), zoom: INITIAL_ZOOM });
     L.tileLayer(config.tileUrl, {
       tileSize: 256,
@@ -76,9 +81,7 @@ export function DeliveryMapWidget({
       map.current = undefined;
       view.remove();
     };
-    // The screen draws a new map for new positions; the first ones are all this one needs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [centre]);
 
   // The line and the markers, the courier's last so that it lies on top.
   useEffect(() => {
@@ -103,19 +106,14 @@ export function DeliveryMapWidget({
     marker(courier, COURIER_ICON);
   }, [pharmacy, customer, courier]);
 
-  useEffect(() => {
-    if (deliveryId === undefined) return;
-    const realtime = new RealtimeClient();
-    const subscription = realtime.watchDelivery(deliveryId).listen((position) => {
+  useLive(
+    deliveryId === undefined ? undefined : service.liveCourierPositions(deliveryId),
+    (position) => {
       setCourier(position);
       const view = map.current;
       view?.setView(toLatLng(position), view.getZoom());
-    });
-    return () => {
-      subscription.cancel();
-      realtime.dispose();
-    };
-  }, [deliveryId]);
+    },
+  );
 
   return (
     <div

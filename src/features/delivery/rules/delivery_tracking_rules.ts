@@ -1,4 +1,4 @@
-import type { DeliveryLocation } from '../../../core/networking/realtime_client';
+import type { DeliveryLocation } from '../models/delivery_location';
 import type { DeliveryOrderModel } from '../models/delivery_order_model';
 
 /** The six steps of the timeline, in order. */

@@ -1,13 +1,14 @@
 import { asMap, readString } from '../../../core/json/json_readers';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
-import type { DeliveryLocation } from '../../../core/networking/realtime_client';
 import { RequestError } from '../../../core/networking/request_error';
+import type { LiveFeed } from '../../../core/realtime/live_channel';
 import { Provider } from '../../../core/state/provider_container';
 import {
   clientPharmacyServiceProvider,
   type ClientPharmacyService,
 } from '../../pharmacy/services/client_pharmacy_service';
-import { DeliveryOrderModel, positionOf } from '../models/delivery_order_model';
+import { positionOf, type DeliveryLocation } from '../models/delivery_location';
+import { DeliveryOrderModel } from '../models/delivery_order_model';
 import { DeliveryTrackingModel } from '../models/delivery_tracking_model';
 
 /** Everything the delivery screen shows, fetched together so that it changes together. */
@@ -37,6 +38,15 @@ export class ClientDeliveryService {
     const tracking = deliveryId === undefined ? undefined : await this.fetchTracking(deliveryId);
     const paymentRequestStatus = await this.fetchPaymentRequestStatus(orderId);
     return { order, pharmacy, tracking, paymentRequestStatus };
+  }
+
+  /** The courier's positions, live on the delivery's public channel. */
+  liveCourierPositions(deliveryId: number): LiveFeed<DeliveryLocation> {
+    return {
+      key: `delivery.${deliveryId}`,
+      subscribe: async (realtime) => realtime.watchDelivery(deliveryId),
+      read: (data) => positionOf(data.lat, data.lng),
+    };
   }
 
   async confirmDelivery(deliveryId: number, code: string): Promise<void> {

@@ -1,9 +1,7 @@
-import type { Subscription } from '../../../core/async/broadcast';
-import { isJsonMap, readString, type JsonMap } from '../../../core/json/json_readers';
+import { isJsonMap, readString } from '../../../core/json/json_readers';
 import { LatestOnly } from '../../../core/data/latest_only';
 import { failureOwnText } from '../../../core/errors/error_text';
 import { ApiClient } from '../../../core/networking/api_client';
-import { RealtimeClient } from '../../../core/networking/realtime_client';
 import { RequestError } from '../../../core/networking/request_error';
 import {
   LocationPermissionDeniedError,
@@ -13,6 +11,8 @@ import {
   type DevicePosition,
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
+import { LiveChannel } from '../../../core/realtime/live_channel';
+import { userNotifications, type UserNotification } from '../../../core/realtime/user_notification';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
@@ -145,8 +145,7 @@ export class ClientHomeState implements ClientHomeFields {
 export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   private lastPosition: DevicePosition | undefined;
   private readonly pharmacyLoads = new LatestOnly();
-  private realtime: RealtimeClient | undefined;
-  private notificationSubscription: Subscription | undefined;
+  private live: LiveChannel<UserNotification> | undefined;
 
   constructor(
     private readonly service: ClientPharmacyService,
@@ -163,7 +162,11 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
       this.loadUnreadNotifications(),
       this.loadPromotions(),
     ]);
-    await this.subscribeToNotifications();
+    if (this.mounted) {
+      this.live = new LiveChannel(userNotifications, (notification) =>
+        this.onNotification(notification),
+      );
+    }
   }
 
   /**
@@ -249,27 +252,16 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   }
 
   /**
-   * The user's live notifications, for as long as the holder lives: each one raises the unread
-   * count and, in the foreground, rings, speaks or opens the payment dialog.
+   * One live notification of the user's channel, followed for as long as the holder lives: it
+   * raises the unread count and, in the foreground, rings, speaks or opens the payment dialog.
    */
-  private async subscribeToNotifications(): Promise<void> {
-    const userId = await SessionStore.userId();
-    if (userId === undefined || !this.mounted) return;
-    this.realtime = new RealtimeClient();
-    this.notificationSubscription = this.realtime
-      .watchUserNotifications(userId)
-      .listen((payload) => this.onNotification(payload));
-  }
-
-  /** One "notification.created" payload. */
-  private onNotification(payload: JsonMap): void {
+  private onNotification(notification: UserNotification): void {
     this.state = this.state.copyWith({ unreadNotifications: this.state.unreadNotifications + 1 });
-    alertForNotification(payload);
+    alertForNotification(notification);
   }
 
   override dispose(): void {
-    this.notificationSubscription?.cancel();
-    this.realtime?.dispose();
+    this.live?.close();
     super.dispose();
   }
 }

@@ -1,5 +1,6 @@
-import { asMap, readIntLoose, readString, type JsonMap } from '../../../core/json/json_readers';
+import { readIntLoose } from '../../../core/json/json_readers';
 import { navigatorKey } from '../../../core/navigation/app_navigation';
+import type { UserNotification } from '../../../core/realtime/user_notification';
 import { SoundService } from '../../../core/sound/sound_service';
 import { TtsService } from '../../../core/voice/tts_service';
 import { foregroundFlag } from '../../../core/voice/notification_voice_listener';
@@ -29,17 +30,16 @@ const PAYMENT_AVAILABLE_SENTENCE =
   'Votre paiement est disponible. Appuyez sur payer maintenant pour régler votre commande.';
 
 /**
- * How the app draws attention to one live notification (a "notification.created" payload, whose
- * `data` is kept as sent since its keys depend on the kind): in the foreground only, it rings,
+ * How the app draws attention to one live notification: in the foreground only, it rings,
  * speaks or opens the payment dialog; in the background the system notification does the work.
  */
-export function alertForNotification(payload: JsonMap): void {
+export function alertForNotification(notification: UserNotification): void {
   if (!foregroundFlag.isInForeground) return;
-  const type = readString(payload.type);
+  const { type } = notification;
   if (type === 'order.cancelled') void SoundService.instance.playCancel();
-  if (type === 'order.payment_link') void showPaymentAvailable(payload);
+  if (type === 'order.payment_link') void showPaymentAvailable(notification);
   if (type === 'order.ready') {
-    const delivery = asMap(payload.data).fulfillment_type === 'delivery';
+    const delivery = notification.data.fulfillment_type === 'delivery';
     void TtsService.instance.speakFr(delivery ? READY_FOR_DELIVERY : READY_FOR_PICKUP);
     return;
   }
@@ -48,8 +48,8 @@ export function alertForNotification(payload: JsonMap): void {
 }
 
 /** Over whatever screen is shown; "Payer maintenant" opens the order's tracking page. */
-async function showPaymentAvailable(payload: JsonMap): Promise<void> {
-  const orderId = readIntLoose(asMap(payload.data).order_id);
+async function showPaymentAvailable(notification: UserNotification): Promise<void> {
+  const orderId = readIntLoose(notification.data.order_id);
   const navigator = navigatorKey.current;
   if (orderId === undefined || !navigator) return;
   void SoundService.instance.playPayment();

@@ -54,7 +54,7 @@ export function PharmacyDetailPage({
     data: pharmacy,
     loading,
     error,
-  } = useScreenData(() => service.fetchDetail(pharmacyId), preloaded);
+  } = useScreenData(() => service.fetchDetail(pharmacyId), { preloaded });
   const [query, setQuery] = useState('');
   const [, runChat] = useBusyAction();
   const [, runAdd] = useBusyAction();

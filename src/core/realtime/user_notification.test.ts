@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../json/json_readers';
-import { concernsOrder } from './use_order_live_reload';
+import { UserNotification } from './user_notification';
 
-describe('concernsOrder', () => {
+describe('UserNotification.concernsOrder', () => {
   it.each<[JsonMap, boolean]>([
     [{ type: 'order.accepted', data: { order_id: 12 } }, true],
     [{ type: 'order.accepted', data: { order_id: '12' } }, true],
@@ -10,6 +10,6 @@ describe('concernsOrder', () => {
     [{ type: 'order.accepted', data: '{"order_id":12}' }, false],
     [{ type: 'order.accepted', order_id: 12 }, false],
   ])('%j → %s', (event, expected) => {
-    expect(concernsOrder(event, 12)).toBe(expected);
+    expect(UserNotification.fromJson(event).concernsOrder(12)).toBe(expected);
   });
 });
