@@ -4,11 +4,13 @@ import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
 import type { OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
+import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
 
 /**
- * Every screen, each in its own chunk, loaded when first opened. Features open each other's
- * screens only through this table: `navigator.push(screens.login())`.
+ * Every screen, dialog and sheet, each in its own chunk, loaded when first opened. Features open
+ * them only through this table: `navigator.push(screens.login())`,
+ * `navigator.showDialog(screens.cancelOrder())`.
  */
 type ScreenArgs<P> = keyof P extends never ? [] : [props: P];
 
@@ -252,5 +254,19 @@ export const screens = {
     import('./features/cart/presentation/cart_replacement_dialog').then(
       (m) => m.CartReplacementDialog,
     ),
+  ),
+  /** A dialog: it answers true for "Oui, annuler". */
+  cancelOrder: screen(() =>
+    import('./features/orders/presentation/cancel_order_dialog').then((m) => m.CancelOrderDialog),
+  ),
+  /** A dialog: it answers true for "Quitter". */
+  leavePharmacy: screen<{ name: string }>(() =>
+    import('./features/affiliation/presentation/leave_pharmacy_dialog').then(
+      (m) => m.LeavePharmacyDialog,
+    ),
+  ),
+  /** A dialog: one of the Wave payment's questions; it answers true for its yes. */
+  waveQuestion: screen<{ question: WaveQuestion }>(() =>
+    import('./features/payments/presentation/wave_dialog').then((m) => m.WaveDialog),
   ),
 };
