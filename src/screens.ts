@@ -2,19 +2,22 @@ import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
+import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
 import type { OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
+import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
 
 /**
- * Every screen, each in its own chunk, loaded when first opened. Features open each other's
- * screens only through this table: `navigator.push(screens.login())`.
+ * Every screen, dialog and sheet, each in its own chunk, loaded when first opened. Features open
+ * them only through this table: `navigator.push(screens.login())`,
+ * `navigator.showDialog(screens.cancelOrder())`.
  */
 type ScreenArgs<P> = keyof P extends never ? [] : [props: P];
 
 /**
- * A failed download is never kept: the error state's "Reessayer", or a later prefetch, imports
- * afresh, so a screen whose code was lost on a weak network can still open. The failed import
+ * A failed download is never kept: the error state's "Reessayer", a later prefetch or `ready`
+ * imports afresh, so a screen whose code was lost on a weak network can still open. The failed import
  * stays in place until then, so that the drawing that needed it sees the failure.
  */
 interface ScreenOptions<P> {
@@ -30,7 +33,10 @@ interface ScreenOptions<P> {
 function screen<P extends object = NoProps>(
   load: () => Promise<ComponentType<P>>,
   { plain = false, preload }: ScreenOptions<P> = {},
-): ((...args: ScreenArgs<P>) => ReactNode) & { prefetch: () => void } {
+): ((...args: ScreenArgs<P>) => ReactNode) & {
+  prefetch: () => void;
+  ready: () => Promise<boolean>;
+} {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const forget = () => {
     loading = undefined;
@@ -65,7 +71,19 @@ function screen<P extends object = NoProps>(
     return createElement(current, { ...props, preloaded });
   };
   const open = (...args: ScreenArgs<P>) => createElement(Screen, (args[0] ?? {}) as P);
-  return Object.assign(open, { prefetch: () => void importOnce().catch(forget) });
+  /**
+   * For a dialog opened only once its code is there: true then, false when the download failed
+   * (forgotten, so that the next call downloads afresh). Never rejects.
+   */
+  const ready = () =>
+    importOnce().then(
+      () => true,
+      () => {
+        forget();
+        return false;
+      },
+    );
+  return Object.assign(open, { prefetch: () => void ready(), ready });
 }
 
 type NoProps = Record<never, never>;
@@ -251,6 +269,29 @@ export const screens = {
   cartReplacement: screen<{ currentPharmacyName: string; newPharmacyName: string }>(() =>
     import('./features/cart/presentation/cart_replacement_dialog').then(
       (m) => m.CartReplacementDialog,
+    ),
+  ),
+  /** A dialog: it answers true for "Oui, annuler". */
+  cancelOrder: screen(() =>
+    import('./features/orders/presentation/cancel_order_dialog').then((m) => m.CancelOrderDialog),
+  ),
+  /** A dialog: it answers true for "Quitter". */
+  leavePharmacy: screen<{ name: string }>(() =>
+    import('./features/affiliation/presentation/leave_pharmacy_dialog').then(
+      (m) => m.LeavePharmacyDialog,
+    ),
+  ),
+  /** A dialog: one of the Wave payment's questions; it answers true for its yes. */
+  waveQuestion: screen<{ question: WaveQuestion }>(() =>
+    import('./features/payments/presentation/wave_dialog').then((m) => m.WaveDialog),
+  ),
+  /**
+   * A sheet: it answers the filter options applied. Open it through
+   * `showClientProductFilterSheet`, which waits until it is `ready`.
+   */
+  productFilters: screen<{ initial: ProductFilterOptions }>(() =>
+    import('./features/catalogue/presentation/filter_sheet_content').then(
+      (m) => m.FilterSheetContent,
     ),
   ),
 };

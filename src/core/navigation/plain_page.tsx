@@ -43,3 +43,15 @@ export function PageLoading() {
     </PlainPage>
   );
 }
+
+/**
+ * What a dialog or sheet shows while its code is still downloading: a scrim that holds the page
+ * below, and after a moment a progress indicator on it, so that a fast download flashes nothing.
+ */
+export function DialogLoading() {
+  return (
+    <div className="nv-plain-scrim nv-plain-waiting">
+      <span className="nv-plain-progress" role="progressbar" aria-label="Chargement" />
+    </div>
+  );
+}

@@ -64,7 +64,7 @@ function RouteFailure({ chunkFailed, onRetry }: { chunkFailed: boolean; onRetry:
   );
   if (route.kind !== 'page') {
     return (
-      <div className="nv-route-failure-scrim">
+      <div className="nv-plain-scrim">
         <div className="nv-route-failure-box" role="dialog" aria-label={text}>
           <p role="alert">{text}</p>
           {actions}

@@ -1,6 +1,6 @@
 import { act, screen, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
 import { messengerKey } from './app_navigation';
@@ -132,6 +132,24 @@ describe('screen stack', () => {
     await screen.findByRole('dialog');
     await userEvent.keyboard('{Escape}');
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("shows a progress indicator while a dialog's code downloads", async () => {
+    renderApp(<Counter name="page" />);
+    let arrive!: () => void;
+    const Later = lazy(
+      () =>
+        new Promise<{ default: typeof Question }>(
+          (resolve) => (arrive = () => resolve({ default: Question })),
+        ),
+    );
+    act(() => void navigator().showDialog(<Later />));
+
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByRole('dialog', { name: 'Annuler ?' })).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

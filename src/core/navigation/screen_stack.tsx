@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } f
 import type { GlobalKey } from './global_key';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import type { NavigatorState } from './navigator_state';
-import { PageLoading } from './plain_page';
+import { DialogLoading, PageLoading } from './plain_page';
 import { NavigatorContext, RouteContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './screen_stack.css';
@@ -58,7 +58,7 @@ function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
   const content = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary>
-        <Suspense fallback={route.kind === 'page' ? <PageLoading /> : null}>
+        <Suspense fallback={route.kind === 'page' ? <PageLoading /> : <DialogLoading />}>
           {route.content}
         </Suspense>
       </RouteErrorBoundary>

@@ -16,9 +16,9 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { screens } from '../../../screens';
 import type { FollowedPharmacyModel, FollowPreference } from '../models/followed_pharmacy_model';
 import { followedPharmaciesServiceProvider } from '../services/followed_pharmacies_service';
-import { LeavePharmacyDialog } from './leave_pharmacy_dialog';
 
 const LOAD_ERROR = 'Impossible de charger vos pharmacies suivies.';
 const UPDATE_ERROR = 'La mise a jour a echoue, reessayez.';
@@ -64,7 +64,7 @@ export function FollowedPharmaciesPage() {
     const pharmacyId = follow.pharmacyId;
     if (pharmacyId === undefined) return;
     const confirmed = await navigator.showDialog<boolean>(
-      <LeavePharmacyDialog name={follow.name} />,
+      screens.leavePharmacy({ name: follow.name }),
     );
     if (confirmed !== true || !displayed()) return;
     try {

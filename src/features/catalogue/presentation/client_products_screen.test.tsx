@@ -25,6 +25,7 @@ vi.mock('../../../screens', async () => {
       productDetail: marker('productDetail'),
       prescriptionUpload: marker('prescriptionUpload'),
       cartReplacement: real.screens.cartReplacement,
+      productFilters: real.screens.productFilters,
     },
   };
 });

@@ -15,13 +15,18 @@ import { OrderTrackingPage } from './order_tracking_page';
 
 vi.mock('../../../screens', async () => {
   const { createElement } = await import('react');
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
   const marker = (name: string) =>
     Object.assign(
       (props: object = {}) => createElement('p', null, `${name} ${JSON.stringify(props)}`),
       { prefetch: () => {} },
     );
   return {
-    screens: { wavePayment: marker('wave'), deliveryTracking: marker('delivery') },
+    screens: {
+      wavePayment: marker('wave'),
+      deliveryTracking: marker('delivery'),
+      cancelOrder: real.screens.cancelOrder,
+    },
   };
 });
 

@@ -30,7 +30,6 @@ import {
   trackingSections,
   type ReviewAnswer,
 } from '../rules/order_tracking_rules';
-import { CancelOrderDialog } from './cancel_order_dialog';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
 import { useTrackedOrder } from './use_tracked_order';
@@ -86,7 +85,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
 
   function cancelOrder() {
     return runCancel(async () => {
-      const confirmed = await navigator.showDialog<boolean>(<CancelOrderDialog />);
+      const confirmed = await navigator.showDialog<boolean>(screens.cancelOrder());
       if (confirmed !== true || !mounted()) return;
       try {
         await service.cancel(orderId);

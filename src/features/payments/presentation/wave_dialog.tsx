@@ -1,44 +1,29 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
-import { RouteDialog } from '../../../core/navigation/route_dialog';
-import { useRoute } from '../../../core/navigation/route_context';
+import { ConfirmDialog } from '../../../core/widgets/confirm_dialog';
+
+const QUESTIONS = {
+  /** Before the link opens: the receipt will be asked for. */
+  beforePaying: {
+    title: 'Avant de payer',
+    message: [
+      "Une fois le paiement effectue dans Wave, prenez une capture d'ecran du recu : elle vous sera demandee pour envoyer votre confirmation a la pharmacie.",
+      'Appuyez sur OK pour ouvrir Wave.',
+    ],
+    cancel: 'Annuler',
+    confirm: 'OK',
+  },
+  /** On the way back from Wave: leads to the declaration. */
+  paid: {
+    title: 'Paiement effectue ?',
+    message:
+      'Si vous avez bien paye dans Wave, envoyez votre confirmation (avec la capture du recu) pour que la pharmacie valide votre commande.',
+    cancel: 'Plus tard',
+    confirm: 'Envoyer la confirmation',
+  },
+} as const;
+
+export type WaveQuestion = keyof typeof QUESTIONS;
 
 /** A yes-or-no question of the Wave payment: answers true only on its yes button. */
-export function WaveDialog({
-  title,
-  paragraphs,
-  no,
-  yes,
-}: {
-  title: string;
-  paragraphs: readonly string[];
-  no: string;
-  yes: string;
-}) {
-  const route = useRoute();
-  const titleId = useId();
-  return (
-    <RouteDialog aria-labelledby={titleId} maxWidth="xs">
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        {paragraphs.map((paragraph) => (
-          <DialogContentText key={paragraph} sx={{ mb: 1.5 }}>
-            {paragraph}
-          </DialogContentText>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop(false)}>{no}</Button>
-        <Button variant="contained" disableElevation onClick={() => route.pop(true)}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </RouteDialog>
-  );
+export function WaveDialog({ question }: { question: WaveQuestion }) {
+  return <ConfirmDialog {...QUESTIONS[question]} />;
 }

@@ -11,9 +11,11 @@ import { api, server } from '../../../test/msw_server';
 import { OrderModel } from '../../orders/models/order_model';
 import { WavePaymentPage } from './wave_payment_page';
 
-vi.mock('../../../screens', async () => ({
-  screens: (await import('../../../test/screen_markers')).screenMarkers(),
-}));
+vi.mock('../../../screens', async () => {
+  const { screenMarkers } = await import('../../../test/screen_markers');
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
+  return { screens: screenMarkers({ waveQuestion: real.screens.waveQuestion }) };
+});
 
 const ORDER = OrderModel.fromJson({
   id: 12,

@@ -26,7 +26,6 @@ import type { OrderModel } from '../../orders/models/order_model';
 import type { PaymentRequestModel } from '../models/payment_request_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
 import { requestView } from '../rules/wave_request_rules';
-import { WaveDialog } from './wave_dialog';
 
 const LOAD_ERROR = 'Impossible de charger la demande de paiement.';
 const OPEN_FAILED =
@@ -84,16 +83,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   }
 
   async function promptOnReturn() {
-    const answer = await navigator.showDialog<boolean>(
-      <WaveDialog
-        title="Paiement effectue ?"
-        paragraphs={[
-          'Si vous avez bien paye dans Wave, envoyez votre confirmation (avec la capture du recu) pour que la pharmacie valide votre commande.',
-        ]}
-        no="Plus tard"
-        yes="Envoyer la confirmation"
-      />,
-    );
+    const answer = await navigator.showDialog<boolean>(screens.waveQuestion({ question: 'paid' }));
     if (answer === true && mounted() && data) await goToDeclaration(data);
   }
 
@@ -114,15 +104,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
 
   async function payWithWave(link: string | undefined) {
     const answer = await navigator.showDialog<boolean>(
-      <WaveDialog
-        title="Avant de payer"
-        paragraphs={[
-          "Une fois le paiement effectue dans Wave, prenez une capture d'ecran du recu : elle vous sera demandee pour envoyer votre confirmation a la pharmacie.",
-          'Appuyez sur OK pour ouvrir Wave.',
-        ]}
-        no="Annuler"
-        yes="OK"
-      />,
+      screens.waveQuestion({ question: 'beforePaying' }),
     );
     if (answer !== true || !mounted()) return;
     awaitingReturn.current = true;

@@ -10,7 +10,8 @@ import { ProfilePage } from './profile_page';
 
 vi.mock('../../../screens', async () => {
   const { screenMarkers } = await import('../../../test/screen_markers');
-  return { screens: screenMarkers() };
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
+  return { screens: screenMarkers({ signOutDialog: real.screens.signOutDialog }) };
 });
 
 const SESSION = { auth_token: 'tok', user_id: '7', user_name: 'Awa Diop', user_phone: '770000000' };

@@ -25,7 +25,6 @@ import type { ProfileModel } from '../models/profile_model';
 import { clientProfileServiceProvider } from '../services/client_profile_service';
 import { signOut } from '../services/sign_out';
 import { EditProfileDialog } from './edit_profile_dialog';
-import { SignOutDialog } from './sign_out_dialog';
 
 const LOAD_ERROR = 'Impossible de charger votre profil.';
 const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre derniere connexion.';
@@ -59,7 +58,7 @@ export function ProfilePage() {
 
   const confirmSignOut = () =>
     runSignOut(async () => {
-      const confirmed = await navigator.showDialog<boolean>(<SignOutDialog />);
+      const confirmed = await navigator.showDialog<boolean>(screens.signOutDialog());
       if (confirmed === true) await signOut(container);
     });
 
