@@ -26,6 +26,18 @@ const dataBans = [
   },
 ];
 
+const routeBans = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(showDialog|showModalBottomSheet)$/] > JSXElement',
+    message: 'open a dialog or sheet through screens.ts: navigator.showDialog(screens.<name>())',
+  },
+];
+const codeLoadBan = {
+  selector: 'ImportExpression',
+  message: 'screens, dialogs and sheets load their code through screens.ts (`ready`, `prefetch`)',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -84,6 +96,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Dialogs and sheets are entries of screens.ts, like screens, so that the route error
+    // boundary and its retry cover them and their code downloads only when opened.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...routeBans] },
+  },
+  {
+    files: ['src/features/*/presentation/**', 'src/features/*/widgets/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...routeBans, codeLoadBan] },
   },
   {
     files: ['src/features/*/models/**', 'src/features/*/services/**', 'src/features/*/rules/**'],

@@ -2,11 +2,13 @@ import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
+import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
 import type { OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
 import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
+import type { ProfileModel } from './features/profile/models/profile_model';
 
 /**
  * Every screen, dialog and sheet, each in its own chunk, loaded when first opened. Features open
@@ -275,6 +277,13 @@ export const screens = {
   cancelOrder: screen(() =>
     import('./features/orders/presentation/cancel_order_dialog').then((m) => m.CancelOrderDialog),
   ),
+  /**
+   * A dialog: it answers the ratings and comments on "Envoyer". Its text fields weigh more than
+   * the tracking page: opened once `ready`.
+   */
+  orderRating: screen<{ withDriver: boolean }>(() =>
+    import('./features/orders/presentation/rating_dialog').then((m) => m.RatingDialog),
+  ),
   /** A dialog: it answers true for "Quitter". */
   leavePharmacy: screen<{ name: string }>(() =>
     import('./features/affiliation/presentation/leave_pharmacy_dialog').then(
@@ -285,6 +294,16 @@ export const screens = {
   waveQuestion: screen<{ question: WaveQuestion }>(() =>
     import('./features/payments/presentation/wave_dialog').then((m) => m.WaveDialog),
   ),
+  /** A dialog: it answers true once the profile was saved. */
+  editProfile: screen<{ profile: ProfileModel }>(() =>
+    import('./features/profile/presentation/edit_profile_dialog').then((m) => m.EditProfileDialog),
+  ),
+  /** A dialog: it answers the fulfilment chosen. */
+  fulfillmentChoice: screen<{ current: FulfillmentType }>(() =>
+    import('./features/cart/presentation/fulfillment_choice_dialog').then(
+      (m) => m.FulfillmentChoiceDialog,
+    ),
+  ),
   /**
    * A sheet: it answers the filter options applied. Open it through
    * `showClientProductFilterSheet`, which waits until it is `ready`.
@@ -293,5 +312,9 @@ export const screens = {
     import('./features/catalogue/presentation/filter_sheet_content').then(
       (m) => m.FilterSheetContent,
     ),
+  ),
+  /** A sheet: it answers the chat attachment chosen (source, and photo or prescription). */
+  attachmentMenu: screen(() =>
+    import('./features/chat/presentation/attachment_menu_sheet').then((m) => m.AttachmentMenuSheet),
   ),
 };

@@ -12,9 +12,15 @@ import { CartPage } from './cart_page';
 
 vi.mock('../../../screens', async () => {
   const { createElement } = await import('react');
+  const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
   const orderTracking = (props: object) =>
     createElement('p', null, `tracking ${JSON.stringify(props)}`);
-  return { screens: { orderTracking: Object.assign(orderTracking, { prefetch: () => {} }) } };
+  return {
+    screens: {
+      orderTracking: Object.assign(orderTracking, { prefetch: () => {} }),
+      fulfillmentChoice: real.screens.fulfillmentChoice,
+    },
+  };
 });
 
 const QUESTION = 'Voulez-vous etre livre ou recuperer sur place ?';

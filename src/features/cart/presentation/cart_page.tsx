@@ -23,11 +23,7 @@ import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
 import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
-import {
-  FULFILLMENT_QUESTION,
-  FulfillmentChoiceDialog,
-  type FulfillmentType,
-} from './fulfillment_choice_dialog';
+import { FULFILLMENT_QUESTION, type FulfillmentType } from './fulfillment_choice_dialog';
 
 const ORDER_FAILED = 'Impossible de passer la commande.';
 const GPS_OFF = 'Activez la localisation (GPS) de votre telephone pour une livraison.';
@@ -65,7 +61,7 @@ export function CartPage() {
     if (asked.current) return;
     asked.current = true;
     void navigator
-      .showDialog<FulfillmentType>(<FulfillmentChoiceDialog current="pickup" />)
+      .showDialog<FulfillmentType>(screens.fulfillmentChoice({ current: 'pickup' }))
       .then((choice) => {
         if (choice && mounted()) setFulfillmentType(choice);
       });

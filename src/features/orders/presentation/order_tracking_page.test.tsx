@@ -26,6 +26,7 @@ vi.mock('../../../screens', async () => {
       wavePayment: marker('wave'),
       deliveryTracking: marker('delivery'),
       cancelOrder: real.screens.cancelOrder,
+      orderRating: real.screens.orderRating,
     },
   };
 });

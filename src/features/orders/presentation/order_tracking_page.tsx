@@ -98,17 +98,13 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
 
   function rateOrder(current: OrderModel) {
     return runRating(async () => {
-      // Its text fields weigh more than the rest of the page: loaded only when someone rates.
-      let dialog: typeof import('./rating_dialog');
-      try {
-        dialog = await import('./rating_dialog');
-      } catch {
+      if (!(await screens.orderRating.ready())) {
         if (mounted()) showOfflineNotice();
         return;
       }
       if (!mounted()) return;
       const answer = await navigator.showDialog<ReviewAnswer>(
-        <dialog.RatingDialog withDriver={hasDriver(current)} />,
+        screens.orderRating({ withDriver: hasDriver(current) }),
       );
       if (answer === undefined || !mounted()) return;
       try {

@@ -11,7 +11,12 @@ import { ProfilePage } from './profile_page';
 vi.mock('../../../screens', async () => {
   const { screenMarkers } = await import('../../../test/screen_markers');
   const real = await vi.importActual<typeof import('../../../screens')>('../../../screens');
-  return { screens: screenMarkers({ signOutDialog: real.screens.signOutDialog }) };
+  return {
+    screens: screenMarkers({
+      editProfile: real.screens.editProfile,
+      signOutDialog: real.screens.signOutDialog,
+    }),
+  };
 });
 
 const SESSION = { auth_token: 'tok', user_id: '7', user_name: 'Awa Diop', user_phone: '770000000' };

@@ -24,7 +24,6 @@ import { screens } from '../../../screens';
 import type { ProfileModel } from '../models/profile_model';
 import { clientProfileServiceProvider } from '../services/client_profile_service';
 import { signOut } from '../services/sign_out';
-import { EditProfileDialog } from './edit_profile_dialog';
 
 const LOAD_ERROR = 'Impossible de charger votre profil.';
 const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre derniere connexion.';
@@ -52,7 +51,7 @@ export function ProfilePage() {
   });
 
   async function editProfile(profile: ProfileModel) {
-    const saved = await navigator.showDialog<boolean>(<EditProfileDialog profile={profile} />);
+    const saved = await navigator.showDialog<boolean>(screens.editProfile({ profile }));
     if (saved === true) void reload();
   }
 
