@@ -13,6 +13,7 @@ import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppBarAction } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/providers/cart_provider';
@@ -159,20 +160,24 @@ export function ClientProductsScreen() {
     filters.sort !== 'relevance' || filters.noPrescriptionOnly || filters.inStockOnly;
 
   return (
-    <div className="nv-products">
-      <header className="nv-products-header">
-        <div className="nv-products-header-row">
-          <AppBarAction label="Retour" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </AppBarAction>
-          <h1>Rechercher un produit</h1>
-          <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
-            <Tune />
-            {filtersChanged && <span className="nv-products-filters-dot" />}
-          </AppBarAction>
-        </div>
-        <ClientProductSearchBar onSearch={search} />
-      </header>
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <header className="nv-products-header">
+          <div className="nv-products-header-row">
+            <AppBarAction label="Retour" onClick={() => void navigator.maybePop()}>
+              <ArrowBack />
+            </AppBarAction>
+            <h1>Rechercher un produit</h1>
+            <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
+              <Tune />
+              {filtersChanged && <span className="nv-products-filters-dot" />}
+            </AppBarAction>
+          </div>
+          <ClientProductSearchBar onSearch={search} />
+        </header>
+      }
+    >
       <PullToRefresh
         className="nv-products-body"
         scrollerRef={body}
@@ -181,7 +186,7 @@ export function ClientProductsScreen() {
       >
         <div className="nv-products-block">{block}</div>
       </PullToRefresh>
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -20,6 +20,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import {
   deliveryCard,
@@ -110,7 +111,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
     const estimate = estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition);
     const deliveryId = delivery?.id;
     return (
-      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+      <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <div>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {order.orderReference ?? `Commande #${orderId}`}
@@ -224,15 +225,18 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
   }
 
   return (
-    <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
-      <ScreenAppBar
-        title="Suivi de livraison"
-        actions={
-          <AppBarAction label="Actualiser" onClick={load}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Suivi de livraison"
+          actions={
+            <AppBarAction label="Actualiser" onClick={load}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       {loading ? (
         <LoadingState />
       ) : error !== undefined || data === undefined ? (
@@ -240,7 +244,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
       ) : (
         buildBody(data)
       )}
-    </div>
+    </ScreenScaffold>
   );
 }
 

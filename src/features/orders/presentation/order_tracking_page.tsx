@@ -32,6 +32,7 @@ import {
 } from '../rules/order_tracking_rules';
 import { CancelOrderDialog } from './cancel_order_dialog';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
 import { useTrackedOrder } from './use_tracked_order';
 
@@ -142,7 +143,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     if (error !== undefined || order === undefined) return <ErrorState text={LOAD_ERROR} />;
     const sections = trackingSections(order);
     return (
-      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+      <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
           Total : {order.totalAmount} FCFA
@@ -255,17 +256,20 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   }
 
   return (
-    <div style={{ minHeight: '100%' }}>
-      <ScreenAppBar
-        title={`Commande #${orderId}`}
-        actions={
-          <AppBarAction label="Actualiser" onClick={loadOrder}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title={`Commande #${orderId}`}
+          actions={
+            <AppBarAction label="Actualiser" onClick={loadOrder}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       {buildBody()}
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -20,6 +20,7 @@ import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import type { OrderModel } from '../../orders/models/order_model';
@@ -189,10 +190,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   }
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Paiement Wave" />
-      {buildBody()}
-    </div>
+    <ScreenScaffold appBar={<ScreenAppBar title="Paiement Wave" />}>{buildBody()}</ScreenScaffold>
   );
 }
 
@@ -217,7 +215,7 @@ function PaymentView({
 }) {
   const amount = formatFcfa(request.expectedAmount);
   return (
-    <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}>
+    <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 14 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
         Commande : {request.orderReference ?? ''}
       </Typography>

@@ -27,6 +27,7 @@ import {
 } from '../../cart/services/cart_replacement';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
 import type { PharmacyDetailModel, PharmacyOfferModel } from '../models/pharmacy_detail_model';
@@ -186,22 +187,26 @@ export function PharmacyDetailPage({
   };
 
   return (
-    <div className="nv-pdetail">
-      <ScreenAppBar
-        title={name || 'Detail pharmacie'}
-        actions={
-          <>
-            <AppBarAction label="Discuter avec le pharmacien" onClick={() => void openChat()}>
-              <ChatBubbleOutlineOutlined />
-            </AppBarAction>
-            <AppBarAction label="Envoyer une ordonnance" onClick={openPrescription}>
-              <Description />
-            </AppBarAction>
-          </>
-        }
-      />
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <ScreenAppBar
+          title={name || 'Detail pharmacie'}
+          actions={
+            <>
+              <AppBarAction label="Discuter avec le pharmacien" onClick={() => void openChat()}>
+                <ChatBubbleOutlineOutlined />
+              </AppBarAction>
+              <AppBarAction label="Envoyer une ordonnance" onClick={openPrescription}>
+                <Description />
+              </AppBarAction>
+            </>
+          }
+        />
+      }
+    >
       {buildBody()}
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -12,6 +12,7 @@ import { platform } from '../../../core/platform/platform';
 import { useContainer } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { signOut } from '../../profile/services/sign_out';
 
@@ -61,11 +62,8 @@ export function SettingsPage() {
     });
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
-    >
-      <ScreenAppBar title="Parametres" />
-      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+    <ScreenScaffold background="#fff" appBar={<ScreenAppBar title="Parametres" />}>
+      <div style={centredColumn}>
         <label
           style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 8px 14px 16px' }}
         >
@@ -101,6 +99,6 @@ export function SettingsPage() {
           <Typography sx={{ fontSize: 16, color: AppPalette.errorText }}>Se deconnecter</Typography>
         </ButtonBase>
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }
