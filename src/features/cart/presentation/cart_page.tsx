@@ -5,7 +5,6 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -137,15 +136,11 @@ export function CartPage() {
                 variant="contained"
                 size="large"
                 fullWidth
-                disabled={submitting}
+                loading={submitting}
                 onClick={() => void submitOrder()}
                 sx={{ minHeight: 48, borderRadius: '12px' }}
               >
-                {submitting ? (
-                  <CircularProgress size={20} color="inherit" aria-label="Envoi en cours" />
-                ) : (
-                  'Valider la commande'
-                )}
+                Valider la commande
               </Button>
             </div>
           </footer>

@@ -91,8 +91,8 @@ export function ClientProductsScreen() {
     if (chosen && mounted()) setFilters(chosen);
   };
 
-  const [, runAdd] = useBusyAction();
   // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
+  const [, runAdd, addingId] = useBusyAction<number>();
   const addToCart = useCallback(
     (product: ClientProductModel) =>
       void runAdd(async () => {
@@ -108,7 +108,7 @@ export function ClientProductsScreen() {
           quantity: 1,
         });
         showMessage({ content: 'Ajoute au panier.' });
-      }),
+      }, product.id),
     [cart, navigator, mounted, runAdd],
   );
 
@@ -137,6 +137,7 @@ export function ClientProductsScreen() {
         scroller={body}
         onTap={openDetail}
         onAddToCart={addToCart}
+        addingId={addingId}
         onSendPrescription={() => void navigator.push(screens.prescriptionUpload({}))}
       />
     );
@@ -152,6 +153,7 @@ export function ClientProductsScreen() {
         onClose={() => notifier.clearCategorySelection()}
         onTap={openDetail}
         onAddToCart={addToCart}
+        addingId={addingId}
       />
     );
   }
@@ -264,6 +266,8 @@ interface ListProps {
   scroller: RefObject<HTMLDivElement | null>;
   onTap: (product: ClientProductModel) => void;
   onAddToCart: (product: ClientProductModel) => void;
+  /** The product whose add is under way. */
+  addingId: number | undefined;
 }
 
 function CategoryProducts({
@@ -329,6 +333,7 @@ function ProductList({
   scroller,
   onTap,
   onAddToCart,
+  addingId,
 }: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
   // Not sorted again on every scroll step: the list redraws often.
   const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
@@ -343,7 +348,12 @@ function ProductList({
         rowClassName="nv-products-list-row"
         testId="product-list"
         renderItem={(product) => (
-          <ClientProductCard product={product} onTap={onTap} onAddToCart={onAddToCart} />
+          <ClientProductCard
+            product={product}
+            adding={product.id === addingId}
+            onTap={onTap}
+            onAddToCart={onAddToCart}
+          />
         )}
       />
       {loadingMore && (

@@ -42,7 +42,7 @@ export function NotificationsPage() {
   const { shown, sentinel } = useProgressiveList(notifications, { as: 'li' });
   // One request per row at a time; other rows can be tapped meanwhile.
   const marking = useRef(new Set<string>());
-  const [, runMarkAll] = useBusyAction();
+  const [markingAll, runMarkAll] = useBusyAction();
 
   async function markRead(notification: NotificationModel) {
     const id = notification.id;
@@ -120,7 +120,11 @@ export function NotificationsPage() {
           title="Notifications"
           actions={
             <>
-              <AppBarAction label="Tout marquer comme lu" onClick={() => void markAllRead()}>
+              <AppBarAction
+                label="Tout marquer comme lu"
+                busy={markingAll}
+                onClick={() => void markAllRead()}
+              >
                 <DoneAll />
               </AppBarAction>
               <AppBarAction label="Actualiser" onClick={() => void reload()}>

@@ -6,7 +6,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { config } from '../../../core/config';
@@ -45,7 +44,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const service = useNotifier(clientOrderServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [paying, runPayment] = useBusyAction();
+  const [paying, runPayment, payingWith] = useBusyAction<PaymentMethod>();
   const [cancelling, runCancel] = useBusyAction();
   const [rating, runRating] = useBusyAction();
   const [downloading, runDownload] = useBusyAction();
@@ -72,7 +71,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       } catch {
         say('Paiement impossible.');
       }
-    });
+    }, method);
   }
 
   async function payWithWave(current: OrderModel) {
@@ -156,15 +155,27 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               <Button variant="outlined" disabled={paying} onClick={() => void payWithWave(order)}>
                 Wave
               </Button>
-              <Button variant="outlined" disabled={paying} onClick={() => void pay('orange_money')}>
+              <Button
+                variant="outlined"
+                disabled={paying}
+                loading={payingWith === 'orange_money'}
+                onClick={() => void pay('orange_money')}
+              >
                 Orange Money
               </Button>
-              <Button variant="outlined" disabled={paying} onClick={() => void pay('card')}>
+              <Button
+                variant="outlined"
+                disabled={paying}
+                loading={payingWith === 'card'}
+                onClick={() => void pay('card')}
+              >
                 Carte bancaire
               </Button>
               <Button
                 variant="outlined"
                 disabled={paying}
+                loading={payingWith === 'cash'}
+                loadingPosition="start"
                 startIcon={<Payments />}
                 onClick={() => void pay('cash')}
               >
@@ -196,8 +207,9 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.invoice && (
             <Button
               variant="outlined"
-              disabled={downloading}
-              startIcon={downloading ? <CircularProgress size={18} /> : <ReceiptLong />}
+              loading={downloading}
+              loadingPosition="start"
+              startIcon={<ReceiptLong />}
               onClick={() => void downloadInvoice()}
             >
               Telecharger la facture
@@ -207,7 +219,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="outlined"
               color="error"
-              disabled={cancelling}
+              loading={cancelling}
+              loadingPosition="start"
               startIcon={<Cancel />}
               onClick={() => void cancelOrder()}
             >
@@ -226,7 +239,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.rating?.kind === 'offer' && (
             <Button
               variant="outlined"
-              disabled={rating}
+              loading={rating}
+              loadingPosition="start"
               startIcon={<StarBorder />}
               onClick={() => void rateOrder(order)}
             >

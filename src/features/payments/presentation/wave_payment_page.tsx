@@ -51,8 +51,8 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   const mounted = useMounted();
   const awaitingReturn = useRef(false);
   // A second tap would open a second dialog or a second form.
-  const [, runPay] = useBusyAction();
-  const [, runDeclaration] = useBusyAction();
+  const [paying, runPay] = useBusyAction();
+  const [declaring, runDeclaration] = useBusyAction();
 
   const { data, loading, error, reload } = useScreenData<Loaded>(async () => {
     const request = await service.currentRequest(orderId);
@@ -182,6 +182,8 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
           <PaymentView
             loaded={data}
             order={order}
+            paying={paying}
+            declaring={declaring}
             onPay={() => void runPay(() => payWithWave(request.merchantUrl))}
             onDeclare={() => void goToDeclaration(data)}
           />
@@ -205,11 +207,15 @@ function SmallLabel({ children }: { children: ReactNode }) {
 function PaymentView({
   loaded: { request, pharmacyName },
   order,
+  paying,
+  declaring,
   onPay,
   onDeclare,
 }: {
   loaded: Loaded;
   order: OrderModel;
+  paying: boolean;
+  declaring: boolean;
   onPay: () => void;
   onDeclare: () => void;
 }) {
@@ -269,6 +275,8 @@ function PaymentView({
         size="large"
         disableElevation
         endIcon={<OpenInNew />}
+        loading={paying}
+        loadingPosition="end"
         onClick={onPay}
         sx={{
           minHeight: 50,
@@ -282,7 +290,13 @@ function PaymentView({
       <Typography variant="body2" sx={{ color: AppPalette.greyText, textAlign: 'center' }}>
         Vous avez deja effectue le paiement ? Envoyez-nous la confirmation.
       </Typography>
-      <Button variant="outlined" size="large" onClick={onDeclare} sx={{ borderRadius: '25px' }}>
+      <Button
+        variant="outlined"
+        size="large"
+        loading={declaring}
+        onClick={onDeclare}
+        sx={{ borderRadius: '25px' }}
+      >
         J&apos;ai effectue le paiement
       </Button>
     </main>

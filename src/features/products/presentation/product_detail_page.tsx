@@ -36,7 +36,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const [quantity, setQuantity] = useState(1);
   const mounted = useMounted();
-  const [, runAdd] = useBusyAction();
+  const [adding, runAdd] = useBusyAction();
   const inStock = offer.stock >= 1;
   const { offerId, pharmacyId } = offer;
 
@@ -229,6 +229,8 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
               size="large"
               fullWidth
               startIcon={<ShoppingCart />}
+              loading={adding}
+              loadingPosition="start"
               disabled={offerId === undefined || pharmacyId === undefined}
               onClick={addToCart}
               sx={{ minHeight: 52, borderRadius: 3, fontSize: 16 }}

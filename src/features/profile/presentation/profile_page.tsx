@@ -139,7 +139,8 @@ export function ProfilePage() {
           size="large"
           fullWidth
           startIcon={<Logout />}
-          disabled={signingOut}
+          loading={signingOut}
+          loadingPosition="start"
           onClick={() => void confirmSignOut()}
           sx={{ minHeight: 48, borderRadius: '24px', fontWeight: 700, bgcolor: '#fff' }}
         >
