@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -50,19 +51,38 @@ export function ScreenAppBar({
   );
 }
 
-/** An icon action of the title bar, named by its tooltip for screen readers too. */
+/**
+ * An icon action of the title bar, named by its tooltip for screen readers too. While the action
+ * it started runs (`busy`), a white spinner takes the icon's place and the action does not react.
+ */
 export function AppBarAction({
   label,
   onClick,
+  busy = false,
   children,
 }: {
   label: string;
   onClick: () => void;
+  busy?: boolean;
   children: ReactNode;
 }) {
   return (
     <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick} sx={FINGER_SIZED}>
+      <IconButton
+        color="inherit"
+        aria-label={label}
+        onClick={onClick}
+        loading={busy}
+        loadingIndicator={
+          <CircularProgress
+            size={20}
+            thickness={5}
+            sx={{ color: '#fff' }}
+            aria-label="Chargement"
+          />
+        }
+        sx={FINGER_SIZED}
+      >
         {children}
       </IconButton>
     </Tooltip>

@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
 import { AppPalette } from '../theme/app_palette';
 
+/** A screen's content column: a phone's whole width, and no wider than this on a larger window. */
+export const COLUMN_WIDTH = 640;
+
+/** Spread first into the style of the element that holds a screen's content column. */
+export const centredColumn = { width: '100%', maxWidth: COLUMN_WIDTH, margin: '0 auto' } as const;
+
 /**
- * A pushed screen: its title bar on top, its body filling the rest of the height below. A
- * `fixedHeight` screen is exactly the page's height and its body scrolls inside (a conversation,
- * whose input stays at the foot); any other grows with its body and the page scrolls.
+ * A pushed screen: its title bar on top (a receipt that can only be left by its buttons has
+ * none), its body filling the rest of the height below. The screen grows with its content and
+ * the page scrolls, unless `fixedHeight`: then it is exactly as tall as the window and its body
+ * scrolls inside itself, for a footer kept in view or a list windowed against its own scroller.
  */
 export function ScreenScaffold({
   appBar,
@@ -12,18 +19,24 @@ export function ScreenScaffold({
   fixedHeight = false,
   children,
 }: {
-  appBar: ReactNode;
+  appBar?: ReactNode;
   background?: string;
   fixedHeight?: boolean;
   children: ReactNode;
 }) {
-  // A fixed screen's body may shrink below its content, so that its own scroller takes the rest.
-  const height = fixedHeight ? { height: '100%' } : { minHeight: '100%' };
-  const body = fixedHeight ? { minHeight: 0 } : {};
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', ...height, background }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        ...(fixedHeight ? { height: '100%' } : { minHeight: '100%' }),
+        background,
+      }}
+    >
       {appBar}
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', ...body }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </div>
     </div>
   );
 }

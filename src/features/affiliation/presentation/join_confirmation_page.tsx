@@ -11,6 +11,7 @@ import { BusyButton } from '../../../core/widgets/busy_button';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { joinServiceProvider } from '../services/join_service';
 
 const INVALID_CODE = 'Ce QR Code est invalide ou a ete revoque par la pharmacie.';
@@ -103,9 +104,8 @@ export function JoinConfirmationPage({ code }: { code: string }) {
   }
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Suivre une pharmacie" />
+    <ScreenScaffold appBar={<ScreenAppBar title="Suivre une pharmacie" />}>
       {buildBody()}
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -7,6 +7,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import {
   clientAssistantServiceProvider,
@@ -60,23 +61,28 @@ export function AssistantChatPage() {
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <ScreenAppBar
-        title="Assistant medicament"
-        actions={
-          <AppBarAction
-            label="Recherche par mots-cles"
-            onClick={() => void navigator.push(screens.productSearch())}
-          >
-            <Search />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      fixedHeight
+      background="#fff"
+      appBar={
+        <ScreenAppBar
+          title="Assistant medicament"
+          actions={
+            <AppBarAction
+              label="Recherche par mots-cles"
+              onClick={() => void navigator.push(screens.productSearch())}
+            >
+              <Search />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
         <div
           role="log"
           aria-label="Conversation avec l'assistant"
-          style={{ maxWidth: 640, margin: '0 auto', padding: '12px 0' }}
+          style={{ ...centredColumn, padding: '12px 0' }}
         >
           {messages.map((message, index) => (
             <MessageBubble key={index} message={message} />
@@ -96,7 +102,7 @@ export function AssistantChatPage() {
         label="Votre question"
         placeholder="Ex: un medicament contre la fievre..."
       />
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -118,7 +118,8 @@ export function OtpVerificationPage({
       <Button
         type="button"
         onClick={() => void resend()}
-        disabled={resending || cooldown > 0}
+        disabled={cooldown > 0}
+        loading={resending}
         sx={{ alignSelf: 'center', color: AppPalette.brandGreen, fontWeight: 600 }}
       >
         {cooldown > 0 ? `Renvoyer le code (${cooldown}s)` : 'Renvoyer le code'}

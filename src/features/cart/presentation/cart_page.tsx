@@ -5,7 +5,6 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -21,6 +20,7 @@ import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
 import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
 import { FULFILLMENT_QUESTION, type FulfillmentType } from './fulfillment_choice_dialog';
@@ -101,8 +101,7 @@ export function CartPage() {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar title="Panier & Paiement" />
+    <ScreenScaffold fixedHeight appBar={<ScreenAppBar title="Panier & Paiement" />}>
       {cart.items.length === 0 ? (
         <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
           <Typography sx={{ color: AppPalette.greyText }}>Votre panier est vide.</Typography>
@@ -110,7 +109,7 @@ export function CartPage() {
       ) : (
         <>
           <main style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-            <div style={{ maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+            <div style={{ ...centredColumn, display: 'grid', gap: 16 }}>
               <CartCard cart={cart} onRemove={(id) => cartNotifier.removeItem(id)} />
               <FulfillmentCard value={fulfillmentType} onChange={setFulfillmentType} />
             </div>
@@ -122,7 +121,7 @@ export function CartPage() {
               padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
             }}
           >
-            <div style={{ maxWidth: 640, margin: '0 auto', display: 'grid', gap: 10 }}>
+            <div style={{ ...centredColumn, display: 'grid', gap: 10 }}>
               <TotalCard total={cart.total} delivery={fulfillmentType === 'delivery'} />
               {message && (
                 <Typography role="alert" variant="body2" sx={{ color: AppPalette.errorText }}>
@@ -133,21 +132,17 @@ export function CartPage() {
                 variant="contained"
                 size="large"
                 fullWidth
-                disabled={submitting}
+                loading={submitting}
                 onClick={() => void submitOrder()}
                 sx={{ minHeight: 48, borderRadius: '12px' }}
               >
-                {submitting ? (
-                  <CircularProgress size={20} color="inherit" aria-label="Envoi en cours" />
-                ) : (
-                  'Valider la commande'
-                )}
+                Valider la commande
               </Button>
             </div>
           </footer>
         </>
       )}
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -11,6 +11,8 @@ const PRESCRIPTION_BLUE = '#2563EB';
 
 interface ClientProductCardProps {
   product: ClientProductModel;
+  /** Its add to the cart is under way: the add button turns into a spinner. */
+  adding: boolean;
   onTap: (product: ClientProductModel) => void;
   onAddToCart: (product: ClientProductModel) => void;
 }
@@ -18,6 +20,7 @@ interface ClientProductCardProps {
 /** One pharmacy's offer in a list: picture, name, badges, pharmacy, price and an add button. */
 export const ClientProductCard = memo(function ClientProductCard({
   product,
+  adding,
   onTap,
   onAddToCart,
 }: ClientProductCardProps) {
@@ -47,6 +50,7 @@ export const ClientProductCard = memo(function ClientProductCard({
       <IconButton
         aria-label="Ajouter au panier"
         disabled={product.stock < 1}
+        loading={adding}
         onClick={() => onAddToCart(product)}
         // In the lower right corner, beside the badges and the pharmacy (which leave it room),
         // and above the stretched name, so that it adds without opening the product.

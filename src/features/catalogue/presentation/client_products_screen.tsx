@@ -13,6 +13,7 @@ import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppBarAction } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/providers/cart_provider';
@@ -90,8 +91,8 @@ export function ClientProductsScreen() {
     if (chosen && mounted()) setFilters(chosen);
   };
 
-  const [, runAdd] = useBusyAction();
   // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
+  const [, runAdd, addingId] = useBusyAction<number>();
   const addToCart = useCallback(
     (product: ClientProductModel) =>
       void runAdd(async () => {
@@ -107,7 +108,7 @@ export function ClientProductsScreen() {
           quantity: 1,
         });
         showMessage({ content: 'Ajoute au panier.' });
-      }),
+      }, product.id),
     [cart, navigator, mounted, runAdd],
   );
 
@@ -136,6 +137,7 @@ export function ClientProductsScreen() {
         scroller={body}
         onTap={openDetail}
         onAddToCart={addToCart}
+        addingId={addingId}
         onSendPrescription={() => void navigator.push(screens.prescriptionUpload({}))}
       />
     );
@@ -151,6 +153,7 @@ export function ClientProductsScreen() {
         onClose={() => notifier.clearCategorySelection()}
         onTap={openDetail}
         onAddToCart={addToCart}
+        addingId={addingId}
       />
     );
   }
@@ -159,20 +162,24 @@ export function ClientProductsScreen() {
     filters.sort !== 'relevance' || filters.noPrescriptionOnly || filters.inStockOnly;
 
   return (
-    <div className="nv-products">
-      <header className="nv-products-header">
-        <div className="nv-products-header-row">
-          <AppBarAction label="Retour" onClick={() => void navigator.maybePop()}>
-            <ArrowBack />
-          </AppBarAction>
-          <h1>Rechercher un produit</h1>
-          <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
-            <Tune />
-            {filtersChanged && <span className="nv-products-filters-dot" />}
-          </AppBarAction>
-        </div>
-        <ClientProductSearchBar onSearch={search} />
-      </header>
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <header className="nv-products-header">
+          <div className="nv-products-header-row">
+            <AppBarAction label="Retour" onClick={() => void navigator.maybePop()}>
+              <ArrowBack />
+            </AppBarAction>
+            <h1>Rechercher un produit</h1>
+            <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
+              <Tune />
+              {filtersChanged && <span className="nv-products-filters-dot" />}
+            </AppBarAction>
+          </div>
+          <ClientProductSearchBar onSearch={search} />
+        </header>
+      }
+    >
       <PullToRefresh
         className="nv-products-body"
         scrollerRef={body}
@@ -181,7 +188,7 @@ export function ClientProductsScreen() {
       >
         <div className="nv-products-block">{block}</div>
       </PullToRefresh>
-    </div>
+    </ScreenScaffold>
   );
 }
 
@@ -259,6 +266,8 @@ interface ListProps {
   scroller: RefObject<HTMLDivElement | null>;
   onTap: (product: ClientProductModel) => void;
   onAddToCart: (product: ClientProductModel) => void;
+  /** The product whose add is under way. */
+  addingId: number | undefined;
 }
 
 function CategoryProducts({
@@ -324,6 +333,7 @@ function ProductList({
   scroller,
   onTap,
   onAddToCart,
+  addingId,
 }: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
   // Not sorted again on every scroll step: the list redraws often.
   const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
@@ -338,7 +348,12 @@ function ProductList({
         rowClassName="nv-products-list-row"
         testId="product-list"
         renderItem={(product) => (
-          <ClientProductCard product={product} onTap={onTap} onAddToCart={onAddToCart} />
+          <ClientProductCard
+            product={product}
+            adding={product.id === addingId}
+            onTap={onTap}
+            onAddToCart={onAddToCart}
+          />
         )}
       />
       {loadingMore && (

@@ -20,6 +20,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import {
   deliveryCard,
@@ -39,6 +40,8 @@ import { DeliveryStatusTimeline } from './delivery_status_timeline';
 import { DriverInfoCard } from './driver_info_card';
 
 const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
+/** The courier's code is typed or scanned; the pharmacy's QR code confirms a pickup. */
+type ConfirmedBy = 'typedCode' | 'courierQr' | 'pharmacyQr';
 const MAP_HEIGHT = 260;
 
 /**
@@ -55,13 +58,17 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
   const load = useCallback(() => void reload(), [reload]);
   useOrderLiveReload(orderId, load);
   const [code, setCode] = useState('');
-  const [confirming, runConfirmation] = useBusyAction();
+  const [confirming, runConfirmation, confirmingWith] = useBusyAction<ConfirmedBy>();
 
   function say(content: string) {
     if (mounted()) showMessage({ content });
   }
 
-  function confirmDeliveryCode(deliveryId: number, typed: string) {
+  function confirmDeliveryCode(
+    deliveryId: number,
+    typed: string,
+    from: Exclude<ConfirmedBy, 'pharmacyQr'>,
+  ) {
     const trimmed = typed.trim();
     if (trimmed === '') return;
     return runConfirmation(async () => {
@@ -75,14 +82,16 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
         const answered = answerStatus(failure) !== undefined;
         say(answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.');
       }
-    });
+    }, from);
   }
 
   async function scanCode(deliveryId: number) {
     const scanned = await navigator.push<string>(
       screens.qrScanner({ title: 'Scanner le QR du livreur' }),
     );
-    if (typeof scanned === 'string' && mounted()) await confirmDeliveryCode(deliveryId, scanned);
+    if (typeof scanned === 'string' && mounted()) {
+      await confirmDeliveryCode(deliveryId, scanned, 'courierQr');
+    }
   }
 
   async function confirmPickupAtPharmacy(deliveryId: number) {
@@ -99,7 +108,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
       } catch (failure) {
         say(errorText(failure, 'QR invalide ou recuperation impossible.'));
       }
-    });
+    }, 'pharmacyQr');
   }
 
   function buildBody(screen: DeliveryScreenData): ReactNode {
@@ -110,7 +119,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
     const estimate = estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition);
     const deliveryId = delivery?.id;
     return (
-      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+      <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <div>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
             {order.orderReference ?? `Commande #${orderId}`}
@@ -139,6 +148,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
               <NoDriverPickupCard
                 delivery={delivery}
                 confirming={confirming}
+                scanning={confirmingWith === 'pharmacyQr'}
                 onScan={() => deliveryId !== undefined && void confirmPickupAtPharmacy(deliveryId)}
               />
             )}
@@ -184,6 +194,8 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
               variant="contained"
               startIcon={<QrCodeScanner />}
               disabled={confirming}
+              loading={confirmingWith === 'courierQr'}
+              loadingPosition="start"
               onClick={() => void scanCode(deliveryId)}
             >
               Scanner le QR du livreur
@@ -192,7 +204,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
               style={{ display: 'flex', gap: 8, alignItems: 'center' }}
               onSubmit={(event) => {
                 event.preventDefault();
-                void confirmDeliveryCode(deliveryId, code);
+                void confirmDeliveryCode(deliveryId, code, 'typedCode');
               }}
             >
               <TextField
@@ -203,7 +215,12 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
                 autoComplete="one-time-code"
                 sx={{ flex: 1 }}
               />
-              <Button type="submit" variant="outlined" disabled={confirming}>
+              <Button
+                type="submit"
+                variant="outlined"
+                disabled={confirming}
+                loading={confirmingWith === 'typedCode'}
+              >
                 Valider
               </Button>
             </form>
@@ -224,15 +241,18 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
   }
 
   return (
-    <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
-      <ScreenAppBar
-        title="Suivi de livraison"
-        actions={
-          <AppBarAction label="Actualiser" onClick={load}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Suivi de livraison"
+          actions={
+            <AppBarAction label="Actualiser" onClick={load}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       {loading ? (
         <LoadingState />
       ) : error !== undefined || data === undefined ? (
@@ -240,7 +260,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
       ) : (
         buildBody(data)
       )}
-    </div>
+    </ScreenScaffold>
   );
 }
 
@@ -296,10 +316,12 @@ function OnsitePickupDoneCard() {
 function NoDriverPickupCard({
   delivery,
   confirming,
+  scanning,
   onScan,
 }: {
   delivery: OrderDeliveryRun;
   confirming: boolean;
+  scanning: boolean;
   onScan: () => void;
 }) {
   return (
@@ -319,6 +341,8 @@ function NoDriverPickupCard({
           variant="contained"
           startIcon={<QrCodeScanner />}
           disabled={confirming}
+          loading={scanning}
+          loadingPosition="start"
           onClick={onScan}
         >
           Scanner le QR de la pharmacie

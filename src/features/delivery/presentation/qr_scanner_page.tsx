@@ -8,6 +8,7 @@ import { useMounted, useNavigator, useRoute } from '../../../core/navigation/rou
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { QrDecoder } from '../services/qr_decoder';
 import { LiveScanRoute } from './live_scan_route';
 
@@ -60,8 +61,7 @@ export function QrScannerPage({ title }: { title: string }) {
   }
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title={title} />
+    <ScreenScaffold appBar={<ScreenAppBar title={title} />}>
       <main
         style={{
           flex: 1,
@@ -132,6 +132,6 @@ export function QrScannerPage({ title }: { title: string }) {
           </div>
         )}
       </main>
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -14,6 +14,7 @@ import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import type { NotificationModel } from '../models/notification_model';
 import { clientNotificationServiceProvider } from '../services/client_notification_service';
@@ -41,7 +42,7 @@ export function NotificationsPage() {
   const { shown, sentinel } = useProgressiveList(notifications, { as: 'li' });
   // One request per row at a time; other rows can be tapped meanwhile.
   const marking = useRef(new Set<string>());
-  const [, runMarkAll] = useBusyAction();
+  const [markingAll, runMarkAll] = useBusyAction();
 
   async function markRead(notification: NotificationModel) {
     const id = notification.id;
@@ -97,16 +98,7 @@ export function NotificationsPage() {
       );
     }
     return (
-      <ul
-        style={{
-          listStyle: 'none',
-          margin: '0 auto',
-          padding: 16,
-          width: '100%',
-          maxWidth: 640,
-          boxSizing: 'border-box',
-        }}
-      >
+      <ul style={{ ...centredColumn, listStyle: 'none', padding: 16 }}>
         {shown.map((notification, index) => (
           <li key={`${notification.id}-${index}`} style={{ marginBottom: 10 }}>
             <NotificationCard
@@ -121,31 +113,32 @@ export function NotificationsPage() {
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: AppPalette.screenBackground,
-      }}
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <ScreenAppBar
+          title="Notifications"
+          actions={
+            <>
+              <AppBarAction
+                label="Tout marquer comme lu"
+                busy={markingAll}
+                onClick={() => void markAllRead()}
+              >
+                <DoneAll />
+              </AppBarAction>
+              <AppBarAction label="Actualiser" onClick={() => void reload()}>
+                <Refresh />
+              </AppBarAction>
+            </>
+          }
+        />
+      }
     >
-      <ScreenAppBar
-        title="Notifications"
-        actions={
-          <>
-            <AppBarAction label="Tout marquer comme lu" onClick={() => void markAllRead()}>
-              <DoneAll />
-            </AppBarAction>
-            <AppBarAction label="Actualiser" onClick={() => void reload()}>
-              <Refresh />
-            </AppBarAction>
-          </>
-        }
-      />
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {buildBody()}
       </main>
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -8,6 +8,7 @@ import { Fragment } from 'react';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useNavigator, usePopGuard } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 
 const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
@@ -61,105 +62,105 @@ export function OrderConfirmationScreen({
   ];
 
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: '24px 16px',
-        maxWidth: 640,
-        margin: '0 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 16,
-        textAlign: 'center',
-      }}
-    >
-      <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
-      <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
-      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, color: AppPalette.ink }}>
-        Commande confirmee !
-      </Typography>
-      <div
+    <ScreenScaffold>
+      <main
         style={{
-          alignSelf: 'stretch',
-          padding: '4px 16px',
-          borderRadius: 16,
-          background: '#FFFFFF',
-          border: `1px solid ${AppPalette.lightBorder}`,
-          textAlign: 'left',
-        }}
-      >
-        {rows.map(([label, value], index) => (
-          <Fragment key={label}>
-            {index > 0 && <Divider />}
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                gap: 12,
-                padding: '12px 0',
-              }}
-            >
-              <Typography sx={{ color: AppPalette.greyText }}>{label}</Typography>
-              <Typography
-                sx={{ fontWeight: 700, textAlign: 'right', flexShrink: 0, maxWidth: '62%' }}
-              >
-                {value}
-              </Typography>
-            </div>
-          </Fragment>
-        ))}
-      </div>
-      <div
-        style={{
-          alignSelf: 'stretch',
+          ...centredColumn,
+          flex: 1,
+          padding: '24px 16px',
           display: 'flex',
-          gap: 12,
+          flexDirection: 'column',
           alignItems: 'center',
-          padding: 14,
-          borderRadius: 12,
-          background: AppPalette.paleGreen,
-          color: AppPalette.deepGreen,
-          textAlign: 'left',
+          gap: 16,
+          textAlign: 'center',
         }}
       >
-        {pickup ? (
-          <Storefront sx={{ color: AppPalette.brandGreen }} />
-        ) : (
-          <DeliveryDining sx={{ color: AppPalette.brandGreen }} />
-        )}
-        <Typography variant="body2" sx={{ color: 'inherit' }}>
-          {pickup
-            ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
-            : 'Un livreur sera assigne a votre commande.'}
+        <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
+        <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, color: AppPalette.ink }}>
+          Commande confirmee !
         </Typography>
-      </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ alignSelf: 'stretch', display: 'grid', gap: 10 }}>
-        <Button
-          variant="contained"
-          size="large"
-          disableElevation
-          onClick={() => void navigator.pushReplacement(screens.waveStatus({ uuid }))}
-          sx={{
-            minHeight: 50,
-            borderRadius: '25px',
-            fontWeight: 700,
-            bgcolor: AppPalette.brandGreen,
+        <div
+          style={{
+            alignSelf: 'stretch',
+            padding: '4px 16px',
+            borderRadius: 16,
+            background: '#FFFFFF',
+            border: `1px solid ${AppPalette.lightBorder}`,
+            textAlign: 'left',
           }}
         >
-          Suivre ma commande
-        </Button>
-        <Button
-          variant="outlined"
-          size="large"
-          onClick={() => navigator.popUntilFirst()}
-          sx={{ minHeight: 50, borderRadius: '25px' }}
+          {rows.map(([label, value], index) => (
+            <Fragment key={label}>
+              {index > 0 && <Divider />}
+              <div
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  gap: 12,
+                  padding: '12px 0',
+                }}
+              >
+                <Typography sx={{ color: AppPalette.greyText }}>{label}</Typography>
+                <Typography
+                  sx={{ fontWeight: 700, textAlign: 'right', flexShrink: 0, maxWidth: '62%' }}
+                >
+                  {value}
+                </Typography>
+              </div>
+            </Fragment>
+          ))}
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            gap: 12,
+            alignItems: 'center',
+            padding: 14,
+            borderRadius: 12,
+            background: AppPalette.paleGreen,
+            color: AppPalette.deepGreen,
+            textAlign: 'left',
+          }}
         >
-          Retour a l&apos;accueil
-        </Button>
-      </div>
-    </main>
+          {pickup ? (
+            <Storefront sx={{ color: AppPalette.brandGreen }} />
+          ) : (
+            <DeliveryDining sx={{ color: AppPalette.brandGreen }} />
+          )}
+          <Typography variant="body2" sx={{ color: 'inherit' }}>
+            {pickup
+              ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
+              : 'Un livreur sera assigne a votre commande.'}
+          </Typography>
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ alignSelf: 'stretch', display: 'grid', gap: 10 }}>
+          <Button
+            variant="contained"
+            size="large"
+            disableElevation
+            onClick={() => void navigator.pushReplacement(screens.waveStatus({ uuid }))}
+            sx={{
+              minHeight: 50,
+              borderRadius: '25px',
+              fontWeight: 700,
+              bgcolor: AppPalette.brandGreen,
+            }}
+          >
+            Suivre ma commande
+          </Button>
+          <Button
+            variant="outlined"
+            size="large"
+            onClick={() => navigator.popUntilFirst()}
+            sx={{ minHeight: 50, borderRadius: '25px' }}
+          >
+            Retour a l&apos;accueil
+          </Button>
+        </div>
+      </main>
+    </ScreenScaffold>
   );
 }

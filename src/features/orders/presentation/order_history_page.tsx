@@ -11,6 +11,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
@@ -41,7 +42,7 @@ export function OrderHistoryPage() {
       return <EmptyState text="Aucune commande pour le moment." />;
     }
     return (
-      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+      <div style={centredColumn}>
         <VirtualList
           label="Commandes"
           items={orders}
@@ -54,15 +55,19 @@ export function OrderHistoryPage() {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar
-        title="Mes commandes"
-        actions={
-          <AppBarAction label="Actualiser" onClick={() => void reload()}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <ScreenAppBar
+          title="Mes commandes"
+          actions={
+            <AppBarAction label="Actualiser" onClick={() => void reload()}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       {/* Drawn before the list, which finds its scroller when it is first laid out. */}
       <div
         ref={scroller}
@@ -71,7 +76,7 @@ export function OrderHistoryPage() {
       >
         {buildBody()}
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }
 

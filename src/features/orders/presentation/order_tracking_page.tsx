@@ -6,7 +6,6 @@ import Refresh from '@mui/icons-material/Refresh';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { config } from '../../../core/config';
@@ -31,6 +30,7 @@ import {
   type ReviewAnswer,
 } from '../rules/order_tracking_rules';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
 import { useTrackedOrder } from './use_tracked_order';
 
@@ -43,7 +43,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const service = useNotifier(clientOrderServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [paying, runPayment] = useBusyAction();
+  const [paying, runPayment, payingWith] = useBusyAction<PaymentMethod>();
   const [cancelling, runCancel] = useBusyAction();
   const [rating, runRating] = useBusyAction();
   const [downloading, runDownload] = useBusyAction();
@@ -70,7 +70,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       } catch {
         say('Paiement impossible.');
       }
-    });
+    }, method);
   }
 
   async function payWithWave(current: OrderModel) {
@@ -137,7 +137,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     if (error !== undefined || order === undefined) return <ErrorState text={LOAD_ERROR} />;
     const sections = trackingSections(order);
     return (
-      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 16 }}>
+      <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
         <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
           Total : {order.totalAmount} FCFA
@@ -150,15 +150,27 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               <Button variant="outlined" disabled={paying} onClick={() => void payWithWave(order)}>
                 Wave
               </Button>
-              <Button variant="outlined" disabled={paying} onClick={() => void pay('orange_money')}>
+              <Button
+                variant="outlined"
+                disabled={paying}
+                loading={payingWith === 'orange_money'}
+                onClick={() => void pay('orange_money')}
+              >
                 Orange Money
               </Button>
-              <Button variant="outlined" disabled={paying} onClick={() => void pay('card')}>
+              <Button
+                variant="outlined"
+                disabled={paying}
+                loading={payingWith === 'card'}
+                onClick={() => void pay('card')}
+              >
                 Carte bancaire
               </Button>
               <Button
                 variant="outlined"
                 disabled={paying}
+                loading={payingWith === 'cash'}
+                loadingPosition="start"
                 startIcon={<Payments />}
                 onClick={() => void pay('cash')}
               >
@@ -190,8 +202,9 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.invoice && (
             <Button
               variant="outlined"
-              disabled={downloading}
-              startIcon={downloading ? <CircularProgress size={18} /> : <ReceiptLong />}
+              loading={downloading}
+              loadingPosition="start"
+              startIcon={<ReceiptLong />}
               onClick={() => void downloadInvoice()}
             >
               Telecharger la facture
@@ -201,7 +214,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="outlined"
               color="error"
-              disabled={cancelling}
+              loading={cancelling}
+              loadingPosition="start"
               startIcon={<Cancel />}
               onClick={() => void cancelOrder()}
             >
@@ -220,7 +234,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.rating?.kind === 'offer' && (
             <Button
               variant="outlined"
-              disabled={rating}
+              loading={rating}
+              loadingPosition="start"
               startIcon={<StarBorder />}
               onClick={() => void rateOrder(order)}
             >
@@ -250,17 +265,20 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   }
 
   return (
-    <div style={{ minHeight: '100%' }}>
-      <ScreenAppBar
-        title={`Commande #${orderId}`}
-        actions={
-          <AppBarAction label="Actualiser" onClick={loadOrder}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title={`Commande #${orderId}`}
+          actions={
+            <AppBarAction label="Actualiser" onClick={loadOrder}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       {buildBody()}
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -15,6 +15,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { PaymentRequestModel } from '../models/payment_request_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
@@ -103,12 +104,11 @@ export function WaveDeclarationPage({
   const amountProblem = attempted ? amountError(amount) : undefined;
 
   return (
-    <div style={{ minHeight: '100%' }}>
-      <ScreenAppBar title="J'ai paye" />
+    <ScreenScaffold appBar={<ScreenAppBar title="J'ai paye" />}>
       <form
         onSubmit={submit}
         noValidate
-        style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}
+        style={{ ...centredColumn, padding: 16, display: 'grid', gap: 14 }}
       >
         <div>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
@@ -177,6 +177,6 @@ export function WaveDeclarationPage({
           Declarer le paiement
         </BusyButton>
       </form>
-    </div>
+    </ScreenScaffold>
   );
 }

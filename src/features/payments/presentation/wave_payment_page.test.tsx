@@ -151,11 +151,16 @@ describe('WavePaymentPage loading', () => {
 
 describe('WavePaymentPage paying', () => {
   async function answerBeforePaying(user: ReturnType<typeof userEvent.setup>, button: string) {
-    await user.click(screen.getByRole('button', { name: /avec Wave$/ }));
+    const pay = screen.getByRole('button', { name: /avec Wave$/ });
+    await user.click(pay);
     const dialog = await screen.findByRole('dialog', { name: 'Avant de payer' });
     expect(dialog).toHaveTextContent('Appuyez sur OK pour ouvrir Wave.');
+    // The payment under way shows on its button, which takes no second press.
+    expect(pay).toBeDisabled();
+    expect(within(pay).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(pay).toBeEnabled());
   }
 
   it('opens the link, then asks once on the way back and leads to the declaration', async () => {

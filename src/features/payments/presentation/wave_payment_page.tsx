@@ -20,6 +20,7 @@ import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import type { OrderModel } from '../../orders/models/order_model';
@@ -49,8 +50,8 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   const mounted = useMounted();
   const awaitingReturn = useRef(false);
   // A second tap would open a second dialog or a second form.
-  const [, runPay] = useBusyAction();
-  const [, runDeclaration] = useBusyAction();
+  const [paying, runPay] = useBusyAction();
+  const [declaring, runDeclaration] = useBusyAction();
 
   const { data, loading, error, reload } = useScreenData<Loaded>(async () => {
     const request = await service.currentRequest(orderId);
@@ -163,6 +164,8 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
           <PaymentView
             loaded={data}
             order={order}
+            paying={paying}
+            declaring={declaring}
             onPay={() => void runPay(() => payWithWave(request.merchantUrl))}
             onDeclare={() => void goToDeclaration(data)}
           />
@@ -171,10 +174,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   }
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Paiement Wave" />
-      {buildBody()}
-    </div>
+    <ScreenScaffold appBar={<ScreenAppBar title="Paiement Wave" />}>{buildBody()}</ScreenScaffold>
   );
 }
 
@@ -189,17 +189,21 @@ function SmallLabel({ children }: { children: ReactNode }) {
 function PaymentView({
   loaded: { request, pharmacyName },
   order,
+  paying,
+  declaring,
   onPay,
   onDeclare,
 }: {
   loaded: Loaded;
   order: OrderModel;
+  paying: boolean;
+  declaring: boolean;
   onPay: () => void;
   onDeclare: () => void;
 }) {
   const amount = formatFcfa(request.expectedAmount);
   return (
-    <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}>
+    <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 14 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
         Commande : {request.orderReference ?? ''}
       </Typography>
@@ -253,6 +257,8 @@ function PaymentView({
         size="large"
         disableElevation
         endIcon={<OpenInNew />}
+        loading={paying}
+        loadingPosition="end"
         onClick={onPay}
         sx={{
           minHeight: 50,
@@ -266,7 +272,13 @@ function PaymentView({
       <Typography variant="body2" sx={{ color: AppPalette.greyText, textAlign: 'center' }}>
         Vous avez deja effectue le paiement ? Envoyez-nous la confirmation.
       </Typography>
-      <Button variant="outlined" size="large" onClick={onDeclare} sx={{ borderRadius: '25px' }}>
+      <Button
+        variant="outlined"
+        size="large"
+        loading={declaring}
+        onClick={onDeclare}
+        sx={{ borderRadius: '25px' }}
+      >
         J&apos;ai effectue le paiement
       </Button>
     </main>

@@ -13,6 +13,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { WaveDeclarationModel } from '../models/wave_payment_status_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
@@ -36,7 +37,7 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
     const orderId = status.orderId;
     const delivery = status.fulfillmentType === 'delivery';
     return (
-      <main style={{ padding: 16, maxWidth: 640, margin: '0 auto', display: 'grid', gap: 14 }}>
+      <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 14 }}>
         <div>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
             Commande : {status.orderReference}
@@ -82,17 +83,20 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
   }
 
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar
-        title="Statut du paiement"
-        actions={
-          <AppBarAction label="Actualiser" onClick={() => void reload()}>
-            <Refresh />
-          </AppBarAction>
-        }
-      />
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Statut du paiement"
+          actions={
+            <AppBarAction label="Actualiser" onClick={() => void reload()}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
       {buildBody()}
-    </div>
+    </ScreenScaffold>
   );
 }
 

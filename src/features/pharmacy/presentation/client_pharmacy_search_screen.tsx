@@ -6,6 +6,7 @@ import { screens } from '../../../screens';
 import { clientHomeProvider } from '../../home/providers/client_home_provider';
 import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { PharmacyRecommendationCard } from '../widgets/pharmacy_recommendation_card';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
@@ -24,8 +25,9 @@ export function ClientPharmacySearchScreen() {
   const { shown, sentinel } = useProgressiveList(results);
 
   return (
-    <div className="nv-psearch">
-      <ScreenAppBar title="Rechercher une pharmacie" background={AppPalette.deepGreen} />
+    <ScreenScaffold
+      appBar={<ScreenAppBar title="Rechercher une pharmacie" background={AppPalette.deepGreen} />}
+    >
       <label className="nv-psearch-field">
         <Search sx={{ fontSize: 22 }} />
         <input
@@ -54,6 +56,6 @@ export function ClientPharmacySearchScreen() {
           {sentinel}
         </div>
       )}
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -251,6 +251,11 @@ describe('PharmacyDetailPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Chat' }));
     await userEvent.click(screen.getByRole('button', { name: 'Discuter avec le pharmacien' }));
     await vi.waitFor(() => expect(posts).toBe(1));
+    // The chip that was tapped shows the wait; the title bar's action, ignored, does not.
+    const chip = screen.getByRole('button', { name: 'Chat' });
+    expect(chip).toHaveAttribute('aria-busy', 'true');
+    expect(within(chip).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Chargement' })).not.toBeInTheDocument();
     answer();
     expect(await screen.findByText(/^chat /)).toBeInTheDocument();
     expect(posts).toBe(1);

@@ -25,8 +25,10 @@ import {
   confirmCartReplacement,
   prefetchCartReplacement,
 } from '../../cart/services/cart_replacement';
+import { BusyIcon } from '../../../core/widgets/busy_icon';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
 import type { PharmacyDetailModel, PharmacyOfferModel } from '../models/pharmacy_detail_model';
@@ -35,6 +37,8 @@ import './pharmacy_detail_page.css';
 const LOAD_FAILED = 'Impossible de charger cette pharmacie.';
 const CHAT_FAILED = "Impossible d'ouvrir la discussion.";
 const ADDED_MESSAGE_MS = 3000;
+/** The conversation opens from the title bar or from the chat chip. */
+type ChatOpener = 'titleBar' | 'chip';
 
 /** One pharmacy with its offers, loaded once when the page opens (or already at the tap). */
 export function PharmacyDetailPage({
@@ -56,15 +60,15 @@ export function PharmacyDetailPage({
     error,
   } = useScreenData(() => service.fetchDetail(pharmacyId), { preloaded });
   const [query, setQuery] = useState('');
-  const [, runChat] = useBusyAction();
-  const [, runAdd] = useBusyAction();
+  const [, runChat, openingChatFrom] = useBusyAction<ChatOpener>();
+  const [, runAdd, addingOffer] = useBusyAction<PharmacyOfferModel>();
 
   const name = pharmacy?.name ?? '';
   const openCart = () => void navigator.push(screens.cartPage());
   const openPrescription = () => void navigator.push(screens.prescriptionUpload({ pharmacyId }));
 
   // One conversation request at a time: a second tap would open the chat twice.
-  const openChat = () =>
+  const openChat = (from: ChatOpener) =>
     runChat(async () => {
       try {
         const conversationId = await chatService.openConversation(pharmacyId);
@@ -82,7 +86,7 @@ export function PharmacyDetailPage({
           showMessage({ content: CHAT_FAILED });
         }
       }
-    });
+    }, from);
 
   // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
   const addToCart = (offer: PharmacyOfferModel, productId: number) =>
@@ -96,7 +100,7 @@ export function PharmacyDetailPage({
         quantity: 1,
       });
       showAddedPopup(offer.name ?? 'Produit');
-    });
+    }, offer);
 
   const showAddedPopup = (productName: string) => {
     const messenger = messengerKey.current;
@@ -150,7 +154,8 @@ export function PharmacyDetailPage({
             <ActionChip
               icon={<ChatBubbleOutlineOutlined />}
               label="Chat"
-              onPressed={() => void openChat()}
+              busy={openingChatFrom === 'chip'}
+              onPressed={() => void openChat('chip')}
             />
           </div>
         </div>
@@ -180,28 +185,36 @@ export function PharmacyDetailPage({
             )}
           </label>
         </div>
-        <ProductList pharmacy={pharmacy} query={query} onAdd={addToCart} />
+        <ProductList pharmacy={pharmacy} query={query} adding={addingOffer} onAdd={addToCart} />
       </div>
     );
   };
 
   return (
-    <div className="nv-pdetail">
-      <ScreenAppBar
-        title={name || 'Detail pharmacie'}
-        actions={
-          <>
-            <AppBarAction label="Discuter avec le pharmacien" onClick={() => void openChat()}>
-              <ChatBubbleOutlineOutlined />
-            </AppBarAction>
-            <AppBarAction label="Envoyer une ordonnance" onClick={openPrescription}>
-              <Description />
-            </AppBarAction>
-          </>
-        }
-      />
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <ScreenAppBar
+          title={name || 'Detail pharmacie'}
+          actions={
+            <>
+              <AppBarAction
+                label="Discuter avec le pharmacien"
+                busy={openingChatFrom === 'titleBar'}
+                onClick={() => void openChat('titleBar')}
+              >
+                <ChatBubbleOutlineOutlined />
+              </AppBarAction>
+              <AppBarAction label="Envoyer une ordonnance" onClick={openPrescription}>
+                <Description />
+              </AppBarAction>
+            </>
+          }
+        />
+      }
+    >
       {buildBody()}
-    </div>
+    </ScreenScaffold>
   );
 }
 
@@ -266,15 +279,23 @@ function CartButton({ onPressed }: { onPressed: () => void }) {
 function ActionChip({
   icon,
   label,
+  busy = false,
   onPressed,
 }: {
   icon: ReactNode;
   label: string;
+  busy?: boolean;
   onPressed: () => void;
 }) {
   return (
-    <button type="button" className="nv-tap nv-action-chip" onClick={onPressed}>
-      {icon}
+    <button
+      type="button"
+      className="nv-tap nv-action-chip"
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={onPressed}
+    >
+      <BusyIcon busy={busy}>{icon}</BusyIcon>
       <span>{label}</span>
     </button>
   );
@@ -283,10 +304,13 @@ function ActionChip({
 function ProductList({
   pharmacy,
   query,
+  adding,
   onAdd,
 }: {
   pharmacy: PharmacyDetailModel;
   query: string;
+  /** The offer whose add is under way. */
+  adding: PharmacyOfferModel | undefined;
   onAdd: (offer: PharmacyOfferModel, productId: number) => void;
 }) {
   const wanted = foldText(query);
@@ -311,7 +335,12 @@ function ProductList({
         <RatingRow rating={pharmacy.averageRating} count={reviewCount} />
       )}
       {shown.map((offer, index) => (
-        <OfferCard key={offer.key || `index-${index}`} offer={offer} onAdd={onAdd} />
+        <OfferCard
+          key={offer.key || `index-${index}`}
+          offer={offer}
+          adding={offer === adding}
+          onAdd={onAdd}
+        />
       ))}
       {sentinel}
     </div>
@@ -330,9 +359,11 @@ function RatingRow({ rating, count }: { rating: number | undefined; count: numbe
 
 function OfferCard({
   offer,
+  adding,
   onAdd,
 }: {
   offer: PharmacyOfferModel;
+  adding: boolean;
   onAdd: (offer: PharmacyOfferModel, productId: number) => void;
 }) {
   const { stock, id: productId } = offer;
@@ -351,6 +382,7 @@ function OfferCard({
           size="small"
           disableElevation
           disabled={productId === undefined}
+          loading={adding}
           onClick={() => productId !== undefined && onAdd(offer, productId)}
           sx={{ borderRadius: '10px', flex: 'none' }}
         >

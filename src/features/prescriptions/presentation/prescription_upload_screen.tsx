@@ -17,6 +17,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { PrescriptionFileModel } from '../models/prescription_model';
 import { isWithinSizeLimit } from '../rules/prescription_rules';
@@ -120,20 +121,23 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar
-        title={
-          <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
-            Envoyer une ordonnance
-          </span>
-        }
-      />
+    <ScreenScaffold
+      fixedHeight
+      appBar={
+        <ScreenAppBar
+          title={
+            <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
+              Envoyer une ordonnance
+            </span>
+          }
+        />
+      }
+    >
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div
           style={{
-            maxWidth: 640,
-            margin: '0 auto',
+            ...centredColumn,
             padding: 16,
             display: 'flex',
             flexDirection: 'column',
@@ -223,6 +227,6 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
           </section>
         </div>
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }

@@ -25,6 +25,7 @@ import {
 } from '../../cart/services/cart_replacement';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 
 const CARD_SX = { borderRadius: '16px', border: `1px solid ${AppPalette.lightBorder}` };
 
@@ -35,7 +36,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const [quantity, setQuantity] = useState(1);
   const mounted = useMounted();
-  const [, runAdd] = useBusyAction();
+  const [adding, runAdd] = useBusyAction();
   const inStock = offer.stock >= 1;
   const { offerId, pharmacyId } = offer;
 
@@ -56,12 +57,10 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
     });
 
   return (
-    <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
-      <ScreenAppBar title={offer.name || 'Medicament'} />
+    <ScreenScaffold appBar={<ScreenAppBar title={offer.name || 'Medicament'} />}>
       <main
         style={{
-          maxWidth: 640,
-          margin: '0 auto',
+          ...centredColumn,
           padding: '16px 16px calc(24px + env(safe-area-inset-bottom))',
           display: 'grid',
           gap: 14,
@@ -230,6 +229,8 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
               size="large"
               fullWidth
               startIcon={<ShoppingCart />}
+              loading={adding}
+              loadingPosition="start"
               disabled={offerId === undefined || pharmacyId === undefined}
               onClick={addToCart}
               sx={{ minHeight: 52, borderRadius: 3, fontSize: 16 }}
@@ -239,7 +240,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
           </div>
         )}
       </main>
-    </div>
+    </ScreenScaffold>
   );
 }
 

@@ -17,6 +17,7 @@ import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { clientProductServiceProvider } from '../services/client_product_service';
 
@@ -81,9 +82,8 @@ export function ProductSearchPage() {
   }
 
   return (
-    <div style={{ minHeight: '100%', background: AppPalette.screenBackground }}>
-      <ScreenAppBar title="Recherche par mots-cles" />
-      <main style={{ maxWidth: 640, margin: '0 auto', padding: 16 }}>
+    <ScreenScaffold appBar={<ScreenAppBar title="Recherche par mots-cles" />}>
+      <main style={{ ...centredColumn, padding: 16 }}>
         <Typography sx={{ fontSize: 13, color: AppPalette.greyText, mb: 1.5 }}>
           Recherche directe sur le nom du medicament (utilisez l'assistant conversationnel pour une
           recherche par symptome).
@@ -123,7 +123,7 @@ export function ProductSearchPage() {
         </form>
         <div style={{ marginTop: 16 }}>{content}</div>
       </main>
-    </div>
+    </ScreenScaffold>
   );
 }
 

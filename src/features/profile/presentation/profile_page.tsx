@@ -17,7 +17,7 @@ import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
-import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
@@ -70,14 +70,11 @@ export function ProfilePage() {
     return (
       <div
         style={{
-          width: '100%',
-          maxWidth: 640,
-          margin: '0 auto',
+          ...centredColumn,
           padding: 16,
           display: 'flex',
           flexDirection: 'column',
           gap: 16,
-          boxSizing: 'border-box',
         }}
       >
         {offline && (
@@ -140,7 +137,8 @@ export function ProfilePage() {
           size="large"
           fullWidth
           startIcon={<Logout />}
-          disabled={signingOut}
+          loading={signingOut}
+          loadingPosition="start"
           onClick={() => void confirmSignOut()}
           sx={{ minHeight: 48, borderRadius: '24px', fontWeight: 700, bgcolor: '#fff' }}
         >

@@ -8,7 +8,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
-import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import type { PromotionModel } from '../models/promotion_model';
@@ -46,7 +46,7 @@ function PromotionDetail({ promotion }: { promotion: PromotionModel }) {
   const hasPharmacy = pharmacyId !== undefined;
 
   return (
-    <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+    <div style={centredColumn}>
       {pictureUrl !== undefined && !pictureFailed ? (
         <img
           src={pictureUrl}

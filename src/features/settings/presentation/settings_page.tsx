@@ -1,5 +1,6 @@
 import Logout from '@mui/icons-material/Logout';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
@@ -11,7 +12,9 @@ import { PushNotificationService } from '../../../core/notifications/push_notifi
 import { platform } from '../../../core/platform/platform';
 import { useContainer } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { BusyIcon } from '../../../core/widgets/busy_icon';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { signOut } from '../../profile/services/sign_out';
 
@@ -61,11 +64,8 @@ export function SettingsPage() {
     });
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
-    >
-      <ScreenAppBar title="Parametres" />
-      <div style={{ width: '100%', maxWidth: 640, margin: '0 auto' }}>
+    <ScreenScaffold background="#fff" appBar={<ScreenAppBar title="Parametres" />}>
+      <div style={centredColumn}>
         <label
           style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 8px 14px 16px' }}
         >
@@ -75,6 +75,7 @@ export function SettingsPage() {
               Recevoir des alertes sur les commandes et messages
             </Typography>
           </span>
+          {switching && <CircularProgress size={20} thickness={5} aria-hidden />}
           <Switch
             checked={pushEnabled}
             disabled={switching}
@@ -94,13 +95,23 @@ export function SettingsPage() {
         <Divider />
         <ButtonBase
           disabled={signingOut}
+          aria-busy={signingOut || undefined}
           onClick={() => void confirmSignOut()}
-          sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, minHeight: 56 }}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 2,
+            px: 2,
+            minHeight: 56,
+            color: AppPalette.errorText,
+          }}
         >
-          <Logout sx={{ color: AppPalette.errorText }} aria-hidden />
-          <Typography sx={{ fontSize: 16, color: AppPalette.errorText }}>Se deconnecter</Typography>
+          <BusyIcon busy={signingOut}>
+            <Logout aria-hidden />
+          </BusyIcon>
+          <Typography sx={{ fontSize: 16 }}>Se deconnecter</Typography>
         </ButtonBase>
       </div>
-    </div>
+    </ScreenScaffold>
   );
 }

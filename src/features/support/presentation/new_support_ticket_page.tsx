@@ -6,6 +6,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientSupportServiceProvider } from '../services/client_support_service';
 
 const MISSING_FIELDS = 'Merci de remplir le sujet et le message.';
@@ -42,23 +43,11 @@ export function NewSupportTicketPage() {
   };
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
-    >
-      <ScreenAppBar title="Nouvelle demande" />
+    <ScreenScaffold background="#fff" appBar={<ScreenAppBar title="Nouvelle demande" />}>
       <form
         onSubmit={submit}
         noValidate
-        style={{
-          width: '100%',
-          maxWidth: 640,
-          margin: '0 auto',
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-          boxSizing: 'border-box',
-        }}
+        style={{ ...centredColumn, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
       >
         <TextField label="Sujet" value={subject} onChange={(e) => setSubject(e.target.value)} />
         <TextField
@@ -76,6 +65,6 @@ export function NewSupportTicketPage() {
         )}
         <BusyButton busy={submitting}>Envoyer</BusyButton>
       </form>
-    </div>
+    </ScreenScaffold>
   );
 }
