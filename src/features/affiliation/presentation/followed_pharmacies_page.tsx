@@ -11,7 +11,7 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -81,13 +81,7 @@ export function FollowedPharmaciesPage() {
     if (error !== undefined || follows === undefined) {
       return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
     }
-    if (follows.length === 0) {
-      return (
-        <Centered>
-          <Typography sx={{ color: AppPalette.greyText, maxWidth: 320 }}>{EMPTY_TEXT}</Typography>
-        </Centered>
-      );
-    }
+    if (follows.length === 0) return <EmptyState text={EMPTY_TEXT} />;
     return (
       <ul
         aria-label="Pharmacies suivies"

@@ -18,6 +18,7 @@ import { isGranted, type DevicePosition } from '../../../core/platform/geolocati
 import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -103,9 +104,7 @@ export function CartPage() {
   return (
     <ScreenScaffold fixedHeight appBar={<ScreenAppBar title="Panier & Paiement" />}>
       {cart.items.length === 0 ? (
-        <div style={{ flex: 1, display: 'grid', placeItems: 'center', padding: 24 }}>
-          <Typography sx={{ color: AppPalette.greyText }}>Votre panier est vide.</Typography>
-        </div>
+        <EmptyState text="Votre panier est vide." />
       ) : (
         <>
           <main style={{ flex: 1, overflowY: 'auto', padding: 16 }}>

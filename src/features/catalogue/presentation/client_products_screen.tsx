@@ -11,6 +11,7 @@ import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppBarAction } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -209,7 +210,7 @@ function CategoriesBrowser({
       </div>
     );
   } else if (state.categories.length === 0) {
-    categories = <p className="nv-products-muted">Aucune categorie disponible.</p>;
+    categories = <EmptyState text="Aucune categorie disponible." />;
   } else {
     categories = (
       <>

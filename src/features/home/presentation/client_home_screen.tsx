@@ -6,6 +6,7 @@ import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, type ReactNode } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { screens } from '../../../screens';
 import { PromotionsSection } from '../../promotions/widgets/promotions_section';
@@ -221,11 +222,8 @@ function PharmacyListSection({
       </div>
     );
   }
-  if (pharmacies.length === 0) {
-    return (
-      <p className="nv-home-message nv-home-empty">Aucune pharmacie trouvee autour de vous.</p>
-    );
-  }
+  if (pharmacies.length === 0)
+    return <EmptyState text="Aucune pharmacie trouvee autour de vous." />;
   return (
     <div className="nv-home-list">
       {shown.map((pharmacy) => (

@@ -10,7 +10,7 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -76,25 +76,10 @@ export function NotificationsPage() {
     if (error !== undefined) return <ErrorState text={LOAD_FAILED} />;
     if (notifications.length === 0) {
       return (
-        <Centered>
-          <span
-            aria-hidden
-            style={{
-              display: 'grid',
-              placeItems: 'center',
-              width: 72,
-              height: 72,
-              borderRadius: '50%',
-              background: AppPalette.paleGreen,
-              color: AppPalette.brandGreen,
-            }}
-          >
-            <NotificationsNone sx={{ fontSize: 36 }} />
-          </span>
-          <Typography sx={{ color: AppPalette.greyText, textAlign: 'center' }}>
-            Aucune notification pour le moment.
-          </Typography>
-        </Centered>
+        <EmptyState
+          icon={<NotificationsNone sx={{ fontSize: 36 }} />}
+          text="Aucune notification pour le moment."
+        />
       );
     }
     return (

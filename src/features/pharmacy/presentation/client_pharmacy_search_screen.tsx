@@ -5,6 +5,7 @@ import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { clientHomeProvider } from '../../home/providers/client_home_provider';
 import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -41,7 +42,7 @@ export function ClientPharmacySearchScreen() {
         />
       </label>
       {results.length === 0 ? (
-        <p className="nv-psearch-empty">Aucune pharmacie ne correspond a votre recherche.</p>
+        <EmptyState text="Aucune pharmacie ne correspond a votre recherche." />
       ) : (
         <div className="nv-psearch-results">
           {shown.map((pharmacy) => (

@@ -26,6 +26,7 @@ import {
   prefetchCartReplacement,
 } from '../../cart/services/cart_replacement';
 import { BusyIcon } from '../../../core/widgets/busy_icon';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -322,11 +323,13 @@ function ProductList({
 
   if (offers.length === 0) {
     return (
-      <p className="nv-pdetail-empty">
-        {wanted !== ''
-          ? `Aucun produit ne correspond a "${query}".`
-          : 'Aucun produit disponible dans cette pharmacie pour le moment.'}
-      </p>
+      <EmptyState
+        text={
+          wanted !== ''
+            ? `Aucun produit ne correspond a "${query}".`
+            : 'Aucun produit disponible dans cette pharmacie pour le moment.'
+        }
+      />
     );
   }
   return (

@@ -16,6 +16,7 @@ import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
@@ -110,13 +111,7 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
         );
       }),
     );
-    if (rows.length === 0) {
-      return (
-        <Typography sx={{ color: AppPalette.greyText, mt: 1 }}>
-          Aucune ordonnance envoyee pour le moment.
-        </Typography>
-      );
-    }
+    if (rows.length === 0) return <EmptyState text="Aucune ordonnance envoyee pour le moment." />;
     return <div>{rows}</div>;
   }
 

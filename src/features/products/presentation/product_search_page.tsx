@@ -13,7 +13,7 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { Centered } from '../../../core/widgets/centered';
+import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -59,13 +59,7 @@ export function ProductSearchPage() {
     // Whatever went wrong, the backend's own text included, the search reads as impossible.
     content = <ErrorState text={SEARCH_FAILED} />;
   } else if (found.length === 0) {
-    content = (
-      <Centered>
-        <Typography sx={{ color: AppPalette.greyText, fontSize: 14 }}>
-          Aucun resultat. Essayez le nom exact du medicament.
-        </Typography>
-      </Centered>
-    );
+    content = <EmptyState text="Aucun resultat. Essayez le nom exact du medicament." />;
   } else {
     content = (
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
