@@ -63,6 +63,10 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // This rule guards code compiled by the React Compiler, which the app does not use; the
+      // list virtualizer it names hands out fresh functions on every draw and nothing memoizes
+      // them.
+      'react-hooks/incompatible-library': 'off',
       // The screen table loads screens lazily and screens open each other through it: those
       // dynamic imports are the intended way round, not a cycle.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],

@@ -49,8 +49,6 @@ export function VirtualList<T>({
     );
   }, [scroller]);
 
-  // The virtualizer hands out fresh functions on every draw; nothing here memoizes them.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
