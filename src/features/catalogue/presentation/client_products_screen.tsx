@@ -12,6 +12,7 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorState } from '../../../core/widgets/error_state';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppBarAction } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -258,7 +259,7 @@ function CategoryProducts({
 }) {
   let content;
   if (state.categoryProductsError !== undefined) {
-    content = <p className="nv-products-message">{state.categoryProductsError}</p>;
+    content = <ErrorState text={state.categoryProductsError} />;
   } else if (state.categoryProducts.length === 0 && state.categoryProductsLoading) {
     content = <ClientProductLoadingSkeleton count={4} />;
   } else if (state.categoryProducts.length === 0) {
@@ -306,7 +307,7 @@ function SearchResults({
 }: ListProps & { state: ClientProductsState; onSendPrescription: () => void }) {
   if (state.isSearching) return <ClientProductLoadingSkeleton count={4} />;
   if (state.searchError !== undefined) {
-    return <p className="nv-products-message">{state.searchError}</p>;
+    return <ErrorState text={state.searchError} />;
   }
   if (state.searchResults.length === 0) {
     return <ClientEmptyProductsState onSendPrescription={onSendPrescription} />;
