@@ -71,6 +71,16 @@ export default tseslint.config(
       // dynamic imports are the intended way round, not a cycle.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A control whose action runs without showing it reads as dead to the customer.
+          selector:
+            "VariableDeclarator[init.callee.name='useBusyAction'] > ArrayPattern[elements.length<3][elements.0=null]",
+          message:
+            'Draw the busy state in the control that starts the action (docs/architecture.md, section 9)',
+        },
+      ],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import-x/no-restricted-paths': [
         'error',

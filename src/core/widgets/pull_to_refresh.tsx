@@ -7,7 +7,6 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
-  type UIEventHandler,
 } from 'react';
 import { AppPalette } from '../theme/app_palette';
 
@@ -27,7 +26,6 @@ interface PullToRefreshProps {
   className?: string;
   /** Receives the scrolling element, for screens that watch or virtualise its content. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
-  onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
 /**
@@ -40,7 +38,6 @@ export function PullToRefresh({
   style,
   className,
   scrollerRef,
-  onScroll,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Stable, so that the element is not detached and attached again on every draw.
@@ -127,7 +124,6 @@ export function PullToRefresh({
     <div
       ref={attach}
       className={className}
-      onScroll={onScroll}
       style={{
         position: 'relative',
         overflowY: 'auto',

@@ -1,19 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /**
  * The one page-on-scroll trigger: an invisible marker at the end of a list that calls
  * `onVisible` when it comes within `margin` of the visible part, to draw or load the next page.
- * Without an IntersectionObserver nothing is called, so callers draw everything instead. Give it
- * a `key` that changes with each page: a marker still in view once a page is drawn then fires
- * again, where a kept one would stay silent.
+ * The margin reaches beyond the window's edges; inside a scroller that ends before them, give the
+ * scroller as `root` so that it reaches beyond the scroller's. Without an IntersectionObserver
+ * nothing is called, so callers draw everything instead. Give it a `key` that changes with each
+ * page: a marker still in view once a page is drawn then fires again, where a kept one would
+ * stay silent (nor does a page that failed get asked again until the end comes back into view).
  */
 export function WhenVisible({
   onVisible,
   margin = 400,
+  root,
   as: Tag = 'div',
 }: {
   onVisible: () => void;
   margin?: number;
+  root?: RefObject<HTMLElement | null>;
   as?: 'div' | 'li';
 }) {
   const marker = useRef<HTMLDivElement & HTMLLIElement>(null);
@@ -28,10 +32,10 @@ export function WhenVisible({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) latest.current();
       },
-      { rootMargin: `${margin}px 0px` },
+      { root: root?.current ?? null, rootMargin: `${margin}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [margin]);
+  }, [margin, root]);
   return <Tag ref={marker} aria-hidden="true" style={{ height: 1, listStyle: 'none' }} />;
 }

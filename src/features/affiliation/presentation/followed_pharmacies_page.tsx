@@ -17,6 +17,7 @@ import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
+import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import type { FollowedPharmacyModel, FollowPreference } from '../models/followed_pharmacy_model';
 import { followedPharmaciesServiceProvider } from '../services/followed_pharmacies_service';
 
@@ -41,6 +42,7 @@ export function FollowedPharmaciesPage() {
     reload,
     update,
   } = useScreenData(() => service.fetchFollowedPharmacies());
+  const { shown, sentinel } = useProgressiveList(follows ?? [], { as: 'li' });
 
   async function togglePreference(
     follow: FollowedPharmacyModel,
@@ -87,7 +89,7 @@ export function FollowedPharmaciesPage() {
         aria-label="Pharmacies suivies"
         style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 12 }}
       >
-        {follows.map((follow, index) => (
+        {shown.map((follow, index) => (
           <FollowCard
             key={follow.pharmacyId ?? `index-${index}`}
             follow={follow}
@@ -95,6 +97,7 @@ export function FollowedPharmaciesPage() {
             onLeave={() => void leave(follow)}
           />
         ))}
+        {sentinel}
       </ul>
     );
   }

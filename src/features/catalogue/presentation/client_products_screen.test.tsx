@@ -8,6 +8,7 @@ import {
   fillCartOfAnotherPharmacy,
   loadCartReplacementDialog,
 } from '../../../test/cart_replacement';
+import { stubIntersectionObserver } from '../../../test/intersection_observer';
 import { api, server } from '../../../test/msw_server';
 import { cartProvider } from '../../cart/providers/cart_provider';
 import { ClientProductsScreen } from './client_products_screen';
@@ -76,7 +77,7 @@ function isBody(element: HTMLElement) {
 
 /**
  * jsdom lays nothing out: the scrolled body is given a phone's height, the cards a card's, and
- * the content the height the product list asks for, so the list can be scrolled to its end.
+ * the content the height the product list asks for, so that the list draws only some cards.
  */
 function layOutBody() {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
@@ -105,10 +106,14 @@ function body() {
   return document.querySelector('.nv-products-body') as HTMLElement;
 }
 
+let markers: ReturnType<typeof stubIntersectionObserver>;
+
+/** Scrolls the body, bringing the end of the list into view or out of it. */
 function scrollBodyTo(position: 'top' | 'end') {
   const element = body();
   element.scrollTop = position === 'end' ? element.scrollHeight - element.clientHeight - 150 : 0;
   fireEvent.scroll(element);
+  act(() => markers.setInView(position === 'end'));
 }
 
 async function openCategoryOne() {
@@ -120,10 +125,12 @@ async function openCategoryOne() {
 
 beforeEach(() => {
   layOutBody();
+  markers = stubIntersectionObserver();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   for (const size of ['clientHeight', 'scrollHeight', 'offsetHeight']) {
     delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
   }
@@ -155,10 +162,13 @@ describe('ClientProductsScreen', () => {
     renderApp(<ClientProductsScreen />, SESSION);
     await openCategoryOne();
     expect(pageRequests).toEqual([1]);
+    // Asked this close to the end of the body, which scrolls under the header.
+    expect(markers.options()).toEqual([{ root: body(), rootMargin: '200px 0px' }]);
 
     scrollBodyTo('top');
     expect(pageRequests).toEqual([1]);
     scrollBodyTo('end');
+    scrollBodyTo('top');
     scrollBodyTo('end'); // the page is still loading: not asked twice
     await waitFor(() => expect(pageRequests).toEqual([1, 2]));
     await waitFor(() =>
@@ -192,6 +202,8 @@ describe('ClientProductsScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Filtres avances' }));
     await userEvent.click(await screen.findByRole('switch', { name: 'En stock uniquement' }));
     await userEvent.click(screen.getByRole('button', { name: 'Appliquer' }));
+    // One card does not fill the body: its end is in view as soon as it is drawn.
+    act(() => markers.setInView(true));
     await openCategoryOne();
 
     await waitFor(() => expect(pageRequests).toEqual([1, 2]));

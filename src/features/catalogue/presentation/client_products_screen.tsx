@@ -12,10 +12,12 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorState } from '../../../core/widgets/error_state';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppBarAction } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
+import { WhenVisible } from '../../../core/widgets/when_visible';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/providers/cart_provider';
 import {
@@ -42,7 +44,7 @@ import { ClientProductSearchBar } from './client_product_search_bar';
 import './client_products_screen.css';
 
 /** The next page is asked this close to the end of the list. */
-const LOAD_MORE_DISTANCE_PX = 200;
+const LOAD_MORE_MARGIN_PX = 200;
 const ESTIMATED_CARD_HEIGHT = 104;
 const CARD_GAP = 12;
 
@@ -60,30 +62,6 @@ export function ClientProductsScreen() {
   const mounted = useMounted();
   const [filters, setFilters] = useState(() => new ProductFilterOptions());
   const body = useRef<HTMLDivElement>(null);
-
-  const loadMoreNearTheEnd = useCallback(() => {
-    const element = body.current;
-    if (!element) return;
-    const maxOffset = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop < maxOffset - LOAD_MORE_DISTANCE_PX) return;
-    const current = notifier.state;
-    // Behind the message of a failed first page, later pages would pile up unseen.
-    if (
-      current.selectedCategory &&
-      !showsSearch(current) &&
-      current.categoryProductsError === undefined
-    ) {
-      void notifier.loadMoreCategoryProducts();
-    }
-  }, [notifier]);
-
-  // A list that does not fill the screen (filters hiding most of a page) cannot be scrolled, so
-  // its end is checked again when the list or the filters change; not when a page fails, which
-  // would retry it in a loop.
-  useEffect(() => {
-    const element = body.current;
-    if (element && element.clientHeight > 0) loadMoreNearTheEnd();
-  }, [loadMoreNearTheEnd, state.categoryProducts, filters]);
 
   useEffect(preloadClientProductFilterSheet, []);
 
@@ -152,6 +130,7 @@ export function ClientProductsScreen() {
         filters={filters}
         scroller={body}
         onClose={() => notifier.clearCategorySelection()}
+        onLoadMore={() => void notifier.loadMoreCategoryProducts()}
         onTap={openDetail}
         onAddToCart={addToCart}
         addingId={addingId}
@@ -181,12 +160,7 @@ export function ClientProductsScreen() {
         </header>
       }
     >
-      <PullToRefresh
-        className="nv-products-body"
-        scrollerRef={body}
-        onScroll={loadMoreNearTheEnd}
-        onRefresh={refresh}
-      >
+      <PullToRefresh className="nv-products-body" scrollerRef={body} onRefresh={refresh}>
         <div className="nv-products-block">{block}</div>
       </PullToRefresh>
     </ScreenScaffold>
@@ -275,22 +249,40 @@ function CategoryProducts({
   state,
   category,
   onClose,
+  onLoadMore,
   ...list
-}: ListProps & { state: ClientProductsState; category: CategoryModel; onClose: () => void }) {
+}: ListProps & {
+  state: ClientProductsState;
+  category: CategoryModel;
+  onClose: () => void;
+  onLoadMore: () => void;
+}) {
   let content;
   if (state.categoryProductsError !== undefined) {
-    content = <p className="nv-products-message">{state.categoryProductsError}</p>;
+    content = <ErrorState text={state.categoryProductsError} />;
   } else if (state.categoryProducts.length === 0 && state.categoryProductsLoading) {
     content = <ClientProductLoadingSkeleton count={4} />;
   } else if (state.categoryProducts.length === 0) {
     content = <ClientEmptyProductsState />;
   } else {
+    // Behind the message of a failed first page, later pages would pile up unseen: the end
+    // marker lives only with the list.
     content = (
-      <ProductList
-        {...list}
-        products={state.categoryProducts}
-        loadingMore={state.categoryProductsLoading}
-      />
+      <>
+        <ProductList
+          {...list}
+          products={state.categoryProducts}
+          loadingMore={state.categoryProductsLoading}
+        />
+        {state.categoryHasMore && (
+          <WhenVisible
+            key={state.categoryProducts.length}
+            root={list.scroller}
+            margin={LOAD_MORE_MARGIN_PX}
+            onVisible={onLoadMore}
+          />
+        )}
+      </>
     );
   }
   return (
@@ -315,7 +307,7 @@ function SearchResults({
 }: ListProps & { state: ClientProductsState; onSendPrescription: () => void }) {
   if (state.isSearching) return <ClientProductLoadingSkeleton count={4} />;
   if (state.searchError !== undefined) {
-    return <p className="nv-products-message">{state.searchError}</p>;
+    return <ErrorState text={state.searchError} />;
   }
   if (state.searchResults.length === 0) {
     return <ClientEmptyProductsState onSendPrescription={onSendPrescription} />;

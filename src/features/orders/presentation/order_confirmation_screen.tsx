@@ -10,6 +10,7 @@ import { useNavigator, usePopGuard } from '../../../core/navigation/route_contex
 import { AppPalette } from '../../../core/theme/app_palette';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
+import { OrderNote } from './order_note';
 
 const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
   pickup: 'Retrait en pharmacie',
@@ -111,30 +112,11 @@ export function OrderConfirmationScreen({
             </Fragment>
           ))}
         </div>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            display: 'flex',
-            gap: 12,
-            alignItems: 'center',
-            padding: 14,
-            borderRadius: 12,
-            background: AppPalette.paleGreen,
-            color: AppPalette.deepGreen,
-            textAlign: 'left',
-          }}
-        >
-          {pickup ? (
-            <Storefront sx={{ color: AppPalette.brandGreen }} />
-          ) : (
-            <DeliveryDining sx={{ color: AppPalette.brandGreen }} />
-          )}
-          <Typography variant="body2" sx={{ color: 'inherit' }}>
-            {pickup
-              ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
-              : 'Un livreur sera assigne a votre commande.'}
-          </Typography>
-        </div>
+        <OrderNote icon={pickup ? Storefront : DeliveryDining}>
+          {pickup
+            ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
+            : 'Un livreur sera assigne a votre commande.'}
+        </OrderNote>
         <div style={{ flex: 1 }} />
         <div style={{ alignSelf: 'stretch', display: 'grid', gap: 10 }}>
           <Button

@@ -29,6 +29,7 @@ import {
   trackingSections,
   type ReviewAnswer,
 } from '../rules/order_tracking_rules';
+import { OrderNote } from './order_note';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
@@ -180,23 +181,10 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           </section>
         )}
         {sections.cashReminder && (
-          <div
-            style={{
-              display: 'flex',
-              gap: 12,
-              alignItems: 'center',
-              padding: 14,
-              borderRadius: 12,
-              background: AppPalette.paleGreen,
-              color: AppPalette.deepGreen,
-            }}
-          >
-            <Payments sx={{ color: AppPalette.brandGreen }} />
-            <Typography variant="body2" sx={{ color: 'inherit' }}>
-              Preparez {order.totalAmount} FCFA en especes : le livreur les collectera a la remise
-              du colis.
-            </Typography>
-          </div>
+          <OrderNote icon={Payments}>
+            Preparez {order.totalAmount} FCFA en especes : le livreur les collectera a la remise du
+            colis.
+          </OrderNote>
         )}
         <div style={{ display: 'grid', gap: 10 }}>
           {sections.invoice && (

@@ -18,6 +18,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { PrescriptionFileModel } from '../models/prescription_model';
@@ -39,6 +40,14 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
   const service = useNotifier(clientPrescriptionServiceProvider);
   // A failed list load is silent: the previous list stays.
   const recent = useScreenData(() => service.fetchPrescriptions());
+  const recentFiles = (recent.data ?? []).flatMap((prescription, index) =>
+    prescription.files.map((file, fileIndex) => ({
+      prescription,
+      file,
+      key: `${index}-${fileIndex}`,
+    })),
+  );
+  const { shown: shownFiles, sentinel } = useProgressiveList(recentFiles);
   const [pending, setPending] = useState<PickedFile>();
   const [message, setMessage] = useState<string>();
   const [sent, setSent] = useState(false);
@@ -96,23 +105,26 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
         </div>
       );
     }
-    const rows = (recent.data ?? []).flatMap((prescription, index) =>
-      prescription.files.map((file, fileIndex) => {
-        const date = formatDate(prescription.createdAt);
-        return (
+    if (recentFiles.length === 0) {
+      return <EmptyState text="Aucune ordonnance envoyee pour le moment." />;
+    }
+    return (
+      <div>
+        {shownFiles.map(({ prescription, file, key }) => (
           <PrescriptionFileCard
-            key={`${index}-${fileIndex}`}
+            key={key}
             fileType={file.fileType}
             title={file.isPdf ? 'Document PDF' : "Photo d'ordonnance"}
-            subtitle={prescription.createdAt === undefined ? undefined : date}
+            subtitle={
+              prescription.createdAt === undefined ? undefined : formatDate(prescription.createdAt)
+            }
             status={prescription.status}
             onTap={() => openFile(file)}
           />
-        );
-      }),
+        ))}
+        {sentinel}
+      </div>
     );
-    if (rows.length === 0) return <EmptyState text="Aucune ordonnance envoyee pour le moment." />;
-    return <div>{rows}</div>;
   }
 
   return (

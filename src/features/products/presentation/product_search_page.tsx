@@ -17,6 +17,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { clientProductServiceProvider } from '../services/client_product_service';
@@ -46,6 +47,7 @@ export function ProductSearchPage() {
   };
 
   const found = results.data ?? [];
+  const { shown, sentinel } = useProgressiveList(found, { as: 'li' });
   let content;
   if (!searched) {
     content = null;
@@ -63,7 +65,7 @@ export function ProductSearchPage() {
   } else {
     content = (
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
-        {found.map((offer, index) => (
+        {shown.map((offer, index) => (
           <li key={index}>
             <ResultCard
               offer={offer}
@@ -71,6 +73,7 @@ export function ProductSearchPage() {
             />
           </li>
         ))}
+        {sentinel}
       </ul>
     );
   }

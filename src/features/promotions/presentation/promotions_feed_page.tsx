@@ -7,6 +7,7 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { PromotionCard } from '../widgets/promotion_card';
 import { clientPromotionServiceProvider } from '../services/client_promotion_service';
 
@@ -16,6 +17,7 @@ const LOAD_ERROR = 'Impossible de charger les promotions.';
 export function PromotionsFeedPage() {
   const service = useNotifier(clientPromotionServiceProvider);
   const { data: promotions, loading, error, reload } = useScreenData(() => service.fetchFeed());
+  const { shown, sentinel } = useProgressiveList(promotions ?? [], { as: 'li' });
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
@@ -37,7 +39,7 @@ export function PromotionsFeedPage() {
           gap: 12,
         }}
       >
-        {promotions.map((promotion, index) => (
+        {shown.map((promotion, index) => (
           <li
             key={promotion.id ?? `index-${index}`}
             style={{ display: 'grid', aspectRatio: 0.72, minWidth: 0 }}
@@ -45,6 +47,7 @@ export function PromotionsFeedPage() {
             <PromotionCard promotion={promotion} />
           </li>
         ))}
+        {sentinel}
       </ul>
     );
   }

@@ -12,6 +12,7 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
 import type { SupportTicketModel } from '../models/support_ticket_model';
 import { ticketStatusStyle } from './ticket_status_labels';
@@ -24,6 +25,7 @@ export function SupportPage() {
   const navigator = useNavigator();
   const service = useNotifier(clientSupportServiceProvider);
   const { data: tickets, loading, error, reload } = useScreenData(() => service.fetchTickets());
+  const { shown, sentinel } = useProgressiveList(tickets ?? [], { as: 'li' });
 
   async function openNewTicket() {
     const created = await navigator.push<boolean>(screens.newSupportTicket());
@@ -48,9 +50,10 @@ export function SupportPage() {
           gap: 12,
         }}
       >
-        {tickets.map((ticket, index) => (
+        {shown.map((ticket, index) => (
           <TicketCard key={index} ticket={ticket} />
         ))}
+        {sentinel}
       </ul>
     );
   }
