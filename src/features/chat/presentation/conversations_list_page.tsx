@@ -13,7 +13,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { ConversationModel } from '../models/conversation_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
@@ -89,9 +89,7 @@ export function ConversationsListPage() {
     >
       <div
         style={{
-          width: '100%',
-          maxWidth: 640,
-          margin: '0 auto',
+          ...centredColumn,
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
