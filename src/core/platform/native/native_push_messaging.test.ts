@@ -38,15 +38,21 @@ it('without a Firebase project, starts nothing', async () => {
   expect(plugin.addListener).not.toHaveBeenCalled();
 });
 
+/** A started push whose first token is asked for, with the renewals it reports. */
+async function askForToken() {
+  const { plugin, api, emit } = fakePlugin();
+  const push = new NativePushMessaging(api, true);
+  await push.initialize();
+  const renewed: string[] = [];
+  push.onTokenRefresh((token) => renewed.push(token));
+  const token = push.getToken();
+  await vi.waitFor(() => expect(plugin.register).toHaveBeenCalled());
+  return { emit, push, renewed, token };
+}
+
 describe('the token', () => {
   it('comes from the registration, and a new one later is a renewal', async () => {
-    const { plugin, api, emit } = fakePlugin();
-    const push = new NativePushMessaging(api, true);
-    await push.initialize();
-    const renewed: string[] = [];
-    push.onTokenRefresh((token) => renewed.push(token));
-    const token = push.getToken();
-    await vi.waitFor(() => expect(plugin.register).toHaveBeenCalled());
+    const { emit, push, renewed, token } = await askForToken();
     emit('registration', { value: 'fcm-1' });
     expect(await token).toBe('fcm-1');
     emit('registration', { value: 'fcm-1' });
@@ -56,14 +62,8 @@ describe('the token', () => {
   });
 
   it('is absent when the registration fails, and a later one is still reported', async () => {
-    const { plugin, api, emit } = fakePlugin();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const push = new NativePushMessaging(api, true);
-    await push.initialize();
-    const renewed: string[] = [];
-    push.onTokenRefresh((token) => renewed.push(token));
-    const token = push.getToken();
-    await vi.waitFor(() => expect(plugin.register).toHaveBeenCalled());
+    const { emit, renewed, token } = await askForToken();
     emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
     expect(await token).toBeNull();
     emit('registration', { value: 'fcm-late' });
