@@ -1,10 +1,12 @@
 // Draws the brand logo, the app icons and the three short sounds. Run once after changing the
-// drawings (`npx tsx scripts/generate_assets.ts`); the results are committed under public/.
+// drawings (`npm run assets`); the results are committed under public/, and the Android app's
+// launcher icons and splash logo, drawn from the same pictures, under android/app/src/main/res/.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.ts';
 
 const out = new URL('../public/', import.meta.url);
+const androidRes = new URL('../android/app/src/main/res/', import.meta.url);
 const green = '#007A3D';
 const deep = '#003F2A';
 
@@ -32,15 +34,44 @@ const iconSvg = (
   <g transform="translate(${maskable ? 136 : 106} ${maskable ? 136 : 106})">${cross(maskable ? 240 : 300, '#fff')}</g>
 </svg>`;
 
+const roundIconSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <circle cx="256" cy="256" r="256" fill="${green}"/>
+  <g transform="translate(136 136)">${cross(240, '#fff')}</g>
+</svg>`;
+
+// An adaptive icon's foreground: the launcher lays it on the brand green and crops it to its own
+// shape, keeping only the middle two thirds for sure.
+const adaptiveForegroundSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
+  <g transform="translate(156 156)">${cross(200, '#fff')}</g>
+</svg>`;
+
+/** Android's screen densities and their pixels per density-independent pixel. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+function androidShots(): [URL, string, number][] {
+  const shots: [URL, string, number][] = Object.entries(DENSITIES).flatMap(([name, scale]) => {
+    const dir = new URL(`mipmap-${name}/`, androidRes);
+    return [
+      [new URL('ic_launcher.png', dir), iconSvg(false), 48 * scale],
+      [new URL('ic_launcher_round.png', dir), roundIconSvg, 48 * scale],
+      [new URL('ic_launcher_foreground.png', dir), adaptiveForegroundSvg, 108 * scale],
+    ] satisfies [URL, string, number][];
+  });
+  // The splash shows the logo 140 dp wide, as the web splash shows it 140 px wide.
+  shots.push([new URL('drawable-xxhdpi/splash_logo.png', androidRes), logoSvg, 420]);
+  return shots;
+}
+
 async function renderPngs() {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   // The logo shows at most 140 px high (the splash): drawn for two device pixels per CSS pixel.
-  const shots: [string, string, number][] = [
-    ['assets/images/logo_nuvelia.png', logoSvg, 280],
-    ['icons/icon-512.png', iconSvg(false), 512],
-    ['icons/icon-192.png', iconSvg(false), 192],
-    ['icons/icon-maskable-512.png', iconSvg(true), 512],
+  const shots: [URL, string, number][] = [
+    [new URL('assets/images/logo_nuvelia.png', out), logoSvg, 280],
+    [new URL('icons/icon-512.png', out), iconSvg(false), 512],
+    [new URL('icons/icon-192.png', out), iconSvg(false), 192],
+    [new URL('icons/icon-maskable-512.png', out), iconSvg(true), 512],
+    ...androidShots(),
   ];
   for (const [file, svg, size] of shots) {
     await page.setViewportSize({ width: size, height: size });
@@ -48,7 +79,8 @@ async function renderPngs() {
       `<style>html,body{margin:0;background:transparent}svg{width:${size}px;height:${size}px;display:block}</style>${svg}`,
     );
     const png = await page.locator('svg').screenshot({ omitBackground: true });
-    writeFileSync(new URL(file, out), png);
+    mkdirSync(new URL('.', file), { recursive: true });
+    writeFileSync(file, png);
   }
   await browser.close();
 }
@@ -131,4 +163,4 @@ for (const dir of ['assets/images', 'icons', 'sounds'])
   mkdirSync(new URL(dir, out), { recursive: true });
 writeSounds();
 await renderPngs();
-console.log('Assets written under public/.');
+console.log('Assets written under public/ and android/app/src/main/res/.');

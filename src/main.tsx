@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import './app_shell.css';
 import { navigatorKey } from './core/navigation/app_navigation';
 import { ApiClient } from './core/networking/api_client';
+import { isNativeShell } from './core/platform/native_shell';
+import { platform } from './core/platform/platform';
 import { ProviderContainer } from './core/state/provider_container';
 import { ProviderScope } from './core/state/provider_scope';
 import { NuveliaApp } from './nuvelia_app';
@@ -10,14 +12,29 @@ import { screens } from './screens';
 // The forced sign-out lands here; wiring it now keeps the core free of features.
 ApiClient.onSessionRefused = () => void navigatorKey.current?.pushAndRemoveUntil(screens.login());
 
-createRoot(document.getElementById('root')!).render(
-  <ProviderScope container={new ProviderContainer()}>
-    <NuveliaApp />
-  </ProviderScope>,
-);
+function start() {
+  createRoot(document.getElementById('root')!).render(
+    <ProviderScope container={new ProviderContainer()}>
+      <NuveliaApp />
+    </ProviderScope>,
+  );
+}
 
-// The offline shell exists only in a build; its small library loads beside the first screen.
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+// Inside the Android shell the native adapters take their places before the splash reads the
+// session; their code comes from the phone itself, so the wait is short. Elsewhere none loads.
+const native = isNativeShell();
+if (native) {
+  void import('./core/platform/native/native_platform')
+    .then((adapters) => adapters.installNativePlatform(platform))
+    .catch((error: unknown) => console.error('The native adapters could not load', error))
+    .finally(start);
+} else {
+  start();
+}
+
+// The offline shell exists only in a browser build; its small library loads beside the first
+// screen. The Android shell carries the app's files itself.
+if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
   void import('./core/platform/app_updates').then(
     (updates) => updates.registerAppServiceWorker(),
     () => undefined,

@@ -13,6 +13,11 @@ export interface ImagePicker {
   pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined>;
 }
 
+/** The kinds of file each pick accepts, as a file input's `accept` list. */
+export function acceptedKinds(source: ImageSource, pdf: boolean): string {
+  return pdf && source === 'gallery' ? 'image/*,application/pdf' : 'image/*';
+}
+
 /**
  * A hidden file input, opened for each pick: `capture="environment"` asks the phone for its back
  * camera, without it the gallery (or the file chooser) opens. A dismissed chooser fires the
@@ -20,11 +25,11 @@ export interface ImagePicker {
  */
 export class BrowserImagePicker implements ImagePicker {
   pickImage(source: ImageSource): Promise<PickedFile | undefined> {
-    return pick(source, 'image/*');
+    return pick(source, acceptedKinds(source, false));
   }
 
   pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined> {
-    return pick(source, source === 'camera' ? 'image/*' : 'image/*,application/pdf');
+    return pick(source, acceptedKinds(source, true));
   }
 }
 

@@ -1,0 +1,5 @@
+package sn.nuvelia.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

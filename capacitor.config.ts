@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// A debug build may talk to the simulator over plain HTTP (its loopback address on the
+// emulator); the https page then needs mixed content allowed. A backend over HTTPS never does.
+const apiOverPlainHttp = (process.env.VITE_API_BASE_URL ?? '').startsWith('http://');
+
+const config: CapacitorConfig = {
+  appId: 'sn.nuvelia.client',
+  appName: 'Nuvelia',
+  webDir: 'dist',
+  server: { androidScheme: 'https' },
+  android: { allowMixedContent: apiOverPlainHttp },
+  plugins: {
+    SplashScreen: {
+      backgroundColor: '#F6FAF7',
+      launchShowDuration: 0,
+      showSpinner: false,
+    },
+    StatusBar: { backgroundColor: '#007A3D', style: 'DARK', overlaysWebView: false },
+  },
+};
+
+export default config;

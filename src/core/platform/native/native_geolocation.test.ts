@@ -1,0 +1,84 @@
+import type { PermissionState } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  LocationPermissionDeniedError,
+  LocationServiceDisabledError,
+  PositionTimeoutError,
+  locateDevice,
+} from '../geolocation';
+import { NativeGeolocation, type GeolocationPluginApi } from './native_geolocation';
+
+const refusal = (code: string) => Object.assign(new Error(code), { code });
+const SERVICE_OFF = refusal('OS-PLUG-GLOC-0007');
+
+function pluginWith(answers: {
+  check?: PermissionState | Error;
+  request?: PermissionState | Error;
+  position?: Error;
+}): GeolocationPluginApi {
+  const answer = (value: PermissionState | Error | undefined) =>
+    value instanceof Error
+      ? Promise.reject(value)
+      : Promise.resolve({ location: value ?? 'prompt', coarseLocation: value ?? 'prompt' });
+  return {
+    checkPermissions: vi.fn(() => answer(answers.check)),
+    requestPermissions: vi.fn(() => answer(answers.request)),
+    getCurrentPosition: vi.fn(() =>
+      answers.position
+        ? Promise.reject(answers.position)
+        : Promise.resolve({
+            timestamp: 0,
+            coords: { latitude: 14.69, longitude: -17.44, accuracy: 8 },
+          }),
+    ),
+  } as unknown as GeolocationPluginApi;
+}
+
+describe('the permission, as the location gate reads it', () => {
+  it.each<[string, PermissionState | Error, string]>([
+    ['granted', 'granted', 'whileInUse'],
+    ['never asked', 'prompt', 'denied'],
+    ['refused once, may be asked again', 'prompt-with-rationale', 'denied'],
+    ['refused for good', 'denied', 'deniedForever'],
+    ['unreadable with the location service off', SERVICE_OFF, 'denied'],
+  ])('%s', async (_case, state, permission) => {
+    const geolocation = new NativeGeolocation(pluginWith({ check: state, request: state }));
+    expect(await geolocation.checkPermission()).toBe(permission);
+    expect(await geolocation.requestPermission()).toBe(permission);
+  });
+
+  it('passes on a refusal it does not know', async () => {
+    const geolocation = new NativeGeolocation(pluginWith({ check: new Error('bridge down') }));
+    await expect(geolocation.checkPermission()).rejects.toThrow('bridge down');
+  });
+});
+
+describe('the position', () => {
+  it.each([
+    ['permission withdrawn', refusal('OS-PLUG-GLOC-0003'), LocationPermissionDeniedError],
+    ['time-out', refusal('OS-PLUG-GLOC-0010'), PositionTimeoutError],
+    ['service off', SERVICE_OFF, LocationServiceDisabledError],
+    ['enabling the service refused', refusal('OS-PLUG-GLOC-0009'), LocationServiceDisabledError],
+    ['no position source', refusal('OS-PLUG-GLOC-0002'), LocationServiceDisabledError],
+  ])('%s', async (_case, error, expected) => {
+    const geolocation = new NativeGeolocation(pluginWith({ check: 'granted', position: error }));
+    await expect(geolocation.getCurrentPosition()).rejects.toBeInstanceOf(expected);
+  });
+
+  it('is read precisely within the limit once granted', async () => {
+    const plugin = pluginWith({ check: 'granted' });
+    const position = await locateDevice(new NativeGeolocation(plugin));
+    expect(position).toEqual({ latitude: 14.69, longitude: -17.44, accuracy: 8 });
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableHighAccuracy: true, timeout: 15_000 }),
+    );
+  });
+
+  it('is not asked for while the location service is off', async () => {
+    const plugin = pluginWith({ check: SERVICE_OFF });
+    await expect(locateDevice(new NativeGeolocation(plugin))).rejects.toBeInstanceOf(
+      LocationServiceDisabledError,
+    );
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,100 @@
+import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
+import type { PermissionState } from '@capacitor/core';
+import {
+  LocationPermissionDeniedError,
+  LocationServiceDisabledError,
+  PositionTimeoutError,
+  type DevicePosition,
+  type Geolocation,
+  type LocationPermission,
+  type PositionOptions,
+} from '../geolocation';
+import { refusalCode, requirePlugin } from './plugin_check';
+
+export type GeolocationPluginApi = Pick<
+  typeof GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
+
+/** The plug-in's refusal codes. */
+const SERVICE_OFF = 'OS-PLUG-GLOC-0007';
+const ENABLE_REFUSED = 'OS-PLUG-GLOC-0009';
+const PERMISSION_REFUSED = 'OS-PLUG-GLOC-0003';
+const TIMED_OUT = 'OS-PLUG-GLOC-0010';
+
+/**
+ * Android's own answers: "prompt" (never asked, or asked once and the question may come again)
+ * is what the app calls denied, and "denied" is Android's refusal for good, after which the
+ * system shows no dialog any more.
+ */
+function permissionOf(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  return state === 'denied' ? 'deniedForever' : 'denied';
+}
+
+/**
+ * The phone's location through the geolocation plug-in, which reads the coarse and the fine
+ * permission together. With the location service off the plug-in cannot read the permission:
+ * it then reads as denied (still to be asked), and the position as `LocationServiceDisabledError`.
+ */
+export class NativeGeolocation implements Geolocation {
+  constructor(private readonly plugin: GeolocationPluginApi) {}
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await this.plugin.checkPermissions();
+      return true;
+    } catch (error) {
+      if (refusalCode(error) === SERVICE_OFF) return false;
+      throw error;
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.readPermission(() => this.plugin.checkPermissions());
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return this.readPermission(() => this.plugin.requestPermissions({ permissions: ['location'] }));
+  }
+
+  async getCurrentPosition(options: PositionOptions = {}): Promise<DevicePosition> {
+    try {
+      const position = await this.plugin.getCurrentPosition({
+        enableHighAccuracy: options.highAccuracy ?? false,
+        // The plug-in wants a positive limit; "no limit" is an hour.
+        timeout: options.timeLimitMs ?? 3_600_000,
+        maximumAge: 0,
+      });
+      const { latitude, longitude, accuracy } = position.coords;
+      return { latitude, longitude, accuracy };
+    } catch (error) {
+      switch (refusalCode(error)) {
+        case PERMISSION_REFUSED:
+          throw new LocationPermissionDeniedError();
+        case TIMED_OUT:
+          throw new PositionTimeoutError();
+        default:
+          // Service off, its enabling refused, or no position source: the same for the customer.
+          throw new LocationServiceDisabledError();
+      }
+    }
+  }
+
+  private async readPermission(
+    read: () => Promise<{ location: PermissionState }>,
+  ): Promise<LocationPermission> {
+    try {
+      return permissionOf((await read()).location);
+    } catch (error) {
+      const code = refusalCode(error);
+      if (code === SERVICE_OFF || code === ENABLE_REFUSED) return 'denied';
+      throw error;
+    }
+  }
+}
+
+export function createNativeGeolocation(): Geolocation {
+  requirePlugin('Geolocation');
+  return new NativeGeolocation(GeolocationPlugin);
+}

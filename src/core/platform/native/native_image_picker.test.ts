@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeImagePicker } from '../testing/fake_image_picker';
+import type { PickedFile } from '../image_picker';
+import { NativeImagePicker, pickedPicture, type CameraPluginApi } from './native_image_picker';
+
+const ADDRESS = 'https://localhost/_capacitor_file_/data/cache/JPEG_20261221_101010.jpg';
+const fromChooser: PickedFile = { name: 'ordonnance.pdf', file: new Blob(['%PDF-1.4']) };
+
+function setUp(
+  photo: () => Promise<unknown>,
+  read: () => Promise<Blob> = () => Promise.resolve(new Blob(['jpeg'])),
+) {
+  const camera = { getPhoto: vi.fn(photo) } as unknown as CameraPluginApi;
+  const chooser = new FakeImagePicker();
+  chooser.queue.push(fromChooser);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { camera, chooser, picker: new NativeImagePicker(camera, chooser, read) };
+}
+
+describe('a picture from the camera or the gallery', () => {
+  it('comes under its own name, typed by its format', async () => {
+    const { picker, camera } = setUp(() => Promise.resolve({ webPath: ADDRESS, format: 'jpeg' }));
+    const picked = await picker.pickImage('camera');
+    expect(picked?.name).toBe('JPEG_20261221_101010.jpg');
+    expect(picked?.file.type).toBe('image/jpeg');
+    expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA' }));
+  });
+
+  it.each<[string, () => Promise<unknown>, (() => Promise<Blob>) | undefined, 'none' | 'chooser']>([
+    [
+      'cancelled picker',
+      () => Promise.reject(new Error('User cancelled photos app')),
+      undefined,
+      'none',
+    ],
+    [
+      'camera refused',
+      () => Promise.reject(new Error('User denied access to camera')),
+      undefined,
+      'chooser',
+    ],
+    ['no address', () => Promise.resolve({ format: 'jpeg' }), undefined, 'chooser'],
+    [
+      'unreadable file',
+      () => Promise.resolve({ webPath: ADDRESS, format: 'jpeg' }),
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'chooser',
+    ],
+  ])('%s', async (_case, photo, read, outcome) => {
+    const { picker, chooser } = setUp(photo, read);
+    const picked = await picker.pickImage('gallery');
+    expect(picked).toBe(outcome === 'none' ? undefined : fromChooser);
+    expect(chooser.picks).toEqual(outcome === 'none' ? [] : [{ source: 'gallery', pdf: false }]);
+  });
+
+  it('leaves a document to the system file chooser, which accepts a PDF', async () => {
+    const { picker, camera, chooser } = setUp(() => Promise.resolve({}));
+    expect(await picker.pickImageOrPdf('gallery')).toBe(fromChooser);
+    expect(camera.getPhoto).not.toHaveBeenCalled();
+    expect(chooser.picks).toEqual([{ source: 'gallery', pdf: true }]);
+  });
+});
+
+it.each([
+  ['photo.png', 'png', 'photo.png', 'image/png'],
+  [
+    'https://localhost/_capacitor_file_/cache/mon reçu (1).jpeg',
+    'jpeg',
+    'mon_re_u__1_.jpg',
+    'image/jpeg',
+  ],
+  ['', 'webp', 'photo.webp', 'image/webp'],
+])('names %j of format %s as %s', (address, format, name, type) => {
+  const picked = pickedPicture(address, format, new Blob(['x']));
+  expect(picked.name).toBe(name);
+  expect(picked.file.type).toBe(type);
+});

@@ -1,0 +1,96 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { isAcceptedFile } from '../file_kinds';
+import {
+  acceptedKinds,
+  BrowserImagePicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickedFile,
+} from '../image_picker';
+import { refusalMessage, requirePlugin } from './plugin_check';
+
+export type CameraPluginApi = Pick<typeof Camera, 'getPhoto'>;
+
+/** How the plug-in says the customer closed the camera or the gallery without a picture. */
+const CANCELLED = /cancel/i;
+
+/**
+ * The camera and the gallery through the camera plug-in, which gives a picture file the page can
+ * read. A PDF can only come from the system's file chooser, which the browser picker opens. A
+ * refusal other than a cancellation (no camera permission, an unreadable file, a file of the wrong
+ * kind) is logged and the browser picker takes over, so the customer still gets a picture.
+ */
+export class NativeImagePicker implements ImagePicker {
+  constructor(
+    private readonly camera: CameraPluginApi,
+    private readonly fallback: ImagePicker = new BrowserImagePicker(),
+    private readonly readFile: (address: string) => Promise<Blob> = readPageFile,
+  ) {}
+
+  pickImage(source: ImageSource): Promise<PickedFile | undefined> {
+    return this.pickPicture(source, () => this.fallback.pickImage(source));
+  }
+
+  pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined> {
+    if (source === 'gallery') return this.fallback.pickImageOrPdf(source);
+    return this.pickPicture(source, () => this.fallback.pickImageOrPdf(source));
+  }
+
+  private async pickPicture(
+    source: ImageSource,
+    fallback: () => Promise<PickedFile | undefined>,
+  ): Promise<PickedFile | undefined> {
+    let photo;
+    try {
+      photo = await this.camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        // Kept sharp: the scanner reads QR codes off these photos.
+        quality: 90,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+    } catch (error) {
+      if (CANCELLED.test(refusalMessage(error))) return undefined;
+      console.error('The camera plug-in failed; the file chooser is used instead', error);
+      return fallback();
+    }
+    try {
+      if (!photo.webPath) throw new Error('The picture has no address');
+      const picked = pickedPicture(photo.webPath, photo.format, await this.readFile(photo.webPath));
+      if (!isAcceptedFile(picked, acceptedKinds(source, false))) {
+        throw new Error(`A picture of type "${picked.file.type}" is not accepted`);
+      }
+      return picked;
+    } catch (error) {
+      console.error(
+        'The picked picture could not be read; the file chooser is used instead',
+        error,
+      );
+      return fallback();
+    }
+  }
+}
+
+/**
+ * The picture under its own file name, with the extension its format calls for, so that the
+ * upload's content type (which follows the name) matches the bytes.
+ */
+export function pickedPicture(address: string, format: string, content: Blob): PickedFile {
+  const extension = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase();
+  const type = extension === 'jpg' ? 'image/jpeg' : `image/${extension}`;
+  const base = (address.split(/[/?#]/).filter(Boolean).pop() ?? 'photo').replace(/\.[^.]*$/, '');
+  const name = `${base.replace(/[^A-Za-z0-9_-]/g, '_') || 'photo'}.${extension}`;
+  return { name, file: content.type === type ? content : new Blob([content], { type }) };
+}
+
+async function readPageFile(address: string): Promise<Blob> {
+  const answer = await fetch(address);
+  if (!answer.ok) throw new Error(`The picture could not be read (${answer.status})`);
+  return answer.blob();
+}
+
+export function createNativeImagePicker(): ImagePicker {
+  requirePlugin('Camera');
+  return new NativeImagePicker(Camera);
+}
