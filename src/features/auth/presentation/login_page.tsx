@@ -51,7 +51,7 @@ export function LoginPage() {
         });
         container.invalidateSessionHolders();
         if (!displayed()) return;
-        startHomeLoads(user, container);
+        startHomeLoads(container, user);
         void navigator.pushReplacement(routeAfterSignIn(user));
       } catch (error) {
         if (displayed()) setFailure(errorText(error, 'Connexion au serveur impossible.'));
