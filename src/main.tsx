@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './app_shell.css';
+import { whenIdle } from './core/async/when_idle';
 import { navigatorKey } from './core/navigation/app_navigation';
 import { ApiClient } from './core/networking/api_client';
 import { ProviderContainer } from './core/state/provider_container';
@@ -16,10 +17,15 @@ createRoot(document.getElementById('root')!).render(
   </ProviderScope>,
 );
 
-// The offline shell exists only in a build; its small library loads beside the first screen.
+// The offline shell exists only in a build. A first visit installs it once the first screen is
+// drawn and idle, so that its downloads never stand in that screen's way; a start it already
+// controls registers at once, so that a waiting new version takes over during the splash.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  void import('./core/platform/app_updates').then(
-    (updates) => updates.registerAppServiceWorker(),
-    () => undefined,
-  );
+  const register = () =>
+    void import('./core/platform/app_updates').then(
+      (updates) => updates.registerAppServiceWorker(),
+      () => undefined,
+    );
+  if (navigator.serviceWorker.controller) register();
+  else window.addEventListener('load', () => whenIdle(register), { once: true });
 }
