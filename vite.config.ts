@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.ts';
+import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { offlineShell } from './scripts/offline_shell.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 
@@ -14,7 +15,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const simulator = `http://localhost:${process.env.SIM_PORT ?? '8000'}`;
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), ...offlineShell(), precompress()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    firstScreenPreload(),
+    ...offlineShell(),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -13,10 +13,11 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, request, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, request, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { Simulator, storeSession } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
+import { reportJourneys } from './bench_journeys.ts';
 import { LONG_TASK_BUDGET_MS, WORST_CASE_BUDGET_MS, runQrBench } from './qr_bench.ts';
 
 const BUDGET_KB = 120;
@@ -25,24 +26,22 @@ const MIN_PERFORMANCE = 95;
 const RUNS = 3;
 const APP_DIST = process.env.BENCH_DIST ?? 'dist';
 const BARE_DIST = `${APP_DIST}-bare`;
+const BARE_REACT_DIST = `${APP_DIST}-bare-react`;
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8426);
 const BARE_PORT = APP_PORT + 1;
+const BARE_REACT_PORT = APP_PORT + 2;
 const appURL = `http://127.0.0.1:${APP_PORT}`;
 const bareURL = `http://127.0.0.1:${BARE_PORT}`;
+const bareReactURL = `http://127.0.0.1:${BARE_REACT_PORT}`;
+/** The journeys' runs; `BENCH_ONLY=journeys` skips the sizes' budget, Lighthouse and the QR search. */
+const RUNS_JOURNEYS = Number(process.env.BENCH_RUNS ?? 5);
+const JOURNEYS_ONLY = process.env.BENCH_ONLY === 'journeys';
 const POSITION = { latitude: 14.6928, longitude: -17.4467 };
 
 /** The first interactive screens: onboarding on a first start, login when signed out. */
 const FIRST_SCREENS = {
   onboarding: 'src/features/onboarding/presentation/onboarding_page.tsx',
   login: 'src/features/auth/presentation/login_page.tsx',
-};
-
-/** DevTools' "Slow 4G", the network Lighthouse's mobile preset simulates, applied for real. */
-const SLOW_4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
 };
 
 interface ManifestChunk {
@@ -225,145 +224,58 @@ async function lighthouseMedian(baseURL: string, start: Start): Promise<Lighthou
   };
 }
 
-/** A phone-sized page in a fresh context, slowed to the slow profile once `start` is arranged. */
-async function slowPage(
-  baseURL: string,
-  start: Start,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const context = await browser.newContext({
-    ...devices['Pixel 5'],
-    baseURL,
-    permissions: ['geolocation'],
-    geolocation: POSITION,
-  });
-  context.on('close', () => void browser.close());
-  const page = await context.newPage();
-  await arrange(page, start);
-  await page.goto('about:blank');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
-
-/** First and largest paint of the page once `ready` shows, in ms from navigation. */
-async function paints(baseURL: string, start: Start, ready: string): Promise<[number, number]> {
-  const { context, page } = await slowPage(baseURL, start);
-  try {
-    await page.goto('/');
-    await page.getByRole('button', { name: ready }).waitFor();
-    await page.waitForTimeout(1000);
-    return await page.evaluate(
-      () =>
-        new Promise<[number, number]>((resolve) => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-          new PerformanceObserver((list) =>
-            resolve([fcp, list.getEntries().at(-1)?.startTime ?? NaN]),
-          ).observe({ type: 'largest-contentful-paint', buffered: true });
-        }),
-    );
-  } finally {
-    await context.close();
-  }
-}
-
-/** From the press on "Se connecter" to the first pharmacy card in the page, in ms. */
-async function signInToFirstCard(): Promise<number> {
-  const { user, password } = await (await simulator()).createUser({ verified: true });
-  const { context, page } = await slowPage(appURL, 'signedOut');
-  try {
-    await page.goto('/');
-    const visible = (label: string) =>
-      page.getByLabel(label, { exact: true }).filter({ visible: true });
-    await visible('Telephone').fill(user.phone);
-    await visible('Mot de passe').fill(password);
-    const button = page.getByRole('button', { name: 'Se connecter' });
-    await button.evaluate((node) =>
-      node.addEventListener(
-        'click',
-        () => (document.body.dataset.pressedAt = `${performance.now()}`),
-        {
-          capture: true,
-          once: true,
-        },
-      ),
-    );
-    await button.click();
-    const shown = await page.waitForFunction(
-      () => document.querySelector('article.nv-pharmacy-card') !== null && performance.now(),
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const pressedAt = Number(await page.evaluate(() => document.body.dataset.pressedAt));
-    return ((await shown.jsonValue()) as number) - pressedAt;
-  } finally {
-    await context.close();
-  }
-}
-
-/** The JavaScript a second start downloads over the network, after a first visit, in bytes. */
-async function returnVisitScriptBytes(): Promise<number> {
-  const { context, page } = await slowPage(appURL, 'signedOut');
-  try {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
-    // Lets a service worker finish installing, if the app has one.
-    await page.evaluate(() =>
-      Promise.race([
-        navigator.serviceWorker?.ready,
-        new Promise((done) => setTimeout(done, 15_000)),
-      ]),
-    );
-    const second = await context.newPage();
-    const cdp = await context.newCDPSession(second);
-    await cdp.send('Network.enable');
-    const scripts = new Map<string, boolean>();
-    let bytes = 0;
-    cdp.on('Network.responseReceived', (event) => {
-      const fromNetwork = !event.response.fromDiskCache && !event.response.fromServiceWorker;
-      if (event.type === 'Script') scripts.set(event.requestId, fromNetwork);
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      if (scripts.get(event.requestId)) bytes += event.encodedDataLength;
-    });
-    await second.goto('/');
-    await second.getByRole('button', { name: 'Se connecter' }).waitFor();
-    await second.waitForTimeout(1000);
-    return bytes;
-  } finally {
-    await context.close();
-  }
-}
-
-async function repeat<T>(times: number, measure: () => Promise<T>): Promise<T[]> {
-  const values: T[] = [];
-  for (let i = 0; i < times; i++) values.push(await measure());
-  return values;
-}
-
 // ---- The run -----------------------------------------------------------------------------------
 
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_DIST]);
-run('npx', [
-  'vite',
-  'build',
-  'scripts/bare_mui',
-  '--config',
-  'vite.config.ts',
-  '--logLevel',
-  'warn',
-  '--emptyOutDir',
-  '--outDir',
-  join(process.cwd(), BARE_DIST),
-]);
-let failed = reportSizes();
+// `BENCH_BUILT=1` times a build already in BENCH_DIST (an older version, for a before and after).
+if (process.env.BENCH_BUILT !== '1') {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', APP_DIST]);
+}
+for (const [page, dist] of [
+  ['scripts/bare_mui', BARE_DIST],
+  ['scripts/bare_react', BARE_REACT_DIST],
+]) {
+  run('npx', [
+    'vite',
+    'build',
+    page,
+    '--config',
+    'vite.config.ts',
+    '--logLevel',
+    'warn',
+    '--emptyOutDir',
+    '--outDir',
+    join(process.cwd(), dist),
+  ]);
+}
+let failed = reportSizes() && !JOURNEYS_ONLY;
 
-const servers = [startSimulator(APP_PORT, APP_DIST), startSimulator(BARE_PORT, BARE_DIST)];
+const servers = [
+  startSimulator(APP_PORT, APP_DIST),
+  startSimulator(BARE_PORT, BARE_DIST),
+  startSimulator(BARE_REACT_PORT, BARE_REACT_DIST),
+];
 try {
-  await Promise.all([waitUntilUp(`${appURL}/`), waitUntilUp(`${bareURL}/`)]);
+  await Promise.all([appURL, bareURL, bareReactURL].map((url) => waitUntilUp(`${url}/`)));
 
+  if (!JOURNEYS_ONLY) await reportLighthouse();
+  failed = (await reportJourneys(appURL, bareReactURL, RUNS_JOURNEYS)) || failed;
+} finally {
+  for (const server of servers) server.kill();
+}
+
+const qrFailed = !JOURNEYS_ONLY && (await reportQrSearch());
+
+if (failed) {
+  console.error(
+    `\nOver budget: a first screen loads more than ${BUDGET_KB} KB of JavaScript, ` +
+      `a Lighthouse performance score is below ${MIN_PERFORMANCE}, or a journey is over its ratio.`,
+  );
+}
+if (qrFailed) console.error('\nThe QR photo search is over its budget.');
+if (failed || qrFailed) process.exit(1);
+
+/** Lighthouse on the first screens and the bare page; sets `failed` on a low score. */
+async function reportLighthouse(): Promise<void> {
   console.log(`\nLighthouse ${RUNS} runs, mobile preset, median:`);
   console.log('  page          perf  a11y        LCP       TBT     CLS');
   const lcps: Record<string, number> = {};
@@ -384,39 +296,7 @@ try {
     );
   }
   console.log(`  login LCP / bare MUI LCP: ${(lcps.login / lcps['bare MUI']).toFixed(2)}`);
-
-  console.log(`\nReal timings, CPU 4x slower, slow 4G (median of ${RUNS}):`);
-  const login = await repeat(RUNS, () => paints(appURL, 'signedOut', 'Se connecter'));
-  const bare = await repeat(RUNS, () => paints(bareURL, 'firstRun', 'Se connecter'));
-  const [loginFcp, loginLcp] = [median(login.map((p) => p[0])), median(login.map((p) => p[1]))];
-  const [bareFcp, bareLcp] = [median(bare.map((p) => p[0])), median(bare.map((p) => p[1]))];
-  console.log(
-    `  login     first paint ${ms(loginFcp).padStart(8)}  largest paint ${ms(loginLcp).padStart(8)}`,
-  );
-  console.log(
-    `  bare MUI  first paint ${ms(bareFcp).padStart(8)}  largest paint ${ms(bareLcp).padStart(8)}`,
-  );
-  console.log(
-    `  ratios    first paint ${(loginFcp / bareFcp).toFixed(2).padStart(8)}  largest paint ${(loginLcp / bareLcp).toFixed(2).padStart(8)}  (target <= 1.10)`,
-  );
-  const toCard = median(await repeat(RUNS, signInToFirstCard));
-  console.log(`  "Se connecter" to the first pharmacy card ${ms(toCard)} (target < 2500 ms)`);
-  const again = await returnVisitScriptBytes();
-  console.log(`  return visit: ${kb(again)} of JavaScript over the network (target 0)`);
-} finally {
-  for (const server of servers) server.kill();
 }
-
-const qrFailed = await reportQrSearch();
-
-if (failed) {
-  console.error(
-    `\nOver budget: a first screen loads more than ${BUDGET_KB} KB of JavaScript, ` +
-      `or a Lighthouse performance score is below ${MIN_PERFORMANCE}.`,
-  );
-}
-if (qrFailed) console.error('\nThe QR photo search is over its budget.');
-if (failed || qrFailed) process.exit(1);
 
 /** Times the QR photo search in the built app's decoder worker; true when over a budget. */
 async function reportQrSearch(): Promise<boolean> {

@@ -9,7 +9,7 @@ const FIRST_SCREENS = [
   'src/features/onboarding/presentation/onboarding_page.tsx',
   'src/features/auth/presentation/login_page.tsx',
   'src/features/location/presentation/geolocation_gate_page.tsx',
-  'src/features/client/screens/client_home_screen.tsx',
+  'src/features/home/presentation/client_home_screen.tsx',
   'src/core/theme/themed.tsx',
   'src/core/platform/app_updates.ts',
 ];
@@ -51,7 +51,10 @@ export function offlineShell(): Plugin[] {
     manifest: false,
     registerType: 'prompt',
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest,wav}'],
+      // The sounds and the install icons wait for their first use (below): the install must not
+      // spend the first screen's bandwidth on them.
+      globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
+      globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png'],
       // Hashed chunks beyond the first screens are cached on first use, below.
       manifestTransforms: [
         async (entries) => ({
@@ -72,6 +75,13 @@ export function offlineShell(): Plugin[] {
             sameOrigin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname),
           handler: 'CacheFirst',
           options: { cacheName: 'nuvelia-chunks', expiration: { maxEntries: 300 } },
+        },
+        {
+          // Not hashed: kept for offline use, refreshed behind each use.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/(sounds|icons)\//.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'nuvelia-media' },
         },
       ],
     },

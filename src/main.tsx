@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import './app_shell.css';
+import { whenIdle } from './core/async/when_idle';
 import { navigatorKey } from './core/navigation/app_navigation';
 import { ApiClient } from './core/networking/api_client';
 import { isNativeShell } from './core/platform/native_shell';
@@ -32,11 +33,16 @@ if (native) {
   start();
 }
 
-// The offline shell exists only in a browser build; its small library loads beside the first
-// screen. The Android shell carries the app's files itself.
+// The offline shell exists only in a browser build (the Android shell carries the app's files
+// itself). A first visit installs it once the first screen is drawn and idle, so that its
+// downloads never stand in that screen's way; a start it already controls registers at once, so
+// that a waiting new version takes over during the splash.
 if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
-  void import('./core/platform/app_updates').then(
-    (updates) => updates.registerAppServiceWorker(),
-    () => undefined,
-  );
+  const register = () =>
+    void import('./core/platform/app_updates').then(
+      (updates) => updates.registerAppServiceWorker(),
+      () => undefined,
+    );
+  if (navigator.serviceWorker.controller) register();
+  else window.addEventListener('load', () => whenIdle(register), { once: true });
 }

@@ -167,10 +167,17 @@ export const screens = {
       (m) => m.OrderConfirmationScreen,
     ),
   ),
-  deliveryTracking: screen<{ orderId: number }>(() =>
-    import('./features/delivery/presentation/delivery_tracking_screen').then(
-      (m) => m.DeliveryTrackingScreen,
-    ),
+  deliveryTracking: screen<{ orderId: number }>(
+    () =>
+      import('./features/delivery/presentation/delivery_tracking_screen').then(
+        (m) => m.DeliveryTrackingScreen,
+      ),
+    {
+      preload: ({ orderId }, container) =>
+        import('./features/delivery/services/client_delivery_service').then((m) =>
+          container.read(m.clientDeliveryServiceProvider).fetchScreenData(orderId),
+        ),
+    },
   ),
   notifications: screen(() =>
     import('./features/notifications/presentation/notifications_page').then(
@@ -233,7 +240,12 @@ export const screens = {
     pharmacyName: string;
     pharmacyPhone?: string;
     isOnDuty?: boolean;
-  }>(() => import('./features/chat/presentation/chat_screen').then((m) => m.ChatScreen)),
+  }>(() => import('./features/chat/presentation/chat_screen').then((m) => m.ChatScreen), {
+    preload: ({ conversationId }, container) =>
+      import('./features/chat/services/client_chat_service').then((m) =>
+        container.read(m.clientChatServiceProvider).fetchMessages(conversationId),
+      ),
+  }),
   assistantChat: screen(() =>
     import('./features/assistant/presentation/assistant_chat_page').then(
       (m) => m.AssistantChatPage,

@@ -33,7 +33,7 @@ function harness(options: ScreenDataOptions<string> = {}) {
 }
 
 describe('useScreenData', () => {
-  it('applies only the newest answer when loads overlap', async () => {
+  it('never lets an older answer replace a newer one already shown', async () => {
     const { Probe, answers, current } = harness();
     renderApp(<Probe />);
     await screen.findByText('loading|-|ok');
@@ -41,6 +41,26 @@ describe('useScreenData', () => {
     await act(async () => answers[1].resolve('new'));
     await act(async () => answers[0].resolve('old'));
     expect(screen.getByText('idle|new|ok')).toBeInTheDocument();
+  });
+
+  it('shows the first answer at once though a silent catch-up started since, then the catch-up', async () => {
+    const { Probe, answers, current } = harness();
+    renderApp(<Probe />);
+    act(() => void current().reload({ silent: true }));
+    await act(async () => answers[0].resolve('first'));
+    expect(screen.getByText('idle|first|ok')).toBeInTheDocument();
+    await act(async () => answers[1].resolve('caught up'));
+    expect(screen.getByText('idle|caught up|ok')).toBeInTheDocument();
+  });
+
+  it('keeps the spinner while a newer load that shows it is out, and drops an older failure', async () => {
+    const { Probe, answers, current } = harness();
+    renderApp(<Probe />);
+    act(() => void current().reload());
+    await act(async () => answers[0].reject(new Error('offline')));
+    expect(screen.getByText('loading|-|ok')).toBeInTheDocument();
+    await act(async () => answers[1].resolve('second'));
+    expect(screen.getByText('idle|second|ok')).toBeInTheDocument();
   });
 
   it('keeps the last good data through a failure, and reloads silently without the spinner', async () => {

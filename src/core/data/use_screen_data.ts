@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../navigation/route_context';
-import { LatestOnly } from './latest_only';
 
 export interface ScreenData<T> {
   /** The last good data: kept through later loads and their failures. */
@@ -38,8 +37,9 @@ interface Held<T> {
 }
 
 /**
- * A screen's data from the backend: loaded on opening, reloaded on demand. Only the newest
- * load's answer is applied, and nothing is applied once the screen has left the stack.
+ * A screen's data from the backend: loaded on opening, reloaded on demand. Each answer is
+ * applied as it comes unless a newer one was applied before it, and nothing is applied once the
+ * screen has left the stack.
  * `load` and `merge` are read when each load starts and ends, so they may close over the
  * screen's current values.
  */
@@ -50,7 +50,7 @@ export function useScreenData<T>(
   const displayed = useMounted();
   const [held, setHeld] = useState<Held<T>>({ data: undefined, loading: true, error: undefined });
   const latest = useRef({ load, merge });
-  const loads = useRef(new LatestOnly());
+  const tickets = useRef({ started: 0, applied: 0, spinner: 0 });
   useEffect(() => {
     latest.current = { load, merge };
   });
@@ -59,27 +59,40 @@ export function useScreenData<T>(
 
   const reload = useCallback(
     async ({ silent = false }: { silent?: boolean } = {}) => {
-      const isNewest = loads.current.begin();
-      if (!silent) setHeld((current) => ({ ...current, loading: true, error: undefined }));
+      const counts = tickets.current;
+      const ticket = ++counts.started;
+      if (!silent) {
+        counts.spinner = ticket;
+        setHeld((current) => ({ ...current, loading: true, error: undefined }));
+      }
       const started = first.current;
       first.current = undefined;
       let apply: (current: Held<T>) => Held<T>;
+      // The spinner stays while a newer load that shows it is still out.
+      const loadingAfter = (current: Held<T>) => current.loading && counts.spinner > ticket;
       try {
         const loaded = await (started ?? latest.current.load());
+        // An answer is shown as soon as it comes, even when a newer load has started since (a
+        // live catch-up): only an answer older than the one already shown is dropped.
+        if (ticket <= counts.applied) return;
         const over = latest.current.merge;
-        apply = ({ data }) => ({
-          data: data === undefined || over === undefined ? loaded : over(data, loaded),
+        apply = (current) => ({
+          data:
+            current.data === undefined || over === undefined ? loaded : over(current.data, loaded),
           error: undefined,
-          loading: false,
+          loading: loadingAfter(current),
         });
       } catch (error) {
+        // A newer load still out decides; an older failure says nothing about it.
+        if (ticket !== counts.started) return;
         apply = (current) => ({
           ...current,
           error: error ?? new Error('load failed'),
           loading: false,
         });
       }
-      if (!isNewest() || !displayed()) return;
+      if (!displayed()) return;
+      counts.applied = ticket;
       setHeld(apply);
     },
     [displayed],

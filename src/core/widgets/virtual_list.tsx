@@ -5,6 +5,8 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
  * are drawn, each measured once drawn, so hundreds of rows scroll as lightly as one page. The
  * list may start below other content of the scroller (a header): its offset is measured once.
+ * With `openAtEnd` (a conversation) it opens on its last row and goes back to it each time a row
+ * is added, the rows measured on the way, so the newest one is in sight.
  */
 export function VirtualList<T>({
   items,
@@ -18,6 +20,7 @@ export function VirtualList<T>({
   rowClassName,
   label,
   testId,
+  openAtEnd = false,
 }: {
   items: readonly T[];
   scroller: RefObject<HTMLElement | null>;
@@ -30,6 +33,7 @@ export function VirtualList<T>({
   rowClassName?: string;
   label?: string;
   testId?: string;
+  openAtEnd?: boolean;
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState<number>();
@@ -58,6 +62,12 @@ export function VirtualList<T>({
     overscan,
     scrollMargin: offset ?? 0,
   });
+
+  const count = items.length;
+  const placed = offset !== undefined;
+  useEffect(() => {
+    if (openAtEnd && placed && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [openAtEnd, placed, count, virtualizer]);
 
   return (
     <div

@@ -1,4 +1,5 @@
-import { useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/async/when_idle';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -34,12 +35,20 @@ export function LoginPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [failure, setFailure] = useState<string>();
 
+  // Whichever way the sign-in goes next, its screens download while the customer types, so
+  // that the press waits for the sign-in alone.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        screens.geolocationGate.prefetch();
+        screens.clientHome.prefetch();
+      }),
+    [],
+  );
+
   const login = () =>
     run(async () => {
       setFailure(undefined);
-      // Whichever way the sign-in goes next, its screens load while the request runs.
-      screens.geolocationGate.prefetch();
-      screens.clientHome.prefetch();
       try {
         const { token, user } = await service.login(phone.trim(), password);
         await SessionStore.write({
@@ -51,7 +60,7 @@ export function LoginPage() {
         });
         container.invalidateSessionHolders();
         if (!displayed()) return;
-        startHomeLoads(user, container);
+        startHomeLoads(container, user);
         void navigator.pushReplacement(routeAfterSignIn(user));
       } catch (error) {
         if (displayed()) setFailure(errorText(error, 'Connexion au serveur impossible.'));

@@ -55,10 +55,27 @@ export class ClientAuthService {
     await ApiClient.instance.post('/password/reset', { phone, code, password });
   }
 
-  /** The signed-in user; `signal` cancels the request. */
-  async fetchMe(signal?: AbortSignal): Promise<UserModel> {
-    return UserModel.fromJson(await ApiClient.instance.get('/me', { signal }));
+  /**
+   * The signed-in user; `signal` cancels the request. Whoever asks while a request is out shares
+   * its answer (the splash and the home's greeting on a return visit), so it is asked once.
+   */
+  fetchMe(signal?: AbortSignal): Promise<UserModel> {
+    if (this.meAsked === undefined) {
+      const asked = ApiClient.instance
+        .get('/me', { signal })
+        .then((body) => UserModel.fromJson(body))
+        .finally(() => forget());
+      // A request given up on is shared no longer, even before its failure comes back.
+      const forget = () => {
+        if (this.meAsked === asked) this.meAsked = undefined;
+      };
+      signal?.addEventListener('abort', forget);
+      this.meAsked = asked;
+    }
+    return this.meAsked;
   }
+
+  private meAsked: Promise<UserModel> | undefined;
 }
 
 const service = new ClientAuthService();

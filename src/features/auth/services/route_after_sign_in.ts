@@ -20,13 +20,14 @@ export function routeAfterSignIn(user: UserModel): ReactNode {
 }
 
 /**
- * Starts the home's first loads as soon as the sign-in answer arrives, while the location gate and
- * the home's code download, when the customer goes that way and the position is already allowed
- * (the gate asks for it otherwise, and nothing may ask before it). The home then finds its holder
- * loading.
+ * Starts the home's first loads as soon as the sign-in answer arrives (or, on a return visit,
+ * beside "/me"), while the location gate and the home's code download, when the customer goes
+ * that way and the position is already allowed (the gate asks for it otherwise, and nothing may
+ * ask before it). The home then finds its holder loading. A user not known yet (the return
+ * visit) is taken to be going home, as most are.
  */
-export function startHomeLoads(user: UserModel, container: ProviderContainer): void {
-  if (leadsToVerification(user)) return;
+export function startHomeLoads(container: ProviderContainer, user?: UserModel): void {
+  if (user !== undefined && leadsToVerification(user)) return;
   void Promise.all([
     import('../../home/providers/client_home_provider'),
     platform.geolocation.checkPermission(),

@@ -10,6 +10,7 @@ import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picke
 import { SoundService } from '../../../core/sound/sound_service';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
+import { layOutWindowedList } from '../../../test/windowed_layout';
 import { ChatScreen } from './chat_screen';
 
 const CUSTOMER = 3;
@@ -30,7 +31,10 @@ const message = (id: number, senderId: number | undefined, fields: JsonMap = {})
   ...fields,
 });
 
+let undoLayout: () => void;
+
 beforeEach(() => {
+  undoLayout = layOutWindowedList('nv-chat-messages', 'Messages', 64);
   installFakeSocket();
   SoundService.resetForTests();
   audio = new FakeAudio();
@@ -49,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  undoLayout();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });

@@ -20,6 +20,7 @@ import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { appendIfNew, holdsMessage, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
 import type { ChatMessageModel } from '../models/chat_message_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
@@ -31,6 +32,8 @@ const TEXT_FAILED = 'Message non envoye.';
 const IMAGE_FAILED = "Envoi de l'image impossible.";
 const PRESCRIPTION_FAILED = "Envoi de l'ordonnance impossible.";
 const NO_MESSAGES: readonly ChatMessageModel[] = [];
+/** A one-line bubble with its time; taller ones are measured once drawn. */
+const MESSAGE_HEIGHT = 64;
 
 interface Attachment {
   file: PickedFile;
@@ -49,11 +52,13 @@ export function ChatScreen({
   pharmacyName,
   pharmacyPhone,
   isOnDuty,
+  preloaded,
 }: {
   conversationId: number;
   pharmacyName: string;
   pharmacyPhone?: string;
   isOnDuty?: boolean;
+  preloaded?: Promise<readonly ChatMessageModel[]>;
 }) {
   const displayed = useMounted();
   const service = useNotifier(clientChatServiceProvider);
@@ -61,7 +66,7 @@ export function ChatScreen({
   // A failed history load is silent: the list stays as it was.
   const { data, loading, reload, update } = useScreenData<readonly ChatMessageModel[]>(
     () => service.fetchMessages(conversationId),
-    { merge: mergeHistory },
+    { preloaded, merge: mergeHistory },
   );
   const messages = data ?? NO_MESSAGES;
   const [text, setText] = useState('');
@@ -69,14 +74,6 @@ export function ChatScreen({
   const [progress, setProgress] = useState<number>();
   const [failed, setFailed] = useState<Attachment>();
   const scroller = useRef<HTMLDivElement>(null);
-
-  // The newest message in sight after every change of the list: a load, an arrival, a send.
-  useEffect(() => {
-    requestAnimationFrame(() => {
-      const element = scroller.current;
-      element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
-    });
-  }, [messages]);
 
   const receive = (message: ChatMessageModel) => {
     // Judged against the list as last drawn: a repeat that comes before the next drawing
@@ -87,7 +84,7 @@ export function ChatScreen({
   };
   useLive(service.liveMessages(conversationId), receive, {
     intervalMs: POLLING_INTERVAL_MS,
-    poll: () => reload(),
+    poll: () => reload({ silent: true }),
   });
 
   const notify = (content: string) => showMessage({ content });
@@ -148,12 +145,20 @@ export function ChatScreen({
       return <EmptyState text="Aucun message pour le moment." />;
     }
     return (
-      <div role="list" aria-label="Messages" style={{ padding: '10px 0' }}>
-        {messages.map((message, index) => (
-          <div role="listitem" key={message.id ?? `local-${index}`}>
+      // Windowed, since a long conversation would lay out thousands of bubbles at once; it
+      // opens on the newest message and comes back to it at each arrival and send.
+      <div style={{ padding: '10px 0' }}>
+        <VirtualList
+          label="Messages"
+          openAtEnd
+          items={messages}
+          scroller={scroller}
+          estimateSize={MESSAGE_HEIGHT}
+          getKey={(message, index) => message.id ?? `local-${index}`}
+          renderItem={(message) => (
             <ChatBubble message={message} own={isOwn(message, customer.userId)} />
-          </div>
-        ))}
+          )}
+        />
       </div>
     );
   }
@@ -177,6 +182,7 @@ export function ChatScreen({
     >
       <div
         ref={scroller}
+        className="nv-chat-messages"
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {buildMessages()}

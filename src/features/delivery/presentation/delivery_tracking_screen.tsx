@@ -49,13 +49,22 @@ const MAP_HEIGHT = 260;
  * and the confirmation of the hand-over by the courier's code or QR code; without a courier, the
  * pickup at the pharmacy confirmed by the pharmacy's QR code.
  */
-export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
+export function DeliveryTrackingScreen({
+  orderId,
+  preloaded,
+}: {
+  orderId: number;
+  preloaded?: Promise<DeliveryScreenData>;
+}) {
   const service = useNotifier(clientDeliveryServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
   // Only the newest load's answer is shown, so a late older answer never brings back a past status.
-  const { data, loading, error, reload } = useScreenData(() => service.fetchScreenData(orderId));
-  const load = useCallback(() => void reload(), [reload]);
+  const { data, loading, error, reload } = useScreenData(() => service.fetchScreenData(orderId), {
+    preloaded,
+  });
+  // Live reloads and those after a confirmation keep the screen in place.
+  const load = useCallback(() => void reload({ silent: true }), [reload]);
   useOrderLiveReload(orderId, load);
   const [code, setCode] = useState('');
   const [confirming, runConfirmation, confirmingWith] = useBusyAction<ConfirmedBy>();

@@ -29,15 +29,19 @@ export class ClientDeliveryService {
    * payment request answered 404 is none, and any other failure of it fails the load.
    */
   async fetchScreenData(orderId: number): Promise<DeliveryScreenData> {
+    // The payment request needs only the order's id, the pharmacy and the tracking the ids the
+    // order holds: two round trips, not four.
+    const paymentRequestStatus = this.fetchPaymentRequestStatus(orderId);
+    paymentRequestStatus.catch(() => undefined);
     const order = DeliveryOrderModel.fromJson(
       await ApiClient.instance.get(apiPath`/client/orders/${orderId}`),
     );
-    const pharmacy =
-      order.pharmacyId === undefined ? undefined : await this.fetchPharmacy(order.pharmacyId);
     const deliveryId = order.delivery?.id;
-    const tracking = deliveryId === undefined ? undefined : await this.fetchTracking(deliveryId);
-    const paymentRequestStatus = await this.fetchPaymentRequestStatus(orderId);
-    return { order, pharmacy, tracking, paymentRequestStatus };
+    const [pharmacy, tracking] = await Promise.all([
+      order.pharmacyId === undefined ? undefined : this.fetchPharmacy(order.pharmacyId),
+      deliveryId === undefined ? undefined : this.fetchTracking(deliveryId),
+    ]);
+    return { order, pharmacy, tracking, paymentRequestStatus: await paymentRequestStatus };
   }
 
   /** The courier's positions, live on the delivery's public channel. */

@@ -4,6 +4,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/async/when_idle';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -50,17 +51,7 @@ export function ClientHomeScreen() {
 
   // The page most opened from here: its code downloads once the home has settled, so that a tap
   // on a card waits only for the pharmacy's data.
-  useEffect(() => {
-    const prefetch = () => screens.pharmacyDetail.prefetch();
-    // Older Safari has no idle callback.
-    const whenIdle = window.requestIdleCallback as typeof requestIdleCallback | undefined;
-    if (whenIdle) {
-      const handle = whenIdle(prefetch, { timeout: 5000 });
-      return () => window.cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(prefetch, 2000);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => screens.pharmacyDetail.prefetch()), []);
 
   /** Opens a screen after which the unread count may have changed. */
   const openThenRecount = async (screen: ReactNode) => {

@@ -8,6 +8,7 @@ import { platform } from '../../../core/platform/platform';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { MemorySecureStore } from '../../../core/platform/testing/memory_secure_store';
 import { api, server } from '../../../test/msw_server';
+import { ClientAuthService } from '../../auth/services/auth_service';
 import { ClientPromotionService } from '../../promotions/services/client_promotion_service';
 import { ClientPharmacyService } from '../../pharmacy/services/client_pharmacy_service';
 import {
@@ -54,6 +55,7 @@ function create(): ClientHomeNotifier {
   const notifier = new ClientHomeNotifier(
     new ClientPharmacyService(),
     new ClientPromotionService(),
+    new ClientAuthService(),
   );
   notifiers.push(notifier);
   return notifier;

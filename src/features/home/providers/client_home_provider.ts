@@ -1,4 +1,4 @@
-import { isJsonMap, readString } from '../../../core/json/json_readers';
+import { isJsonMap } from '../../../core/json/json_readers';
 import { LatestOnly } from '../../../core/data/latest_only';
 import { failureOwnText } from '../../../core/errors/error_text';
 import { ApiClient } from '../../../core/networking/api_client';
@@ -17,6 +17,10 @@ import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
+import {
+  clientAuthServiceProvider,
+  type ClientAuthService,
+} from '../../auth/services/auth_service';
 import type { PromotionModel } from '../../promotions/models/promotion_model';
 import {
   clientPromotionServiceProvider,
@@ -150,6 +154,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   constructor(
     private readonly service: ClientPharmacyService,
     private readonly promotionService: ClientPromotionService,
+    private readonly auth: ClientAuthService,
   ) {
     super(new ClientHomeState());
     void this.init();
@@ -233,8 +238,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     try {
       const stored = firstWord(await SessionStore.read('userName'));
       if (stored !== undefined) this.state = this.state.copyWith({ firstName: stored });
-      const me = await ApiClient.instance.get('/me');
-      const fresh = firstWord(isJsonMap(me) ? readString(me.name) : undefined);
+      const fresh = firstWord((await this.auth.fetchMe()).name);
       if (fresh !== undefined) this.state = this.state.copyWith({ firstName: fresh });
     } catch {
       // The greeting keeps the name it has.
@@ -288,6 +292,7 @@ export const clientHomeProvider = new Provider(
     new ClientHomeNotifier(
       container.read(clientPharmacyServiceProvider),
       container.read(clientPromotionServiceProvider),
+      container.read(clientAuthServiceProvider),
     ),
   SessionRank.home,
 );

@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
+import { layOutWindowedList } from '../../../test/windowed_layout';
 import { NotificationsPage, localIsoString } from './notifications_page';
 
 const SESSION = { auth_token: 'tok', user_id: '5' };
@@ -18,7 +19,11 @@ let lists: unknown[];
 let gets: number;
 let posts: string[];
 
+let undoLayout: () => void;
+afterEach(() => undoLayout());
+
 beforeEach(() => {
+  undoLayout = layOutWindowedList('nv-notifications', 'Notifications', 96);
   lists = [ROWS];
   gets = 0;
   posts = [];

@@ -15,11 +15,13 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import type { NotificationModel } from '../models/notification_model';
 import { clientNotificationServiceProvider } from '../services/client_notification_service';
 
 const LOAD_FAILED = 'Impossible de charger vos notifications.';
+/** A card of a title and two lines of text; taller ones are measured once drawn. */
+const ROW_HEIGHT = 96;
 
 /** The phone's local time as ISO 8601 text without a zone, as the device clock reads it. */
 export function localIsoString(date: Date): string {
@@ -39,7 +41,7 @@ export function NotificationsPage() {
     service.fetchNotifications(),
   );
   const notifications = data ?? [];
-  const { shown, sentinel } = useProgressiveList(notifications, { as: 'li' });
+  const scroller = useRef<HTMLElement>(null);
   // One request per row at a time; other rows can be tapped meanwhile.
   const marking = useRef(new Set<string>());
   const [markingAll, runMarkAll] = useBusyAction();
@@ -82,18 +84,24 @@ export function NotificationsPage() {
         />
       );
     }
+    // Windowed: a customer may hold a thousand notifications, and a tap redraws only its rows.
     return (
-      <ul style={{ ...centredColumn, listStyle: 'none', padding: 16 }}>
-        {shown.map((notification, index) => (
-          <li key={`${notification.id}-${index}`} style={{ marginBottom: 10 }}>
+      <div style={{ ...centredColumn, padding: 16 }}>
+        <VirtualList
+          label="Notifications"
+          items={notifications}
+          scroller={scroller}
+          estimateSize={ROW_HEIGHT}
+          gap={10}
+          getKey={(notification, index) => `${notification.id}-${index}`}
+          renderItem={(notification) => (
             <NotificationCard
               notification={notification}
               onTap={() => void markRead(notification)}
             />
-          </li>
-        ))}
-        {sentinel}
-      </ul>
+          )}
+        />
+      </div>
     );
   }
 
@@ -120,7 +128,11 @@ export function NotificationsPage() {
         />
       }
     >
-      <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <main
+        ref={scroller}
+        className="nv-notifications"
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {buildBody()}
       </main>
     </ScreenScaffold>

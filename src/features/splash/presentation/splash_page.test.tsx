@@ -6,6 +6,7 @@ import { navigatorKey } from '../../../core/navigation/app_navigation';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { screens } from '../../../screens';
+import { startHomeLoads } from '../../auth/services/route_after_sign_in';
 import { SplashPage } from './splash_page';
 
 vi.mock('../../../screens', async () => {
@@ -25,6 +26,12 @@ vi.mock('../../../screens', async () => {
     },
   };
 });
+
+// The home's first loads, started beside "/me", are the home's own affair.
+vi.mock('../../auth/services/route_after_sign_in', async (original) => ({
+  ...(await original<object>()),
+  startHomeLoads: vi.fn(),
+}));
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 const FULL_SESSION = {
@@ -53,6 +60,7 @@ interface Row {
   next: string;
   offline?: boolean;
   sessionAfter?: Record<string, string>;
+  refused?: boolean;
 }
 
 const rows: Row[] = [
@@ -91,6 +99,7 @@ const rows: Row[] = [
   {
     name: 'token refused with 401',
     session: FULL_SESSION,
+    refused: true,
     me: json({ message: 'Unauthenticated.' }, 401),
     next: 'login {}',
     sessionAfter: { onboarding_seen: 'true' },
@@ -98,6 +107,7 @@ const rows: Row[] = [
   {
     name: 'token refused with 403',
     session: FULL_SESSION,
+    refused: true,
     me: json({ message: 'Forbidden' }, 403),
     next: 'login {}',
     sessionAfter: { onboarding_seen: 'true' },
@@ -170,8 +180,10 @@ describe('SplashPage routing', () => {
 
     expect(screen.getByText('Nuvelia')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect(screen.getByText('Nuvelia')).toBeInTheDocument();
-    expect(meCalls).not.toHaveBeenCalled();
+    // "/me" is asked during the wait, once; the decision still waits for its end, except for a
+    // refused token, whose forced sign-out goes straight to the login.
+    if (!row.refused) expect(screen.getByText('Nuvelia')).toBeInTheDocument();
+    expect(meCalls).toHaveBeenCalledTimes(row.me ? 1 : 0);
     await act(() => vi.advanceTimersByTimeAsync(100 + (row.wait ?? 0)));
 
     expect(await screen.findByText(row.next)).toBeInTheDocument();
@@ -201,11 +213,14 @@ describe('SplashPage prefetch', () => {
           .filter(([, open]) => vi.mocked(open.prefetch).mock.calls.length > 0)
           .map(([name]) => name);
       Object.values(screens).forEach((open) => vi.mocked(open.prefetch).mockClear());
+      vi.mocked(startHomeLoads).mockClear();
       renderApp(<SplashPage />, session);
 
       await act(() => vi.advanceTimersByTimeAsync(100));
       expect(screen.getByText('Nuvelia')).toBeInTheDocument();
       expect(prefetched()).toEqual(expected);
+      // With a session, the home's loads start during the wait too, beside "/me".
+      expect(startHomeLoads).toHaveBeenCalledTimes(session === FULL_SESSION ? 1 : 0);
     },
   );
 });

@@ -4,9 +4,10 @@ import { answerStatus, isRequestFailure } from '../../../core/errors/error_text'
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
-import { useNotifier } from '../../../core/state/provider_scope';
+import type { ProviderContainer } from '../../../core/state/provider_container';
+import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
-import { routeAfterSignIn } from '../../auth/services/route_after_sign_in';
+import { routeAfterSignIn, startHomeLoads } from '../../auth/services/route_after_sign_in';
 import {
   clientAuthServiceProvider,
   type ClientAuthService,
@@ -22,13 +23,14 @@ export function SplashPage() {
   const navigator = useNavigator();
   const displayed = useMounted();
   const service = useNotifier(clientAuthServiceProvider);
+  const container = useContainer();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void redirect(navigator, displayed, service);
-  }, [navigator, displayed, service]);
+    void redirect(navigator, displayed, service, container);
+  }, [navigator, displayed, service, container]);
 
   return (
     // The same drawing as index.html's, styled there, so the app takes the splash over unseen.
@@ -44,11 +46,20 @@ async function redirect(
   navigator: NavigatorState,
   displayed: () => boolean,
   service: ClientAuthService,
+  container: ProviderContainer,
 ): Promise<void> {
   // The session is read during the wait, so that the next screen's code downloads meanwhile and
-  // nothing waits for it when the wait ends; the decision itself still follows the wait.
+  // nothing waits for it when the wait ends; the decision itself still follows the wait. With a
+  // session, "/me" and the home's first loads start during the wait too, side by side.
   const session = readSession();
   void session.then(prefetchNextScreen);
+  const asked = session.then(({ onboardingSeen, token }) => {
+    if (!onboardingSeen || !token) return undefined;
+    startHomeLoads(container);
+    return withinLimit((signal) => service.fetchMe(signal), ME_LIMIT_MS);
+  });
+  // Read after the wait, below; a failure is handled there.
+  asked.catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, FIRST_WAIT_MS));
 
   const { onboardingSeen, token } = await session;
@@ -64,8 +75,9 @@ async function redirect(
 
   try {
     // An answer that is not a user object fails here, and leads to the login screen below.
-    const me = await withinLimit((signal) => service.fetchMe(signal), ME_LIMIT_MS);
+    const me = await asked;
     if (!displayed()) return;
+    if (me === undefined) throw new Error('A stored session was read without its token');
     void navigator.pushReplacement(routeAfterSignIn(me));
   } catch (error) {
     const status = answerStatus(error);
