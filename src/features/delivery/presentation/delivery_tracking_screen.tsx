@@ -27,7 +27,7 @@ import {
   estimatedArrivalLabel,
   isHandedOver,
   paymentSubStatusLabel,
-  showsCodeSection,
+  isOnTheRoad,
   statusBoxText,
 } from '../rules/delivery_tracking_rules';
 import type { OrderDeliveryRun } from '../models/delivery_order_model';
@@ -58,6 +58,8 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
   const load = useCallback(() => void reload(), [reload]);
   useOrderLiveReload(orderId, load);
   const [code, setCode] = useState('');
+  // Said under the field, where the customer types again, never over it.
+  const [codeProblem, setCodeProblem] = useState<string>();
   const [confirming, runConfirmation, confirmingWith] = useBusyAction<ConfirmedBy>();
 
   function say(content: string) {
@@ -70,17 +72,26 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
     from: Exclude<ConfirmedBy, 'pharmacyQr'>,
   ) {
     const trimmed = typed.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      setCodeProblem('Saisissez le code que le livreur vous donne.');
+      return;
+    }
     return runConfirmation(async () => {
+      setCodeProblem(undefined);
       try {
         await service.confirmDelivery(deliveryId, trimmed);
         if (!mounted()) return;
         setCode('');
         load();
+        say('Reception confirmee, commande livree.');
       } catch (failure) {
         // A refusal of the code is told as such; no answer at all is not the code's fault.
         const answered = answerStatus(failure) !== undefined;
-        say(answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.');
+        if (mounted()) {
+          setCodeProblem(
+            answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.',
+          );
+        }
       }
     }, from);
   }
@@ -116,7 +127,11 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
     const delivery = order.delivery;
     const boxText = statusBoxText(order.status);
     const card = deliveryCard(order);
-    const estimate = estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition);
+    // An arrival is estimated only for a parcel on its way.
+    const estimate = isOnTheRoad(order)
+      ? estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition)
+      : undefined;
+    const collectedAtPharmacy = delivery?.noDriverAvailable === true;
     const deliveryId = delivery?.id;
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
@@ -137,6 +152,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
             <DeliveryStatusTimeline
               status={order.status}
               paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
+              collectedAtPharmacy={collectedAtPharmacy}
             />
           </Box>
         )}
@@ -172,7 +188,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
             </section>
           </>
         )}
-        {tracking?.driver !== undefined && (
+        {tracking?.driver !== undefined && !collectedAtPharmacy && (
           <section style={{ display: 'grid', gap: 8 }}>
             <SectionHeading>Votre livreur</SectionHeading>
             <DriverInfoCard
@@ -184,7 +200,7 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
             />
           </section>
         )}
-        {showsCodeSection(order) && deliveryId !== undefined && (
+        {isOnTheRoad(order) && deliveryId !== undefined && (
           <section style={{ display: 'grid', gap: 10 }}>
             <SectionHeading>Code de confirmation</SectionHeading>
             <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
@@ -201,7 +217,8 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
               Scanner le QR du livreur
             </Button>
             <form
-              style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+              noValidate
+              style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
               onSubmit={(event) => {
                 event.preventDefault();
                 void confirmDeliveryCode(deliveryId, code, 'typedCode');
@@ -210,9 +227,19 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
               <TextField
                 label="Ou saisir le code manuellement"
                 value={code}
-                onChange={(event) => setCode(event.target.value)}
+                onChange={(event) => {
+                  setCode(event.target.value);
+                  setCodeProblem(undefined);
+                }}
                 size="small"
                 autoComplete="one-time-code"
+                error={codeProblem !== undefined}
+                helperText={codeProblem}
+                // Couriers' codes are digits: the phone opens its number pad.
+                slotProps={{
+                  htmlInput: { inputMode: 'numeric' },
+                  formHelperText: { role: 'alert' },
+                }}
                 sx={{ flex: 1 }}
               />
               <Button

@@ -28,6 +28,28 @@ export function stepIndexForOrderStatus(status: string): number {
   return Object.hasOwn(STEP_OF_STATUS, status) ? STEP_OF_STATUS[status] : -1;
 }
 
+/** Without a courier, the customer collects the parcel: there is no courier's road to show. */
+export const PICKUP_TIMELINE_STEPS = [
+  'Commande confirmee',
+  'Paiement recu',
+  'Preparation en cours',
+  'Recuperee a la pharmacie',
+] as const;
+
+/** The steps of an order's timeline and the current one (-1 for a status outside the table). */
+export function timelineOf(
+  status: string,
+  collectedAtPharmacy: boolean,
+): { steps: readonly string[]; current: number } {
+  const step = stepIndexForOrderStatus(status);
+  if (!collectedAtPharmacy) return { steps: TIMELINE_STEPS, current: step };
+  const handedOver = step === TIMELINE_STEPS.length - 1;
+  return {
+    steps: PICKUP_TIMELINE_STEPS,
+    current: handedOver ? PICKUP_TIMELINE_STEPS.length - 1 : Math.min(step, 2),
+  };
+}
+
 const STATUS_BOX_TEXTS: Record<string, string> = {
   rejected: 'Cette commande a ete refusee par la pharmacie.',
   cancelled: 'Cette commande a ete annulee.',
@@ -66,9 +88,16 @@ export function deliveryCard(order: DeliveryOrderModel): DeliveryCard {
   return ACTIVE_STATUSES.includes(order.status) ? 'noDriverPickup' : undefined;
 }
 
-/** The customer confirms the hand-over by the courier's code while the parcel is on the road. */
-export function showsCodeSection(order: DeliveryOrderModel): boolean {
-  return order.delivery !== undefined && ['picked_up', 'in_delivery'].includes(order.status);
+/**
+ * The courier has the parcel and is heading to the customer: the only time an arrival is
+ * estimated and the courier's code confirms the hand-over.
+ */
+export function isOnTheRoad(order: DeliveryOrderModel): boolean {
+  return (
+    order.delivery !== undefined &&
+    !order.delivery.noDriverAvailable &&
+    ['picked_up', 'in_delivery'].includes(order.status)
+  );
 }
 
 export function isHandedOver(order: DeliveryOrderModel): boolean {
