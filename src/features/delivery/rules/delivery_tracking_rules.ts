@@ -119,20 +119,25 @@ const PAYMENT_REQUEST_LINES: Record<string, string> = {
   expired: 'Delai de paiement expire',
 };
 
+/** What an order's payment waits for or went through: pending or failed; else nothing. */
+export function paymentLineOf(payment: {
+  readonly method: string | undefined;
+  readonly status: string | undefined;
+}): string | undefined {
+  const code = payment.method ?? '';
+  const method = Object.hasOwn(PAYMENT_METHOD_NAMES, code) ? PAYMENT_METHOD_NAMES[code] : code;
+  if (payment.status === 'pending') return `Paiement ${method} en cours de traitement`;
+  if (payment.status === 'failed') return `Paiement ${method} echoue`;
+  return undefined;
+}
+
 /** The amber line under the payment step: the order's payment, else its Wave request. */
 export function paymentSubStatusLabel(
   order: DeliveryOrderModel,
   paymentRequestStatus: string | undefined,
 ): string | undefined {
   const { payment } = order;
-  if (payment !== undefined) {
-    const method = Object.hasOwn(PAYMENT_METHOD_NAMES, payment.method)
-      ? PAYMENT_METHOD_NAMES[payment.method]
-      : payment.method;
-    if (payment.status === 'pending') return `Paiement ${method} en cours de traitement`;
-    if (payment.status === 'failed') return `Paiement ${method} echoue`;
-    return undefined;
-  }
+  if (payment !== undefined) return paymentLineOf(payment);
   if (paymentRequestStatus === undefined) return undefined;
   return Object.hasOwn(PAYMENT_REQUEST_LINES, paymentRequestStatus)
     ? PAYMENT_REQUEST_LINES[paymentRequestStatus]
