@@ -34,14 +34,16 @@ test('the courier moves on the map as the delivery channel reports positions', a
   await expect(courier).toBeVisible();
   const pharmacyBefore = await centreOf(pharmacy);
 
-  // Halfway to the customer: the courier's marker moves and the map follows it.
+  // Three quarters of the way (the map opened on the whole road): the courier's marker moves
+  // and the map follows it.
   const delivery = await deliveries.ofOrder(orderId, customer.token);
+  const along = (from: number, to: number) => from + (to - from) * 0.75;
   await deliveries.placeCourier(
     delivery.id,
-    (14.6951 + CUSTOMER.lat) / 2,
-    (-17.4603 + CUSTOMER.lng) / 2,
+    along(14.6951, CUSTOMER.lat),
+    along(-17.4603, CUSTOMER.lng),
   );
-  await expect.poll(async () => (await centreOf(pharmacy)).x - pharmacyBefore.x).toBeLessThan(-50);
+  await expect.poll(async () => (await centreOf(pharmacy)).x - pharmacyBefore.x).toBeLessThan(-25);
   const mapCentre = await centreOf(map);
   const courierNow = await centreOf(courier);
   expect(Math.abs(courierNow.x - mapCentre.x)).toBeLessThan(3);
@@ -107,4 +109,27 @@ test('without a courier, the pickup card gives the code for a proxy until the or
   await sim.moveOrder(orderId, 'cancelled');
   await expect(page.getByText('Cette commande a ete annulee.')).toBeVisible();
   await expect(page.getByText('Pas de livreur disponible')).toBeHidden();
+});
+
+test('the map opens with every marker in sight, and says so when its tiles cannot load', async ({
+  page,
+  sim,
+}) => {
+  const { orderId } = await customerWithDelivery(page, sim, 'in_delivery');
+  await page.route(/\/\d+\/\d+\/\d+\.png$/, (route) => route.abort());
+  await openDeliveryScreen(page, orderId);
+
+  const map = page.getByRole('region', { name: 'Carte de la livraison' });
+  const box = (await map.boundingBox())!;
+  for (const name of ['Pharmacie', 'Adresse de livraison', 'Livreur']) {
+    const { x, y } = await centreOf(map.getByRole('img', { name }));
+    expect(x).toBeGreaterThan(box.x);
+    expect(x).toBeLessThan(box.x + box.width);
+    expect(y).toBeGreaterThan(box.y);
+    expect(y).toBeLessThan(box.y + box.height);
+  }
+  await expect(
+    page.getByText('Carte indisponible pour le moment.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText('Estimation : environ 4 min')).toBeVisible();
 });

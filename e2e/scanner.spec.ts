@@ -84,4 +84,9 @@ test("without a courier, the pickup is confirmed by a photo of the pharmacy's QR
   });
   await expect(page.getByText('Commande recuperee sur place a la pharmacie.')).toBeVisible();
   await expect(page.getByText('Pas de livreur disponible')).toBeHidden();
+  // A parcel collected at the counter had no courier and no road.
+  const steps = page.getByRole('list', { name: 'Etapes de la commande' });
+  await expect(steps.getByRole('listitem').last()).toHaveText('Recuperee a la pharmacie');
+  await expect(steps).not.toContainText('Colis recupere par le livreur');
+  await expect(page.getByRole('heading', { name: 'Votre livreur' })).toHaveCount(0);
 });

@@ -88,6 +88,18 @@ describe('the orders autopilot', () => {
     expect(store.deliveries.all()[0]).toMatchObject({ status: 'delivered', driver: { id: 9002 } });
   });
 
+  it('names no courier for a delivery collected at the counter for want of one', async () => {
+    const { store, order, userId } = await storeWithOrder('delivery');
+    moveOrder(store, order, 'ready');
+    store.deliveries.all()[0].no_driver_available = true;
+
+    moveOrder(store, order, 'delivered');
+
+    expect(store.deliveries.all()[0]).toMatchObject({ status: 'delivered', driver: null });
+    const kinds = store.notifications.all().filter((n) => n.user_id === userId);
+    expect(kinds.map((n) => n.type)).not.toContain('delivery.assigned');
+  });
+
   it('ends a pickup once collected, and leaves the customers it does not drive alone', async () => {
     const { store, order, userId } = await storeWithOrder('pickup');
     moveOrder(store, order, 'ready');

@@ -237,7 +237,10 @@ export function moveOrder(
       if (delivery) delivery.status = 'cancelled';
     } else if (status !== 'pending') {
       const courierStatus = COURIER_STATUSES[status];
-      const delivery = courierStatus ? assignCourier(store, order) : ensureDelivery(store, order);
+      // A parcel collected at the counter, for want of a courier, has no courier to name.
+      const collected = deliveryOf(store, order)?.no_driver_available === true;
+      const delivery =
+        courierStatus && !collected ? assignCourier(store, order) : ensureDelivery(store, order);
       if (courierStatus) {
         delivery.status = courierStatus;
         delivery.updated_at = now;

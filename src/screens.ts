@@ -160,6 +160,7 @@ export const screens = {
     fulfillmentType: string;
     paymentMethod: string;
     amount?: string;
+    expectedAmount?: string;
     orderReference?: string;
     uuid: string;
   }>(() =>

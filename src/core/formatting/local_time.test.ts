@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDate, formatTime } from './local_time';
+import { formatDate, formatDateTime, formatTime } from './local_time';
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -21,5 +21,6 @@ describe('local times of the backend dates', () => {
     process.env.TZ = zone;
     expect(formatTime(text)).toBe(time);
     expect(formatDate(text)).toBe(date);
+    expect(formatDateTime(text)).toBe(date === '' ? '' : `${date} a ${time}`);
   });
 });

@@ -19,3 +19,9 @@ export function formatDate(text: string | undefined): string {
   if (date === undefined) return '';
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
+
+/** "DD/MM/YYYY a HH:MM" in the device's time zone; "" when there is no readable date. */
+export function formatDateTime(text: string | undefined): string {
+  const date = formatDate(text);
+  return date === '' ? '' : `${date} a ${formatTime(text)}`;
+}

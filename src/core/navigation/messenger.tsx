@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { GlobalKey } from './global_key';
 import './messenger.css';
 
@@ -59,10 +59,46 @@ class MessengerController implements ScaffoldMessengerState {
   }
 }
 
+/**
+ * Marks a bar fixed at the foot of a screen that holds its main action (the cart's "Valider la
+ * commande"): messages rise above it rather than cover it.
+ */
+export const KEEP_CLEAR = { 'data-keep-clear': '' } as const;
+
+/** How far above the bottom edge the shown screen's foot bar starts, in pixels (0: none). */
+function keepClearHeight(): number {
+  let height = 0;
+  for (const bar of document.querySelectorAll('[data-keep-clear]')) {
+    if (bar.closest('[inert]') !== null) continue;
+    height = Math.max(height, window.innerHeight - bar.getBoundingClientRect().top);
+  }
+  return Math.max(0, height);
+}
+
+/** The height of the shown screen's foot bar while `watching`, followed as the window changes. */
+function useKeepClearHeight(watching: unknown): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!watching) return undefined;
+    const measure = () => setHeight(keepClearHeight());
+    measure();
+    // A screen opened while the message is shown brings its own bar.
+    const observer = new MutationObserver(measure);
+    observer.observe(document.body, { subtree: true, childList: true, attributeFilter: ['inert'] });
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [watching]);
+  return height;
+}
+
 /** The one place where transient messages appear, at the bottom of the screen. */
 export function MessageHost({ messengerKey }: { messengerKey: GlobalKey<ScaffoldMessengerState> }) {
   const [controller] = useState(() => new MessengerController());
   const message = useSyncExternalStore(controller.subscribe, controller.current);
+  const lift = useKeepClearHeight(message);
 
   useEffect(() => messengerKey.attach(controller), [controller, messengerKey]);
 
@@ -77,7 +113,13 @@ export function MessageHost({ messengerKey }: { messengerKey: GlobalKey<Scaffold
 
   if (!message) return null;
   return (
-    <div className="nv-snackbar" role="status" aria-live="polite" key={message.id}>
+    <div
+      className="nv-snackbar"
+      role="status"
+      aria-live="polite"
+      key={message.id}
+      style={lift > 0 ? { bottom: lift + 8 } : undefined}
+    >
       <div className="nv-snackbar-content">{message.content}</div>
       {message.action && (
         <button

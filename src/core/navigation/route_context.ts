@@ -3,6 +3,8 @@ import type { NavigatorState, RouteHandle } from './navigator_state';
 
 export const RouteContext = createContext<RouteHandle | null>(null);
 export const NavigatorContext = createContext<NavigatorState | null>(null);
+/** Whether another screen covers this route's screen now. */
+export const RouteCoveredContext = createContext(false);
 
 /** The screen stack this component is drawn in. */
 export function useNavigator(): NavigatorState {
@@ -46,4 +48,21 @@ export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
     route.setPopGuard(() => latest.current());
     return () => route.setPopGuard(undefined);
   }, [route]);
+}
+
+/**
+ * Runs `callback` each time the calling screen is shown again after another screen covered it:
+ * what that screen did (messages read, an order placed) may change what this one shows.
+ */
+export function useOnUncovered(callback: () => void): void {
+  const covered = useContext(RouteCoveredContext);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) latest.current();
+    wasCovered.current = covered;
+  }, [covered]);
 }

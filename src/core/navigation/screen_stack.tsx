@@ -3,7 +3,7 @@ import type { GlobalKey } from './global_key';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import type { NavigatorState } from './navigator_state';
 import { DialogLoading, PageLoading } from './plain_page';
-import { NavigatorContext, RouteContext } from './route_context';
+import { NavigatorContext, RouteContext, RouteCoveredContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './screen_stack.css';
 
@@ -57,11 +57,13 @@ function lastPageIndex(routes: readonly RouteEntry[]): number {
 function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary>
-        <Suspense fallback={route.kind === 'page' ? <PageLoading /> : <DialogLoading />}>
-          {route.content}
-        </Suspense>
-      </RouteErrorBoundary>
+      <RouteCoveredContext.Provider value={hidden}>
+        <RouteErrorBoundary>
+          <Suspense fallback={route.kind === 'page' ? <PageLoading /> : <DialogLoading />}>
+            {route.content}
+          </Suspense>
+        </RouteErrorBoundary>
+      </RouteCoveredContext.Provider>
     </RouteContext.Provider>
   );
   if (route.kind !== 'page') return content;

@@ -13,29 +13,33 @@ import { AppPalette } from '../theme/app_palette';
 const FINGER_SIZED = { p: 1.5 } as const;
 
 /**
- * The title bar of a pushed screen: back arrow when there is a screen below, then actions. The
- * title is a text, or phrasing content (a logo and two lines) inside the heading.
+ * The title bar of a pushed screen: back arrow when there is a screen below (or the screen's own
+ * way back, `onBack`), then actions. The title is a text, or phrasing content (a logo and two
+ * lines) inside the heading.
  */
 export function ScreenAppBar({
   title,
   actions,
   background = AppPalette.brandGreen,
+  onBack,
 }: {
   title: ReactNode;
   actions?: ReactNode;
   background?: string;
+  onBack?: () => void;
 }) {
   const navigator = useNavigator();
+  const back = onBack ?? (navigator.canPop() ? () => void navigator.maybePop() : undefined);
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: background, color: '#fff' }}>
       <Toolbar sx={{ gap: 0.5 }}>
-        {navigator.canPop() && (
+        {back !== undefined && (
           <Tooltip title="Retour">
             <IconButton
               edge="start"
               color="inherit"
               aria-label="Retour"
-              onClick={() => void navigator.maybePop()}
+              onClick={back}
               sx={FINGER_SIZED}
             >
               <ArrowBack />

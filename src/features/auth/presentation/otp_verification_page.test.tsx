@@ -14,7 +14,7 @@ vi.mock('../../../screens', async () => {
       (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
       { prefetch: () => undefined },
     );
-  return { screens: { geolocationGate: marker('gate') } };
+  return { screens: { geolocationGate: marker('gate'), login: marker('login') } };
 });
 
 const PHONE = '771112233';
@@ -43,13 +43,14 @@ const codeField = () => screen.getByLabelText('Code recu par SMS');
 beforeEach(() => {
   // The clock also moves with real time so that Testing Library's polling keeps working.
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     shouldAdvanceTime: true,
   });
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  sessionStorage.clear();
 });
 
 describe('OtpVerificationPage', { timeout: 15_000 }, () => {
@@ -93,6 +94,37 @@ describe('OtpVerificationPage', { timeout: 15_000 }, () => {
     await typist().click(resendButton());
     expect(await screen.findByText('Renvoyer le code (60s)')).toBeInTheDocument();
     expect(resends).toHaveLength(2);
+  });
+
+  it('sends no new code when reopened within the delay, and counts down what is left', async () => {
+    const resends = answer('/otp/resend', () => HttpResponse.json({}));
+    const first = renderApp(<OtpVerificationPage phone={PHONE} />);
+    expect(await screen.findByText('Renvoyer le code (60s)')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    first.unmount();
+
+    // The page reloaded: same phone, 20 s later.
+    renderApp(<OtpVerificationPage phone={PHONE} />);
+    expect(await screen.findByText('Un code a deja ete envoye.')).toBeInTheDocument();
+    expect(resendButton()).toHaveTextContent('Renvoyer le code (40s)');
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(resends).toHaveLength(1);
+  });
+
+  it.each([
+    ['the title bar arrow', () => screen.getByRole('button', { name: 'Retour' })],
+    ['"Changer de numero"', () => screen.getByRole('button', { name: 'Changer de numero' })],
+  ])('goes back to the login, signed out, by %s', async (_, control) => {
+    answer('/otp/resend', () => HttpResponse.json({}));
+    answer('/logout', () => HttpResponse.json({}));
+    const { store } = renderApp(<OtpVerificationPage phone={PHONE} />, { auth_token: 'tok-1' });
+    await screen.findByText('Un nouveau code a ete envoye.');
+
+    await typist().click(control());
+
+    expect(await screen.findByText('login {}')).toBeInTheDocument();
+    expect(store.values.has('auth_token')).toBe(false);
+    expect(navigator().canPop()).toBe(false);
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
+import { signOut } from '../../profile/services/sign_out';
+import { codeSentClock } from '../services/code_sent_clock';
 import { routeAfterSignIn } from '../services/route_after_sign_in';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import { AuthScaffold } from './auth_scaffold';
@@ -36,7 +38,11 @@ export function OtpVerificationPage({
   const [verifying, runVerify] = useBusyAction();
   const [resending, runResend] = useBusyAction();
   const [failure, setFailure] = useState<string>();
-  const [infoText, setInfoText] = useState<string>();
+  // A code sent moments ago (the page was reloaded) is still on its way: no second SMS.
+  const [waitLeft] = useState(() =>
+    givenTestCode === undefined ? codeSentClock.secondsLeft(phone, RESEND_COOLDOWN_SECONDS) : 0,
+  );
+  const [infoText, setInfoText] = useState(waitLeft > 0 ? 'Un code a deja ete envoye.' : undefined);
   const [testCode, setTestCode] = useState(givenTestCode);
   const [cooldown, startCooldown] = useCountdown();
 
@@ -53,6 +59,7 @@ export function OtpVerificationPage({
             setTestCode(sentCode);
             setCode(sentCode);
           }
+          codeSentClock.markSent(phone);
           startCooldown(RESEND_COOLDOWN_SECONDS);
         } catch (error) {
           if (displayed()) setFailure(errorText(error, 'Renvoi impossible pour le moment.'));
@@ -66,8 +73,14 @@ export function OtpVerificationPage({
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    if (givenTestCode === undefined) void resend();
-  }, [givenTestCode, resend]);
+    if (givenTestCode !== undefined) return;
+    if (waitLeft > 0) startCooldown(waitLeft);
+    else void resend();
+  }, [givenTestCode, resend, waitLeft, startCooldown]);
+
+  // A customer who typed a wrong number leaves the half-made session and starts again.
+  const [leaving, runLeave] = useBusyAction();
+  const changeNumber = () => runLeave(() => signOut(container));
 
   const verify = () =>
     runVerify(async () => {
@@ -85,7 +98,11 @@ export function OtpVerificationPage({
     });
 
   return (
-    <AuthScaffold title="Verification du telephone" onSubmit={() => void verify()}>
+    <AuthScaffold
+      title="Verification du telephone"
+      onSubmit={() => void verify()}
+      onBack={() => void changeNumber()}
+    >
       <p style={{ margin: 0, color: AppPalette.ink, fontSize: 15, lineHeight: 1.5 }}>
         Un code a 6 chiffres a ete envoye par SMS au {phone}.
       </p>
@@ -123,6 +140,14 @@ export function OtpVerificationPage({
         sx={{ alignSelf: 'center', color: AppPalette.brandGreen, fontWeight: 600 }}
       >
         {cooldown > 0 ? `Renvoyer le code (${cooldown}s)` : 'Renvoyer le code'}
+      </Button>
+      <Button
+        type="button"
+        onClick={() => void changeNumber()}
+        loading={leaving}
+        sx={{ alignSelf: 'center', color: AppPalette.greyText }}
+      >
+        Changer de numero
       </Button>
     </AuthScaffold>
   );

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { KEEP_CLEAR } from '../../../core/navigation/messenger';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { isGranted, type DevicePosition } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
@@ -114,6 +115,7 @@ export function CartPage() {
             </div>
           </main>
           <footer
+            {...KEEP_CLEAR}
             style={{
               background: '#FFFFFF',
               borderTop: `1px solid ${AppPalette.lightBorder}`,

@@ -374,7 +374,7 @@ describe('ClientProductsScreen', () => {
     expect(await screen.findByRole('radio', { name: 'Prix croissant' })).toBeChecked();
   });
 
-  it('leaves no card and no message when a filter hides every product', async () => {
+  it('says so when a filter hides every product, and clears the filters on request', async () => {
     server.use(
       http.get(api('/client/categories/1/products'), () =>
         HttpResponse.json([offer(1, { stock: 0 }), offer(2, { stock: 0 })]),
@@ -385,8 +385,14 @@ describe('ClientProductsScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Filtres avances' }));
     await userEvent.click(await screen.findByRole('switch', { name: 'En stock uniquement' }));
     await userEvent.click(screen.getByRole('button', { name: 'Appliquer' }));
-    await waitFor(() => expect(screen.queryByRole('article')).not.toBeInTheDocument());
+    expect(
+      await screen.findByText('Aucun produit ne correspond aux filtres choisis.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
     expect(screen.queryByText(/Aucun produit trouve/)).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Effacer les filtres' }));
+    expect(await screen.findAllByRole('article')).toHaveLength(2);
   });
 });
 

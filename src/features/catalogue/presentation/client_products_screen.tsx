@@ -1,6 +1,8 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import History from '@mui/icons-material/History';
 import Tune from '@mui/icons-material/Tune';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -113,6 +115,7 @@ export function ClientProductsScreen() {
       <SearchResults
         state={state}
         filters={filters}
+        onClearFilters={() => setFilters(new ProductFilterOptions())}
         scroller={body}
         onTap={openDetail}
         onAddToCart={addToCart}
@@ -128,6 +131,7 @@ export function ClientProductsScreen() {
         state={state}
         category={state.selectedCategory}
         filters={filters}
+        onClearFilters={() => setFilters(new ProductFilterOptions())}
         scroller={body}
         onClose={() => notifier.clearCategorySelection()}
         onLoadMore={() => void notifier.loadMoreCategoryProducts()}
@@ -238,6 +242,7 @@ function CategoriesBrowser({
 
 interface ListProps {
   filters: ProductFilterOptions;
+  onClearFilters: () => void;
   scroller: RefObject<HTMLDivElement | null>;
   onTap: (product: ClientProductModel) => void;
   onAddToCart: (product: ClientProductModel) => void;
@@ -323,6 +328,7 @@ function ProductList({
   products,
   loadingMore,
   filters,
+  onClearFilters,
   scroller,
   onTap,
   onAddToCart,
@@ -330,6 +336,19 @@ function ProductList({
 }: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
   // Not sorted again on every scroll step: the list redraws often.
   const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
+  if (shown.length === 0 && !loadingMore) {
+    return (
+      <EmptyState
+        icon={<FilterAltOff sx={{ fontSize: 36 }} />}
+        text="Aucun produit ne correspond aux filtres choisis."
+        action={
+          <Button variant="outlined" onClick={onClearFilters} sx={{ borderRadius: 3 }}>
+            Effacer les filtres
+          </Button>
+        }
+      />
+    );
+  }
   return (
     <>
       <VirtualList

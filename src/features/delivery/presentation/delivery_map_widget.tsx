@@ -64,24 +64,43 @@ export function DeliveryMapWidget({
   const map = useRef<L.Map | undefined>(undefined);
   const layers = useRef<L.LayerGroup | undefined>(undefined);
   const [courier, setCourier] = useState(initialCourier);
-  // The first known of courier, pharmacy and customer; the screen draws a new map for new
-  // positions, so the opening centre is all this one needs.
-  const [centre] = useState(() => initialCourier ?? pharmacy ?? customer ?? DEFAULT_CENTRE);
+  const [tilesFailed, setTilesFailed] = useState(false);
+  // The screen draws a new map for new positions, so the opening view is all this one needs:
+  // every point known in sight (a customer's house off the edge tells nothing), else the one
+  // known point, else Dakar.
+  const [opening] = useState(() =>
+    [initialCourier, pharmacy, customer].filter((point) => point !== undefined),
+  );
 
   useEffect(() => {
-    const view = L.map(element.current!, { center: toLatLng(centre), zoom: INITIAL_ZOOM });
+    const view = L.map(element.current!);
+    if (opening.length >= 2) {
+      view.fitBounds(L.latLngBounds(opening.map(toLatLng)), { padding: [40, 40], maxZoom: 16 });
+    } else {
+      view.setView(toLatLng(opening[0] ?? DEFAULT_CENTRE), INITIAL_ZOOM);
+    }
+    let tileLoaded = false;
     L.tileLayer(config.tileUrl, {
       tileSize: 256,
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap',
-    }).addTo(view);
+    })
+      // Without a single tile the map is a grey box: it says so, and the rest of the screen stays.
+      .on('tileload', () => {
+        tileLoaded = true;
+        setTilesFailed(false);
+      })
+      .on('tileerror', () => {
+        if (!tileLoaded) setTilesFailed(true);
+      })
+      .addTo(view);
     layers.current = L.layerGroup().addTo(view);
     map.current = view;
     return () => {
       map.current = undefined;
       view.remove();
     };
-  }, [centre]);
+  }, [opening]);
 
   // The line and the markers, the courier's last so that it lies on top.
   useEffect(() => {
@@ -116,11 +135,18 @@ export function DeliveryMapWidget({
   );
 
   return (
-    <div
-      ref={element}
-      role="region"
-      aria-label="Carte de la livraison"
-      style={{ height, borderRadius: 16, overflow: 'hidden', background: '#E0E0E0', zIndex: 0 }}
-    />
+    <div style={{ position: 'relative' }}>
+      <div
+        ref={element}
+        role="region"
+        aria-label="Carte de la livraison"
+        style={{ height, borderRadius: 16, overflow: 'hidden', background: '#E0E0E0', zIndex: 0 }}
+      />
+      {tilesFailed && (
+        <p role="status" className="nv-map-unavailable">
+          Carte indisponible pour le moment. Le suivi continue ci-dessous.
+        </p>
+      )}
+    </div>
   );
 }

@@ -2,22 +2,27 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Typography from '@mui/material/Typography';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { TIMELINE_STEPS, stepIndexForOrderStatus } from '../rules/delivery_tracking_rules';
+import { timelineOf } from '../rules/delivery_tracking_rules';
 
-/** The order's progress in six steps, the payment line under the payment step while it waits. */
+/**
+ * The order's progress in six steps (four for a parcel collected at the pharmacy), the payment
+ * line under the payment step while it waits.
+ */
 export function DeliveryStatusTimeline({
   status,
   paymentLine,
+  collectedAtPharmacy = false,
 }: {
   status: string;
   paymentLine: string | undefined;
+  collectedAtPharmacy?: boolean;
 }) {
-  const current = stepIndexForOrderStatus(status);
+  const { steps, current } = timelineOf(status, collectedAtPharmacy);
   return (
     <ol aria-label="Etapes de la commande" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {TIMELINE_STEPS.map((label, step) => {
+      {steps.map((label, step) => {
         const done = current >= step;
-        const last = step === TIMELINE_STEPS.length - 1;
+        const last = step === steps.length - 1;
         return (
           <li
             key={label}

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
@@ -62,5 +63,79 @@ describe('DeliveryTrackingScreen', () => {
       await screen.findByText('Impossible de charger le suivi de cette commande.'),
     ).toBeVisible();
     expect(screen.getByRole('button', { name: 'Actualiser' })).toBeVisible();
+  });
+
+  function serve(order: object, tracking: object = {}) {
+    const confirmations: unknown[] = [];
+    let current = order;
+    server.use(
+      http.get(api('/client/orders/7'), () => HttpResponse.json(current)),
+      http.get(api('/client/pharmacies/3'), () =>
+        HttpResponse.json({ name: 'Point E', latitude: 14.7, longitude: -17.45 }),
+      ),
+      http.get(api('/client/deliveries/70/tracking'), () => HttpResponse.json(tracking)),
+      http.get(api('/client/orders/7/payment-request'), () =>
+        HttpResponse.json({ message: 'Aucune' }, { status: 404 }),
+      ),
+      http.post(api('/client/deliveries/70/confirm'), async ({ request }) => {
+        const { code } = (await request.json()) as { code: string };
+        confirmations.push(code);
+        if (code !== '4821') return HttpResponse.json({ message: 'Non' }, { status: 422 });
+        current = { ...current, status: 'delivered' };
+        return HttpResponse.json({ message: 'Livraison confirmee.' });
+      }),
+    );
+    return confirmations;
+  }
+
+  const courierNearby = {
+    driver: { name: 'Moussa', phone: '770000000' },
+    current_position: { lat: 14.6928 + 0.018, lng: -17.4467 },
+  };
+  const onTheWay = { ...inDelivery, delivery_latitude: 14.6928, delivery_longitude: -17.4467 };
+
+  it.each([
+    ['on its way', 'in_delivery', false, true, true],
+    ['delivered', 'delivered', false, false, true],
+    ['collected at the pharmacy', 'delivered', true, false, false],
+  ])('a parcel %s: estimate %s, courier %s', async (_, status, noDriver, estimate, courier) => {
+    serve(
+      { ...onTheWay, status, delivery: { ...onTheWay.delivery, no_driver_available: noDriver } },
+      courierNearby,
+    );
+    renderApp(<DeliveryTrackingScreen orderId={7} />);
+    const steps = await screen.findByRole('list', { name: 'Etapes de la commande' });
+
+    expect(screen.queryByText(/^Estimation/) !== null).toBe(estimate);
+    expect(screen.queryByRole('heading', { name: 'Votre livreur' }) !== null).toBe(courier);
+    expect(steps.textContent?.includes('Colis recupere par le livreur')).toBe(courier);
+  });
+
+  it('says what is missing, keeps a refusal under the field, and says when it is done', async () => {
+    const confirmations = serve(onTheWay, courierNearby);
+    renderApp(<DeliveryTrackingScreen orderId={7} />);
+    const field = await screen.findByRole('textbox', { name: 'Ou saisir le code manuellement' });
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Saisissez le code que le livreur vous donne.',
+    );
+    expect(confirmations).toEqual([]);
+
+    await user.type(field, '1111');
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Code invalide, reessayez.');
+    expect(screen.queryByRole('status')).toBeNull();
+
+    await user.clear(field);
+    await user.type(field, '4821');
+    await user.click(screen.getByRole('button', { name: 'Valider' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Reception confirmee, commande livree.',
+    );
+    expect(await screen.findByRole('button', { name: 'OK' })).toBeVisible();
+    expect(confirmations).toEqual(['1111', '4821']);
   });
 });

@@ -27,7 +27,7 @@ import {
   estimatedArrivalLabel,
   isHandedOver,
   paymentSubStatusLabel,
-  showsCodeSection,
+  isOnTheRoad,
   statusBoxText,
 } from '../rules/delivery_tracking_rules';
 import type { OrderDeliveryRun } from '../models/delivery_order_model';
@@ -67,6 +67,8 @@ export function DeliveryTrackingScreen({
   const load = useCallback(() => void reload({ silent: true }), [reload]);
   useOrderLiveReload(orderId, load);
   const [code, setCode] = useState('');
+  // Said under the field, where the customer types again, never over it.
+  const [codeProblem, setCodeProblem] = useState<string>();
   const [confirming, runConfirmation, confirmingWith] = useBusyAction<ConfirmedBy>();
 
   function say(content: string) {
@@ -79,17 +81,26 @@ export function DeliveryTrackingScreen({
     from: Exclude<ConfirmedBy, 'pharmacyQr'>,
   ) {
     const trimmed = typed.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      setCodeProblem('Saisissez le code que le livreur vous donne.');
+      return;
+    }
     return runConfirmation(async () => {
+      setCodeProblem(undefined);
       try {
         await service.confirmDelivery(deliveryId, trimmed);
         if (!mounted()) return;
         setCode('');
         load();
+        say('Reception confirmee, commande livree.');
       } catch (failure) {
         // A refusal of the code is told as such; no answer at all is not the code's fault.
         const answered = answerStatus(failure) !== undefined;
-        say(answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.');
+        if (mounted()) {
+          setCodeProblem(
+            answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.',
+          );
+        }
       }
     }, from);
   }
@@ -125,7 +136,11 @@ export function DeliveryTrackingScreen({
     const delivery = order.delivery;
     const boxText = statusBoxText(order.status);
     const card = deliveryCard(order);
-    const estimate = estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition);
+    // An arrival is estimated only for a parcel on its way.
+    const estimate = isOnTheRoad(order)
+      ? estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition)
+      : undefined;
+    const collectedAtPharmacy = delivery?.noDriverAvailable === true;
     const deliveryId = delivery?.id;
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
@@ -146,6 +161,7 @@ export function DeliveryTrackingScreen({
             <DeliveryStatusTimeline
               status={order.status}
               paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
+              collectedAtPharmacy={collectedAtPharmacy}
             />
           </Box>
         )}
@@ -181,7 +197,7 @@ export function DeliveryTrackingScreen({
             </section>
           </>
         )}
-        {tracking?.driver !== undefined && (
+        {tracking?.driver !== undefined && !collectedAtPharmacy && (
           <section style={{ display: 'grid', gap: 8 }}>
             <SectionHeading>Votre livreur</SectionHeading>
             <DriverInfoCard
@@ -193,7 +209,7 @@ export function DeliveryTrackingScreen({
             />
           </section>
         )}
-        {showsCodeSection(order) && deliveryId !== undefined && (
+        {isOnTheRoad(order) && deliveryId !== undefined && (
           <section style={{ display: 'grid', gap: 10 }}>
             <SectionHeading>Code de confirmation</SectionHeading>
             <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
@@ -210,7 +226,8 @@ export function DeliveryTrackingScreen({
               Scanner le QR du livreur
             </Button>
             <form
-              style={{ display: 'flex', gap: 8, alignItems: 'center' }}
+              noValidate
+              style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
               onSubmit={(event) => {
                 event.preventDefault();
                 void confirmDeliveryCode(deliveryId, code, 'typedCode');
@@ -219,9 +236,19 @@ export function DeliveryTrackingScreen({
               <TextField
                 label="Ou saisir le code manuellement"
                 value={code}
-                onChange={(event) => setCode(event.target.value)}
+                onChange={(event) => {
+                  setCode(event.target.value);
+                  setCodeProblem(undefined);
+                }}
                 size="small"
                 autoComplete="one-time-code"
+                error={codeProblem !== undefined}
+                helperText={codeProblem}
+                // Couriers' codes are digits: the phone opens its number pad.
+                slotProps={{
+                  htmlInput: { inputMode: 'numeric' },
+                  formHelperText: { role: 'alert' },
+                }}
                 sx={{ flex: 1 }}
               />
               <Button

@@ -3,8 +3,9 @@ import {
   deliveryCard,
   estimatedArrivalLabel,
   paymentSubStatusLabel,
-  showsCodeSection,
+  isOnTheRoad,
   stepIndexForOrderStatus,
+  timelineOf,
 } from './delivery_tracking_rules';
 import { DeliveryOrderModel } from '../models/delivery_order_model';
 
@@ -29,6 +30,31 @@ describe('stepIndexForOrderStatus', () => {
     ['toString', -1],
   ])('%s is step %i', (status, step) => {
     expect(stepIndexForOrderStatus(status)).toBe(step);
+  });
+});
+
+describe('timelineOf', () => {
+  it.each([
+    ['ready', false, 6, 2],
+    ['delivered', false, 6, 5],
+    ['ready', true, 4, 2],
+    ['picked_up', true, 4, 2],
+    ['delivered', true, 4, 3],
+    ['completed', true, 4, 3],
+    ['cancelled', true, 4, -1],
+  ])('%s, collected at the pharmacy %s: %i steps, at %i', (status, pickup, count, current) => {
+    const timeline = timelineOf(status, pickup);
+    expect(timeline.steps).toHaveLength(count);
+    expect(timeline.current).toBe(current);
+  });
+
+  it('names no courier for a parcel collected at the pharmacy', () => {
+    expect(timelineOf('delivered', true).steps).toEqual([
+      'Commande confirmee',
+      'Paiement recu',
+      'Preparation en cours',
+      'Recuperee a la pharmacie',
+    ]);
   });
 });
 
@@ -89,10 +115,17 @@ describe('the delivery sections', () => {
     expect(deliveryCard(order({ status, delivery: delivery(noDriver as boolean) }))).toBe(card);
   });
 
-  it('shows the code section only for a delivery on the road', () => {
-    expect(showsCodeSection(order({ status: 'in_delivery' }))).toBe(false);
-    expect(showsCodeSection(order({ status: 'picked_up', delivery: delivery(false) }))).toBe(true);
-    expect(showsCodeSection(order({ status: 'ready', delivery: delivery(false) }))).toBe(false);
+  // The estimate and the code section follow it: a delivered parcel has no arrival to wait for.
+  it.each([
+    ['in_delivery', undefined, false],
+    ['picked_up', false, true],
+    ['in_delivery', false, true],
+    ['ready', false, false],
+    ['delivered', false, false],
+    ['picked_up', true, false],
+  ])('%s, without a courier %s: on the road %s', (status, noDriver, onTheRoad) => {
+    const json = noDriver === undefined ? { status } : { status, delivery: delivery(noDriver) };
+    expect(isOnTheRoad(order(json))).toBe(onTheRoad);
   });
 });
 

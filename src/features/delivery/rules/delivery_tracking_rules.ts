@@ -28,6 +28,28 @@ export function stepIndexForOrderStatus(status: string): number {
   return Object.hasOwn(STEP_OF_STATUS, status) ? STEP_OF_STATUS[status] : -1;
 }
 
+/** Without a courier, the customer collects the parcel: there is no courier's road to show. */
+export const PICKUP_TIMELINE_STEPS = [
+  'Commande confirmee',
+  'Paiement recu',
+  'Preparation en cours',
+  'Recuperee a la pharmacie',
+] as const;
+
+/** The steps of an order's timeline and the current one (-1 for a status outside the table). */
+export function timelineOf(
+  status: string,
+  collectedAtPharmacy: boolean,
+): { steps: readonly string[]; current: number } {
+  const step = stepIndexForOrderStatus(status);
+  if (!collectedAtPharmacy) return { steps: TIMELINE_STEPS, current: step };
+  const handedOver = step === TIMELINE_STEPS.length - 1;
+  return {
+    steps: PICKUP_TIMELINE_STEPS,
+    current: handedOver ? PICKUP_TIMELINE_STEPS.length - 1 : Math.min(step, 2),
+  };
+}
+
 const STATUS_BOX_TEXTS: Record<string, string> = {
   rejected: 'Cette commande a ete refusee par la pharmacie.',
   cancelled: 'Cette commande a ete annulee.',
@@ -66,9 +88,16 @@ export function deliveryCard(order: DeliveryOrderModel): DeliveryCard {
   return ACTIVE_STATUSES.includes(order.status) ? 'noDriverPickup' : undefined;
 }
 
-/** The customer confirms the hand-over by the courier's code while the parcel is on the road. */
-export function showsCodeSection(order: DeliveryOrderModel): boolean {
-  return order.delivery !== undefined && ['picked_up', 'in_delivery'].includes(order.status);
+/**
+ * The courier has the parcel and is heading to the customer: the only time an arrival is
+ * estimated and the courier's code confirms the hand-over.
+ */
+export function isOnTheRoad(order: DeliveryOrderModel): boolean {
+  return (
+    order.delivery !== undefined &&
+    !order.delivery.noDriverAvailable &&
+    ['picked_up', 'in_delivery'].includes(order.status)
+  );
 }
 
 export function isHandedOver(order: DeliveryOrderModel): boolean {
@@ -90,20 +119,25 @@ const PAYMENT_REQUEST_LINES: Record<string, string> = {
   expired: 'Delai de paiement expire',
 };
 
+/** What an order's payment waits for or went through: pending or failed; else nothing. */
+export function paymentLineOf(payment: {
+  readonly method: string | undefined;
+  readonly status: string | undefined;
+}): string | undefined {
+  const code = payment.method ?? '';
+  const method = Object.hasOwn(PAYMENT_METHOD_NAMES, code) ? PAYMENT_METHOD_NAMES[code] : code;
+  if (payment.status === 'pending') return `Paiement ${method} en cours de traitement`;
+  if (payment.status === 'failed') return `Paiement ${method} echoue`;
+  return undefined;
+}
+
 /** The amber line under the payment step: the order's payment, else its Wave request. */
 export function paymentSubStatusLabel(
   order: DeliveryOrderModel,
   paymentRequestStatus: string | undefined,
 ): string | undefined {
   const { payment } = order;
-  if (payment !== undefined) {
-    const method = Object.hasOwn(PAYMENT_METHOD_NAMES, payment.method)
-      ? PAYMENT_METHOD_NAMES[payment.method]
-      : payment.method;
-    if (payment.status === 'pending') return `Paiement ${method} en cours de traitement`;
-    if (payment.status === 'failed') return `Paiement ${method} echoue`;
-    return undefined;
-  }
+  if (payment !== undefined) return paymentLineOf(payment);
   if (paymentRequestStatus === undefined) return undefined;
   return Object.hasOwn(PAYMENT_REQUEST_LINES, paymentRequestStatus)
     ? PAYMENT_REQUEST_LINES[paymentRequestStatus]

@@ -9,7 +9,7 @@ import './client_home_widgets.css';
 export interface ClientNavItem {
   icon: ComponentType<{ sx?: object }>;
   label: string;
-  /** Drawn inside a pill, its label always green and bold. */
+  /** Its icon drawn inside a pill, filled when it is the current item. */
   highlighted: boolean;
 }
 

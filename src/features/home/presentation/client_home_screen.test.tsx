@@ -128,15 +128,28 @@ describe('ClientHomeScreen', () => {
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
-  it('recounts the unread notifications when their page closes', async () => {
-    notifications = [{ id: 1 }];
+  // The messages may be read anywhere: a pharmacy's chat is opened from the pharmacy's page too.
+  it.each([
+    [
+      'the notifications',
+      () => screen.getByRole('button', { name: /Notifications/ }),
+      'notifications',
+    ],
+    [
+      'the pharmacy page',
+      () => screen.getByRole('button', { name: 'Voir details' }),
+      'pharmacyDetail',
+    ],
+  ])('recounts the unread notifications on coming back from %s', async (_, control, marker) => {
+    notifications = [{ id: 1 }, { id: 2 }, { id: 3 }];
     renderHome();
     const tile = await screen.findByRole('button', { name: /Notifications/ });
-    await waitFor(() => expect(tile).toHaveAccessibleName('Notifications (1)'));
-    await userEvent.click(tile);
+    await waitFor(() => expect(tile).toHaveAccessibleName('Notifications (3)'));
+    await screen.findByRole('article', { name: 'Pharmacie 1' });
+    await userEvent.click(control());
     notifications = [];
     await userEvent.click(
-      within(screen.getByRole('region', { name: 'ecran notifications' })).getByText('fermer'),
+      within(screen.getByRole('region', { name: `ecran ${marker}` })).getByText('fermer'),
     );
     await waitFor(() => expect(tile).toHaveAccessibleName('Notifications'));
   });

@@ -5,7 +5,7 @@ import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, type ReactNode } from 'react';
 import { whenIdle } from '../../../core/async/when_idle';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -53,11 +53,9 @@ export function ClientHomeScreen() {
   // on a card waits only for the pharmacy's data.
   useEffect(() => whenIdle(() => screens.pharmacyDetail.prefetch()), []);
 
-  /** Opens a screen after which the unread count may have changed. */
-  const openThenRecount = async (screen: ReactNode) => {
-    await navigator.push(screen);
-    void home.loadUnreadNotifications();
-  };
+  // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
+  // opened from its page): the count is asked again whenever the home is shown again.
+  useOnUncovered(() => void home.loadUnreadNotifications());
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(
@@ -86,7 +84,7 @@ export function ClientHomeScreen() {
           hasUnread={state.unreadNotifications >= 1}
           onScan={() => void scanPharmacyQrCode()}
           onFavorites={() => void navigator.push(screens.followedPharmacies())}
-          onChat={() => void openThenRecount(screens.conversationsList())}
+          onChat={() => void navigator.push(screens.conversationsList())}
         />
         <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.refreshPosition()} />
         <FilterBar
@@ -96,7 +94,7 @@ export function ClientHomeScreen() {
         <ServicesRow
           unreadCount={state.unreadNotifications}
           onAssistant={() => void navigator.push(screens.assistantChat())}
-          onNotifications={() => void openThenRecount(screens.notifications())}
+          onNotifications={() => void navigator.push(screens.notifications())}
         />
         {!state.promotionsSettled ? (
           // Keeps the carousel's place while it loads, so the list below does not jump.

@@ -18,11 +18,14 @@ const ARGS = {
   uuid: 'uuid-1',
 };
 
-async function open(args: Partial<typeof ARGS> = {}) {
+async function open(
+  args: Partial<typeof ARGS> & { expectedAmount?: string } = {},
+  title = 'Commande confirmee !',
+) {
   renderApp(<p>accueil</p>);
   act(() => void navigator().push(<p>paiement</p>));
   act(() => void navigator().push(<OrderConfirmationScreen {...ARGS} {...args} />));
-  await screen.findByRole('heading', { name: 'Commande confirmee !' });
+  await screen.findByRole('heading', { name: title });
   return userEvent.setup();
 }
 
@@ -57,6 +60,25 @@ describe('OrderConfirmationScreen', () => {
     expect([row('Mode'), row('Paiement')]).toEqual([mode, payment]);
     const courier = screen.queryByText('Un livreur sera assigne a votre commande.');
     expect(courier !== null).toBe(fulfillmentType !== 'pickup');
+  });
+
+  it.each([
+    ['the whole amount', '1850', false],
+    ['more than asked', '2000', false],
+    ['less than asked', '1000', true],
+  ])('a declaration of %s: confirmed only when nothing is missing', async (_, amount, short) => {
+    await open(
+      { amount, expectedAmount: '1850', fulfillmentType: 'delivery' },
+      short ? 'Paiement declare' : 'Commande confirmee !',
+    );
+    expect(screen.queryByText('Montant paye') === null).toBe(short);
+    expect(screen.queryByText('Un livreur sera assigne a votre commande.') === null).toBe(short);
+    if (!short) return;
+    expect([row('Montant declare'), row('Montant attendu')]).toEqual([
+      '1\u202f000 FCFA',
+      '1\u202f850 FCFA',
+    ]);
+    expect(screen.getByText(/La pharmacie va verifier la difference/)).toBeInTheDocument();
   });
 
   it('numbers an order without a reference by its id', async () => {

@@ -1,5 +1,6 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -30,6 +31,14 @@ function labelOf(labels: Readonly<Record<string, string>>, code: string): string
   return Object.hasOwn(labels, code) ? labels[code] : code;
 }
 
+/** A declared amount below the expected one: nothing is confirmed until the pharmacy checks. */
+function isShort(amount: string | undefined, expectedAmount: string | undefined): boolean {
+  if (amount === undefined || expectedAmount === undefined) return false;
+  const declared = Number(amount);
+  const expected = Number(expectedAmount);
+  return Number.isFinite(declared) && Number.isFinite(expected) && declared < expected;
+}
+
 /**
  * The receipt of a declared Wave payment. It can only be left through its two buttons: the
  * system back would return to a form already sent.
@@ -40,6 +49,7 @@ export function OrderConfirmationScreen({
   fulfillmentType,
   paymentMethod,
   amount,
+  expectedAmount,
   orderReference,
   uuid,
 }: {
@@ -48,18 +58,26 @@ export function OrderConfirmationScreen({
   fulfillmentType: string;
   paymentMethod: string;
   amount?: string;
+  /** What the order costs; a lower `amount` waits for the pharmacy's check. */
+  expectedAmount?: string;
   orderReference?: string;
   uuid: string;
 }) {
   const navigator = useNavigator();
   usePopGuard(() => false);
   const pickup = fulfillmentType === 'pickup';
+  const short = isShort(amount, expectedAmount);
   const rows: [string, string][] = [
     ['Numero de commande', orderReference ?? `#${orderId ?? ''}`],
     ['Pharmacie', pharmacyName],
     ['Mode', labelOf(FULFILLMENT_LABELS, fulfillmentType)],
     ['Paiement', labelOf(PAYMENT_LABELS, paymentMethod)],
-    ['Montant paye', formatFcfa(amount)],
+    ...(short
+      ? ([
+          ['Montant declare', formatFcfa(amount)],
+          ['Montant attendu', formatFcfa(expectedAmount)],
+        ] as [string, string][])
+      : ([['Montant paye', formatFcfa(amount)]] as [string, string][])),
   ];
 
   return (
@@ -77,9 +95,13 @@ export function OrderConfirmationScreen({
         }}
       >
         <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
-        <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
+        {short ? (
+          <ErrorOutline sx={{ fontSize: 72, color: AppPalette.amber }} />
+        ) : (
+          <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
+        )}
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, color: AppPalette.ink }}>
-          Commande confirmee !
+          {short ? 'Paiement declare' : 'Commande confirmee !'}
         </Typography>
         <div
           style={{
@@ -112,10 +134,15 @@ export function OrderConfirmationScreen({
             </Fragment>
           ))}
         </div>
-        <OrderNote icon={pickup ? Storefront : DeliveryDining}>
-          {pickup
-            ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
-            : 'Un livreur sera assigne a votre commande.'}
+        <OrderNote
+          icon={short ? ErrorOutline : pickup ? Storefront : DeliveryDining}
+          warning={short}
+        >
+          {short
+            ? 'Le montant declare est inferieur au montant attendu. La pharmacie va verifier la difference avant de confirmer votre commande.'
+            : pickup
+              ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
+              : 'Un livreur sera assigne a votre commande.'}
         </OrderNote>
         <div style={{ flex: 1 }} />
         <div style={{ alignSelf: 'stretch', display: 'grid', gap: 10 }}>

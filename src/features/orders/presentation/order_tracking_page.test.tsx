@@ -7,6 +7,7 @@ import { ApiClient } from '../../../core/networking/api_client';
 import { FakeWebSocket } from '../../../core/networking/testing/fake_web_socket';
 import { platform } from '../../../core/platform/platform';
 import { FakeSpeech } from '../../../core/platform/testing/fake_speech';
+import { FakeLifecycle } from '../../../core/platform/testing/fake_lifecycle';
 import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launcher';
 import { TtsService } from '../../../core/voice/tts_service';
 import { navigator, renderApp } from '../../../test/app_harness';
@@ -315,6 +316,35 @@ describe('OrderTrackingPage', () => {
     ).toBeInTheDocument();
     await waitFor(() => expect(orderLoads).toBe(2));
     expect(launcher.launched).toEqual([]);
+  });
+
+  it('reloads when the customer comes back from the payment page, and says it was refused', async () => {
+    const lifecycle = new FakeLifecycle();
+    platform.lifecycle = lifecycle;
+    server.use(
+      http.post(api(`/client/orders/${ORDER_ID}/pay`), () =>
+        HttpResponse.json({ checkout_url: 'https://pay.example.sn/checkout/abc' }),
+      ),
+    );
+    const { user } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Orange Money' }));
+    await waitFor(() => expect(orderLoads).toBe(2));
+    act(() => lifecycle.change('paused'));
+
+    order = {
+      ...order,
+      status: 'awaiting_payment',
+      payment: { method: 'orange_money', status: 'failed' },
+    };
+    act(() => lifecycle.change('resumed'));
+
+    expect(await screen.findByText('Paiement Orange Money echoue')).toBeInTheDocument();
+    expect(orderLoads).toBe(3);
+    // Only the return from the payment page reloads.
+    act(() => lifecycle.change('paused'));
+    act(() => lifecycle.change('resumed'));
+    await advance(100);
+    expect(orderLoads).toBe(3);
   });
 
   it('opens nothing and says nothing without a link, as for cash', async () => {

@@ -7,7 +7,7 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { config } from '../../../core/config';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
@@ -19,6 +19,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
+import { paymentLineOf } from '../../delivery/rules/delivery_tracking_rules';
 import type { OrderModel } from '../models/order_model';
 import { statusTone, trackingStatusLabel } from './order_status_labels';
 import {
@@ -53,6 +54,19 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     void reload();
   }
 
+  // The payment page opens outside the app; whatever happened there (paid, refused, given up),
+  // the backend knows it when the customer comes back.
+  const paymentPageOpened = useRef(false);
+  useEffect(
+    () =>
+      platform.lifecycle.onChange((state) => {
+        if (state !== 'resumed' || !paymentPageOpened.current) return;
+        paymentPageOpened.current = false;
+        void reload();
+      }),
+    [reload],
+  );
+
   function say(content: string) {
     if (mounted()) showMessage({ content });
   }
@@ -63,6 +77,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         const checkoutUrl = await service.pay(orderId, method);
         // A look-alike page over plain HTTP could collect the customer's money.
         if (checkoutUrl !== undefined && isPaymentLinkAllowed(checkoutUrl, config.apiBaseUrl)) {
+          paymentPageOpened.current = true;
           await platform.urlLauncher.launch(checkoutUrl);
         } else if (checkoutUrl !== undefined) {
           say(UNSAFE_PAYMENT_LINK);
@@ -137,6 +152,11 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     if (loading) return <LoadingState />;
     if (error !== undefined || order === undefined) return <ErrorState text={LOAD_ERROR} />;
     const sections = trackingSections(order);
+    // A refused or pending online payment, said where the customer chooses again.
+    const paymentLine =
+      order.payment === undefined || order.payment.method === 'cash'
+        ? undefined
+        : paymentLineOf(order.payment);
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
@@ -147,6 +167,21 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         {sections.payment && (
           <section>
             <SectionHeading>Choisir un moyen de paiement</SectionHeading>
+            {paymentLine !== undefined && (
+              <Typography
+                role="status"
+                variant="body2"
+                sx={{
+                  color:
+                    order.payment?.status === 'failed'
+                      ? AppPalette.errorText
+                      : AppPalette.amberText,
+                  mb: 1,
+                }}
+              >
+                {paymentLine}
+              </Typography>
+            )}
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               <Button variant="outlined" disabled={paying} onClick={() => void payWithWave(order)}>
                 Wave

@@ -89,6 +89,7 @@ export function WaveDeclarationPage({
             fulfillmentType: fulfillmentType ?? 'pickup',
             paymentMethod: 'wave',
             amount: declaredAmount ?? request.expectedAmount,
+            expectedAmount: request.expectedAmount,
             orderReference: request.orderReference,
             uuid: request.uuid,
           }),

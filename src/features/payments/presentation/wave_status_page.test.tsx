@@ -75,8 +75,31 @@ describe('WaveStatusPage', () => {
     ).toBeInTheDocument();
     const card = screen.getByRole('article');
     expect(card).toHaveTextContent(
-      'Reference declaree : TX-884Montant declare : 3 000 FCFADeclare le : 2026-12-20 10:00Montant incorrectMotif : Recu 3000 FCFA',
+      'Reference declaree : TX-884Montant declare : 3 000 FCFADeclare le : 20/12/2026 a 10:00Montant incorrectMotif : Recu 3000 FCFA',
     );
+  });
+
+  it.each([
+    ['partial', true],
+    ['not_found', true],
+    ['under_review', false],
+    ['confirmed', false],
+  ])('a payment %s offers to write to the pharmacy: %s', async (code, offered) => {
+    answerWith(status({ status: code }));
+    server.use(
+      http.get(api('/client/orders/12'), () =>
+        HttpResponse.json({ id: 12, pharmacy_id: 3, pharmacy: { name: 'Pharmacie du Point E' } }),
+      ),
+      http.post(api('/client/conversations'), () => HttpResponse.json({ id: 41 })),
+    );
+    const user = await openPage();
+    const button = screen.queryByRole('button', { name: 'Ecrire a la pharmacie' });
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    await user.click(button);
+    expect(
+      await screen.findByText('chat {"conversationId":41,"pharmacyName":"Pharmacie du Point E"}'),
+    ).toBeInTheDocument();
   });
 
   it('shows only the amount of a bare declaration and an unknown decision as it is', async () => {

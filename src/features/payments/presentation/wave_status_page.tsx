@@ -1,4 +1,5 @@
 import LocalShipping from '@mui/icons-material/LocalShipping';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
@@ -7,7 +8,10 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { formatFcfa } from '../../../core/formatting/currency';
-import { useNavigator } from '../../../core/navigation/route_context';
+import { formatDateTime } from '../../../core/formatting/local_time';
+import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { showMessage } from '../../../core/navigation/app_navigation';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -15,11 +19,16 @@ import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
+import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
 import type { WaveDeclarationModel } from '../models/wave_payment_status_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
 import { decisionLabel, statusPresentation } from './wave_status_labels';
 
 const LOAD_ERROR = 'Impossible de charger le statut du paiement.';
+const CHAT_FAILED = "Impossible d'ouvrir la discussion.";
+/** What the customer must settle with the pharmacy, which is best said in its chat. */
+const TO_SETTLE_WITH_PHARMACY = ['not_found', 'partial'];
 
 /**
  * Where the pharmacy's verification of a Wave payment stands, with the customer's declarations.
@@ -29,6 +38,24 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
   const service = useNotifier(wavePaymentServiceProvider);
   const navigator = useNavigator();
   const { data: status, loading, error, reload } = useScreenData(() => service.fetchStatus(uuid));
+  const orders = useNotifier(clientOrderServiceProvider);
+  const chats = useNotifier(clientChatServiceProvider);
+  const mounted = useMounted();
+  const [openingChat, runOpenChat] = useBusyAction();
+
+  // The payment request does not name its pharmacy; the order does.
+  const writeToPharmacy = (orderId: number) =>
+    runOpenChat(async () => {
+      try {
+        const order = await orders.fetchOrder(orderId);
+        if (order.pharmacyId === undefined) throw new Error('The order names no pharmacy');
+        const conversationId = await chats.openConversation(order.pharmacyId);
+        if (!mounted()) return;
+        void navigator.push(screens.chat({ conversationId, pharmacyName: order.pharmacyName }));
+      } catch {
+        if (mounted()) showMessage({ content: CHAT_FAILED });
+      }
+    });
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
@@ -55,6 +82,19 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
           <Typography variant="body2" sx={{ color: AppPalette.greyText, lineHeight: 1.5 }}>
             {shown.explanation}
           </Typography>
+        )}
+        {TO_SETTLE_WITH_PHARMACY.includes(status.status) && orderId !== undefined && (
+          <Button
+            variant="outlined"
+            size="large"
+            startIcon={<ChatOutlined />}
+            loading={openingChat}
+            loadingPosition="start"
+            onClick={() => void writeToPharmacy(orderId)}
+            sx={{ borderRadius: '25px' }}
+          >
+            Ecrire a la pharmacie
+          </Button>
         )}
         {status.status === 'confirmed' && orderId !== undefined && (
           <Button
@@ -102,6 +142,7 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
 
 function DeclarationCard({ declaration }: { declaration: WaveDeclarationModel }) {
   const { confirmation } = declaration;
+  const declaredAt = formatDateTime(declaration.declaredAt);
   return (
     <article
       style={{
@@ -117,9 +158,9 @@ function DeclarationCard({ declaration }: { declaration: WaveDeclarationModel })
         <Typography>Reference declaree : {declaration.transactionReference}</Typography>
       )}
       <Typography>Montant declare : {formatFcfa(declaration.declaredAmount)}</Typography>
-      {declaration.declaredAt !== undefined && (
+      {declaredAt !== '' && (
         <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
-          Declare le : {declaration.declaredAt}
+          Declare le : {declaredAt}
         </Typography>
       )}
       {confirmation !== undefined && (

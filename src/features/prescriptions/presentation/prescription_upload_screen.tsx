@@ -135,7 +135,8 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
           title={
             <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
-              Envoyer une ordonnance
+              {/* On a narrow phone the title takes two lines rather than lose its end. */}
+              <span style={{ whiteSpace: 'normal', lineHeight: 1.2 }}>Envoyer une ordonnance</span>
             </span>
           }
         />

@@ -1,0 +1,58 @@
+// What a first-time customer meets on a narrow phone: the screens say and show the right thing.
+import { expect, test } from './fixtures';
+import { onHome, openPharmacy } from './steps';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('only the current tab looks selected, and a tapped action leaves no tooltip behind', async ({
+  page,
+  sim,
+}) => {
+  await onHome(page, sim);
+  const nav = page.getByRole('navigation', { name: 'Navigation principale' });
+  const colour = (label: string) =>
+    nav.getByRole('button', { name: label }).evaluate((item) => getComputedStyle(item).color);
+  expect(await colour('Commandes')).toBe(await colour('Favoris'));
+  expect(await colour('Commandes')).not.toBe(await colour('Accueil'));
+
+  await nav.getByRole('button', { name: 'Commandes' }).tap();
+  await page.getByRole('button', { name: 'Actualiser' }).tap();
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+});
+
+test('the message of an add stays clear of "Valider la commande"', async ({ page, sim }) => {
+  await onHome(page, sim);
+  await openPharmacy(page);
+  await page.locator('.nv-offer').first().getByRole('button', { name: 'Ajouter' }).click();
+  const message = page.getByRole('status').filter({ hasText: 'ajoute au panier' });
+  await expect(message).toBeVisible();
+  await page.getByRole('button', { name: /^Mon panier/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Voulez-vous etre livre ou recuperer sur place ?' })
+    .getByRole('button', { name: /Etre livre/ })
+    .click();
+
+  const submit = page.getByRole('button', { name: 'Valider la commande' });
+  await expect(submit).toBeVisible();
+  await expect(message).toBeVisible();
+  const messageBox = await message.boundingBox();
+  const submitBox = await submit.boundingBox();
+  expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(submitBox!.y);
+});
+
+test('the splash writes the name once, and the prescription title is whole', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/');
+  const title = page.locator('.nv-splash-title');
+  expect((await title.boundingBox())?.width ?? 0).toBeLessThanOrEqual(1);
+
+  await onHome(page, sim);
+  await openPharmacy(page);
+  await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
+  const heading = page.getByRole('heading', { name: 'Envoyer une ordonnance', level: 1 });
+  await expect(heading).toBeVisible();
+  expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+});
