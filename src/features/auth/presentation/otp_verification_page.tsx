@@ -10,6 +10,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
 import { routeAfterSignIn } from '../services/route_after_sign_in';
+import { beginSession } from '../services/session_withdrawal';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import { AuthScaffold } from './auth_scaffold';
 import { FormMessage } from './form_message';
@@ -76,7 +77,7 @@ export function OtpVerificationPage({
       try {
         const { token, user } = await service.verifyOtp(phone, code.trim());
         await SessionStore.write({ authToken: token, userId: user.id });
-        container.invalidateSessionHolders();
+        beginSession(container);
         // The entry path is over: nothing below the next screen can be gone back to.
         if (displayed()) void navigator.pushAndRemoveUntil(routeAfterSignIn(user));
       } catch (error) {
