@@ -85,7 +85,7 @@ export class SimStore {
   /** The open realtime sockets, where every area publishes its live events. */
   readonly realtime = new ChannelHub();
   readonly faults = new FaultList();
-  readonly tokens = new TokenList();
+  readonly tokens = new TokenList((token) => this.realtime.endGrantsOf(token));
   readonly uploads = new Uploads();
   /** The autopilot's count of the ticks each row has waited in its stage, by area. */
   readonly waits = {
@@ -148,6 +148,7 @@ export class SimStore {
     this.lastPositions.clear();
     this.oneTimeCodes.clear();
     this.tokens.clear();
+    this.realtime.forgetGrants();
     this.uploads.clear();
     this.faults.clear();
     this.notifications.load(seed.notifications);

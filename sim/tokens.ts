@@ -4,6 +4,9 @@ import { randomBytes } from 'node:crypto';
 export class TokenList {
   private readonly owners = new Map<string, number>();
 
+  /** `onRevoke` hears of every token that stops signing anyone in, as the realtime server must. */
+  constructor(private readonly onRevoke: (token: string) => void = () => {}) {}
+
   issue(userId: number): string {
     const token = randomBytes(20).toString('hex');
     this.owners.set(token, userId);
@@ -15,12 +18,12 @@ export class TokenList {
   }
 
   revoke(token: string): void {
-    this.owners.delete(token);
+    if (this.owners.delete(token)) this.onRevoke(token);
   }
 
   /** Signs the user out everywhere, as a password change does. */
   revokeAllOf(userId: number): void {
-    for (const [token, owner] of this.owners) if (owner === userId) this.owners.delete(token);
+    for (const [token, owner] of this.owners) if (owner === userId) this.revoke(token);
   }
 
   clear(): void {

@@ -1,21 +1,21 @@
 import { createRoot } from 'react-dom/client';
 import './app_shell.css';
 import { whenIdle } from './core/async/when_idle';
-import { navigatorKey } from './core/navigation/app_navigation';
-import { ApiClient } from './core/networking/api_client';
 import { isNativeShell } from './core/platform/native_shell';
 import { platform } from './core/platform/platform';
 import { ProviderContainer } from './core/state/provider_container';
 import { ProviderScope } from './core/state/provider_scope';
+import { withdrawOnEveryWayOut } from './features/auth/services/session_withdrawal';
 import { NuveliaApp } from './nuvelia_app';
-import { screens } from './screens';
 
-// The forced sign-out lands here; wiring it now keeps the core free of features.
-ApiClient.onSessionRefused = () => void navigatorKey.current?.pushAndRemoveUntil(screens.login());
+const container = new ProviderContainer();
+// The forced sign-out and the other tabs' changes are wired here, which keeps the core free of
+// features: both withdraw the customer as every sign-out does.
+withdrawOnEveryWayOut(container);
 
 function start() {
   createRoot(document.getElementById('root')!).render(
-    <ProviderScope container={new ProviderContainer()}>
+    <ProviderScope container={container}>
       <NuveliaApp />
     </ProviderScope>,
   );

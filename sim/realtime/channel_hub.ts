@@ -1,6 +1,9 @@
 /** One open socket of the realtime server, as the rest of the simulator sees it. */
 export interface RealtimeConnection {
+  readonly socketId: string;
   isSubscribed(channel: string): boolean;
+  /** Stops sending the channel's events to this socket, as if it had unsubscribed. */
+  unsubscribe(channel: string): void;
   /** Sends one event of a channel this socket subscribed to. */
   deliver(channel: string, event: string, data: unknown): void;
   /** Cuts the socket without a closing handshake, as a lost network does. */
@@ -13,6 +16,27 @@ export interface RealtimeConnection {
  */
 export class ChannelHub {
   private readonly connections = new Set<RealtimeConnection>();
+  /** By bearer token: the private channels it authorised, and for which socket. */
+  private readonly grants = new Map<string, { socketId: string; channel: string }[]>();
+
+  /** Notes that the token authorised this socket to listen to this private channel. */
+  grant(token: string, socketId: string, channel: string): void {
+    this.grants.set(token, [...(this.grants.get(token) ?? []), { socketId, channel }]);
+  }
+
+  /**
+   * A token that no longer signs anyone in ends what it authorised: the sockets stop hearing
+   * those private channels at once, however long they stay open.
+   */
+  endGrantsOf(token: string): void {
+    const ended = this.grants.get(token) ?? [];
+    this.grants.delete(token);
+    for (const connection of this.connections) {
+      for (const { socketId, channel } of ended) {
+        if (connection.socketId === socketId) connection.unsubscribe(channel);
+      }
+    }
+  }
 
   add(connection: RealtimeConnection): void {
     this.connections.add(connection);
@@ -20,6 +44,11 @@ export class ChannelHub {
 
   remove(connection: RealtimeConnection): void {
     this.connections.delete(connection);
+  }
+
+  /** At a reset, with the tokens they came from. */
+  forgetGrants(): void {
+    this.grants.clear();
   }
 
   /** Sends the event to every socket subscribed to the channel; answers how many it reached. */

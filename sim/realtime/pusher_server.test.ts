@@ -222,6 +222,34 @@ describe('the protocol on the wire', () => {
     expect(sent.json()).toEqual({ delivered: 1 });
   });
 
+  it('stops a socket hearing the private channels of a token that "/logout" ended', async () => {
+    const { user, token } = await createUser();
+    const channel = `private-App.Models.User.${user.id}`;
+    const client = new RawClient();
+    const auth = (await authorize(token, await client.socketId(), channel)).json().auth as string;
+    client.send({ event: 'pusher:subscribe', data: { channel, auth } });
+    await client.next('pusher_internal:subscription_succeeded');
+    const publish = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/__sim/realtime/events',
+          payload: { channel, event: 'notification.created', data: { type: 'x' } },
+        })
+      ).json() as { delivered: number };
+    expect(await publish()).toEqual({ delivered: 1 });
+
+    const logout = await app.inject({
+      method: 'POST',
+      url: '/api/logout',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(logout.statusCode).toBe(200);
+    expect(await publish()).toEqual({ delivered: 0 });
+    // The socket itself stays open for the public channels it may follow.
+    expect(client.closeCode).toBeUndefined();
+  });
+
   it('answers pings, pings a quiet socket, and cuts it when it stays silent', async () => {
     const client = new RawClient();
     await client.socketId();

@@ -47,7 +47,7 @@ export function attachPusherServer(
 }
 
 class PusherConnection implements RealtimeConnection {
-  private readonly socketId = `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`;
+  readonly socketId = `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`;
   private readonly channels = new Set<string>();
   private idleTimer: NodeJS.Timeout | undefined;
   private pongTimer: NodeJS.Timeout | undefined;
@@ -86,6 +86,10 @@ class PusherConnection implements RealtimeConnection {
     return this.channels.has(channel);
   }
 
+  unsubscribe(channel: string): void {
+    this.channels.delete(channel);
+  }
+
   deliver(channel: string, event: string, data: unknown): void {
     this.send({ event, channel, data: typeof data === 'string' ? data : JSON.stringify(data) });
   }
@@ -112,7 +116,7 @@ class PusherConnection implements RealtimeConnection {
         return;
       case 'pusher:unsubscribe':
         if (isObject(frame.data) && typeof frame.data.channel === 'string') {
-          this.channels.delete(frame.data.channel);
+          this.unsubscribe(frame.data.channel);
         }
         return;
       default:

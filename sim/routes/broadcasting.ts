@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { SimError, acceptForms, assertValid, bodyOf, requireUser } from '../http.ts';
+import { SimError, acceptForms, assertValid, bearerToken, bodyOf, requireUser } from '../http.ts';
 import type { ChannelAuthority } from '../realtime/pusher_settings.ts';
 import { userChannel } from '../realtime/channels.ts';
 import type { User } from '../records.ts';
@@ -41,6 +41,8 @@ export const broadcastingRoutes: FastifyPluginAsync<{
     if (!mayListen(store, user, channel as string)) {
       throw new SimError(403, 'Acces refuse a ce canal.');
     }
-    return { auth: authority.authorize(socketId as string, channel as string) };
+    const auth = authority.authorize(socketId as string, channel as string);
+    store.realtime.grant(bearerToken(request) as string, socketId as string, channel as string);
+    return { auth };
   });
 };

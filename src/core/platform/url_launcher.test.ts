@@ -31,6 +31,9 @@ describe('isPaymentLinkAllowed', () => {
     ['javascript:alert(1)', 'http://127.0.0.1:8000/api', false],
     ['wave://pay', 'https://api.nuvelia.sn/api', false],
     ['not a url', 'https://api.nuvelia.sn/api', false],
+    ['https://pay.wave.com@evil.example/m/M_123', 'https://api.nuvelia.sn/api', false],
+    ['https://user:secret@pay.wave.com/m/M_123', 'https://api.nuvelia.sn/api', false],
+    ['http://x@127.0.0.1:8000/pay/abc', 'http://127.0.0.1:8000/api', false],
   ])('%s with the API at %s: %s', (url, api, allowed) => {
     expect(isPaymentLinkAllowed(url, api)).toBe(allowed);
   });

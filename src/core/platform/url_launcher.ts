@@ -45,11 +45,13 @@ export function isAllowedUrl(url: string): boolean {
 /**
  * Whether a payment link from the backend may be opened: only over HTTPS, or over plain HTTP when
  * it leads to the API's own origin (a backend served without TLS, as in development). A payment
- * page anywhere else could be a look-alike collecting the customer's money.
+ * page anywhere else could be a look-alike collecting the customer's money, and so could a link
+ * with credentials in it, whose host to the eye (`https://wave.com@other`) is not where it leads.
  */
 export function isPaymentLinkAllowed(url: string, apiBaseUrl: string): boolean {
   try {
     const link = new URL(url);
+    if (link.username !== '' || link.password !== '') return false;
     if (link.protocol === 'https:') return true;
     return link.protocol === 'http:' && link.origin === new URL(apiBaseUrl).origin;
   } catch {

@@ -61,4 +61,22 @@ describe('JoinConfirmationPage', () => {
     ).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Suivre cette pharmacie' })).toBeNull();
   });
+
+  it.each(['.', ' .. ', '   '])(
+    'tells the scanned text %j as an invalid code without asking the backend',
+    async (scanned) => {
+      const paths: string[] = [];
+      server.use(
+        http.get(api('/*'), ({ request }) => {
+          paths.push(new URL(request.url).pathname);
+          return HttpResponse.json({ pharmacy });
+        }),
+      );
+      renderApp(<JoinConfirmationPage code={scanned} />);
+      expect(
+        await screen.findByText('Ce QR Code est invalide ou a ete revoque par la pharmacie.'),
+      ).toBeVisible();
+      expect(paths).toEqual([]);
+    },
+  );
 });

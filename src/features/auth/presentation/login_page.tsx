@@ -18,6 +18,7 @@ import {
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
 import { routeAfterSignIn, startHomeLoads } from '../services/route_after_sign_in';
+import { beginSession } from '../services/session_withdrawal';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import './login_page.css';
 
@@ -58,7 +59,7 @@ export function LoginPage() {
           userPhone: user.phone ?? '',
           userRole: user.role ?? '',
         });
-        container.invalidateSessionHolders();
+        beginSession(container);
         if (!displayed()) return;
         startHomeLoads(container, user);
         void navigator.pushReplacement(routeAfterSignIn(user));

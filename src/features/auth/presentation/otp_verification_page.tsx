@@ -12,6 +12,7 @@ import { screens } from '../../../screens';
 import { signOut } from '../../profile/services/sign_out';
 import { codeSentClock } from '../services/code_sent_clock';
 import { routeAfterSignIn } from '../services/route_after_sign_in';
+import { beginSession } from '../services/session_withdrawal';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import { AuthScaffold } from './auth_scaffold';
 import { FormMessage } from './form_message';
@@ -89,7 +90,7 @@ export function OtpVerificationPage({
       try {
         const { token, user } = await service.verifyOtp(phone, code.trim());
         await SessionStore.write({ authToken: token, userId: user.id });
-        container.invalidateSessionHolders();
+        beginSession(container);
         // The entry path is over: nothing below the next screen can be gone back to.
         if (displayed()) void navigator.pushAndRemoveUntil(routeAfterSignIn(user));
       } catch (error) {

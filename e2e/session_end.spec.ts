@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, readSession, test } from './fixtures';
+import { greeting, openHome, openProfile } from './steps';
+
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Espace client' });
+
+/** Whether the page's socket on the customer's own channel has closed (once it opened). */
+function watchUserSocket(page: Page) {
+  const state = { subscribed: false, closed: false };
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      if (!String(payload).includes('private-App.Models.User.')) return;
+      state.subscribed = true;
+      socket.on('close', () => (state.closed = true));
+    });
+  });
+  return state;
+}
+
+test('after a refused token, an event on the old customer channel shows nothing over the login', async ({
+  page,
+  sim,
+}) => {
+  const customer = await sim.createUser({ name: 'Coumba Sarr', verified: true });
+  const socket = watchUserSocket(page);
+  await openHome(page, customer);
+  await expect.poll(() => socket.subscribed).toBe(true);
+  // The backend refuses the token without the simulator ending it: only the app can stop
+  // listening to the old channel.
+  await sim.fault({
+    method: 'GET',
+    path: '/api/notifications',
+    status: 401,
+    token: customer.token,
+  });
+  await page.getByRole('button', { name: /Notifications/ }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await expect.poll(() => socket.closed).toBe(true);
+
+  await sim.notify(customer.user.id, 'order.payment_link', { order_id: 8 }, 'Payez.');
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(loginHeading(page)).toBeVisible();
+});
+
+test('a sign-out in one tab brings the other to the login within a second, deaf to the old channel', async ({
+  page,
+  context,
+  sim,
+}) => {
+  const customer = await sim.createUser({ name: 'Coumba Sarr', verified: true });
+  await openHome(page, customer);
+  const other = await context.newPage();
+  const otherSocket = watchUserSocket(other);
+  await other.goto('/');
+  await greeting(other, customer.user.name).waitFor();
+  await expect.poll(() => otherSocket.subscribed).toBe(true);
+
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Se deconnecter' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Se deconnecter' });
+  await confirm.getByRole('button', { name: 'Se deconnecter' }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await expect(loginHeading(other)).toBeVisible({ timeout: 1000 });
+  await expect.poll(() => otherSocket.closed).toBe(true);
+  expect(await readSession(other)).toEqual({ onboarding_seen: 'true' });
+
+  await sim.notify(customer.user.id, 'order.payment_link', { order_id: 9 }, 'Payez.');
+  await other.waitForTimeout(1000);
+  await expect(other.getByRole('dialog')).toHaveCount(0);
+  await expect(greeting(other, customer.user.name)).toHaveCount(0);
+});

@@ -1,0 +1,93 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../core/networking/api_client';
+import { SessionChanges, type SessionChange } from '../../../core/session/session_changes';
+import { Provider } from '../../../core/state/provider_container';
+import { navigator, renderApp } from '../../../test/app_harness';
+import { api, server } from '../../../test/msw_server';
+import { beginSession, withdrawOnEveryWayOut, withdrawSession } from './session_withdrawal';
+
+vi.mock('../../../screens', async () => {
+  const { screenMarkers } = await import('../../../test/screen_markers');
+  return { screens: screenMarkers() };
+});
+
+const SESSION = { auth_token: 'tok', user_id: '7', user_name: 'Awa Diop' };
+
+let unwire: (() => void) | undefined;
+afterEach(() => unwire?.());
+
+/** A customer on a pushed screen with a dialog open, and a holder with a socket to close. */
+function customerWithADialogOpen() {
+  const harness = renderApp(<p>home</p>, SESSION);
+  unwire = withdrawOnEveryWayOut(harness.providers);
+  const dispose = vi.fn();
+  harness.providers.read(new Provider('home', () => ({ dispose }), 1));
+  act(() => {
+    void navigator().push(<p>chat</p>);
+    void navigator().showDialog(<p role="dialog">Paiement disponible</p>);
+  });
+  return { ...harness, dispose };
+}
+
+/** Another tab of the app, as the browser carries its announcements. */
+function heardFromOtherTabs(): SessionChange[] {
+  const heard: SessionChange[] = [];
+  const stop = SessionChanges.listen((change) => heard.push(change));
+  const previous = unwire;
+  unwire = () => {
+    stop();
+    previous?.();
+  };
+  return heard;
+}
+
+async function expectLoginAlone() {
+  expect(await screen.findByText(/^login/)).toBeVisible();
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(screen.queryByText('chat')).toBeNull();
+  expect(navigator().canPop()).toBe(false);
+}
+
+describe('every way out of a session withdraws the customer', () => {
+  it('a refused token: session cleared, holders closed, dialog and screens gone, tabs told', async () => {
+    server.use(http.get(api('/notifications'), () => HttpResponse.json({}, { status: 401 })));
+    const { store, dispose } = customerWithADialogOpen();
+    const otherTabs = heardFromOtherTabs();
+    await act(() => ApiClient.instance.get('/notifications').catch(() => undefined));
+    await expectLoginAlone();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(store.values.size).toBe(0);
+    await waitFor(() => expect(otherTabs).toEqual(['signed-out']));
+  });
+
+  it('the customer own sign-out does the same', async () => {
+    const { store, providers, dispose } = customerWithADialogOpen();
+    const otherTabs = heardFromOtherTabs();
+    await act(() => withdrawSession(providers));
+    await expectLoginAlone();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(store.values.size).toBe(0);
+    await waitFor(() => expect(otherTabs).toEqual(['signed-out']));
+  });
+
+  it.each<SessionChange>(['signed-out', 'signed-in'])(
+    'another tab %s: this tab withdraws and leaves the shared store to that tab',
+    async (change) => {
+      const { store, dispose } = customerWithADialogOpen();
+      act(() => SessionChanges.announce(change));
+      await expectLoginAlone();
+      expect(dispose).toHaveBeenCalledTimes(1);
+      expect(store.values.get('auth_token')).toBe('tok');
+    },
+  );
+
+  it('a sign-in discards the previous holders and tells the other tabs', async () => {
+    const { providers, dispose } = customerWithADialogOpen();
+    const otherTabs = heardFromOtherTabs();
+    beginSession(providers);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(otherTabs).toEqual(['signed-in']));
+  });
+});
