@@ -144,17 +144,33 @@ export class CartNotifier extends StateNotifier<CartState> {
     );
   }
 
-  /** A new cart of one pharmacy's lines, with what changed since they were wanted (a reorder). */
+  /**
+   * Adds lines of one pharmacy, each merged into the line of the same offer, with what changed
+   * since they were wanted (a reorder). Lines of another pharmacy start a new cart.
+   */
   fill(
     pharmacyId: number,
     pharmacyName: string,
     items: readonly CartItem[],
     changes: readonly LineChange[],
   ): void {
+    const held = this.state.pharmacyId === pharmacyId ? this.state.items : [];
+    const merged = [...held];
+    for (const item of items) {
+      const index = merged.findIndex((line) => line.productId === item.productId);
+      if (index === -1) merged.push(item);
+      else merged[index] = { ...merged[index], quantity: merged[index].quantity + item.quantity };
+    }
     this.publish(
-      items.length === 0
+      merged.length === 0
         ? new CartState(undefined, undefined, [], false, changes)
-        : new CartState(pharmacyId, pharmacyName, items, false, changes),
+        : new CartState(
+            pharmacyId,
+            pharmacyName,
+            merged,
+            this.state.restored && held.length > 0,
+            changes,
+          ),
     );
   }
 
@@ -164,19 +180,7 @@ export class CartNotifier extends StateNotifier<CartState> {
    * wish.
    */
   addItem(pharmacyId: number, pharmacyName: string, item: CartItem): void {
-    const current = this.state;
-    if (current.pharmacyId !== undefined && current.pharmacyId !== pharmacyId) {
-      this.publish(new CartState(pharmacyId, pharmacyName, [item]));
-      return;
-    }
-    const items = [...current.items];
-    const index = items.findIndex((line) => line.productId === item.productId);
-    if (index === -1) {
-      items.push(item);
-    } else {
-      items[index] = { ...items[index], quantity: items[index].quantity + item.quantity };
-    }
-    this.publish(new CartState(pharmacyId, pharmacyName, items, current.restored));
+    this.fill(pharmacyId, pharmacyName, [item], []);
   }
 
   removeItem(productId: number): void {
