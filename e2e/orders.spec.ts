@@ -110,7 +110,9 @@ test('the history lists the orders and opens one, which is rated once delivered'
 
   await page.getByRole('button', { name: 'Commandes' }).click();
   await expect(page.getByRole('heading', { name: 'Mes commandes' })).toBeVisible();
-  const cards = page.getByRole('list', { name: 'Commandes' }).getByRole('button');
+  const cards = page
+    .getByRole('list', { name: 'Commandes' })
+    .getByRole('button', { name: /^Commande #/ });
   await expect(cards).toHaveText([
     `Commande #${second} - Pharmacie du Point EEn attente1275 FCFA`,
     `Commande #${first} - Pharmacie du Point ETerminee1275 FCFA`,
@@ -125,6 +127,44 @@ test('the history lists the orders and opens one, which is rated once delivered'
 
   await expect(page.getByText('Merci pour votre avis !')).toBeVisible();
   await expect(page.getByText('Vous avez note cette commande 5/5')).toBeVisible();
+});
+
+test('"Commander a nouveau" on a delivered order fills the cart at the prices of the day', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  const earlier = await orderThroughApi(sim, customer.token, {
+    fulfillment_type: 'pickup',
+    items: [
+      { pharmacy_product_id: 47, quantity: 2 },
+      { pharmacy_product_id: 66, quantity: 1 },
+    ],
+  });
+  await sim.moveOrder(earlier, 'delivered');
+
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await page.getByRole('button', { name: `Commander a nouveau la commande #${earlier}` }).click();
+  const question = page.getByRole('dialog', {
+    name: 'Voulez-vous etre livre ou recuperer sur place ?',
+  });
+  await question.getByRole('button', { name: /Recuperer sur place/ }).click();
+  await expect(page.getByRole('heading', { name: 'Panier & Paiement' })).toBeVisible();
+  const cart = page.getByRole('main');
+  await expect(cart.getByText(/^Aspirine/)).toBeVisible();
+  await expect(cart.getByText(/^Bande de gaze/)).toBeVisible();
+  // 2 × 1275 + 475, and nothing ordered before the customer's press.
+  await expect(page.getByText('3025 FCFA').last()).toBeVisible();
+  const sent = page.waitForRequest('**/api/client/orders');
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    pharmacy_id: 3,
+    items: [
+      { pharmacy_product_id: 47, quantity: 2 },
+      { pharmacy_product_id: 66, quantity: 1 },
+    ],
+  });
+  await expect(page.getByText('En attente de confirmation')).toBeVisible();
 });
 
 test('with the socket down, the tracking page still catches the acceptance within about 10 s', async ({

@@ -24,6 +24,15 @@ const SESSION_KEYS = {
 const ONBOARDING_SEEN_KEY = 'onboarding_seen';
 
 /**
+ * What else the store keeps for the signed-in customer (written through `CustomerData`): it
+ * leaves with the session, by the same `clear()`, on every way out.
+ */
+export const CUSTOMER_DATA_KEYS = {
+  cart: 'customer_cart',
+  keptOrders: 'customer_kept_orders',
+} as const;
+
+/**
  * The only reader and writer of the session in the encrypted store. Reads reject when the store
  * fails, so that each caller applies its own rule for a failing store.
  */
@@ -57,9 +66,12 @@ export const SessionStore = {
     return platform.secureStore.delete(SESSION_KEYS[name]);
   },
 
-  /** Deletes every session value in order; a failing key does not stop the others. */
+  /**
+   * Deletes every session value in order, then the customer's kept data; a failing key does not
+   * stop the others.
+   */
   async clear(): Promise<void> {
-    for (const key of Object.values(SESSION_KEYS)) {
+    for (const key of [...Object.values(SESSION_KEYS), ...Object.values(CUSTOMER_DATA_KEYS)]) {
       try {
         await platform.secureStore.delete(key);
       } catch {

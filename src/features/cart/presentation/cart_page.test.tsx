@@ -263,3 +263,76 @@ describe('CartPage', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 });
+
+describe('CartPage over a kept cart', () => {
+  const kept = {
+    owner: 12,
+    value: {
+      pharmacy_id: 4,
+      pharmacy_name: 'Pharmacie Keur Massar',
+      items: [
+        { product_id: 7, name: 'Doliprane', price: 1500, quantity: 2 },
+        { product_id: 9, name: 'Smecta', price: 250, quantity: 1 },
+        { product_id: 10, name: 'Efferalgan', price: 1200, quantity: 1 },
+        { product_id: 11, name: 'Vitamine C', price: 900, quantity: 1 },
+      ],
+    },
+  };
+  const offer = (id: number, name: string, price: number, stock: number) => ({
+    id,
+    product: { name },
+    price,
+    stock,
+  });
+
+  async function openKeptCart(detail: () => Response) {
+    server.use(http.get(api('/client/pharmacies/4'), detail));
+    renderApp(<CartPage />, {
+      auth_token: 'tok',
+      user_id: '12',
+      customer_cart: JSON.stringify(kept),
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /Recuperer sur place/ }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    return user;
+  }
+
+  it("says what today's offers changed and totals at today's prices", async () => {
+    await openKeptCart(() =>
+      HttpResponse.json({
+        name: 'Pharmacie Keur Massar',
+        pharmacy_products: [
+          offer(7, 'Doliprane', 1800, 5),
+          offer(9, 'Smecta', 250, 0),
+          offer(11, 'Vitamine C', 900, 3),
+        ],
+      }),
+    );
+    const changes = (await screen.findByText('Votre panier a change')).closest('[role=status]');
+    expect(changes).toHaveTextContent('Doliprane : Prix mis a jour');
+    expect(changes).toHaveTextContent('Smecta : Plus en stock');
+    expect(changes).toHaveTextContent('Efferalgan : Plus propose par la pharmacie');
+    expect(changes).not.toHaveTextContent('Vitamine C');
+    expect(screen.queryByText('Smecta')).toBeNull();
+    // 1800 × 2 + 900: the price of the day, never the kept one.
+    expect(screen.getByText('4500 FCFA')).toBeInTheDocument();
+  });
+
+  it('offers to check again when the offers cannot be read, the kept lines still shown', async () => {
+    const user = await openKeptCart(() =>
+      HttpResponse.json({ message: 'Erreur' }, { status: 500 }),
+    );
+    expect(await screen.findByText(/Prix du jour non verifies/)).toBeInTheDocument();
+    expect(screen.getByText('Smecta')).toBeInTheDocument();
+    server.use(
+      http.get(api('/client/pharmacies/4'), () =>
+        HttpResponse.json({ pharmacy_products: [offer(7, 'Doliprane', 1500, 5)] }),
+      ),
+    );
+    await user.click(screen.getByRole('button', { name: 'Reessayer' }));
+    await waitFor(() => expect(screen.queryByText('Smecta')).toBeNull());
+    // The one line left and the total.
+    expect(screen.getAllByText('3000 FCFA')).toHaveLength(2);
+  });
+});

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
@@ -24,7 +24,10 @@ import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
+import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
+import { matchLines, type LineChange } from '../rules/cart_offer_rules';
+import { lineChangeText } from './cart_change_labels';
 import { FULFILLMENT_QUESTION, type FulfillmentType } from './fulfillment_choice_dialog';
 
 const ORDER_FAILED = 'Impossible de passer la commande.';
@@ -32,6 +35,8 @@ const GPS_OFF = 'Activez la localisation (GPS) de votre telephone pour une livra
 const GPS_REFUSED = 'Autorisez la localisation pour etre livre a votre position.';
 const DELIVERY_FEE_NOTE = 'Hors frais de livraison, calcules par la pharmacie.';
 const GPS_NO_FIX = "Impossible d'obtenir votre position GPS (signal faible). Reessayez.";
+const CHECK_FAILED =
+  'Prix du jour non verifies : la pharmacie fixera le prix a la commande. Reessayez plus tard.';
 
 /** The delivery address is the phone's position: no address is ever typed. */
 async function currentPosition(): Promise<DevicePosition | { problem: string }> {
@@ -58,6 +63,29 @@ export function CartPage() {
   const [submitting, runSubmit] = useBusyAction();
   const [message, setMessage] = useState<string>();
   const asked = useRef(false);
+  const pharmacyService = useNotifier(clientPharmacyServiceProvider);
+  const [checkFailed, setCheckFailed] = useState(false);
+  const checking = cart.restored && !checkFailed;
+
+  // A kept cart holds the prices of the day it was filled: today's offers are laid over it.
+  const reviewKeptCart = useCallback(async () => {
+    const pharmacyId = cartNotifier.state.pharmacyId;
+    if (pharmacyId === undefined) return;
+    const { offers } = await pharmacyService.fetchDetail(pharmacyId);
+    const latest = cartNotifier.state;
+    if (!mounted() || !latest.restored || latest.pharmacyId !== pharmacyId) return;
+    const wanted = latest.items.map((item) => ({ ...item, offerId: item.productId }));
+    const { items, changes } = matchLines(wanted, offers);
+    cartNotifier.reviewed(items, changes);
+  }, [cartNotifier, pharmacyService, mounted]);
+
+  // "Reessayer" clears the failure, which checks again.
+  useEffect(() => {
+    if (!checking) return;
+    void reviewKeptCart().catch(() => {
+      if (mounted()) setCheckFailed(true);
+    });
+  }, [checking, reviewKeptCart, mounted]);
 
   useEffect(() => {
     if (asked.current) return;
@@ -105,11 +133,34 @@ export function CartPage() {
   return (
     <ScreenScaffold fixedHeight appBar={<ScreenAppBar title="Panier & Paiement" />}>
       {cart.items.length === 0 ? (
-        <EmptyState text="Votre panier est vide." />
+        <>
+          {cart.changes.length > 0 && (
+            <div style={{ ...centredColumn, padding: '16px 16px 0' }}>
+              <CartChanges changes={cart.changes} />
+            </div>
+          )}
+          <EmptyState text="Votre panier est vide." />
+        </>
       ) : (
         <>
           <main style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
             <div style={{ ...centredColumn, display: 'grid', gap: 16 }}>
+              {cart.changes.length > 0 && <CartChanges changes={cart.changes} />}
+              {checking && (
+                <Typography role="status" variant="body2" sx={{ color: AppPalette.greyText }}>
+                  Verification des prix du jour...
+                </Typography>
+              )}
+              {checkFailed && (
+                <div role="alert" style={{ display: 'grid', gap: 8, justifyItems: 'start' }}>
+                  <Typography variant="body2" sx={{ color: AppPalette.errorText }}>
+                    {CHECK_FAILED}
+                  </Typography>
+                  <Button variant="outlined" size="small" onClick={() => setCheckFailed(false)}>
+                    Reessayer
+                  </Button>
+                </div>
+              )}
               <CartCard cart={cart} onRemove={(id) => cartNotifier.removeItem(id)} />
               <FulfillmentCard value={fulfillmentType} onChange={setFulfillmentType} />
             </div>
@@ -134,6 +185,7 @@ export function CartPage() {
                 size="large"
                 fullWidth
                 loading={submitting}
+                disabled={checking}
                 onClick={() => void submitOrder()}
                 sx={{ minHeight: 48, borderRadius: '12px' }}
               >
@@ -148,6 +200,30 @@ export function CartPage() {
 }
 
 const LINE_COLUMNS = '3fr 1fr 2fr 32px';
+
+/** What today's offers changed: a reorder or a kept cart, told until the cart is edited. */
+function CartChanges({ changes }: { changes: readonly LineChange[] }) {
+  return (
+    <Card
+      variant="outlined"
+      role="status"
+      sx={{ p: 2, borderColor: AppPalette.amber, bgcolor: '#FFF8E6' }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
+        Votre panier a change
+      </Typography>
+      <ul style={{ margin: 0, paddingLeft: 20 }}>
+        {changes.map((change, index) => (
+          <li key={index}>
+            <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
+              {change.name} : {lineChangeText(change)}
+            </Typography>
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+}
 
 function CartCard({ cart, onRemove }: { cart: CartState; onRemove: (productId: number) => void }) {
   return (

@@ -1,6 +1,16 @@
+import {
+  asList,
+  asMap,
+  readIntLoose,
+  readNumber,
+  readString,
+} from '../../../core/json/json_readers';
+import { CustomerData } from '../../../core/session/customer_data';
+import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
+import type { LineChange } from '../rules/cart_offer_rules';
 
 /** One cart line: a pharmacy's offer of a product, with the units wanted. */
 export interface CartItem {
@@ -19,6 +29,13 @@ export class CartState {
     readonly pharmacyId: number | undefined = undefined,
     readonly pharmacyName: string | undefined = undefined,
     readonly items: readonly CartItem[] = [],
+    /**
+     * The lines come from the phone's store: their prices are those of the day they were added,
+     * until the cart page has laid today's offers over them (`reviewed`).
+     */
+    readonly restored: boolean = false,
+    /** What today's offers changed in the lines (a reorder, a kept cart), until the next edit. */
+    readonly changes: readonly LineChange[] = [],
   ) {}
 
   /** Sum of price × quantity; integer prices keep the total an exact integer. */
@@ -35,17 +52,126 @@ export class CartState {
       changes.pharmacyId ?? this.pharmacyId,
       changes.pharmacyName ?? this.pharmacyName,
       changes.items ?? this.items,
+      this.restored,
     );
+  }
+
+  /** The form kept in the encrypted store; a restored cart keeps its old prices until checked. */
+  toJson(): unknown {
+    return {
+      pharmacy_id: this.pharmacyId,
+      pharmacy_name: this.pharmacyName,
+      items: this.items.map((item) => ({
+        product_id: item.productId,
+        name: item.name,
+        price: item.price,
+        quantity: item.quantity,
+      })),
+    };
+  }
+
+  /** A kept cart, restored; undefined when nothing usable was kept. */
+  static restoredFrom(json: unknown): CartState | undefined {
+    const kept = asMap(json);
+    const pharmacyId = readIntLoose(kept.pharmacy_id);
+    const items = asList(kept.items).flatMap((entry): CartItem[] => {
+      const line = asMap(entry);
+      const productId = readIntLoose(line.product_id);
+      const quantity = readIntLoose(line.quantity);
+      if (productId === undefined || quantity === undefined || quantity < 1) return [];
+      const name = readString(line.name) ?? '';
+      return [{ productId, name, price: readNumber(line.price) ?? 0, quantity }];
+    });
+    if (pharmacyId === undefined || items.length === 0) return undefined;
+    return new CartState(pharmacyId, readString(kept.pharmacy_name), items, true);
   }
 }
 
 /**
- * The one-pharmacy cart, in memory only. No stock check is made here: the backend judges the
- * order.
+ * The one-pharmacy cart. It is kept in the encrypted store for the signed-in customer, so that a
+ * phone that closes the tab does not empty it: restored when the holder is made (a sign-in as
+ * someone else finds nothing), written at every change, gone with the session. No stock check is
+ * made here: the backend judges the order.
  */
 export class CartNotifier extends StateNotifier<CartState> {
+  /** Settles once the kept cart has been read (and applied, unless a line came first). */
+  readonly restored: Promise<void>;
+  private owner: number | undefined;
+  private editedBeforeRestore = false;
+  private saving = Promise.resolve();
+
   constructor() {
     super(new CartState());
+    this.restored = this.restore();
+  }
+
+  private async restore(): Promise<void> {
+    const [owner, kept] = await Promise.all([SessionStore.userId(), CustomerData.read('cart')]);
+    if (!this.mounted) return;
+    this.owner = owner;
+    // A line added while the store was read is newer than what the store held.
+    if (this.editedBeforeRestore) this.keep();
+    else this.state = CartState.restoredFrom(kept) ?? this.state;
+  }
+
+  private publish(next: CartState): void {
+    this.state = next;
+    this.editedBeforeRestore = true;
+    this.keep();
+  }
+
+  /** Writes in the order of the changes, for the customer the cart was restored for. */
+  private keep(): void {
+    const owner = this.owner;
+    if (owner === undefined) return;
+    const snapshot = this.state;
+    this.saving = this.saving.then(async () => {
+      // After a sign-out, a write still queued must not bring the cart back.
+      if ((await SessionStore.userId()) !== owner) return;
+      return snapshot.items.length === 0
+        ? CustomerData.delete('cart')
+        : CustomerData.write('cart', owner, snapshot.toJson());
+    });
+  }
+
+  /** Today's lines and what changed in them, laid over the cart (a kept cart checked). */
+  reviewed(items: readonly CartItem[], changes: readonly LineChange[]): void {
+    const { pharmacyId, pharmacyName } = this.state;
+    this.publish(
+      items.length === 0 || pharmacyId === undefined
+        ? new CartState(undefined, undefined, [], false, changes)
+        : new CartState(pharmacyId, pharmacyName, items, false, changes),
+    );
+  }
+
+  /**
+   * Adds lines of one pharmacy, each merged into the line of the same offer, with what changed
+   * since they were wanted (a reorder). Lines of another pharmacy start a new cart.
+   */
+  fill(
+    pharmacyId: number,
+    pharmacyName: string,
+    items: readonly CartItem[],
+    changes: readonly LineChange[],
+  ): void {
+    const held = this.state.pharmacyId === pharmacyId ? this.state.items : [];
+    const merged = [...held];
+    for (const item of items) {
+      const index = merged.findIndex((line) => line.productId === item.productId);
+      if (index === -1) merged.push(item);
+      else merged[index] = { ...merged[index], quantity: merged[index].quantity + item.quantity };
+    }
+    this.publish(
+      merged.length === 0
+        ? new CartState(undefined, undefined, [], false, changes)
+        : new CartState(
+            pharmacyId,
+            pharmacyName,
+            merged,
+            this.state.restored && held.length > 0,
+            changes,
+          ),
+    );
   }
 
   /**
@@ -54,28 +180,16 @@ export class CartNotifier extends StateNotifier<CartState> {
    * wish.
    */
   addItem(pharmacyId: number, pharmacyName: string, item: CartItem): void {
-    const current = this.state;
-    if (current.pharmacyId !== undefined && current.pharmacyId !== pharmacyId) {
-      this.state = new CartState(pharmacyId, pharmacyName, [item]);
-      return;
-    }
-    const items = [...current.items];
-    const index = items.findIndex((line) => line.productId === item.productId);
-    if (index === -1) {
-      items.push(item);
-    } else {
-      items[index] = { ...items[index], quantity: items[index].quantity + item.quantity };
-    }
-    this.state = new CartState(pharmacyId, pharmacyName, items);
+    this.fill(pharmacyId, pharmacyName, [item], []);
   }
 
   removeItem(productId: number): void {
     const items = this.state.items.filter((line) => line.productId !== productId);
-    this.state = items.length > 0 ? this.state.copyWith({ items }) : new CartState();
+    this.publish(items.length > 0 ? this.state.copyWith({ items }) : new CartState());
   }
 
   clear(): void {
-    this.state = new CartState();
+    this.publish(new CartState());
   }
 }
 

@@ -24,8 +24,26 @@ describe('OrderModel.fromJson', () => {
       { items: [{ pharmacy_product: { product: null }, unit_price: 500, quantity: '2' }, 'x'] },
       {
         items: [
-          { productName: '', unitPrice: '500', quantity: '2' },
-          { productName: '', unitPrice: '', quantity: '' },
+          { offerId: undefined, productName: '', unitPrice: '500', quantity: '2' },
+          { offerId: undefined, productName: '', unitPrice: '', quantity: '' },
+        ],
+      },
+    ],
+    [
+      "a line's offer by its own key, else by the nested offer's id",
+      {
+        items: [
+          {
+            pharmacy_product_id: '47',
+            pharmacy_product: { id: 12, product: { name: 'Aspirine' } },
+          },
+          { pharmacy_product: { id: 66 } },
+        ],
+      },
+      {
+        items: [
+          { offerId: 47, productName: 'Aspirine', unitPrice: '', quantity: '' },
+          { offerId: 66, productName: '', unitPrice: '', quantity: '' },
         ],
       },
     ],

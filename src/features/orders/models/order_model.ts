@@ -12,6 +12,8 @@ import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 
 /** One line of an order; prices and quantities are kept as the backend wrote them. */
 export interface OrderItemModel {
+  /** The pharmacy's offer the line was taken from, where the answer names it. */
+  readonly offerId: number | undefined;
   readonly productName: string;
   readonly unitPrice: string;
   readonly quantity: string;
@@ -96,8 +98,10 @@ function mapOrUndefined(value: unknown): JsonMap | undefined {
 
 function itemFromJson(entry: unknown): OrderItemModel {
   const item = asMap(entry);
+  const offer = asMap(item.pharmacy_product);
   return {
-    productName: readString(asMap(asMap(item.pharmacy_product).product).name) ?? '',
+    offerId: readIntLoose(item.pharmacy_product_id) ?? readIntLoose(offer.id),
+    productName: readString(asMap(offer.product).name) ?? '',
     unitPrice: textOf(item.unit_price),
     quantity: textOf(item.quantity),
   };

@@ -15,7 +15,9 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
+import { canReorder } from '../rules/order_tracking_rules';
 import { historyStatusLabel } from './order_status_labels';
+import { ReorderButton } from './reorder_button';
 import { clientOrderServiceProvider } from '../services/client_order_service';
 
 const LOAD_ERROR = 'Impossible de charger vos commandes.';
@@ -48,7 +50,16 @@ export function OrderHistoryPage() {
           items={orders}
           scroller={scroller}
           estimateSize={ROW_HEIGHT}
-          renderItem={(order) => <OrderCard order={order} onOpen={() => openOrder(order)} />}
+          renderItem={(order) => (
+            <>
+              <OrderCard order={order} onOpen={() => openOrder(order)} />
+              {canReorder(order) && (
+                <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 16px 0' }}>
+                  <ReorderButton order={order} compact />
+                </div>
+              )}
+            </>
+          )}
         />
       </div>
     );

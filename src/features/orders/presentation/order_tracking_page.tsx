@@ -34,6 +34,7 @@ import { OrderNote } from './order_note';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
+import { ReorderButton } from './reorder_button';
 import { useTrackedOrder } from './use_tracked_order';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
@@ -273,6 +274,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               <Typography>Vous avez note cette commande {sections.rating.rating}/5</Typography>
             </div>
           )}
+          {sections.reorder && <ReorderButton order={order} />}
           <Button
             variant="contained"
             size="large"

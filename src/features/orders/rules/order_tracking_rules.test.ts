@@ -58,6 +58,7 @@ describe('trackingSections', () => {
     cancel: false,
     deliveryTracking: false,
     rating: undefined,
+    reorder: false,
   };
   const cashPending = { method: 'cash', status: 'pending' };
 
@@ -104,6 +105,22 @@ describe('trackingSections', () => {
     ],
     ['in delivery', { status: 'in_delivery', delivery: { id: 3 } }, { deliveryTracking: true }],
     ['cancelled', { status: 'cancelled' }, {}],
+    [
+      'delivered, of a pharmacy, with lines',
+      { status: 'delivered', review: { rating: 5 }, pharmacy_id: 3, items: [{ quantity: 1 }] },
+      { rating: { kind: 'rated', rating: '5' }, reorder: true },
+    ],
+    [
+      'cancelled, of a pharmacy, with lines',
+      { status: 'cancelled', pharmacy_id: 3, items: [{ quantity: 1 }] },
+      { reorder: true },
+    ],
+    [
+      'completed without lines',
+      { status: 'completed', pharmacy_id: 3, items: [], review: {} },
+      { rating: { kind: 'rated', rating: '' } },
+    ],
+    ['in delivery, with lines', { status: 'in_delivery', pharmacy_id: 3, items: [{}] }, {}],
     ['a status this app does not know', { status: 'on_hold' }, {}],
     ['no status', {}, {}],
   ])('%s', (_name, order, shown) => {

@@ -42,11 +42,23 @@ export interface TrackingSections {
   cancel: boolean;
   deliveryTracking: boolean;
   rating: RatingSection;
+  /** "Commander a nouveau". */
+  reorder: boolean;
 }
 
 const PAYABLE = ['accepted', 'awaiting_payment'];
 const CANCELLABLE = ['pending', 'accepted', 'awaiting_payment', 'paid'];
 const RATEABLE = ['delivered', 'ready', 'completed'];
+const REORDERABLE = ['delivered', 'completed', 'cancelled'];
+
+/** An order that is over can be ordered again, when it names its pharmacy and has lines. */
+export function canReorder(order: OrderModel): boolean {
+  return (
+    REORDERABLE.includes(orderStatus(order)) &&
+    order.pharmacyId !== undefined &&
+    order.items.length > 0
+  );
+}
 
 export function trackingSections(order: OrderModel): TrackingSections {
   const status = orderStatus(order);
@@ -67,6 +79,7 @@ export function trackingSections(order: OrderModel): TrackingSections {
       : review === undefined
         ? { kind: 'offer' }
         : { kind: 'rated', rating: review.rating },
+    reorder: canReorder(order),
   };
 }
 

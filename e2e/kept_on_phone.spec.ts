@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, readSession, test } from './fixtures';
+import { greeting, onHome, openPharmacy, openProfile } from './steps';
+
+/** The pharmacy page's cart button, which counts the cart's lines. */
+const cartButton = (page: Page, lines: number) =>
+  page.getByRole('button', { name: `Mon panier (${lines})` });
+
+test('the cart is kept across a reload for the same customer and gone after signing out', async ({
+  page,
+  sim,
+}) => {
+  const customer = await onHome(page, sim, { name: 'Khady Sow' });
+  await openPharmacy(page);
+  const add = page.getByRole('button', { name: 'Ajouter', exact: true });
+  await add.nth(0).click();
+  await add.nth(1).click();
+  await expect(cartButton(page, 2)).toBeVisible();
+
+  // The phone closed the tab: the app starts again on the home screen.
+  await page.reload();
+  await greeting(page, customer.user.name).waitFor();
+  await openPharmacy(page);
+  await cartButton(page, 2).click();
+  await page
+    .getByRole('dialog', { name: 'Voulez-vous etre livre ou recuperer sur place ?' })
+    .getByRole('button', { name: /Recuperer sur place/ })
+    .click();
+  const cart = page.getByRole('main');
+  await expect(cart.getByText(/^Aspirine/)).toBeVisible();
+  await expect(cart.getByText(/^Bande de gaze/)).toBeVisible();
+  // The prices of the day are read again; none changed, so nothing is said.
+  await expect(page.getByText('Verification des prix du jour...')).toBeHidden();
+  await expect(page.getByText('Votre panier a change')).toBeHidden();
+  await expect(page.getByText('1750 FCFA')).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Se deconnecter' }).click();
+  await page
+    .getByRole('dialog', { name: 'Se deconnecter' })
+    .getByRole('button', { name: 'Se deconnecter' })
+    .click();
+  await page.getByRole('heading', { name: 'Espace client' }).waitFor();
+  expect(Object.keys(await readSession(page))).not.toContain('customer_cart');
+
+  // The same customer signs in again on this phone: the cart starts empty.
+  await page.getByLabel('Telephone', { exact: true }).fill(customer.user.phone);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await greeting(page, customer.user.name).waitFor();
+  await openPharmacy(page);
+  await expect(page.getByRole('button', { name: 'Ajouter', exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mon panier', exact: true })).toBeVisible();
+});

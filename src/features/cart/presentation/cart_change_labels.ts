@@ -1,0 +1,15 @@
+import type { LineChange } from '../rules/cart_offer_rules';
+
+/** What the cart page says of a line that today's offers changed. */
+export function lineChangeText(change: LineChange): string {
+  switch (change.kind) {
+    case 'price':
+      return 'Prix mis a jour';
+    case 'stock_limited':
+      return `Quantite ramenee a ${change.quantity ?? 0} (stock disponible)`;
+    case 'out_of_stock':
+      return 'Plus en stock';
+    case 'not_offered':
+      return 'Plus propose par la pharmacie';
+  }
+}
