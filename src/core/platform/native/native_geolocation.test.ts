@@ -6,6 +6,7 @@ import {
   PositionTimeoutError,
   locateDevice,
 } from '../geolocation';
+import { FakeGeolocation } from '../testing/fake_geolocation';
 import { NativeGeolocation, type GeolocationPluginApi } from './native_geolocation';
 
 const refusal = (code: string) => Object.assign(new Error(code), { code });
@@ -47,9 +48,18 @@ describe('the permission, as the location gate reads it', () => {
     expect(await geolocation.requestPermission()).toBe(permission);
   });
 
-  it('passes on a refusal it does not know', async () => {
-    const geolocation = new NativeGeolocation(pluginWith({ check: new Error('bridge down') }));
-    await expect(geolocation.checkPermission()).rejects.toThrow('bridge down');
+  it('asks the WebView when the plug-in does not answer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const browser = new FakeGeolocation();
+    browser.permission = 'deniedForever';
+    const bridgeDown = new Error('bridge down');
+    const plugin = pluginWith({ check: bridgeDown, request: bridgeDown, position: bridgeDown });
+    const geolocation = new NativeGeolocation(plugin, browser);
+    expect(await geolocation.isLocationServiceEnabled()).toBe(true);
+    expect(await geolocation.checkPermission()).toBe('deniedForever');
+    expect(await geolocation.requestPermission()).toBe('deniedForever');
+    expect(browser.requests).toBe(1);
+    expect(await geolocation.getCurrentPosition()).toEqual(browser.position);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
 import type { PermissionState } from '@capacitor/core';
 import {
+  BrowserGeolocation,
   LocationPermissionDeniedError,
   LocationServiceDisabledError,
   PositionTimeoutError,
@@ -32,13 +33,22 @@ function permissionOf(state: PermissionState): LocationPermission {
   return state === 'denied' ? 'deniedForever' : 'denied';
 }
 
+/** A refusal without the plug-in's code: the plug-in did not answer (the bridge failed). */
+function unanswered(error: unknown): boolean {
+  return !refusalCode(error)?.startsWith('OS-PLUG-GLOC-');
+}
+
 /**
  * The phone's location through the geolocation plug-in, which reads the coarse and the fine
  * permission together. With the location service off the plug-in cannot read the permission:
  * it then reads as denied (still to be asked), and the position as `LocationServiceDisabledError`.
+ * A call the plug-in does not answer is logged and asked of the WebView's own geolocation.
  */
 export class NativeGeolocation implements Geolocation {
-  constructor(private readonly plugin: GeolocationPluginApi) {}
+  constructor(
+    private readonly plugin: GeolocationPluginApi,
+    private readonly fallback: Geolocation = new BrowserGeolocation(),
+  ) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     try {
@@ -46,16 +56,23 @@ export class NativeGeolocation implements Geolocation {
       return true;
     } catch (error) {
       if (refusalCode(error) === SERVICE_OFF) return false;
+      if (unanswered(error)) return this.fallBack(error).isLocationServiceEnabled();
       throw error;
     }
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return this.readPermission(() => this.plugin.checkPermissions());
+    return this.readPermission(
+      () => this.plugin.checkPermissions(),
+      (browser) => browser.checkPermission(),
+    );
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return this.readPermission(() => this.plugin.requestPermissions({ permissions: ['location'] }));
+    return this.readPermission(
+      () => this.plugin.requestPermissions({ permissions: ['location'] }),
+      (browser) => browser.requestPermission(),
+    );
   }
 
   async getCurrentPosition(options: PositionOptions = {}): Promise<DevicePosition> {
@@ -69,6 +86,7 @@ export class NativeGeolocation implements Geolocation {
       const { latitude, longitude, accuracy } = position.coords;
       return { latitude, longitude, accuracy };
     } catch (error) {
+      if (unanswered(error)) return this.fallBack(error).getCurrentPosition(options);
       switch (refusalCode(error)) {
         case PERMISSION_REFUSED:
           throw new LocationPermissionDeniedError();
@@ -83,14 +101,21 @@ export class NativeGeolocation implements Geolocation {
 
   private async readPermission(
     read: () => Promise<{ location: PermissionState }>,
+    readInBrowser: (browser: Geolocation) => Promise<LocationPermission>,
   ): Promise<LocationPermission> {
     try {
       return permissionOf((await read()).location);
     } catch (error) {
       const code = refusalCode(error);
       if (code === SERVICE_OFF || code === ENABLE_REFUSED) return 'denied';
+      if (unanswered(error)) return readInBrowser(this.fallBack(error));
       throw error;
     }
+  }
+
+  private fallBack(error: unknown): Geolocation {
+    console.error('The geolocation plug-in did not answer; the WebView is asked instead', error);
+    return this.fallback;
   }
 }
 
