@@ -11,6 +11,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
+import { signIn } from '../e2e/steps.ts';
 import { offlineMap, Simulator, storeSession, type SimUser } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
 import { generateQrFixtures } from './generate_qr_fixtures.ts';
@@ -186,16 +187,6 @@ export class Journeys {
     return new Simulator(await request.newContext({ baseURL: this.appURL }));
   }
 
-  private async signedIn(page: Page, { user, token }: SimUser): Promise<void> {
-    await storeSession(page, {
-      onboarding_seen: 'true',
-      auth_token: token,
-      user_id: String(user.id),
-      user_name: user.name,
-      user_phone: user.phone,
-    });
-  }
-
   private async run(baseURL: string, measure: (slow: Slow) => Promise<number>): Promise<Timed> {
     const slow = await phone(baseURL);
     try {
@@ -245,7 +236,7 @@ export class Journeys {
   async pharmacyPage(): Promise<Timed> {
     const customer = await (await this.sim()).createUser({ verified: true });
     return this.run(this.appURL, async ({ page, slowDown }) => {
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.locator('article.nv-pharmacy-card').first().waitFor();
       await slowDown();
@@ -269,7 +260,7 @@ export class Journeys {
     await sim.moveOrder(order.id, 'in_delivery');
     return this.run(this.appURL, async ({ page, context, slowDown }) => {
       await offlineMap(context);
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.getByRole('button', { name: 'Commandes' }).click();
       await page.getByRole('list', { name: 'Commandes' }).getByRole('button').first().click();
@@ -303,7 +294,7 @@ export class Journeys {
   async chat(): Promise<Timed> {
     const { customer, last } = await this.withConversation(12);
     return this.run(this.appURL, async ({ page, slowDown }) => {
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.getByRole('button', { name: 'Chat', exact: true }).click();
       const row = page.getByRole('list', { name: 'Discussions' }).getByRole('button').first();
@@ -322,7 +313,7 @@ export class Journeys {
   async returnVisit(): Promise<Timed> {
     const customer = await (await this.sim()).createUser({ verified: true });
     return this.run(this.appURL, async ({ page, slowDown }) => {
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.locator('article.nv-pharmacy-card').first().waitFor();
       await page.evaluate(() =>
@@ -383,7 +374,7 @@ export class Journeys {
     const slow = await phone(this.appURL);
     try {
       const { page } = slow;
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.locator('article.nv-pharmacy-card').first().waitFor();
       const cdp = await slow.context.newCDPSession(page);
