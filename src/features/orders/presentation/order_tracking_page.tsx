@@ -7,7 +7,8 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/async/when_idle';
 import { config } from '../../../core/config';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
@@ -47,6 +48,13 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const [cancelling, runCancel] = useBusyAction();
   const [rating, runRating] = useBusyAction();
   const [downloading, runDownload] = useBusyAction();
+  // An order on its way leads to its delivery screen: that code (and its map) downloads once
+  // this page has settled, so that "Suivre ma livraison" waits only for the delivery's data.
+  const followsDelivery = order !== undefined && trackingSections(order).deliveryTracking;
+  useEffect(
+    () => (followsDelivery ? whenIdle(() => screens.deliveryTracking.prefetch()) : undefined),
+    [followsDelivery],
+  );
 
   function loadOrder() {
     void reload();
