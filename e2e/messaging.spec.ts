@@ -148,3 +148,27 @@ test('the assistant answers a question and leads to the keyword search', async (
   await page.getByRole('button', { name: 'Recherche par mots-cles' }).click();
   await expect(page.getByRole('heading', { name: 'Assistant medicament' })).toBeHidden();
 });
+
+test('a long conversation opens on its newest message, and scrolling up reaches the first', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  const { id } = await sim.customerPost<{ id: number }>(customer.token, '/client/conversations', {
+    pharmacy_id: 3,
+  });
+  for (let i = 1; i <= 300; i++) await sim.pharmacistWrites(id, `Message ${i} de la pharmacie`);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: /Pharmacie du Point E/ }).click();
+
+  const messages = page.getByRole('list', { name: 'Messages' });
+  await expect(messages.getByText('Message 300 de la pharmacie')).toBeInViewport();
+  // Only the rows near the view are drawn.
+  expect(await messages.getByRole('listitem').count()).toBeLessThan(60);
+  await expect(async () => {
+    await page.locator('.nv-chat-messages').evaluate((scroller) => scroller.scrollTo(0, 0));
+    await expect(messages.getByText('Message 1 de la pharmacie', { exact: true })).toBeInViewport({
+      timeout: 500,
+    });
+  }).toPass();
+});

@@ -11,6 +11,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
+import { signIn } from '../e2e/steps.ts';
 import { offlineMap, Simulator, storeSession, type SimUser } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
 import { generateQrFixtures } from './generate_qr_fixtures.ts';
@@ -95,6 +96,8 @@ interface Slow {
   traffic: Traffic;
   /** Slows the page (and its service worker) down to the profile from now on. */
   slowDown: () => Promise<void>;
+  /** Counts the step's traffic from now on (slowing down starts the count too). */
+  count: () => void;
 }
 
 /**
@@ -141,7 +144,7 @@ async function phone(baseURL: string): Promise<Slow> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const worker of workers) await slowWorker(worker).catch(() => undefined);
   };
-  return { browser, context, page, traffic, slowDown };
+  return { browser, context, page, traffic, slowDown, count: () => undefined };
 }
 
 /** `performance.now()` of the first frame where `shown` holds in the page. */
@@ -161,8 +164,15 @@ const LOGIN_FORM_SHOWN = `() => {
 }`;
 const FIRST_CARD_SHOWN = `() => document.querySelector('article.nv-pharmacy-card') !== null`;
 
-/** Times from a press on the element (a capture listener notes the moment) until `shown`. */
-async function pressUntil(page: Page, target: string, shown: string): Promise<number> {
+/**
+ * Times from a press on the element (a capture listener notes the moment) until `shown`, the
+ * traffic counted from the press.
+ */
+async function pressUntil(
+  { page, count }: Pick<Slow, 'page' | 'count'>,
+  target: string,
+  shown: string,
+): Promise<number> {
   const element = page.locator(target).first();
   await element.evaluate((node) =>
     node.addEventListener(
@@ -171,6 +181,7 @@ async function pressUntil(page: Page, target: string, shown: string): Promise<nu
       { capture: true, once: true },
     ),
   );
+  count();
   await element.click();
   const at = await whenShown(page, shown);
   return at - Number(await page.evaluate(() => document.body.dataset.pressedAt));
@@ -186,25 +197,17 @@ export class Journeys {
     return new Simulator(await request.newContext({ baseURL: this.appURL }));
   }
 
-  private async signedIn(page: Page, { user, token }: SimUser): Promise<void> {
-    await storeSession(page, {
-      onboarding_seen: 'true',
-      auth_token: token,
-      user_id: String(user.id),
-      user_name: user.name,
-      user_phone: user.phone,
-    });
-  }
-
   private async run(baseURL: string, measure: (slow: Slow) => Promise<number>): Promise<Timed> {
     const slow = await phone(baseURL);
     try {
       let read: () => { bytes: number; requests: number } = () => ({ bytes: 0, requests: 0 });
+      const count = () => void (read = slow.traffic.mark());
       const ms = await measure({
         ...slow,
+        count,
         slowDown: async () => {
           await slow.slowDown();
-          read = slow.traffic.mark();
+          count();
         },
       });
       return { ms, ...read() };
@@ -227,7 +230,8 @@ export class Journeys {
   /** "Se connecter" to the first pharmacy card, the login having sat idle while typed into. */
   async signInToFirstCard(): Promise<Timed> {
     const { user, password } = await (await this.sim()).createUser({ verified: true });
-    return this.run(this.appURL, async ({ page, slowDown }) => {
+    return this.run(this.appURL, async (slow) => {
+      const { page, slowDown } = slow;
       await storeSession(page, { onboarding_seen: 'true' });
       await page.goto('about:blank');
       await slowDown();
@@ -237,20 +241,21 @@ export class Journeys {
       await field('Telephone').fill(user.phone);
       await field('Mot de passe').fill(password);
       await page.waitForTimeout(TYPING_MS);
-      return pressUntil(page, 'button:has-text("Se connecter")', FIRST_CARD_SHOWN);
+      return pressUntil(slow, 'button:has-text("Se connecter")', FIRST_CARD_SHOWN);
     });
   }
 
   /** From the home, a card's "Voir details" to the pharmacy's products shown. */
   async pharmacyPage(): Promise<Timed> {
     const customer = await (await this.sim()).createUser({ verified: true });
-    return this.run(this.appURL, async ({ page, slowDown }) => {
-      await this.signedIn(page, customer);
+    return this.run(this.appURL, async (slow) => {
+      const { page, slowDown } = slow;
+      await signIn(page, customer);
       await page.goto('/');
       await page.locator('article.nv-pharmacy-card').first().waitFor();
       await slowDown();
       return pressUntil(
-        page,
+        slow,
         'article.nv-pharmacy-card >> button:has-text("Voir details")',
         `() => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Ajouter')`,
       );
@@ -267,9 +272,10 @@ export class Journeys {
       items: [{ pharmacy_product_id: 47, quantity: 1 }],
     });
     await sim.moveOrder(order.id, 'in_delivery');
-    return this.run(this.appURL, async ({ page, context, slowDown }) => {
+    return this.run(this.appURL, async (slow) => {
+      const { page, context, slowDown } = slow;
       await offlineMap(context);
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.getByRole('button', { name: 'Commandes' }).click();
       await page.getByRole('list', { name: 'Commandes' }).getByRole('button').first().click();
@@ -277,7 +283,7 @@ export class Journeys {
       await page.waitForTimeout(1000);
       await slowDown();
       return pressUntil(
-        page,
+        slow,
         'button:has-text("Suivre ma livraison")',
         `() => document.querySelectorAll('.nuvelia-map-marker').length >= 3`,
       );
@@ -302,8 +308,9 @@ export class Journeys {
   /** From the conversations list, a conversation's row to its newest message shown. */
   async chat(): Promise<Timed> {
     const { customer, last } = await this.withConversation(12);
-    return this.run(this.appURL, async ({ page, slowDown }) => {
-      await this.signedIn(page, customer);
+    return this.run(this.appURL, async (slow) => {
+      const { page, slowDown } = slow;
+      await signIn(page, customer);
       await page.goto('/');
       await page.getByRole('button', { name: 'Chat', exact: true }).click();
       const row = page.getByRole('list', { name: 'Discussions' }).getByRole('button').first();
@@ -311,7 +318,7 @@ export class Journeys {
       await page.waitForTimeout(1000);
       await slowDown();
       return pressUntil(
-        page,
+        slow,
         '[aria-label="Discussions"] button',
         `() => [...document.querySelectorAll('[aria-label="Messages"] [role=listitem]')].some((n) => n.textContent.includes(${JSON.stringify(last)}))`,
       );
@@ -322,7 +329,7 @@ export class Journeys {
   async returnVisit(): Promise<Timed> {
     const customer = await (await this.sim()).createUser({ verified: true });
     return this.run(this.appURL, async ({ page, slowDown }) => {
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.locator('article.nv-pharmacy-card').first().waitFor();
       await page.evaluate(() =>
@@ -383,7 +390,7 @@ export class Journeys {
     const slow = await phone(this.appURL);
     try {
       const { page } = slow;
-      await this.signedIn(page, customer);
+      await signIn(page, customer);
       await page.goto('/');
       await page.locator('article.nv-pharmacy-card').first().waitFor();
       const cdp = await slow.context.newCDPSession(page);

@@ -2,6 +2,7 @@ import type { Plugin } from 'vite';
 
 /** The screen a signed-out start shows: its code is asked for with the page, not after the entry. */
 const PRELOADED_SCREEN = 'src/features/auth/presentation/login_page.tsx';
+const APP_ENTRY = 'src/main.tsx';
 
 /**
  * Adds to the built `index.html` a `modulepreload` of the login's chunk and every chunk it
@@ -21,8 +22,10 @@ export function firstScreenPreload(): Plugin {
           file.type === 'chunk' ? [file] : [],
         );
         const entry = chunks.find((chunk) => chunk.isEntry);
+        // The bench's bare pages are built with the same configuration, and have no login.
+        if (!entry?.moduleIds.some((id) => id.endsWith(APP_ENTRY))) return html;
         const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(PRELOADED_SCREEN));
-        if (!entry || !screen) throw new Error(`${PRELOADED_SCREEN} is not a chunk of the build`);
+        if (!screen) throw new Error(`${PRELOADED_SCREEN} is not a chunk of the build`);
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         // The entry's own imports are preloaded by the build already.
         const loaded = new Set([entry.fileName, ...entry.imports]);

@@ -2,7 +2,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/async/when_idle';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useLive } from '../../../core/realtime/use_live';
@@ -39,6 +40,9 @@ export function ConversationsListPage() {
     },
     { intervalMs: POLLING_INTERVAL_MS, poll: load },
   );
+  // A row leads to its chat: that code downloads once the list has settled, so that a tap waits
+  // only for the messages.
+  useEffect(() => whenIdle(() => screens.chat.prefetch()), []);
 
   async function openChat(conversation: ConversationModel) {
     if (conversation.id === undefined) return;

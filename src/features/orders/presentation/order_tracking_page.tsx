@@ -8,6 +8,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { whenIdle } from '../../../core/async/when_idle';
 import { config } from '../../../core/config';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
@@ -50,6 +51,13 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const [cancelling, runCancel] = useBusyAction();
   const [rating, runRating] = useBusyAction();
   const [downloading, runDownload] = useBusyAction();
+  // An order on its way leads to its delivery screen: that code (and its map) downloads once
+  // this page has settled, so that "Suivre ma livraison" waits only for the delivery's data.
+  const followsDelivery = order !== undefined && trackingSections(order).deliveryTracking;
+  useEffect(
+    () => (followsDelivery ? whenIdle(() => screens.deliveryTracking.prefetch()) : undefined),
+    [followsDelivery],
+  );
 
   function loadOrder() {
     void reload();

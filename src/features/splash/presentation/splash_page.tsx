@@ -60,7 +60,7 @@ async function redirect(
   });
   // Read after the wait, below; a failure is handled there.
   asked.catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, FIRST_WAIT_MS));
+  await new Promise((resolve) => setTimeout(resolve, remainingWaitMs()));
 
   const { onboardingSeen, token } = await session;
   if (!displayed()) return;
@@ -92,6 +92,16 @@ async function redirect(
       void navigator.pushReplacement(screens.login());
     }
   }
+}
+
+/**
+ * The brand shows for 600 ms from its first paint, which index.html draws before any script: the
+ * time the entry took to arrive and run counts, so a slow network does not wait twice.
+ */
+function remainingWaitMs(): number {
+  const painted = performance.getEntriesByName('first-paint')[0]?.startTime;
+  if (painted === undefined) return FIRST_WAIT_MS;
+  return Math.max(0, painted + FIRST_WAIT_MS - performance.now());
 }
 
 interface StoredSession {
