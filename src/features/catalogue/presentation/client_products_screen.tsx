@@ -33,6 +33,7 @@ import {
 } from '../providers/client_products_provider';
 import { ClientCategoryChip } from './client_category_chip';
 import { ClientCategoryGridCard } from './client_category_grid_card';
+import { CartButton } from '../../cart/widgets/cart_button';
 import { ClientEmptyProductsState } from './client_empty_products_state';
 import { ClientProductCard } from './client_product_card';
 import {
@@ -193,6 +194,7 @@ export function ClientProductsScreen() {
       >
         <div className="nv-products-block">{block}</div>
       </PullToRefresh>
+      <CartButton />
     </ScreenScaffold>
   );
 }
