@@ -56,3 +56,28 @@ test('the splash writes the name once, and the prescription title is whole', asy
   await expect(heading).toBeVisible();
   expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
 });
+
+test('the home and the catalogue lead to the cart while it holds lines', async ({ page, sim }) => {
+  await onHome(page, sim);
+  const cartButton = page.getByRole('button', { name: /^Voir le panier/ });
+  await expect(cartButton).toHaveCount(0);
+
+  await openPharmacy(page);
+  const offers = page.locator('.nv-offer');
+  await offers.first().getByRole('button', { name: 'Ajouter' }).click();
+  await offers.first().getByRole('button', { name: 'Ajouter' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await expect(cartButton).toHaveAccessibleName(/^Voir le panier, 2 articles · \d+ FCFA$/);
+  // It takes its own room: the navigation bar stays whole under it.
+  const bar = (await page
+    .getByRole('navigation', { name: 'Navigation principale' })
+    .boundingBox())!;
+  const button = (await cartButton.boundingBox())!;
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y);
+
+  await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await page.getByRole('heading', { name: 'Rechercher un produit' }).waitFor();
+  await cartButton.click();
+  await expect(page.getByRole('heading', { name: 'Panier & Paiement' })).toBeVisible();
+});

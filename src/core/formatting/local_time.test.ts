@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatDate, formatDateTime, formatTime } from './local_time';
+import { formatDate, formatDateTime, formatTime, formatWhen } from './local_time';
 
 const originalZone = process.env.TZ;
 afterEach(() => {
@@ -22,5 +22,25 @@ describe('local times of the backend dates', () => {
     expect(formatTime(text)).toBe(time);
     expect(formatDate(text)).toBe(date);
     expect(formatDateTime(text)).toBe(date === '' ? '' : `${date} a ${time}`);
+  });
+});
+
+describe('formatWhen', () => {
+  // Noon, 21 December 2026, on the device's clock.
+  const now = new Date(2026, 11, 21, 12, 0, 0);
+  const at = (day: number, hours: number, minutes: number, seconds = 0) =>
+    new Date(2026, 11, day, hours, minutes, seconds).toISOString();
+  it.each([
+    [at(21, 11, 59, 30), "A l'instant"],
+    [at(21, 12, 0, 40), "A l'instant"],
+    [at(21, 11, 55), 'il y a 5 min'],
+    [at(21, 11, 1), 'il y a 59 min'],
+    [at(21, 9, 30), 'il y a 2 h'],
+    [at(21, 0, 5), 'il y a 11 h'],
+    [at(20, 18, 40), 'Hier a 18:40'],
+    [at(19, 8, 3), '19/12/2026 a 08:03'],
+    [undefined, ''],
+  ])('%s reads %s', (text, words) => {
+    expect(formatWhen(text, now)).toBe(words);
   });
 });

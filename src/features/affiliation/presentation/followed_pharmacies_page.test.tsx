@@ -1,10 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { FollowedPharmaciesPage } from './followed_pharmacies_page';
+
+// The leaving dialog is the real one; the pages it leads to are markers.
+vi.mock('../../../screens', async () => {
+  const { screens } = await vi.importActual<typeof import('../../../screens')>('../../../screens');
+  const { screenMarkers } = await import('../../../test/screen_markers');
+  return { screens: screenMarkers({ leavePharmacy: screens.leavePharmacy }) };
+});
 
 let follows: object[];
 let listCalls: number;
@@ -139,4 +146,26 @@ it.each([
   server.use(http.get(api('/client/followed-pharmacies'), answer));
   renderApp(<FollowedPharmaciesPage />);
   expect(await screen.findByText(text)).toBeVisible();
+});
+
+describe('ways on', () => {
+  it("opens a pharmacy's page from its card", async () => {
+    renderApp(<FollowedPharmaciesPage />);
+    const hlm = await card('Pharmacie des HLM');
+    await userEvent.click(within(hlm).getByRole('button', { name: 'Voir la pharmacie' }));
+    expect(await screen.findByText('pharmacyDetail {"pharmacyId":9}')).toBeInTheDocument();
+  });
+
+  it('follows a new pharmacy through the scanner, then shows the list again', async () => {
+    renderApp(<FollowedPharmaciesPage />);
+    await card('Pharmacie des HLM');
+    await userEvent.click(screen.getByRole('button', { name: 'Scanner' }));
+    expect(
+      screen.getByText(`qrScanner {"title":"Scanner le QR d'une pharmacie"}`),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByText('fermer avec resultat'));
+    expect(await screen.findByText('joinConfirmation {"code":"resultat"}')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('fermer'));
+    await waitFor(() => expect(listCalls).toBe(2));
+  });
 });

@@ -1,3 +1,4 @@
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
@@ -15,7 +16,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import type { FollowedPharmacyModel, FollowPreference } from '../models/followed_pharmacy_model';
@@ -62,6 +63,16 @@ export function FollowedPharmaciesPage() {
     );
   }
 
+  // A new pharmacy is followed by its QR code; the list then shows it.
+  async function scanToFollow() {
+    const code = await navigator.push<string>(
+      screens.qrScanner({ title: "Scanner le QR d'une pharmacie" }),
+    );
+    if (typeof code !== 'string' || !displayed()) return;
+    await navigator.push(screens.joinConfirmation({ code }));
+    if (displayed()) void reload();
+  }
+
   async function leave(follow: FollowedPharmacyModel) {
     const pharmacyId = follow.pharmacyId;
     if (pharmacyId === undefined) return;
@@ -83,7 +94,22 @@ export function FollowedPharmaciesPage() {
     if (error !== undefined || follows === undefined) {
       return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
     }
-    if (follows.length === 0) return <EmptyState text={EMPTY_TEXT} />;
+    if (follows.length === 0) {
+      return (
+        <EmptyState
+          text={EMPTY_TEXT}
+          action={
+            <Button
+              variant="outlined"
+              startIcon={<QrCodeScanner />}
+              onClick={() => void scanToFollow()}
+            >
+              Scanner un QR Code
+            </Button>
+          }
+        />
+      );
+    }
     return (
       <ul
         aria-label="Pharmacies suivies"
@@ -95,6 +121,7 @@ export function FollowedPharmaciesPage() {
             follow={follow}
             onToggle={(key, on) => void togglePreference(follow, key, on)}
             onLeave={() => void leave(follow)}
+            onOpen={(pharmacyId) => void navigator.push(screens.pharmacyDetail({ pharmacyId }))}
           />
         ))}
         {sentinel}
@@ -104,7 +131,17 @@ export function FollowedPharmaciesPage() {
 
   return (
     <ScreenScaffold
-      appBar={<ScreenAppBar title="Mes pharmacies" background={AppPalette.deepGreen} />}
+      appBar={
+        <ScreenAppBar
+          title="Mes pharmacies"
+          background={AppPalette.deepGreen}
+          actions={
+            <AppBarAction label="Scanner" onClick={() => void scanToFollow()}>
+              <QrCodeScanner />
+            </AppBarAction>
+          }
+        />
+      }
     >
       {buildBody()}
     </ScreenScaffold>
@@ -115,11 +152,14 @@ function FollowCard({
   follow,
   onToggle,
   onLeave,
+  onOpen,
 }: {
   follow: FollowedPharmacyModel;
   onToggle: (key: FollowPreference, on: boolean) => void;
   onLeave: () => void;
+  onOpen: (pharmacyId: number) => void;
 }) {
+  const { pharmacyId } = follow;
   const { name, address, isFavorite, notificationsEnabled } = follow;
   const actionable = follow.pharmacyId !== undefined;
   return (
@@ -155,19 +195,31 @@ function FollowCard({
           {address}
         </Typography>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-        {/* The label takes the switch's tap: 48 px for a finger, as the theme's switch labels. */}
-        <label
-          style={{ flex: 1, display: 'flex', alignItems: 'center', minHeight: 48, fontSize: 14 }}
+      {/* The label takes the switch's tap: 48 px for a finger, as the theme's switch labels. */}
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 48,
+          marginTop: 4,
+          fontSize: 14,
+        }}
+      >
+        <Switch
+          checked={notificationsEnabled}
+          disabled={!actionable}
+          onChange={(_, on) => onToggle('notifications_enabled', on)}
+          color="primary"
+        />
+        Recevoir les promotions
+      </label>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Button
+          disabled={pharmacyId === undefined}
+          onClick={() => pharmacyId !== undefined && onOpen(pharmacyId)}
         >
-          <Switch
-            checked={notificationsEnabled}
-            disabled={!actionable}
-            onChange={(_, on) => onToggle('notifications_enabled', on)}
-            color="primary"
-          />
-          Recevoir les promotions
-        </label>
+          Voir la pharmacie
+        </Button>
         <Button color="error" disabled={!actionable} onClick={onLeave}>
           Quitter
         </Button>

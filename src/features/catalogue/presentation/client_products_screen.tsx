@@ -35,6 +35,7 @@ import {
 } from '../providers/client_products_provider';
 import { ClientCategoryChip } from './client_category_chip';
 import { ClientCategoryGridCard } from './client_category_grid_card';
+import { CartButton } from '../../cart/widgets/cart_button';
 import { ClientEmptyProductsState } from './client_empty_products_state';
 import { ClientProductCard } from './client_product_card';
 import {
@@ -167,6 +168,7 @@ export function ClientProductsScreen() {
       <PullToRefresh className="nv-products-body" scrollerRef={body} onRefresh={refresh}>
         <div className="nv-products-block">{block}</div>
       </PullToRefresh>
+      <CartButton />
     </ScreenScaffold>
   );
 }

@@ -14,6 +14,7 @@ import { PromotionsSection } from '../../promotions/widgets/promotions_section';
 import type { PharmacyModel } from '../../pharmacy/models/pharmacy_model';
 import { ClientHomeFilter, clientHomeProvider } from '../providers/client_home_provider';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
+import { CartButton } from '../../cart/widgets/cart_button';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
 import { ClientHomeHeader } from './client_home_header';
@@ -118,6 +119,7 @@ export function ClientHomeScreen() {
           }
         />
       </PullToRefresh>
+      <CartButton />
       <ClientBottomNavigation currentIndex={0} onTap={onBottomNavTap} />
     </div>
   );

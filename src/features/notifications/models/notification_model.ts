@@ -1,4 +1,4 @@
-import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
+import { isJsonMap, readIntLoose, readString, textOf } from '../../../core/json/json_readers';
 
 /** A notification of the customer's list. */
 export class NotificationModel {
@@ -9,6 +9,10 @@ export class NotificationModel {
     readonly body: string,
     /** Absent while unread; any value the backend gives counts as read. */
     readonly readAt: string | undefined,
+    readonly createdAt: string | undefined = undefined,
+    /** The order or the conversation its `data` names, which "Voir" opens. */
+    readonly orderId: number | undefined = undefined,
+    readonly conversationId: number | undefined = undefined,
   ) {}
 
   get unread(): boolean {
@@ -16,18 +20,23 @@ export class NotificationModel {
   }
 
   withReadAt(readAt: string): NotificationModel {
-    return new NotificationModel(this.id, this.title, this.body, readAt);
+    const { id, title, body, createdAt, orderId, conversationId } = this;
+    return new NotificationModel(id, title, body, readAt, createdAt, orderId, conversationId);
   }
 
   /** Undefined for a row that is not an object: the list leaves such rows out. */
   static fromJson(value: unknown): NotificationModel | undefined {
     if (!isJsonMap(value)) return undefined;
     const readAt = value.read_at;
+    const data = isJsonMap(value.data) ? value.data : {};
     return new NotificationModel(
       textOf(value.id),
       readString(value.title) ?? '',
       readString(value.body) ?? '',
       readAt === undefined || readAt === null ? undefined : textOf(readAt),
+      readString(value.created_at),
+      readIntLoose(data.order_id),
+      readIntLoose(data.conversation_id),
     );
   }
 }

@@ -1,11 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { layOutWindowedList } from '../../../test/windowed_layout';
 import { NotificationsPage, localIsoString } from './notifications_page';
+
+vi.mock('../../../screens', async () => ({
+  screens: (await import('../../../test/screen_markers')).screenMarkers(),
+}));
 
 const SESSION = { auth_token: 'tok', user_id: '5' };
 
@@ -73,6 +77,52 @@ describe('NotificationsPage', () => {
     await userEvent.click(screen.getByText('Commande acceptee'));
     expect(posts).toEqual(['read 11']);
     expect(gets).toBe(1);
+  });
+
+  it('says when each came, in local time', async () => {
+    const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    lists = [
+      [
+        { id: 1, title: 'Recente', created_at: minutesAgo(5) },
+        { id: 2, title: 'Sans date' },
+      ],
+    ];
+    renderApp(<NotificationsPage />, SESSION);
+    const [recent, undated] = await screen.findAllByRole('listitem');
+    expect(recent).toHaveTextContent(/^Recente(il y a 5 min|Hier a \d\d:\d\d)$/);
+    expect(undated).toHaveTextContent(/^Sans date$/);
+  });
+
+  it.each([
+    ['an order', { order_id: 57 }, 'orderTracking {"orderId":57}'],
+    [
+      'a conversation',
+      { conversation_id: '8' },
+      'chat {"conversationId":8,"pharmacyName":"Pharmacie du Point E","isOnDuty":false}',
+    ],
+    ['a conversation no longer listed', { conversation_id: 9 }, 'conversationsList {}'],
+  ])('opens %s with "Voir", marking it read', async (_, data, opened) => {
+    lists = [
+      [
+        { id: 31, title: 'Nouveau', read_at: null, data },
+        { id: 32, title: 'Sans lien' },
+      ],
+    ];
+    server.use(
+      http.get(api('/client/conversations'), () =>
+        HttpResponse.json([
+          { id: 8, pharmacy: { name: 'Pharmacie du Point E', is_on_duty: false } },
+        ]),
+      ),
+    );
+    renderApp(<NotificationsPage />, SESSION);
+    await screen.findByText('Sans lien');
+    expect(screen.getAllByRole('button', { name: /^Voir/ })).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Voir : Nouveau' }));
+
+    expect(await screen.findByText(opened)).toBeInTheDocument();
+    expect(posts).toEqual(['read 31']);
   });
 
   it('leaves a notification unread, silently, when marking it fails', async () => {

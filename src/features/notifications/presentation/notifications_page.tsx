@@ -2,12 +2,15 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
 import Card from '@mui/material/Card';
+import Button from '@mui/material/Button';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted } from '../../../core/navigation/route_context';
+import { formatWhen } from '../../../core/formatting/local_time';
+import { showMessage } from '../../../core/navigation/app_navigation';
+import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -16,12 +19,15 @@ import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
+import { screens } from '../../../screens';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import type { NotificationModel } from '../models/notification_model';
 import { clientNotificationServiceProvider } from '../services/client_notification_service';
 
 const LOAD_FAILED = 'Impossible de charger vos notifications.';
 /** A card of a title and two lines of text; taller ones are measured once drawn. */
 const ROW_HEIGHT = 96;
+const CHAT_FAILED = "Impossible d'ouvrir la discussion.";
 
 /** The phone's local time as ISO 8601 text without a zone, as the device clock reads it. */
 export function localIsoString(date: Date): string {
@@ -36,7 +42,10 @@ export function localIsoString(date: Date): string {
 /** The customer's notifications, unread ones first in colour; a tap marks one read. */
 export function NotificationsPage() {
   const mounted = useMounted();
+  const navigator = useNavigator();
   const service = useNotifier(clientNotificationServiceProvider);
+  const chats = useNotifier(clientChatServiceProvider);
+  const [opening, runOpen, openingFor] = useBusyAction<NotificationModel>();
   const { data, loading, error, reload, update } = useScreenData(() =>
     service.fetchNotifications(),
   );
@@ -60,6 +69,36 @@ export function NotificationsPage() {
     } finally {
       marking.current.delete(id);
     }
+  }
+
+  /** "Voir": what the notification is about; the chat's title needs its pharmacy's name. */
+  function openTarget(notification: NotificationModel) {
+    void markRead(notification);
+    const { orderId, conversationId } = notification;
+    if (orderId !== undefined) {
+      void navigator.push(screens.orderTracking({ orderId }));
+      return;
+    }
+    if (conversationId === undefined) return;
+    void runOpen(async () => {
+      try {
+        const conversations = await chats.fetchConversations();
+        if (!mounted()) return;
+        const conversation = conversations.find((one) => one.id === conversationId);
+        void navigator.push(
+          conversation === undefined
+            ? screens.conversationsList()
+            : screens.chat({
+                conversationId,
+                pharmacyName: conversation.pharmacyName,
+                pharmacyPhone: conversation.pharmacyPhone,
+                isOnDuty: conversation.isOnDuty,
+              }),
+        );
+      } catch {
+        if (mounted()) showMessage({ content: CHAT_FAILED });
+      }
+    }, notification);
   }
 
   function markAllRead() {
@@ -98,6 +137,9 @@ export function NotificationsPage() {
             <NotificationCard
               notification={notification}
               onTap={() => void markRead(notification)}
+              onOpen={() => openTarget(notification)}
+              opening={openingFor === notification}
+              busy={opening}
             />
           )}
         />
@@ -142,11 +184,21 @@ export function NotificationsPage() {
 function NotificationCard({
   notification,
   onTap,
+  onOpen,
+  opening,
+  busy,
 }: {
   notification: NotificationModel;
   onTap: () => void;
+  onOpen: () => void;
+  /** Its conversation is being looked up. */
+  opening: boolean;
+  busy: boolean;
 }) {
   const unread = notification.unread;
+  const when = formatWhen(notification.createdAt);
+  const leadsSomewhere =
+    notification.orderId !== undefined || notification.conversationId !== undefined;
   return (
     <Card
       elevation={0}
@@ -191,8 +243,30 @@ function NotificationCard({
           >
             {notification.body}
           </Typography>
+          {when !== '' && (
+            <Typography
+              component="span"
+              variant="caption"
+              sx={{ display: 'block', color: AppPalette.greyText, mt: 0.5 }}
+            >
+              {when}
+            </Typography>
+          )}
         </span>
       </CardActionArea>
+      {leadsSomewhere && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 4px' }}>
+          <Button
+            size="small"
+            onClick={onOpen}
+            disabled={busy && !opening}
+            loading={opening}
+            aria-label={`Voir : ${notification.title}`}
+          >
+            Voir
+          </Button>
+        </div>
+      )}
     </Card>
   );
 }
