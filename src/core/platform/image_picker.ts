@@ -1,3 +1,5 @@
+import { IMAGE_KINDS, IMAGE_OR_PDF_KINDS, acceptList } from './file_kinds';
+
 /** A file the customer picked: its own name, as the upload's file part carries it. */
 export interface PickedFile {
   readonly name: string;
@@ -14,17 +16,18 @@ export interface ImagePicker {
 }
 
 /**
- * A hidden file input, opened for each pick: `capture="environment"` asks the phone for its back
+ * A hidden file input, opened for each pick, asking for the kinds the app sends (`file_kinds.ts`;
+ * the chooser's filter is a hint only, so each sender checks the file too): `capture="environment"` asks the phone for its back
  * camera, without it the gallery (or the file chooser) opens. A dismissed chooser fires the
  * input's `cancel` event.
  */
 export class BrowserImagePicker implements ImagePicker {
   pickImage(source: ImageSource): Promise<PickedFile | undefined> {
-    return pick(source, 'image/*');
+    return pick(source, acceptList(IMAGE_KINDS));
   }
 
   pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined> {
-    return pick(source, source === 'camera' ? 'image/*' : 'image/*,application/pdf');
+    return pick(source, acceptList(source === 'camera' ? IMAGE_KINDS : IMAGE_OR_PDF_KINDS));
   }
 }
 
