@@ -132,7 +132,7 @@ test('an expired request is renewed; a declaration whose answer was lost is not 
   ).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Importer la capture du recu/ }).click();
-  await (await chooser).setFiles({ name: 'capture.jpg', mimeType: 'image/jpeg', buffer: RECEIPT });
+  await (await chooser).setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: RECEIPT });
   await page.getByRole('checkbox', { name: /Je confirme/ }).check();
   // The declaration arrives but its answer is lost: the customer is told so and tries again,
   // which the backend refuses as a duplicate.

@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
@@ -47,6 +48,8 @@ export interface SimulatorOptions {
   store?: SimStore;
   /** The realtime application's key, secret and timings; from the environment by default. */
   pusher?: PusherSettings;
+  /** How long a request may take to arrive whole (30 s by default); a trickling body is cut. */
+  requestTimeoutMs?: number;
 }
 
 /** The backend's areas, each mounted under /api. A new area adds its module here. */
@@ -75,15 +78,22 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
     throw new Error(`No index.html in ${staticDir}: build the app first.`);
   }
 
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: options.logger ?? false,
+    // Node checks the time limit at an interval (30 s unless told): often enough to keep to it.
+    serverFactory: (handler) =>
+      createServer(
+        { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+        handler,
+      ),
     // Malformed URLs are refused before any route runs; they still get the backend's error body.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(400).send({ message: genericMessage(400) });
     },
   });
   addSecurityHeaders(app, staticDir);
-  // Phone photos of prescriptions and receipts run to a few megabytes.
+  // Each route that takes a file sets its own size limit (upload_rules.ts); this one is the most.
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
   // Only its file sender is used, by /storage and by the app's pages, each with its own root; it
   // sends the build's .br or .gz sibling of a file when the browser takes that encoding.
@@ -129,7 +139,10 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
   await app.register(storageRoutes, { prefix: '/storage', store });
 
   app.addHook('onReady', async () => autopilot.start());
-  app.addHook('onClose', async () => autopilot.stop());
+  app.addHook('onClose', async () => {
+    autopilot.stop();
+    store.uploads.dispose();
+  });
 
   return app;
 }

@@ -1,3 +1,4 @@
+import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,7 +44,7 @@ export const storageRoutes: RoutePlugin = async (app, { store }) => {
         .type(
           INERT_TYPE.test(uploaded.contentType) ? uploaded.contentType : 'application/octet-stream',
         )
-        .send(uploaded.bytes);
+        .send(createReadStream(uploaded.file));
     }
     return reply.sendFile(path, STORAGE_DIR);
   });

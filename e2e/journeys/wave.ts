@@ -4,6 +4,9 @@ import { customerWithOrders, openOrder } from '../steps.ts';
 import type { Simulator } from '../support.ts';
 import type { Shot } from './shot.ts';
 
+/** The first bytes of a PNG picture, all the app and the simulator look at. */
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
 /** The Wave payment page of the customer's accepted delivery order; answers the order id. */
 async function onWavePayment(page: Page, sim: Simulator) {
   const { orderId } = await customerWithOrders(page, sim, ['accepted']);
@@ -27,7 +30,7 @@ async function onWaveDeclaration(page: Page, sim: Simulator) {
   await page.getByRole('button', { name: /Importer la capture du recu/ }).click();
   await (
     await chooser
-  ).setFiles({ name: 'recu-wave.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+  ).setFiles({ name: 'recu-wave.png', mimeType: 'image/png', buffer: PNG_SIGNATURE });
   await page.getByRole('checkbox').check();
   return orderId;
 }

@@ -16,6 +16,7 @@ import {
   type Pharmacy,
   type User,
 } from '../records.ts';
+import { CHAT_FILE, formLimits, malformedForm, uploadedBytes } from '../upload_rules.ts';
 import type { SimStore } from '../store.ts';
 
 const MAX_BODY_LENGTH = 2000;
@@ -37,21 +38,18 @@ function ownConversation(store: SimStore, user: User, id: string): Conversation 
 
 /** A file message: the part named `file`, typed by its content, `is_prescription` "true" aside. */
 async function fileContent(store: SimStore, request: FastifyRequest) {
-  const part = await request.file();
+  const part = await request.file(formLimits(CHAT_FILE)).catch(malformedForm);
   if (part === undefined || part.fieldname !== 'file') {
     throw new SimError(422, 'Le fichier est obligatoire.', {
       file: ['Le fichier est obligatoire.'],
     });
   }
-  const bytes = await part.toBuffer();
+  const bytes = await uploadedBytes(part, CHAT_FILE);
   const flag = part.fields.is_prescription;
   const isPrescription =
     flag !== undefined && !Array.isArray(flag) && 'value' in flag && flag.value === 'true';
   const pdf = part.mimetype === 'application/pdf';
   const type: MessageType = isPrescription ? 'prescription' : pdf ? 'pdf' : 'image';
-  if (!pdf && !part.mimetype.startsWith('image/')) {
-    throw new SimError(422, 'Seules les images et les PDF sont acceptes.');
-  }
   return { type, body: null, file_path: store.uploads.save(part.filename, bytes, part.mimetype) };
 }
 

@@ -2,36 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
 import { answerMessages } from '../messages.ts';
 import { reviewPrescriptions } from '../prescriptions.ts';
+import { fileBytes, multipartForm } from '../testing/multipart.ts';
 
 const sim = simulatorUnderTest();
 
 const customer = () => sim.customer();
 
-/** A multipart body by hand: text fields in order, then one file part. */
 function multipart(
   fields: Record<string, string>,
   file: { name: string; type: string; size: number },
 ) {
-  const boundary = 'simboundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-    );
-  }
-  chunks.push(
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
-    ),
-    Buffer.alloc(file.size, 1),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  );
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
+  return multipartForm(fields, { ...file, bytes: fileBytes(file.type, file.size) });
 }
 
 describe('conversations', () => {
@@ -143,9 +124,9 @@ describe('prescriptions', () => {
   });
 
   it.each([
-    ['one byte over 5 MiB', { pharmacy_id: '' }, 5 * 1024 * 1024 + 1, 'image/jpeg', 422],
+    ['one byte over 5 MiB', { pharmacy_id: '' }, 5 * 1024 * 1024 + 1, 'image/jpeg', 413],
     ['an unknown pharmacy', { pharmacy_id: '999' }, 10, 'image/jpeg', 422],
-    ['a text file', {}, 10, 'text/plain', 422],
+    ['a text file', {}, 10, 'text/plain', 415],
     ['no pharmacy, a PDF', {}, 10, 'application/pdf', 201],
   ])('answers %s with %s', async (_case, fields, size, type, status) => {
     const { call } = await customer();
@@ -155,6 +136,60 @@ describe('prescriptions', () => {
       ...multipart(fields, { name: 'ordo', type, size }),
     });
     expect(sent.statusCode).toBe(status);
+  });
+});
+
+describe('uploads', () => {
+  const MIB = 1024 * 1024;
+  const html = Buffer.from('<html><script>alert(1)</script></html>');
+
+  async function chatUrl(call: Awaited<ReturnType<typeof customer>>['call']) {
+    const opened = await call({
+      method: 'POST',
+      url: '/api/client/conversations',
+      payload: { pharmacy_id: 1 },
+    });
+    return `/api/conversations/${opened.json().id as number}/messages`;
+  }
+
+  it.each([
+    ['a web page claimed as a PNG', 415, 'recu.png', 'image/png', html],
+    ['an SVG picture', 415, 'dessin.svg', 'image/svg+xml', Buffer.from('<svg/>')],
+    ['a program', 415, 'photo.exe', 'application/octet-stream', Buffer.from('MZ\x90')],
+    ['a JPEG claimed as a PNG', 415, 'photo.png', 'image/png', fileBytes('image/jpeg', 10)],
+    ['one byte over 10 MiB', 413, 'photo.jpg', 'image/jpeg', fileBytes('image/jpeg', 10 * MIB + 1)],
+    ['exactly 10 MiB', 201, 'photo.jpg', 'image/jpeg', fileBytes('image/jpeg', 10 * MIB)],
+  ])('a chat file: %s is answered %s', async (_case, status, name, type, bytes) => {
+    const { call } = await customer();
+    const url = await chatUrl(call);
+    const stored = sim.store.uploads.size;
+    const sent = await call({ method: 'POST', url, ...multipartForm({}, { name, type, bytes }) });
+    expect(sent.statusCode).toBe(status);
+    // Nothing refused is kept.
+    expect(sim.store.uploads.size).toBe(status === 201 ? stored + 1 : stored);
+  });
+
+  const valid = multipartForm(
+    {},
+    { name: 'o.jpg', type: 'image/jpeg', bytes: fileBytes('image/jpeg', 10) },
+  );
+  it.each([
+    ['chat', 'without a boundary', { 'content-type': 'multipart/form-data' }, valid.payload],
+    ['chat', 'without its closing boundary', valid.headers, valid.payload.subarray(0, -20)],
+    [
+      'prescription',
+      'without a boundary',
+      { 'content-type': 'multipart/form-data' },
+      valid.payload,
+    ],
+    ['prescription', 'without its closing boundary', valid.headers, valid.payload.subarray(0, -20)],
+    ['prescription', 'that is not multipart', { 'content-type': 'application/json' }, '{}'],
+  ])('a %s form %s is answered 400', async (route, _case, headers, payload) => {
+    const { call } = await customer();
+    const url = route === 'chat' ? await chatUrl(call) : '/api/client/prescriptions';
+    const sent = await call({ method: 'POST', url, headers, payload });
+    expect(sent.statusCode).toBe(400);
+    expect(sent.json().message).toEqual(expect.any(String));
   });
 });
 

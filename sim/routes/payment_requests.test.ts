@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
+import { fileBytes, multipartForm } from '../testing/multipart.ts';
 import { advancePaymentRequests } from '../payment_requests.ts';
 
 const sim = simulatorUnderTest();
@@ -28,21 +29,13 @@ async function acceptedOrder() {
   return { user, call, orderId };
 }
 
+const RECEIPT = fileBytes('image/png', 16);
+
 function declaration(fields: Record<string, string>, receipt = true) {
-  const boundary = 'simboundary';
-  const parts = Object.entries(fields).map(
-    ([name, value]) =>
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  return multipartForm(
+    fields,
+    receipt ? { field: 'receipt', name: 'recu.png', type: 'image/png', bytes: RECEIPT } : undefined,
   );
-  if (receipt) {
-    parts.push(
-      `--${boundary}\r\nContent-Disposition: form-data; name="receipt"; filename="recu.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA\r\n`,
-    );
-  }
-  return {
-    payload: `${parts.join('')}--${boundary}--\r\n`,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
 }
 
 const VALID = { payer_phone: '77 123 45 67', declared_amount: '3125', confirmation: 'true' };
@@ -85,7 +78,7 @@ describe('payment requests', () => {
     const receipt = await sim.app.inject({
       url: `/storage/${status.declarations[0].receipt_path}`,
     });
-    expect(receipt.body).toBe('PNGDATA');
+    expect(receipt.rawPayload).toEqual(RECEIPT);
     const types = sim.store.notifications.all().filter((n) => n.user_id === user.id);
     expect(types.map((n) => n.type)).toContain('payment_declaration.declared');
   });
@@ -107,6 +100,24 @@ describe('payment requests', () => {
     });
     expect(answer.statusCode).toBe(422);
     expect(Object.keys((answer.json() as { errors: object }).errors)).toEqual([field]);
+  });
+
+  it.each([
+    ['a web page as the receipt', 'image/png', Buffer.from('<html><script>1</script>'), 415],
+    ['a PDF as the receipt', 'application/pdf', fileBytes('application/pdf', 20), 415],
+    ['a receipt over 5 MiB', 'image/png', fileBytes('image/png', 5 * 1024 * 1024 + 1), 413],
+  ])('refuses %s with %s', async (_case, type, bytes, status) => {
+    const { call, orderId } = await acceptedOrder();
+    const { uuid } = (
+      await call({ method: 'POST', url: `/api/client/orders/${orderId}/payment-request` })
+    ).json() as { uuid: string };
+    const answer = await call({
+      method: 'POST',
+      url: `/api/client/payment-requests/${uuid}/declare`,
+      ...multipartForm(VALID, { field: 'receipt', name: 'recu.png', type, bytes }),
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().message).toEqual(expect.any(String));
   });
 
   it.each([

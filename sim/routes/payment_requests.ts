@@ -12,6 +12,13 @@ import {
 } from '../payment_requests.ts';
 import type { PaymentRequest, User } from '../records.ts';
 import type { SimStore } from '../store.ts';
+import {
+  WAVE_RECEIPT,
+  formLimits,
+  malformedForm,
+  requireMultipart,
+  uploadedBytes,
+} from '../upload_rules.ts';
 import { wavePageRoutes } from './wave_page.ts';
 
 const DECIMAL = /^\d+(\.\d+)?$/;
@@ -36,18 +43,24 @@ interface DeclarationForm {
 }
 
 async function readForm(request: FastifyRequest): Promise<DeclarationForm> {
-  if (!request.isMultipart()) throw new SimError(422, 'Formulaire multipart attendu.');
+  requireMultipart(request.isMultipart());
   const form: DeclarationForm = { fields: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      const bytes = await file.toBuffer();
-      if (file.fieldname === 'receipt') {
+  try {
+    for await (const part of request.parts(formLimits(WAVE_RECEIPT))) {
+      if (part.type === 'file') {
+        const file = part as MultipartFile;
+        if (file.fieldname !== 'receipt') {
+          await file.toBuffer();
+          continue;
+        }
+        const bytes = await uploadedBytes(file, WAVE_RECEIPT);
         form.receipt = { name: file.filename, bytes, contentType: file.mimetype };
+      } else {
+        form.fields[part.fieldname] = String(part.value);
       }
-    } else {
-      form.fields[part.fieldname] = String(part.value);
     }
+  } catch (error) {
+    malformedForm(error);
   }
   return form;
 }

@@ -1,9 +1,12 @@
 import { SimError, requireUser, type RoutePlugin } from '../http.ts';
+import {
+  PRESCRIPTION_FILE,
+  formLimits,
+  malformedForm,
+  requireMultipart,
+  uploadedBytes,
+} from '../upload_rules.ts';
 import { prescriptionJson } from '../prescriptions.ts';
-
-/** The app refuses larger photos; the backend checks again. */
-const MAX_FILE_BYTES = 5 * 1024 * 1024;
-const TOO_LARGE = 'Ce fichier depasse la taille maximale autorisee (5 Mo).';
 
 export const prescriptionRoutes: RoutePlugin = async (app, { store }) => {
   // Newest first, as the customer's recent files.
@@ -19,7 +22,8 @@ export const prescriptionRoutes: RoutePlugin = async (app, { store }) => {
   // A multipart form: `pharmacy_id` when addressed to one pharmacy, then `file`.
   app.post('/client/prescriptions', async (request, reply) => {
     const user = requireUser(store, request);
-    const part = request.isMultipart() ? await request.file() : undefined;
+    requireMultipart(request.isMultipart());
+    const part = await request.file(formLimits(PRESCRIPTION_FILE)).catch(malformedForm);
     if (part === undefined || part.fieldname !== 'file') {
       throw new SimError(422, "Le fichier de l'ordonnance est obligatoire.", {
         file: ["Le fichier de l'ordonnance est obligatoire."],
@@ -37,16 +41,9 @@ export const prescriptionRoutes: RoutePlugin = async (app, { store }) => {
         });
       }
     }
+    // The app refuses larger photos and other kinds; the backend checks again.
+    const bytes = await uploadedBytes(part, PRESCRIPTION_FILE);
     const pdf = part.mimetype === 'application/pdf';
-    if (!pdf && !part.mimetype.startsWith('image/')) {
-      throw new SimError(422, 'Formats acceptes : JPG, PNG ou PDF.', {
-        file: ['Formats acceptes : JPG, PNG ou PDF.'],
-      });
-    }
-    const bytes = await part.toBuffer();
-    if (bytes.length > MAX_FILE_BYTES) {
-      throw new SimError(422, TOO_LARGE, { file: [TOO_LARGE] });
-    }
     const now = new Date().toISOString();
     const prescription = store.prescriptions.insert({
       user_id: user.id,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnexpectedAnswerError } from '../json/unexpected_answer';
 import { RequestError } from '../networking/request_error';
-import { errorText, failureOwnText } from './error_text';
+import { errorText, failureOwnText, uploadRefusalText } from './error_text';
 
 const sent = { method: 'GET', url: 'http://host/api/x', headers: {} };
 const answered = (status: number, body: unknown) =>
@@ -29,8 +29,30 @@ describe('errorText', () => {
       FALLBACK,
     ],
     ['a thrown non-error', 'boom', FALLBACK],
+    ['a refused token', answered(401, { message: 'Unauthenticated.' }), FALLBACK],
+    ['a refused right', answered(403, { message: 'This action is unauthorized.' }), FALLBACK],
   ])('maps %s', (_case, error, expected) => {
     expect(errorText(error, FALLBACK)).toBe(expected);
+  });
+});
+
+describe('uploadRefusalText', () => {
+  it.each([
+    [
+      'too big, said by a proxy page',
+      answered(413, '<html>413</html>'),
+      'Ce fichier est trop volumineux pour etre envoye.',
+    ],
+    [
+      'too big, said by the backend',
+      answered(413, { message: 'Fichier trop lourd (5 Mo).' }),
+      'Fichier trop lourd (5 Mo).',
+    ],
+    ['a wrong type', answered(415, {}), "Ce type de fichier n'est pas accepte."],
+    ['another refusal', answered(422, { message: 'Montant invalide' }), undefined],
+    ['a lost connection', new RequestError('connectionError', sent), undefined],
+  ])('tells %s', (_case, error, expected) => {
+    expect(uploadRefusalText(error)).toBe(expected);
   });
 });
 

@@ -7,7 +7,29 @@ import { RequestError } from '../networking/request_error';
  * answer, a time-out, an HTML error page, an unreadable or malformed answer).
  */
 export function errorText(error: unknown, fallback: string): string {
-  return (error instanceof RequestError ? error.serverMessage : undefined) ?? fallback;
+  return (error instanceof RequestError ? shownMessage(error) : undefined) ?? fallback;
+}
+
+/**
+ * The backend's message, unless the token was refused: that answer is in the backend
+ * framework's own English ("Unauthenticated."), and the customer is taken to the login anyway.
+ */
+function shownMessage(error: RequestError): string | undefined {
+  return error.status === 401 || error.status === 403 ? undefined : error.serverMessage;
+}
+
+const UPLOAD_REFUSALS: Record<number, string> = {
+  413: 'Ce fichier est trop volumineux pour etre envoye.',
+  415: "Ce type de fichier n'est pas accepte.",
+};
+
+/**
+ * Why the backend refused an upload, when its status says so (too big, wrong type): its own
+ * message when it gave one, else ours, since such refusals often come from a proxy's HTML page.
+ */
+export function uploadRefusalText(error: unknown): string | undefined {
+  const refusal = UPLOAD_REFUSALS[answerStatus(error) ?? 0];
+  return refusal === undefined ? undefined : errorText(error, refusal);
 }
 
 const NO_ANSWER_TEXT = 'Connexion au serveur impossible.';
@@ -17,7 +39,7 @@ const NO_ANSWER_TEXT = 'Connexion au serveur impossible.';
  * answer of the wrong shape reads as the customer's "unexpected answer" text.
  */
 export function failureOwnText(error: unknown): string {
-  if (error instanceof RequestError) return error.serverMessage ?? NO_ANSWER_TEXT;
+  if (error instanceof RequestError) return shownMessage(error) ?? NO_ANSWER_TEXT;
   if (error instanceof UnexpectedAnswerError) return error.message;
   if (error instanceof TypeError || error instanceof SyntaxError) {
     return new UnexpectedAnswerError(error.message).message;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { readIntLoose, readNumber, readStrictInt, readString, readTrue } from './json_readers';
+import {
+  readIntLoose,
+  readNumber,
+  readStrictInt,
+  readString,
+  readTrue,
+  textOf,
+} from './json_readers';
 
 describe('JSON readers', () => {
   it.each([
@@ -30,5 +37,19 @@ describe('JSON readers', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('texts from the backend', () => {
+  it.each([
+    ['\u202Egnp.exe', 'gnp.exe'],
+    ['photo\u202D.png', 'photo.png'],
+    ['\u202A\u202B\u202C\u2066\u2067\u2068\u2069Pharmacie', 'Pharmacie'],
+    // Right-to-left letters and the plain direction marks stay.
+    ['صيدلية\u200F Dakar', 'صيدلية\u200F Dakar'],
+    ['Pharmacie du Point E', 'Pharmacie du Point E'],
+  ])('%j is shown as %j', (sent, shown) => {
+    expect(readString(sent)).toBe(shown);
+    expect(textOf(sent)).toBe(shown);
   });
 });

@@ -51,13 +51,24 @@ export function readTrue(value: unknown): boolean {
 
 /** The string itself; undefined for absent, null or any other type. */
 export function readString(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' ? withoutBidiControls(value) : undefined;
+}
+
+/**
+ * The bidirectional embedding, override and isolate controls (U+202A to U+202E, U+2066 to
+ * U+2069), removed from every text the backend sends: with them "\u202Egnp.exe" reads as
+ * "exe.png". Right-to-left letters themselves are kept and still show right to left.
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
 }
 
 /** The value's text form, as the backend's loosely typed fields are shown; "" for absent or null. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }

@@ -1,3 +1,5 @@
+import { IMAGE_KINDS, IMAGE_OR_PDF_KINDS, acceptList } from './file_kinds';
+
 /** A file the customer picked: its own name, as the upload's file part carries it. */
 export interface PickedFile {
   readonly name: string;
@@ -13,23 +15,19 @@ export interface ImagePicker {
   pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined>;
 }
 
-/** The kinds of file each pick accepts, as a file input's `accept` list. */
-export function acceptedKinds(source: ImageSource, pdf: boolean): string {
-  return pdf && source === 'gallery' ? 'image/*,application/pdf' : 'image/*';
-}
-
 /**
- * A hidden file input, opened for each pick: `capture="environment"` asks the phone for its back
+ * A hidden file input, opened for each pick, asking for the kinds the app sends (`file_kinds.ts`;
+ * the chooser's filter is a hint only, so each sender checks the file too): `capture="environment"` asks the phone for its back
  * camera, without it the gallery (or the file chooser) opens. A dismissed chooser fires the
  * input's `cancel` event.
  */
 export class BrowserImagePicker implements ImagePicker {
   pickImage(source: ImageSource): Promise<PickedFile | undefined> {
-    return pick(source, acceptedKinds(source, false));
+    return pick(source, acceptList(IMAGE_KINDS));
   }
 
   pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined> {
-    return pick(source, acceptedKinds(source, true));
+    return pick(source, acceptList(source === 'camera' ? IMAGE_KINDS : IMAGE_OR_PDF_KINDS));
   }
 }
 

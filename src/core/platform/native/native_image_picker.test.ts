@@ -5,11 +5,10 @@ import { NativeImagePicker, pickedPicture, type CameraPluginApi } from './native
 
 const ADDRESS = 'https://localhost/_capacitor_file_/data/cache/JPEG_20261221_101010.jpg';
 const fromChooser: PickedFile = { name: 'ordonnance.pdf', file: new Blob(['%PDF-1.4']) };
+const jpegBytes = () =>
+  Promise.resolve(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])]));
 
-function setUp(
-  photo: () => Promise<unknown>,
-  read: () => Promise<Blob> = () => Promise.resolve(new Blob(['jpeg'])),
-) {
+function setUp(photo: () => Promise<unknown>, read: () => Promise<Blob> = jpegBytes) {
   const camera = { getPhoto: vi.fn(photo) } as unknown as CameraPluginApi;
   const chooser = new FakeImagePicker();
   chooser.queue.push(fromChooser);
@@ -44,6 +43,12 @@ describe('a picture from the camera or the gallery', () => {
       'unreadable file',
       () => Promise.resolve({ webPath: ADDRESS, format: 'jpeg' }),
       () => Promise.reject(new TypeError('Failed to fetch')),
+      'chooser',
+    ],
+    [
+      'a web page named as a picture',
+      () => Promise.resolve({ webPath: ADDRESS, format: 'jpeg' }),
+      () => Promise.resolve(new Blob(['<html><script>'])),
       'chooser',
     ],
   ])('%s', async (_case, photo, read, outcome) => {

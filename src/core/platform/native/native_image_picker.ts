@@ -1,7 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { isAcceptedFile } from '../file_kinds';
+import { IMAGE_KINDS, isOfKind } from '../file_kinds';
 import {
-  acceptedKinds,
   BrowserImagePicker,
   type ImagePicker,
   type ImageSource,
@@ -58,7 +57,7 @@ export class NativeImagePicker implements ImagePicker {
     try {
       if (!photo.webPath) throw new Error('The picture has no address');
       const picked = pickedPicture(photo.webPath, photo.format, await this.readFile(photo.webPath));
-      if (!isAcceptedFile(picked, acceptedKinds(source, false))) {
+      if (!(await isOfKind(picked, IMAGE_KINDS))) {
         throw new Error(`A picture of type "${picked.file.type}" is not accepted`);
       }
       return picked;

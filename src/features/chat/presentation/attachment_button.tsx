@@ -1,8 +1,10 @@
 import AttachFile from '@mui/icons-material/AttachFile';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
@@ -28,6 +30,10 @@ export function AttachmentButton({
     if (choice === undefined) return;
     const picked = await platform.imagePicker.pickImage(choice.source);
     if (picked === undefined) return;
+    if (!(await isOfKind(picked, IMAGE_KINDS))) {
+      showMessage({ content: NOT_AN_IMAGE });
+      return;
+    }
     (choice.prescription ? onPrescription : onImage)(picked);
   }
 

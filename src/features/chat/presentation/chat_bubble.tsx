@@ -11,6 +11,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { formatTime } from '../../../core/formatting/local_time';
 import type { ChatMessageModel } from '../models/chat_message_model';
+import { LongText } from '../../../core/widgets/long_text';
 
 /** One message: the customer's on the right in brand green, the pharmacy's on the left. */
 export function ChatBubble({ message, own }: { message: ChatMessageModel; own: boolean }) {
@@ -51,7 +52,9 @@ export function ChatBubble({ message, own }: { message: ChatMessageModel; own: b
     );
   } else {
     content = (
-      <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{message.body}</span>
+      <span style={{ whiteSpace: 'pre-wrap' }}>
+        <LongText text={message.body} />
+      </span>
     );
   }
 

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import { FakeWebSocket, installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
 import { platform } from '../../../core/platform/platform';
 import { FakeAudio } from '../../../core/platform/testing/fake_audio';
+import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
 import { SoundService } from '../../../core/sound/sound_service';
 import { navigator, renderApp } from '../../../test/app_harness';
@@ -191,7 +192,7 @@ describe('ChatScreen', () => {
       }),
     );
     const user = await openChat();
-    picker.queue.push({ name: 'photo.png', file: new Blob(['png']) });
+    picker.queue.push(pickedFile('photo.png'));
     await user.click(screen.getByRole('button', { name: 'Joindre un fichier' }));
     await user.click(await screen.findByRole('button', { name: 'Choisir depuis la galerie' }));
     expect(await screen.findByText("Envoi de l'image impossible.")).toBeInTheDocument();
@@ -200,7 +201,7 @@ describe('ChatScreen', () => {
     expect(await screen.findByRole('img', { name: 'Image envoyee' })).toBeInTheDocument();
     expect(screen.queryByText('Photo non envoyee')).toBeNull();
 
-    picker.queue.push({ name: 'ordo.jpg', file: new Blob(['jpg']) });
+    picker.queue.push(pickedFile('ordo.jpg'));
     await user.click(screen.getByRole('button', { name: 'Joindre un fichier' }));
     await user.click(await screen.findByRole('button', { name: 'Photographier une ordonnance' }));
     await waitFor(() => expect(forms).toHaveLength(3));

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted } from '../../../core/navigation/route_context';
+import { uploadRefusalText } from '../../../core/errors/error_text';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
@@ -125,9 +126,12 @@ export function ChatScreen({
         if (!displayed()) return;
         receive(message);
         void SoundService.instance.playMessage();
-      } catch {
+      } catch (error) {
         if (!displayed()) return;
-        notify(attachment.prescription ? PRESCRIPTION_FAILED : IMAGE_FAILED);
+        notify(
+          uploadRefusalText(error) ??
+            (attachment.prescription ? PRESCRIPTION_FAILED : IMAGE_FAILED),
+        );
         setFailed(attachment);
       } finally {
         if (displayed()) setProgress(undefined);

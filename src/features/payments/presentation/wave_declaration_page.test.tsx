@@ -4,6 +4,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { platform } from '../../../core/platform/platform';
+import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
@@ -86,7 +87,7 @@ async function fill(
 }
 
 async function attach(user: User, name = 'recu wave.PNG') {
-  picker.queue.push({ name, file: new Blob(['png-bytes']) });
+  picker.queue.push(pickedFile(name));
   await user.click(screen.getByRole('button', { name: /Importer la capture du recu/ }));
   await screen.findByRole('button', { name: `Recu joint : ${name}` });
 }
@@ -214,5 +215,21 @@ describe('WaveDeclarationPage', { timeout: 15_000 }, () => {
     await user.type(screen.getByLabelText('Numero de telephone Wave utilise'), '{Enter}');
     await screen.findByText(/^orderConfirmation /);
     await waitFor(() => expect(sent).toHaveLength(1));
+  });
+
+  it('refuses a web page or an SVG picked as the receipt, and keeps the one joined before', async () => {
+    const user = await openPage();
+    await attach(user, 'recu.png');
+    for (const [name, content, type] of [
+      ['recu-faux.png', '<html><script>alert(1)</script>', 'image/png'],
+      ['recu.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml'],
+    ]) {
+      picker.queue.push({ name, file: new Blob([content], { type }) });
+      await user.click(screen.getByRole('button', { name: 'Recu joint : recu.png' }));
+      expect(
+        await screen.findByText("Ce fichier n'est pas une image JPG, PNG ou WebP."),
+      ).toBeVisible();
+    }
+    expect(screen.getByRole('button', { name: 'Recu joint : recu.png' })).toBeVisible();
   });
 });

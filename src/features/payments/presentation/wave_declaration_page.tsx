@@ -5,11 +5,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { errorText } from '../../../core/errors/error_text';
+import { errorText, uploadRefusalText } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -52,7 +53,16 @@ export function WaveDeclarationPage({
 
   async function pickReceipt() {
     const picked = await platform.imagePicker.pickImage('gallery');
-    if (picked && mounted()) setReceipt(picked);
+    if (!picked) return;
+    const image = await isOfKind(picked, IMAGE_KINDS);
+    if (!mounted()) return;
+    if (image) {
+      setReceipt(picked);
+      setMessage(undefined);
+    } else {
+      // An earlier receipt, if any, stays joined.
+      setMessage(NOT_AN_IMAGE);
+    }
   }
 
   function submit(event: FormEvent) {
@@ -96,7 +106,7 @@ export function WaveDeclarationPage({
         );
       } catch (error) {
         // A lost answer or a time-out says so too: the customer must not be left guessing.
-        if (mounted()) setMessage(errorText(error, SEND_FAILED));
+        if (mounted()) setMessage(uploadRefusalText(error) ?? errorText(error, SEND_FAILED));
       }
     });
   }

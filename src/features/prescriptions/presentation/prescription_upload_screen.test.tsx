@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
 import { platform } from '../../../core/platform/platform';
+import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
 import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launcher';
 import { navigator, renderApp } from '../../../test/app_harness';
@@ -26,7 +27,7 @@ let sendAnswer: () => Response;
 /** A picked file of `size` bytes, without allocating them. */
 const picked = (name: string, size: number) => ({
   name,
-  file: Object.defineProperty(new Blob(['x']), 'size', { value: size }),
+  file: Object.defineProperty(pickedFile(name).file, 'size', { value: size }),
 });
 
 beforeEach(() => {

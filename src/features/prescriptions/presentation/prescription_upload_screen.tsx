@@ -7,11 +7,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { errorText } from '../../../core/errors/error_text';
+import { errorText, uploadRefusalText } from '../../../core/errors/error_text';
 import { formatDate } from '../../../core/formatting/local_time';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
+import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -56,7 +57,13 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
 
   async function pickImage(source: ImageSource) {
     const picked = await platform.imagePicker.pickImage(source);
-    if (picked === undefined || !displayed()) return;
+    if (picked === undefined) return;
+    const image = await isOfKind(picked, IMAGE_KINDS);
+    if (!displayed()) return;
+    if (!image) {
+      setMessage(NOT_AN_IMAGE);
+      return;
+    }
     if (!isWithinSizeLimit(picked.file)) {
       // The earlier photo, if any, stays ready to send.
       setMessage(TOO_LARGE);
@@ -81,7 +88,7 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
         setPending(undefined);
         void recent.reload();
       } catch (error) {
-        if (displayed()) setMessage(errorText(error, SEND_FAILED));
+        if (displayed()) setMessage(uploadRefusalText(error) ?? errorText(error, SEND_FAILED));
       } finally {
         if (displayed()) setProgress(undefined);
       }

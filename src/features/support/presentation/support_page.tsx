@@ -17,6 +17,7 @@ import { screens } from '../../../screens';
 import type { SupportTicketModel } from '../models/support_ticket_model';
 import { ticketStatusStyle } from './ticket_status_labels';
 import { clientSupportServiceProvider } from '../services/client_support_service';
+import { LongText } from '../../../core/widgets/long_text';
 
 const LOAD_ERROR = 'Impossible de charger vos reclamations.';
 
@@ -118,7 +119,7 @@ function TicketCard({ ticket }: { ticket: SupportTicketModel }) {
         </span>
       </div>
       <Typography variant="body2" sx={{ color: AppPalette.ink, whiteSpace: 'pre-wrap' }}>
-        {ticket.message}
+        <LongText text={ticket.message} />
       </Typography>
       {ticket.adminReply !== undefined && (
         <div style={{ background: AppPalette.paleGreen, borderRadius: 10, padding: '8px 10px' }}>
@@ -126,7 +127,7 @@ function TicketCard({ ticket }: { ticket: SupportTicketModel }) {
             Reponse de l&apos;equipe
           </Typography>
           <Typography variant="body2" sx={{ color: AppPalette.ink, whiteSpace: 'pre-wrap' }}>
-            {ticket.adminReply}
+            <LongText text={ticket.adminReply} />
           </Typography>
         </div>
       )}
