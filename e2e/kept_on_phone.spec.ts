@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readSession, test } from './fixtures';
-import { greeting, onHome, openPharmacy, openProfile } from './steps';
+import { greeting, onHome, openPharmacy, openProfile, orderThroughApi } from './steps';
 
 /** The pharmacy page's cart button, which counts the cart's lines. */
 const cartButton = (page: Page, lines: number) =>
@@ -53,4 +53,28 @@ test('the cart is kept across a reload for the same customer and gone after sign
   await openPharmacy(page);
   await expect(page.getByRole('button', { name: 'Ajouter', exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mon panier', exact: true })).toBeVisible();
+});
+
+test('the order history read once is shown without network, and reloads when it comes back', async ({
+  page,
+  sim,
+  context,
+}) => {
+  const customer = await onHome(page, sim, { name: 'Khady Sow' });
+  const orderId = await orderThroughApi(sim, customer.token);
+  const card = page.getByRole('button', { name: new RegExp(`^Commande #${orderId} - `) });
+
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await expect(card).toBeVisible();
+  await page.goBack();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await expect(page.getByText('Impossible de charger vos commandes.')).toBeVisible();
+  await expect(page.getByText("Mis a jour a l'instant")).toBeVisible();
+  await expect(card).toHaveText(/Pharmacie du Point EEn attente1275 FCFA/);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Impossible de charger vos commandes.')).toBeHidden();
+  await expect(card).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../navigation/route_context';
+import { network } from '../platform/network';
 import { LatestOnly } from './latest_only';
 
 export interface ScreenData<T> {
@@ -95,6 +96,13 @@ export function useScreenData<T>(
     opened.current = true;
     void reload();
   }, [reload]);
+
+  // A screen left on its failure loads again by itself when the connection comes back.
+  const failed = held.error !== undefined;
+  useEffect(() => {
+    if (!failed) return;
+    return network.current.onConnectionBack(() => void reload());
+  }, [failed, reload]);
 
   return { ...held, reload, update };
 }

@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { config } from '../../../core/config';
+import { useKeptCopy } from '../../../core/data/use_kept_copy';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -17,6 +18,7 @@ import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
+import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
@@ -37,6 +39,7 @@ import { useTrackedOrder } from './use_tracked_order';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
 const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
+const NEEDS_NETWORK = 'Cette action necessite une connexion Internet.';
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
@@ -48,6 +51,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const [cancelling, runCancel] = useBusyAction();
   const [rating, runRating] = useBusyAction();
   const [downloading, runDownload] = useBusyAction();
+  const kept = useKeptCopy(error !== undefined, () => service.keptOrder(orderId));
 
   function loadOrder() {
     void reload();
@@ -135,7 +139,21 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || order === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || order === undefined) {
+      if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
+      return (
+        <>
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          {buildOrder(kept.value, true)}
+        </>
+      );
+    }
+    return buildOrder(order, false);
+  }
+
+  /** A kept copy (`offline`) shows the same page, whose sending actions say they need the network. */
+  function buildOrder(order: OrderModel, offline: boolean): ReactNode {
+    const online = (action: () => void) => (offline ? () => say(NEEDS_NETWORK) : action);
     const sections = trackingSections(order);
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
@@ -148,14 +166,18 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           <section>
             <SectionHeading>Choisir un moyen de paiement</SectionHeading>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              <Button variant="outlined" disabled={paying} onClick={() => void payWithWave(order)}>
+              <Button
+                variant="outlined"
+                disabled={paying}
+                onClick={online(() => void payWithWave(order))}
+              >
                 Wave
               </Button>
               <Button
                 variant="outlined"
                 disabled={paying}
                 loading={payingWith === 'orange_money'}
-                onClick={() => void pay('orange_money')}
+                onClick={online(() => void pay('orange_money'))}
               >
                 Orange Money
               </Button>
@@ -163,7 +185,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 variant="outlined"
                 disabled={paying}
                 loading={payingWith === 'card'}
-                onClick={() => void pay('card')}
+                onClick={online(() => void pay('card'))}
               >
                 Carte bancaire
               </Button>
@@ -173,7 +195,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 loading={payingWith === 'cash'}
                 loadingPosition="start"
                 startIcon={<Payments />}
-                onClick={() => void pay('cash')}
+                onClick={online(() => void pay('cash'))}
               >
                 Paiement a la livraison
               </Button>
@@ -206,7 +228,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               loading={downloading}
               loadingPosition="start"
               startIcon={<ReceiptLong />}
-              onClick={() => void downloadInvoice()}
+              onClick={online(() => void downloadInvoice())}
             >
               Telecharger la facture
             </Button>
@@ -218,7 +240,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               loading={cancelling}
               loadingPosition="start"
               startIcon={<Cancel />}
-              onClick={() => void cancelOrder()}
+              onClick={online(() => void cancelOrder())}
             >
               Annuler la commande
             </Button>
@@ -227,7 +249,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="contained"
               startIcon={<LocalShipping />}
-              onClick={() => void openDeliveryTracking()}
+              onClick={online(() => void openDeliveryTracking())}
             >
               Suivre ma livraison
             </Button>
@@ -238,7 +260,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               loading={rating}
               loadingPosition="start"
               startIcon={<StarBorder />}
-              onClick={() => void rateOrder(order)}
+              onClick={online(() => void rateOrder(order))}
             >
               Noter cette commande
             </Button>
