@@ -78,3 +78,33 @@ test('the order history read once is shown without network, and reloads when it 
   await expect(page.getByText('Impossible de charger vos commandes.')).toBeHidden();
   await expect(card).toBeVisible();
 });
+
+test('with the data saver on, pictures wait for a tap and the settings show the data used', async ({
+  page,
+  sim,
+}) => {
+  await onHome(page, sim, { name: 'Khady Sow' });
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Parametres' }).click();
+  const saver = page.getByRole('switch', { name: /Economiseur de donnees/ });
+  await expect(saver).not.toBeChecked();
+  await expect(page.getByText(/^Donnees utilisees : \d+(,\d)? (Ko|Mo)$/)).toBeVisible();
+  await saver.check();
+  await expect(saver).toBeChecked();
+
+  // The choice stays on the phone: the home then loads no promotion picture.
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes('/storage/')) {
+      pictures.push(request.url());
+    }
+  });
+  await page.reload();
+  const promotion = page.getByRole('button', { name: /Vitamine C : -20 %/ }).first();
+  await promotion.click();
+  const placeholder = page.getByRole('button', { name: "Afficher l'image" });
+  await expect(placeholder).toBeVisible();
+  expect(pictures).toEqual([]);
+  await placeholder.click();
+  await expect.poll(() => pictures).toEqual([expect.stringMatching(/promotion-1\.jpg$/)]);
+});

@@ -4,6 +4,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, type ReactNode } from 'react';
+import { dataSaver } from '../../../core/platform/data_saver';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -49,8 +50,9 @@ export function ClientHomeScreen() {
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
 
   // The page most opened from here: its code downloads once the home has settled, so that a tap
-  // on a card waits only for the pharmacy's data.
+  // on a card waits only for the pharmacy's data. The data saver fetches nothing ahead.
   useEffect(() => {
+    if (dataSaver.on) return;
     const prefetch = () => screens.pharmacyDetail.prefetch();
     // Older Safari has no idle callback.
     const whenIdle = window.requestIdleCallback as typeof requestIdleCallback | undefined;
