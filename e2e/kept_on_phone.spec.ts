@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readSession, test } from './fixtures';
-import { greeting, onHome, openPharmacy, openProfile } from './steps';
+import { greeting, onHome, openPharmacy, openProfile, orderThroughApi } from './steps';
 
 /** The pharmacy page's cart button, which counts the cart's lines. */
 const cartButton = (page: Page, lines: number) =>
@@ -53,4 +53,58 @@ test('the cart is kept across a reload for the same customer and gone after sign
   await openPharmacy(page);
   await expect(page.getByRole('button', { name: 'Ajouter', exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mon panier', exact: true })).toBeVisible();
+});
+
+test('the order history read once is shown without network, and reloads when it comes back', async ({
+  page,
+  sim,
+  context,
+}) => {
+  const customer = await onHome(page, sim, { name: 'Khady Sow' });
+  const orderId = await orderThroughApi(sim, customer.token);
+  const card = page.getByRole('button', { name: new RegExp(`^Commande #${orderId} - `) });
+
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await expect(card).toBeVisible();
+  await page.goBack();
+
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await expect(page.getByText('Impossible de charger vos commandes.')).toBeVisible();
+  await expect(page.getByText("Mis a jour a l'instant")).toBeVisible();
+  await expect(card).toHaveText(/Pharmacie du Point EEn attente1275 FCFA/);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Impossible de charger vos commandes.')).toBeHidden();
+  await expect(card).toBeVisible();
+});
+
+test('with the data saver on, pictures wait for a tap and the settings show the data used', async ({
+  page,
+  sim,
+}) => {
+  await onHome(page, sim, { name: 'Khady Sow' });
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Parametres' }).click();
+  const saver = page.getByRole('switch', { name: /Economiseur de donnees/ });
+  await expect(saver).not.toBeChecked();
+  await expect(page.getByText(/^Donnees utilisees : \d+(,\d)? (Ko|Mo)$/)).toBeVisible();
+  await saver.check();
+  await expect(saver).toBeChecked();
+
+  // The choice stays on the phone: the home then loads no promotion picture.
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image' && request.url().includes('/storage/')) {
+      pictures.push(request.url());
+    }
+  });
+  await page.reload();
+  const promotion = page.getByRole('button', { name: /Vitamine C : -20 %/ }).first();
+  await promotion.click();
+  const placeholder = page.getByRole('button', { name: "Afficher l'image" });
+  await expect(placeholder).toBeVisible();
+  expect(pictures).toEqual([]);
+  await placeholder.click();
+  await expect.poll(() => pictures).toEqual([expect.stringMatching(/promotion-1\.jpg$/)]);
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../navigation/route_context';
+import { network } from '../platform/network';
 
 export interface ScreenData<T> {
   /** The last good data: kept through later loads and their failures. */
@@ -108,6 +109,13 @@ export function useScreenData<T>(
     opened.current = true;
     void reload();
   }, [reload]);
+
+  // A screen left on its failure loads again by itself when the connection comes back.
+  const failed = held.error !== undefined;
+  useEffect(() => {
+    if (!failed) return;
+    return network.current.onConnectionBack(() => void reload());
+  }, [failed, reload]);
 
   return { ...held, reload, update };
 }

@@ -31,8 +31,13 @@ export const CustomerData = {
     return undefined;
   },
 
-  /** Keeps `value` for customer `owner`; a failing store loses only the copy. */
+  /**
+   * Keeps `value` for customer `owner`, only while that customer is still the one signed in: a
+   * write that was under way at a sign-out must not bring the value back. A failing store loses
+   * only the copy.
+   */
   async write(name: CustomerDataName, owner: number, value: unknown): Promise<void> {
+    if ((await SessionStore.userId()) !== owner) return;
     await platform.secureStore
       .write(CUSTOMER_DATA_KEYS[name], JSON.stringify({ owner, value }))
       .catch(() => undefined);

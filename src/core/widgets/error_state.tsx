@@ -10,13 +10,16 @@ export function ErrorState({
   text,
   onRetry,
   color = AppPalette.errorText,
+  minHeight,
 }: {
   text: string;
   onRetry?: () => void;
   color?: string;
+  /** Lower where the failure heads a kept copy of the content rather than replacing it. */
+  minHeight?: number;
 }) {
   return (
-    <Centered>
+    <Centered minHeight={minHeight}>
       <p role="alert" style={{ margin: 0, color, fontSize: 15, lineHeight: 1.5 }}>
         {text}
       </p>

@@ -120,18 +120,19 @@ export class CartNotifier extends StateNotifier<CartState> {
     this.keep();
   }
 
-  /** Writes in the order of the changes, for the customer the cart was restored for. */
+  /**
+   * Writes in the order of the changes, for the customer the cart was restored for (and only
+   * while they are signed in).
+   */
   private keep(): void {
     const owner = this.owner;
     if (owner === undefined) return;
     const snapshot = this.state;
-    this.saving = this.saving.then(async () => {
-      // After a sign-out, a write still queued must not bring the cart back.
-      if ((await SessionStore.userId()) !== owner) return;
-      return snapshot.items.length === 0
+    this.saving = this.saving.then(() =>
+      snapshot.items.length === 0
         ? CustomerData.delete('cart')
-        : CustomerData.write('cart', owner, snapshot.toJson());
-    });
+        : CustomerData.write('cart', owner, snapshot.toJson()),
+    );
   }
 
   /** Today's lines and what changed in them, laid over the cart (a kept cart checked). */

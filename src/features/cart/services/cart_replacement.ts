@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
+import { dataSaver } from '../../../core/platform/data_saver';
 import { screens } from '../../../screens';
 import type { CartState } from '../providers/cart_provider';
 
@@ -25,8 +26,8 @@ export async function confirmCartReplacement(
 
 /**
  * Fetches the question's code ahead while the cart holds lines, so that on a slow network it
- * shows at the tap rather than a round trip later.
+ * shows at the tap rather than a round trip later (not with the data saver on).
  */
 export function prefetchCartReplacement(cart: CartState): void {
-  if (cart.pharmacyId !== undefined) screens.cartReplacement.prefetch();
+  if (cart.pharmacyId !== undefined && !dataSaver.on) screens.cartReplacement.prefetch();
 }

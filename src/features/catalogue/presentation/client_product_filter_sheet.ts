@@ -1,11 +1,15 @@
 import { showOfflineNotice } from '../../../core/navigation/app_navigation';
+import { dataSaver } from '../../../core/platform/data_saver';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { screens } from '../../../screens';
 import type { ProductFilterOptions } from '../models/product_filter_options';
 
-/** The products screen draws without the sheet's code and fetches it in the background. */
+/**
+ * The products screen draws without the sheet's code and fetches it in the background, unless
+ * the data saver is on.
+ */
 export function preloadClientProductFilterSheet(): void {
-  screens.productFilters.prefetch();
+  if (!dataSaver.on) screens.productFilters.prefetch();
 }
 
 /**

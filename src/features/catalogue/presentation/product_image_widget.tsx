@@ -1,6 +1,8 @@
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Medication from '@mui/icons-material/Medication';
 import { useState } from 'react';
+import { OnDemand } from '../../../core/widgets/on_demand';
 import './product_image_widget.css';
 
 interface ProductImageWidgetProps {
@@ -30,7 +32,13 @@ export function ProductImageWidget({
     >
       {imageUrl ? (
         // A new address starts again from the loading pictogram.
-        <LoadingImage key={imageUrl} url={imageUrl} size={size} />
+        <OnDemand
+          label="Afficher l'image"
+          icon={<ImageOutlined aria-hidden sx={{ fontSize: size * 0.4 }} />}
+          height={size}
+        >
+          <LoadingImage key={imageUrl} url={imageUrl} size={size} />
+        </OnDemand>
       ) : (
         <Medication aria-hidden sx={{ fontSize: size * 0.4 }} />
       )}

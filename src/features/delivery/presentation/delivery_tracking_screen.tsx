@@ -2,6 +2,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Info from '@mui/icons-material/InfoOutlined';
 import Key from '@mui/icons-material/Key';
+import MapOutlined from '@mui/icons-material/MapOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
@@ -19,6 +20,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { OnDemand } from '../../../core/widgets/on_demand';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
@@ -179,13 +181,21 @@ export function DeliveryTrackingScreen({
             )}
             <section style={{ display: 'grid', gap: 8 }}>
               <SectionHeading>Carte de suivi</SectionHeading>
-              <DeliveryMapWidget
-                deliveryId={deliveryId}
-                pharmacy={pharmacy?.position}
-                customer={order.customerPosition}
-                courier={tracking?.courierPosition}
-                height={MAP_HEIGHT}
-              />
+              <div style={{ borderRadius: 12, overflow: 'hidden' }}>
+                <OnDemand
+                  label="Afficher la carte"
+                  icon={<MapOutlined aria-hidden sx={{ fontSize: 40 }} />}
+                  height={MAP_HEIGHT}
+                >
+                  <DeliveryMapWidget
+                    deliveryId={deliveryId}
+                    pharmacy={pharmacy?.position}
+                    customer={order.customerPosition}
+                    courier={tracking?.courierPosition}
+                    height={MAP_HEIGHT}
+                  />
+                </OnDemand>
+              </div>
               {estimate !== undefined && (
                 <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
                   <AccessTime sx={{ fontSize: 18, color: AppPalette.greyText }} />

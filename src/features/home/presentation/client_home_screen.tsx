@@ -5,6 +5,7 @@ import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, type ReactNode } from 'react';
 import { whenIdle } from '../../../core/async/when_idle';
+import { dataSaver } from '../../../core/platform/data_saver';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -51,8 +52,11 @@ export function ClientHomeScreen() {
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
 
   // The page most opened from here: its code downloads once the home has settled, so that a tap
-  // on a card waits only for the pharmacy's data.
-  useEffect(() => whenIdle(() => screens.pharmacyDetail.prefetch()), []);
+  // on a card waits only for the pharmacy's data. The data saver fetches nothing ahead.
+  useEffect(
+    () => (dataSaver.on ? undefined : whenIdle(() => screens.pharmacyDetail.prefetch())),
+    [],
+  );
 
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.

@@ -131,3 +131,38 @@ describe('OrderHistoryPage', () => {
     expect(cards()[0]).toHaveTextContent('Commande #1 -');
   });
 });
+
+describe('OrderHistoryPage without network', () => {
+  const MINUTE = 60_000;
+  const keptFor = (owner: number) =>
+    JSON.stringify({
+      owner,
+      value: { history: { saved_at: Date.now() - 12 * MINUTE, answer: orders.slice(0, 1) } },
+    });
+
+  it('shows the failure, then the list kept on the phone with its age', async () => {
+    answer = () => HttpResponse.error();
+    renderApp(<OrderHistoryPage />, {
+      auth_token: 'tok',
+      user_id: '12',
+      customer_kept_orders: keptFor(12),
+    });
+    expect(await screen.findByText('Mis a jour il y a 12 min')).toBeInTheDocument();
+    expect(screen.getByText('Impossible de charger vos commandes.')).toBeInTheDocument();
+    expect(cards().map((card) => card.textContent)).toEqual([
+      'Commande #41 - Pharmacie du PlateauEn attente3250.00 FCFA',
+    ]);
+  });
+
+  it("never shows another customer's copy", async () => {
+    answer = () => HttpResponse.error();
+    const { store } = renderApp(<OrderHistoryPage />, {
+      auth_token: 'tok',
+      user_id: '13',
+      customer_kept_orders: keptFor(12),
+    });
+    expect(await screen.findByText('Impossible de charger vos commandes.')).toBeInTheDocument();
+    await waitFor(() => expect(store.values.has('customer_kept_orders')).toBe(false));
+    expect(screen.queryByRole('list', { name: 'Commandes' })).toBeNull();
+  });
+});

@@ -3,12 +3,14 @@ import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
+import { useKeptCopy } from '../../../core/data/use_kept_copy';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
+import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -30,6 +32,7 @@ export function OrderHistoryPage() {
   const service = useNotifier(clientOrderServiceProvider);
   const { data: orders, loading, error, reload } = useScreenData(() => service.fetchOrders());
   const scroller = useRef<HTMLDivElement>(null);
+  const kept = useKeptCopy(error !== undefined, () => service.keptOrders());
 
   function openOrder(order: OrderModel) {
     const orderId = order.id;
@@ -39,7 +42,19 @@ export function OrderHistoryPage() {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || orders === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || orders === undefined) {
+      if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
+      return (
+        <>
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          {buildList(kept.value)}
+        </>
+      );
+    }
+    return buildList(orders);
+  }
+
+  function buildList(orders: readonly OrderModel[]): ReactNode {
     if (orders.length === 0) {
       return <EmptyState text="Aucune commande pour le moment." />;
     }

@@ -539,3 +539,38 @@ describe('OrderTrackingPage', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 });
+
+describe('OrderTrackingPage without network', () => {
+  it('shows the failure, then the copy kept at the last visit, whose sending actions need the network', async () => {
+    const { store } = await openPage();
+    // The first visit's answer is kept on the phone.
+    await waitFor(() => expect(store.values.has('customer_kept_orders')).toBe(true));
+
+    const paid: unknown[] = [];
+    server.use(
+      http.get(api(`/client/orders/${ORDER_ID}`), () => new HttpResponse(null, { status: 503 })),
+      http.post(api(`/client/orders/${ORDER_ID}/pay`), () => {
+        paid.push(1);
+        return HttpResponse.json({});
+      }),
+    );
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'Actualiser' }));
+    expect(await screen.findByText("Mis a jour a l'instant")).toBeInTheDocument();
+    expect(screen.getByText('Impossible de charger cette commande.')).toBeInTheDocument();
+    expect(screen.getByText('Total : 4200.00 FCFA')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Orange Money' }));
+    expect(
+      await screen.findByText('Cette action necessite une connexion Internet.'),
+    ).toBeInTheDocument();
+    expect(paid).toEqual([]);
+
+    // The connection comes back: the page loads again by itself.
+    server.use(http.get(api(`/client/orders/${ORDER_ID}`), () => HttpResponse.json(order)));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() =>
+      expect(screen.queryByText('Impossible de charger cette commande.')).toBeNull(),
+    );
+    expect(screen.queryByText("Mis a jour a l'instant")).toBeNull();
+  });
+});

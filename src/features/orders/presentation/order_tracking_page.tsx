@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { whenIdle } from '../../../core/async/when_idle';
 import { config } from '../../../core/config';
+import { useKeptCopy } from '../../../core/data/use_kept_copy';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -18,6 +19,7 @@ import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
+import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
 import { paymentLineOf } from '../../delivery/rules/delivery_tracking_rules';
@@ -40,6 +42,7 @@ import { useTrackedOrder } from './use_tracked_order';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
 const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
+const NEEDS_NETWORK = 'Cette action necessite une connexion Internet.';
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
@@ -58,6 +61,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     () => (followsDelivery ? whenIdle(() => screens.deliveryTracking.prefetch()) : undefined),
     [followsDelivery],
   );
+  const kept = useKeptCopy(error !== undefined, () => service.keptOrder(orderId));
 
   function loadOrder() {
     void reload();
@@ -159,7 +163,21 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || order === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || order === undefined) {
+      if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
+      return (
+        <>
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          {buildOrder(kept.value, true)}
+        </>
+      );
+    }
+    return buildOrder(order, false);
+  }
+
+  /** A kept copy (`offline`) shows the same page, whose sending actions say they need the network. */
+  function buildOrder(order: OrderModel, offline: boolean): ReactNode {
+    const needsNetwork = () => say(NEEDS_NETWORK);
     const sections = trackingSections(order);
     // A refused or pending online payment, said where the customer chooses again.
     const paymentLine =
@@ -192,14 +210,18 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               </Typography>
             )}
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              <Button variant="outlined" disabled={paying} onClick={() => void payWithWave(order)}>
+              <Button
+                variant="outlined"
+                disabled={paying}
+                onClick={offline ? needsNetwork : () => void payWithWave(order)}
+              >
                 Wave
               </Button>
               <Button
                 variant="outlined"
                 disabled={paying}
                 loading={payingWith === 'orange_money'}
-                onClick={() => void pay('orange_money')}
+                onClick={offline ? needsNetwork : () => void pay('orange_money')}
               >
                 Orange Money
               </Button>
@@ -207,7 +229,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 variant="outlined"
                 disabled={paying}
                 loading={payingWith === 'card'}
-                onClick={() => void pay('card')}
+                onClick={offline ? needsNetwork : () => void pay('card')}
               >
                 Carte bancaire
               </Button>
@@ -217,7 +239,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 loading={payingWith === 'cash'}
                 loadingPosition="start"
                 startIcon={<Payments />}
-                onClick={() => void pay('cash')}
+                onClick={offline ? needsNetwork : () => void pay('cash')}
               >
                 Paiement a la livraison
               </Button>
@@ -237,7 +259,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               loading={downloading}
               loadingPosition="start"
               startIcon={<ReceiptLong />}
-              onClick={() => void downloadInvoice()}
+              onClick={offline ? needsNetwork : () => void downloadInvoice()}
             >
               Telecharger la facture
             </Button>
@@ -249,7 +271,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               loading={cancelling}
               loadingPosition="start"
               startIcon={<Cancel />}
-              onClick={() => void cancelOrder()}
+              onClick={offline ? needsNetwork : () => void cancelOrder()}
             >
               Annuler la commande
             </Button>
@@ -258,7 +280,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="contained"
               startIcon={<LocalShipping />}
-              onClick={() => void openDeliveryTracking()}
+              onClick={offline ? needsNetwork : () => void openDeliveryTracking()}
             >
               Suivre ma livraison
             </Button>
@@ -269,7 +291,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
               loading={rating}
               loadingPosition="start"
               startIcon={<StarBorder />}
-              onClick={() => void rateOrder(order)}
+              onClick={offline ? needsNetwork : () => void rateOrder(order)}
             >
               Noter cette commande
             </Button>

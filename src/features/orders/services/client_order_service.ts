@@ -1,9 +1,12 @@
 import { asMap, isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import type { KeptCopy } from '../../../core/data/use_kept_copy';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
+import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { OrderModel } from '../models/order_model';
 import { reviewBody, type ReviewAnswer } from '../rules/order_tracking_rules';
+import { KeptOrders } from './kept_orders';
 
 export type PaymentMethod = 'orange_money' | 'card' | 'cash';
 
@@ -20,15 +23,40 @@ const INVOICE_TIMEOUT_MS = 60_000;
 
 /** The customer's orders over REST. Nothing is caught here: every failure reaches the caller. */
 export class ClientOrderService {
+  /** Each good answer is kept on the phone for the customer who asked (see `keptOrder`). */
   async fetchOrder(orderId: number): Promise<OrderModel> {
-    return OrderModel.fromJson(await ApiClient.instance.get(apiPath`/client/orders/${orderId}`));
+    const [owner, body] = await Promise.all([
+      SessionStore.userId(),
+      ApiClient.instance.get(apiPath`/client/orders/${orderId}`),
+    ]);
+    const order = OrderModel.fromJson(body);
+    if (owner !== undefined) void KeptOrders.keepOrder(owner, orderId, body);
+    return order;
   }
 
-  /** In the answer's order; an answer that is not a plain list (a paging envelope) fails. */
+  /**
+   * In the answer's order; an answer that is not a plain list (a paging envelope) fails. A good
+   * answer is kept on the phone (see `keptOrders`).
+   */
   async fetchOrders(): Promise<OrderModel[]> {
-    const body = await ApiClient.instance.get('/client/orders');
+    const [owner, body] = await Promise.all([
+      SessionStore.userId(),
+      ApiClient.instance.get('/client/orders'),
+    ]);
     if (!Array.isArray(body)) throw new UnexpectedAnswerError('The orders should be a JSON array');
-    return body.map((row) => OrderModel.fromJson(row));
+    const orders = body.map((row) => OrderModel.fromJson(row));
+    if (owner !== undefined) void KeptOrders.keepHistory(owner, body);
+    return orders;
+  }
+
+  /** The history as last read on this phone, for the signed-in customer. */
+  keptOrders(): Promise<KeptCopy<OrderModel[]> | undefined> {
+    return KeptOrders.history();
+  }
+
+  /** An order's page as last read on this phone, for the signed-in customer. */
+  keptOrder(orderId: number): Promise<KeptCopy<OrderModel> | undefined> {
+    return KeptOrders.order(orderId);
   }
 
   /** Answers the new order's id; an answer without one fails, as the order cannot be shown. */

@@ -1,3 +1,4 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -5,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
+import { OnDemand } from '../../../core/widgets/on_demand';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
@@ -48,12 +50,18 @@ function PromotionDetail({ promotion }: { promotion: PromotionModel }) {
   return (
     <div style={centredColumn}>
       {pictureUrl !== undefined && !pictureFailed ? (
-        <img
-          src={pictureUrl}
-          alt=""
-          onError={() => setPictureFailed(true)}
-          style={{ display: 'block', width: '100%', height: 220, objectFit: 'cover' }}
-        />
+        <OnDemand
+          label="Afficher l'image"
+          icon={<ImageOutlined aria-hidden sx={{ fontSize: 48 }} />}
+          height={220}
+        >
+          <img
+            src={pictureUrl}
+            alt=""
+            onError={() => setPictureFailed(true)}
+            style={{ display: 'block', width: '100%', height: 220, objectFit: 'cover' }}
+          />
+        </OnDemand>
       ) : (
         <div
           aria-hidden="true"

@@ -1,15 +1,20 @@
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import { useState } from 'react';
+import { useDataSaver } from '../../../core/hooks/use_data_saver';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
 import type { PromotionModel } from '../models/promotion_model';
 import './promotions.css';
 
-/** A promotion tile (carousel and feed); tapping it opens the promotion. */
+/**
+ * A promotion tile (carousel and feed); tapping it opens the promotion. With the data saver on
+ * the tile shows no picture: the promotion's page loads it on a tap.
+ */
 export function PromotionCard({ promotion, width }: { promotion: PromotionModel; width?: number }) {
   const navigator = useNavigator();
   const picture = promotion.pictureUrl;
   const [pictureFailed, setPictureFailed] = useState(false);
+  const saving = useDataSaver();
   const { title, pharmacyName } = promotion;
 
   const open = () => {
@@ -25,7 +30,7 @@ export function PromotionCard({ promotion, width }: { promotion: PromotionModel;
       style={width === undefined ? undefined : { width }}
       onClick={open}
     >
-      {picture !== undefined && !pictureFailed ? (
+      {picture !== undefined && !pictureFailed && !saving ? (
         <img
           className="nv-promo-picture"
           src={picture}

@@ -5,6 +5,10 @@ import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { formatDataSize } from '../../../core/formatting/data_size';
+import { useDataSaver } from '../../../core/hooks/use_data_saver';
+import { dataSaver } from '../../../core/platform/data_saver';
+import { network } from '../../../core/platform/network';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
@@ -84,6 +88,8 @@ export function SettingsPage() {
           />
         </label>
         <Divider />
+        <DataSaverRows />
+        <Divider />
         <div style={{ padding: '14px 16px' }}>
           <Typography sx={{ fontSize: 16, color: AppPalette.ink }}>
             Version de l&apos;application
@@ -113,5 +119,39 @@ export function SettingsPage() {
         </ButtonBase>
       </div>
     </ScreenScaffold>
+  );
+}
+
+/** The data saver's switch, and what the app has downloaded since it opened. */
+function DataSaverRows() {
+  const saving = useDataSaver();
+  // Read when the page opens or the switch moves: a figure to glance at, not a live meter.
+  const [used, setUsed] = useState(() => network.current.bytesUsed());
+  return (
+    <>
+      <label
+        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 8px 14px 16px' }}
+      >
+        <span style={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 16, color: AppPalette.ink }}>
+            Economiseur de donnees
+          </Typography>
+          <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+            Images et carte seulement sur demande, rien n&apos;est telecharge a l&apos;avance
+          </Typography>
+        </span>
+        <Switch
+          checked={saving}
+          onChange={(_, on) => {
+            dataSaver.set(on);
+            setUsed(network.current.bytesUsed());
+          }}
+          color="primary"
+        />
+      </label>
+      <Typography variant="body2" sx={{ color: AppPalette.greyText, px: 2, pb: 1.5 }}>
+        Donnees utilisees : {formatDataSize(used)}
+      </Typography>
+    </>
   );
 }

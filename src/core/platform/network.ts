@@ -1,0 +1,48 @@
+/** The network as the device reports it: its return, and whether the customer saves data. */
+export interface NetworkInfo {
+  /** Calls back each time the connection comes back; returns the function that stops listening. */
+  onConnectionBack(listener: () => void): () => void;
+  /** The customer asked the phone to save data, or the connection is 2G or slower. */
+  readonly savesData: boolean;
+  /** Bytes the app has fetched since it opened, as the browser's resource timings count them. */
+  bytesUsed(): number;
+}
+
+interface NetworkConnection {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+const SLOW_TYPES = ['slow-2g', '2g'];
+
+/**
+ * Kept here, out of the entry: only the screens that use it load it. The page's own document
+ * counts too: it is what the app cost to open.
+ */
+export class BrowserNetwork implements NetworkInfo {
+  onConnectionBack(listener: () => void): () => void {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  }
+
+  get savesData(): boolean {
+    const connection = (navigator as { connection?: NetworkConnection }).connection;
+    return connection?.saveData === true || SLOW_TYPES.includes(connection?.effectiveType ?? '');
+  }
+
+  bytesUsed(): number {
+    if (typeof performance === 'undefined' || !performance.getEntriesByType) return 0;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    // transferSize is 0 for what came from a cache; a cross-origin file without timing
+    // permission reports 0 as well, and its decoded size stands in when the browser gives it.
+    return entries.reduce(
+      (sum, entry) => sum + (entry.transferSize || entry.encodedBodySize || 0),
+      0,
+    );
+  }
+}
+
+export const network: { current: NetworkInfo } = { current: new BrowserNetwork() };
