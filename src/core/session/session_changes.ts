@@ -10,6 +10,17 @@ function isSessionChange(value: unknown): value is SessionChange {
 }
 
 /**
+ * One channel object for both telling and hearing: a channel does not hear its own messages, but
+ * every other object of the same name does, in this tab too, so a second object would make a tab
+ * withdraw the sign-in it has just made.
+ */
+let channel: BroadcastChannel | undefined;
+function sessionChannel(): BroadcastChannel {
+  channel ??= new BroadcastChannel(CHANNEL_NAME);
+  return channel;
+}
+
+/**
  * The tabs and windows of the app share one session store, so a sign-out or a sign-in in one of
  * them ends the customer every other one still shows. Only the change travels, never a token or
  * an id: each tab reads the session itself.
@@ -17,9 +28,7 @@ function isSessionChange(value: unknown): value is SessionChange {
 export const SessionChanges = {
   announce(change: SessionChange): void {
     if (typeof BroadcastChannel === 'function') {
-      const channel = new BroadcastChannel(CHANNEL_NAME);
-      channel.postMessage(change);
-      channel.close();
+      sessionChannel().postMessage(change);
       return;
     }
     try {
@@ -33,11 +42,12 @@ export const SessionChanges = {
   /** Calls `listener` for each change announced by another tab; answers the way to stop. */
   listen(listener: (change: SessionChange) => void): () => void {
     if (typeof BroadcastChannel === 'function') {
-      const channel = new BroadcastChannel(CHANNEL_NAME);
-      channel.onmessage = ({ data }: MessageEvent<unknown>) => {
+      const hear = ({ data }: MessageEvent<unknown>) => {
         if (isSessionChange(data)) listener(data);
       };
-      return () => channel.close();
+      const shared = sessionChannel();
+      shared.addEventListener('message', hear);
+      return () => shared.removeEventListener('message', hear);
     }
     const onStorage = (event: StorageEvent) => {
       const change = event.key === STORAGE_KEY ? event.newValue?.split(' ')[0] : undefined;

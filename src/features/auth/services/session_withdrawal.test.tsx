@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
-import { SessionChanges, type SessionChange } from '../../../core/session/session_changes';
+import type { SessionChange } from '../../../core/session/session_changes';
 import { Provider } from '../../../core/state/provider_container';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
@@ -31,16 +31,21 @@ function customerWithADialogOpen() {
   return { ...harness, dispose };
 }
 
-/** Another tab of the app, as the browser carries its announcements. */
-function heardFromOtherTabs(): SessionChange[] {
+/** Another tab of the app: its own channel object, as the browser carries announcements. */
+function otherTab(): { heard: SessionChange[]; announce(change: SessionChange): void } {
   const heard: SessionChange[] = [];
-  const stop = SessionChanges.listen((change) => heard.push(change));
+  const channel = new BroadcastChannel('nuvelia-session');
+  channel.onmessage = ({ data }: MessageEvent<SessionChange>) => heard.push(data);
   const previous = unwire;
   unwire = () => {
-    stop();
+    channel.close();
     previous?.();
   };
-  return heard;
+  return { heard, announce: (change) => channel.postMessage(change) };
+}
+
+function heardFromOtherTabs(): SessionChange[] {
+  return otherTab().heard;
 }
 
 async function expectLoginAlone() {
@@ -76,7 +81,7 @@ describe('every way out of a session withdraws the customer', () => {
     'another tab %s: this tab withdraws and leaves the shared store to that tab',
     async (change) => {
       const { store, dispose } = customerWithADialogOpen();
-      act(() => SessionChanges.announce(change));
+      act(() => otherTab().announce(change));
       await expectLoginAlone();
       expect(dispose).toHaveBeenCalledTimes(1);
       expect(store.values.get('auth_token')).toBe('tok');
@@ -89,5 +94,8 @@ describe('every way out of a session withdraws the customer', () => {
     beginSession(providers);
     expect(dispose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(otherTabs).toEqual(['signed-in']));
+    // Its own announcement is not taken for another tab's: the new session stays.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText(/^login/)).toBeNull();
   });
 });
