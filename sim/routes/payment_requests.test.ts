@@ -38,6 +38,15 @@ function declaration(fields: Record<string, string>, receipt = true) {
   );
 }
 
+/** Sends the form as the declaration of a new payment request of an accepted order. */
+async function declare(form: ReturnType<typeof multipartForm>) {
+  const { call, orderId } = await acceptedOrder();
+  const { uuid } = (
+    await call({ method: 'POST', url: `/api/client/orders/${orderId}/payment-request` })
+  ).json() as { uuid: string };
+  return call({ method: 'POST', url: `/api/client/payment-requests/${uuid}/declare`, ...form });
+}
+
 const VALID = { payer_phone: '77 123 45 67', declared_amount: '3125', confirmation: 'true' };
 
 describe('payment requests', () => {
@@ -89,15 +98,7 @@ describe('payment requests', () => {
     [{ ...VALID, confirmation: 'false' }, true, 'confirmation'],
     [VALID, false, 'receipt'],
   ])('refuses a declaration with a bad %# field', async (fields, receipt, field) => {
-    const { call, orderId } = await acceptedOrder();
-    const { uuid } = (
-      await call({ method: 'POST', url: `/api/client/orders/${orderId}/payment-request` })
-    ).json() as { uuid: string };
-    const answer = await call({
-      method: 'POST',
-      url: `/api/client/payment-requests/${uuid}/declare`,
-      ...declaration(fields, receipt),
-    });
+    const answer = await declare(declaration(fields, receipt));
     expect(answer.statusCode).toBe(422);
     expect(Object.keys((answer.json() as { errors: object }).errors)).toEqual([field]);
   });
@@ -107,15 +108,9 @@ describe('payment requests', () => {
     ['a PDF as the receipt', 'application/pdf', fileBytes('application/pdf', 20), 415],
     ['a receipt over 5 MiB', 'image/png', fileBytes('image/png', 5 * 1024 * 1024 + 1), 413],
   ])('refuses %s with %s', async (_case, type, bytes, status) => {
-    const { call, orderId } = await acceptedOrder();
-    const { uuid } = (
-      await call({ method: 'POST', url: `/api/client/orders/${orderId}/payment-request` })
-    ).json() as { uuid: string };
-    const answer = await call({
-      method: 'POST',
-      url: `/api/client/payment-requests/${uuid}/declare`,
-      ...multipartForm(VALID, { field: 'receipt', name: 'recu.png', type, bytes }),
-    });
+    const answer = await declare(
+      multipartForm(VALID, { field: 'receipt', name: 'recu.png', type, bytes }),
+    );
     expect(answer.statusCode).toBe(status);
     expect(answer.json().message).toEqual(expect.any(String));
   });

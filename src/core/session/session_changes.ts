@@ -1,23 +1,22 @@
 /** What one tab of the app tells the others about the session they share. */
 export type SessionChange = 'signed-out' | 'signed-in';
 
-const CHANNEL_NAME = 'nuvelia-session';
-/** Where tabs without BroadcastChannel hear of a change: the `storage` event of this key. */
-const STORAGE_KEY = 'nuvelia-session-change';
-
-function isSessionChange(value: unknown): value is SessionChange {
-  return value === 'signed-out' || value === 'signed-in';
+/** A change as it travels: which tab made it, since a tab's own channel hears it too. */
+interface SessionChangeMessage {
+  change: SessionChange;
+  tab: string;
 }
 
-/**
- * One channel object for both telling and hearing: a channel does not hear its own messages, but
- * every other object of the same name does, in this tab too, so a second object would make a tab
- * withdraw the sign-in it has just made.
- */
-let channel: BroadcastChannel | undefined;
-function sessionChannel(): BroadcastChannel {
-  channel ??= new BroadcastChannel(CHANNEL_NAME);
-  return channel;
+export const SESSION_CHANNEL_NAME = 'nuvelia-session';
+/** Where tabs without BroadcastChannel hear of a change: the `storage` event of this key. */
+const STORAGE_KEY = 'nuvelia-session-change';
+const THIS_TAB = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+function changeFromOtherTab(value: unknown): SessionChange | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { change, tab } = value as Partial<SessionChangeMessage>;
+  if (tab === THIS_TAB) return undefined;
+  return change === 'signed-out' || change === 'signed-in' ? change : undefined;
 }
 
 /**
@@ -27,13 +26,16 @@ function sessionChannel(): BroadcastChannel {
  */
 export const SessionChanges = {
   announce(change: SessionChange): void {
+    const message: SessionChangeMessage = { change, tab: THIS_TAB };
     if (typeof BroadcastChannel === 'function') {
-      sessionChannel().postMessage(change);
+      const channel = new BroadcastChannel(SESSION_CHANNEL_NAME);
+      channel.postMessage(message);
+      channel.close();
       return;
     }
     try {
       // A fresh value each time, so that two sign-outs in a row are both heard.
-      localStorage.setItem(STORAGE_KEY, `${change} ${Date.now()} ${Math.random()}`);
+      localStorage.setItem(STORAGE_KEY, JSON.stringify({ ...message, at: Date.now() }));
     } catch {
       // Without storage there is no other tab to tell.
     }
@@ -41,17 +43,22 @@ export const SessionChanges = {
 
   /** Calls `listener` for each change announced by another tab; answers the way to stop. */
   listen(listener: (change: SessionChange) => void): () => void {
+    const hear = (value: unknown) => {
+      const change = changeFromOtherTab(value);
+      if (change) listener(change);
+    };
     if (typeof BroadcastChannel === 'function') {
-      const hear = ({ data }: MessageEvent<unknown>) => {
-        if (isSessionChange(data)) listener(data);
-      };
-      const shared = sessionChannel();
-      shared.addEventListener('message', hear);
-      return () => shared.removeEventListener('message', hear);
+      const channel = new BroadcastChannel(SESSION_CHANNEL_NAME);
+      channel.onmessage = ({ data }: MessageEvent<unknown>) => hear(data);
+      return () => channel.close();
     }
     const onStorage = (event: StorageEvent) => {
-      const change = event.key === STORAGE_KEY ? event.newValue?.split(' ')[0] : undefined;
-      if (isSessionChange(change)) listener(change);
+      if (event.key !== STORAGE_KEY || event.newValue === null) return;
+      try {
+        hear(JSON.parse(event.newValue));
+      } catch {
+        // Not ours to read.
+      }
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
-import type { SessionChange } from '../../../core/session/session_changes';
+import { SESSION_CHANNEL_NAME, type SessionChange } from '../../../core/session/session_changes';
 import { Provider } from '../../../core/state/provider_container';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
@@ -31,21 +31,18 @@ function customerWithADialogOpen() {
   return { ...harness, dispose };
 }
 
-/** Another tab of the app: its own channel object, as the browser carries announcements. */
-function otherTab(): { heard: SessionChange[]; announce(change: SessionChange): void } {
+/** Another tab of the app: what it hears, and how it speaks. */
+function otherTab() {
+  const channel = new BroadcastChannel(SESSION_CHANNEL_NAME);
   const heard: SessionChange[] = [];
-  const channel = new BroadcastChannel('nuvelia-session');
-  channel.onmessage = ({ data }: MessageEvent<SessionChange>) => heard.push(data);
+  channel.onmessage = ({ data }: MessageEvent<{ change: SessionChange }>) =>
+    heard.push(data.change);
   const previous = unwire;
   unwire = () => {
     channel.close();
     previous?.();
   };
-  return { heard, announce: (change) => channel.postMessage(change) };
-}
-
-function heardFromOtherTabs(): SessionChange[] {
-  return otherTab().heard;
+  return { heard, announce: (change: SessionChange) => channel.postMessage({ change, tab: 'b' }) };
 }
 
 async function expectLoginAlone() {
@@ -59,7 +56,7 @@ describe('every way out of a session withdraws the customer', () => {
   it('a refused token: session cleared, holders closed, dialog and screens gone, tabs told', async () => {
     server.use(http.get(api('/notifications'), () => HttpResponse.json({}, { status: 401 })));
     const { store, dispose } = customerWithADialogOpen();
-    const otherTabs = heardFromOtherTabs();
+    const otherTabs = otherTab().heard;
     await act(() => ApiClient.instance.get('/notifications').catch(() => undefined));
     await expectLoginAlone();
     expect(dispose).toHaveBeenCalledTimes(1);
@@ -69,7 +66,7 @@ describe('every way out of a session withdraws the customer', () => {
 
   it('the customer own sign-out does the same', async () => {
     const { store, providers, dispose } = customerWithADialogOpen();
-    const otherTabs = heardFromOtherTabs();
+    const otherTabs = otherTab().heard;
     await act(() => withdrawSession(providers));
     await expectLoginAlone();
     expect(dispose).toHaveBeenCalledTimes(1);
@@ -88,14 +85,14 @@ describe('every way out of a session withdraws the customer', () => {
     },
   );
 
-  it('a sign-in discards the previous holders and tells the other tabs', async () => {
+  it('a sign-in discards the previous holders and tells the other tabs, not itself', async () => {
     const { providers, dispose } = customerWithADialogOpen();
-    const otherTabs = heardFromOtherTabs();
+    const otherTabs = otherTab().heard;
     beginSession(providers);
     expect(dispose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(otherTabs).toEqual(['signed-in']));
-    // Its own announcement is not taken for another tab's: the new session stays.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The tab that signed in goes on to its next screen.
+    expect(screen.getByText('chat')).toBeInTheDocument();
     expect(screen.queryByText(/^login/)).toBeNull();
   });
 });
