@@ -5,6 +5,8 @@
 //  - real timings in Chromium with the CPU slowed 4x and a slow 4G network (CDP): first and largest
 //    paint of the login and of the bare page, "Se connecter" to the first pharmacy card, and what a
 //    return visit downloads.
+//  - the bytes a home visit and the delivery screen cost with the data saver off and on
+//    (scripts/data_bench.ts);
 //  - the QR photo search (scripts/qr_bench.ts) with the CPU slowed 4x.
 // Fails when a first screen loads more than the budget, a Lighthouse performance score is low, or
 // the QR search is over its budgets.
@@ -17,6 +19,7 @@ import { chromium, devices, request, type BrowserContext, type Page } from '@pla
 import lighthouse from 'lighthouse';
 import { Simulator, storeSession } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
+import { dataUse } from './data_bench.ts';
 import { LONG_TASK_BUDGET_MS, WORST_CASE_BUDGET_MS, runQrBench } from './qr_bench.ts';
 
 const BUDGET_KB = 120;
@@ -403,6 +406,15 @@ try {
   console.log(`  "Se connecter" to the first pharmacy card ${ms(toCard)} (target < 2500 ms)`);
   const again = await returnVisitScriptBytes();
   console.log(`  return visit: ${kb(again)} of JavaScript over the network (target 0)`);
+
+  const use = await dataUse(appURL);
+  console.log('\nBytes over the network, data saver off / on:');
+  for (const visit of ['home', 'delivery'] as const) {
+    console.log(
+      `  ${visit.padEnd(9)} ${kb(use.off[visit]).padStart(9)} / ${kb(use.on[visit]).padStart(9)}` +
+        `  (${kb(use.off[visit] - use.on[visit])} saved)`,
+    );
+  }
 } finally {
   for (const server of servers) server.kill();
 }
