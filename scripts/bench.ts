@@ -5,6 +5,8 @@
 //  - real timings in Chromium with the CPU slowed 4x and a slow 4G network (CDP): first and largest
 //    paint of the login and of the bare page, "Se connecter" to the first pharmacy card, and what a
 //    return visit downloads.
+//  - the bytes a home visit and the delivery screen cost with the data saver off and on
+//    (scripts/data_bench.ts);
 //  - the QR photo search (scripts/qr_bench.ts) with the CPU slowed 4x.
 // Fails when a first screen loads more than the budget, a Lighthouse performance score is low, or
 // the QR search is over its budgets.
@@ -18,6 +20,7 @@ import lighthouse from 'lighthouse';
 import { Simulator, storeSession } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
 import { reportJourneys } from './bench_journeys.ts';
+import { dataUse } from './data_bench.ts';
 import { LONG_TASK_BUDGET_MS, WORST_CASE_BUDGET_MS, runQrBench } from './qr_bench.ts';
 
 const BUDGET_KB = 120;
@@ -259,6 +262,7 @@ try {
 
   if (!JOURNEYS_ONLY) await reportLighthouse();
   failed = (await reportJourneys(appURL, bareReactURL, RUNS_JOURNEYS)) || failed;
+  if (!JOURNEYS_ONLY) await reportDataUse();
 } finally {
   for (const server of servers) server.kill();
 }
@@ -273,6 +277,18 @@ if (failed) {
 }
 if (qrFailed) console.error('\nThe QR photo search is over its budget.');
 if (failed || qrFailed) process.exit(1);
+
+/** The bytes a home visit and the delivery screen cost, with the data saver off and on. */
+async function reportDataUse(): Promise<void> {
+  const use = await dataUse(appURL);
+  console.log('\nBytes over the network, data saver off / on:');
+  for (const visit of ['home', 'delivery'] as const) {
+    console.log(
+      `  ${visit.padEnd(9)} ${kb(use.off[visit]).padStart(9)} / ${kb(use.on[visit]).padStart(9)}` +
+        `  (${kb(use.off[visit] - use.on[visit])} saved)`,
+    );
+  }
+}
 
 /** Lighthouse on the first screens and the bare page; sets `failed` on a low score. */
 async function reportLighthouse(): Promise<void> {
