@@ -153,6 +153,9 @@ export function DeliveryTrackingScreen({ orderId }: { orderId: number }) {
               status={order.status}
               paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
               collectedAtPharmacy={collectedAtPharmacy}
+              cashAtDelivery={
+                order.payment?.method === 'cash' && order.payment.status !== 'completed'
+              }
             />
           </Box>
         )}
