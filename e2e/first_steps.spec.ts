@@ -1,6 +1,6 @@
 // What a first-time customer meets on a narrow phone: the screens say and show the right thing.
 import { expect, test } from './fixtures';
-import { onHome, openPharmacy } from './steps';
+import { onHome, openCatalogue, openPainkillers, openPharmacy } from './steps';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -80,4 +80,28 @@ test('the home and the catalogue lead to the cart while it holds lines', async (
   await page.getByRole('heading', { name: 'Rechercher un produit' }).waitFor();
   await cartButton.click();
   await expect(page.getByRole('heading', { name: 'Panier & Paiement' })).toBeVisible();
+});
+
+test('pharmacy and product names take two lines rather than lose their end', async ({
+  page,
+  sim,
+}) => {
+  await onHome(page, sim);
+  /** The names among `selector` that their box cuts. */
+  const cut = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((names) =>
+        names
+          .filter((name) => name.scrollHeight > name.clientHeight + 1)
+          .map((name) => name.textContent),
+      );
+  await page.getByRole('article').first().waitFor();
+  expect(await page.locator('.nv-pharmacy-name').count()).toBeGreaterThan(0);
+  expect(await cut('.nv-pharmacy-name')).toEqual([]);
+
+  await openCatalogue(page);
+  await openPainkillers(page);
+  await page.getByRole('article').first().waitFor();
+  expect(await cut('.nv-product-card-name button')).toEqual([]);
 });

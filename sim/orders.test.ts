@@ -124,3 +124,11 @@ describe('the orders autopilot', () => {
     await app.close();
   });
 });
+
+describe('the seed', () => {
+  it("prices an offer under a running promotion at the promotion's price", async () => {
+    const store = await SimStore.load();
+    const promotion = store.promotions.all().find((one) => one.promo_price === 1025)!;
+    expect(store.pharmacyProducts.get(promotion.pharmacy_product_id!)?.price).toBe(1025);
+  });
+});

@@ -135,7 +135,7 @@ export class SimStore {
     this.pharmacies.load(seed.pharmacies);
     this.categories.load(seed.categories);
     this.products.load(seed.products);
-    this.pharmacyProducts.load(seed.pharmacyProducts);
+    this.pharmacyProducts.load(applyPromotions(seed.pharmacyProducts, seed.promotions));
     this.promotions.load(seed.promotions);
     this.conversations.load([]);
     this.messages.load([]);
@@ -221,4 +221,28 @@ export class SimStore {
     const userId = token === undefined ? undefined : this.tokens.ownerOf(token);
     return userId === undefined ? undefined : this.users.get(userId);
   }
+}
+
+/**
+ * A pharmacy's promotion on one of its offers is that offer's price while it runs: the customer
+ * pays what the promotion shows, in the catalogue, on the pharmacy's page and in the order.
+ */
+function applyPromotions(
+  offers: PharmacyProduct[],
+  promotions: Promotion[],
+  now: Date = new Date(),
+): PharmacyProduct[] {
+  const current = new Map(
+    promotions
+      .filter(
+        (promotion) =>
+          promotion.pharmacy_product_id !== null &&
+          new Date(promotion.starts_at) <= now &&
+          now <= new Date(promotion.ends_at),
+      )
+      .map((promotion) => [promotion.pharmacy_product_id, promotion.promo_price]),
+  );
+  return offers.map((offer) =>
+    current.has(offer.id) ? { ...offer, price: current.get(offer.id)! } : offer,
+  );
 }

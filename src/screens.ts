@@ -290,6 +290,11 @@ export const screens = {
   cancelOrder: screen(() =>
     import('./features/orders/presentation/cancel_order_dialog').then((m) => m.CancelOrderDialog),
   ),
+  discardTicket: screen(() =>
+    import('./features/support/presentation/discard_ticket_dialog').then(
+      (m) => m.DiscardTicketDialog,
+    ),
+  ),
   /**
    * A dialog: it answers the ratings and comments on "Envoyer". Its text fields weigh more than
    * the tracking page: opened once `ready`.

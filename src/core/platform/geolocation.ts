@@ -23,9 +23,12 @@ export class PositionTimeoutError extends Error {
   }
 }
 
-/** The position was asked for without the permission. */
+/**
+ * The position was asked for without the permission; `forever` when the phone no longer asks
+ * (only its settings can give it back).
+ */
 export class LocationPermissionDeniedError extends Error {
-  constructor() {
+  constructor(readonly forever = false) {
     super('Location permission denied.');
     this.name = 'LocationPermissionDeniedError';
   }
@@ -121,7 +124,9 @@ export async function locateDevice(geolocation: Geolocation): Promise<DevicePosi
   if (!(await geolocation.isLocationServiceEnabled())) throw new LocationServiceDisabledError();
   let permission = await geolocation.checkPermission();
   if (permission === 'denied') permission = await geolocation.requestPermission();
-  if (!isGranted(permission)) throw new LocationPermissionDeniedError();
+  if (!isGranted(permission)) {
+    throw new LocationPermissionDeniedError(permission === 'deniedForever');
+  }
   return geolocation.getCurrentPosition({
     highAccuracy: true,
     timeLimitMs: POSITION_TIME_LIMIT_MS,

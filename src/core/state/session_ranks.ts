@@ -3,4 +3,5 @@ export const SessionRank = {
   home: 1,
   cart: 2,
   catalogue: 3,
+  chatDrafts: 4,
 } as const;

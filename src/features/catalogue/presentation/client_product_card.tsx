@@ -29,7 +29,7 @@ export const ClientProductCard = memo(function ClientProductCard({
     <article className="nv-product-card">
       <ProductImageWidget imageUrl={product.imageUrl} imageNotice={product.imageNotice} />
       <h3 className="nv-product-card-name">
-        <button type="button" onClick={() => onTap(product)}>
+        <button type="button" className="nv-two-lines" onClick={() => onTap(product)}>
           {product.name}
         </button>
       </h3>
@@ -45,7 +45,7 @@ export const ClientProductCard = memo(function ClientProductCard({
       </span>
       <span className="nv-product-card-pharmacy">
         <LocalPharmacy aria-hidden sx={{ fontSize: 14 }} />
-        <span>{pharmacyText(product)}</span>
+        <span className="nv-two-lines">{pharmacyText(product)}</span>
       </span>
       <IconButton
         aria-label="Ajouter au panier"

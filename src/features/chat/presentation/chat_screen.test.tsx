@@ -141,6 +141,28 @@ describe('ChatScreen', () => {
     expect(input()).toHaveValue('Second');
   });
 
+  it('keeps the text typed and not sent for when the conversation is opened again', async () => {
+    const user = await openChat();
+    await user.type(input(), 'Avez-vous du Doliprane ?');
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('textbox')).toBeNull());
+
+    act(
+      () =>
+        void navigator().push(
+          <ChatScreen conversationId={7} pharmacyName="Pharmacie du Point E" />,
+        ),
+    );
+    await waitFor(() => expect(input()).toHaveValue('Avez-vous du Doliprane ?'));
+    act(() => void navigator().pop());
+    server.use(http.get(api('/conversations/8/messages'), () => HttpResponse.json([])));
+    act(
+      () =>
+        void navigator().push(<ChatScreen conversationId={8} pharmacyName="Pharmacie des HLM" />),
+    );
+    await waitFor(() => expect(input()).toHaveValue(''));
+  });
+
   it('keeps what arrived live when an older history answer lands, and drops a replaced one', async () => {
     const user = await openChat();
     let release: (() => void)[] = [];

@@ -24,6 +24,7 @@ import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { appendIfNew, holdsMessage, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
 import type { ChatMessageModel } from '../models/chat_message_model';
+import { chatDraftsProvider } from '../providers/chat_drafts_provider';
 import { clientChatServiceProvider } from '../services/client_chat_service';
 import { AttachmentButton } from './attachment_button';
 import { ChatBubble } from './chat_bubble';
@@ -70,7 +71,12 @@ export function ChatScreen({
     { preloaded, merge: mergeHistory },
   );
   const messages = data ?? NO_MESSAGES;
-  const [text, setText] = useState('');
+  const drafts = useNotifier(chatDraftsProvider);
+  const [text, setText] = useState(() => drafts.get(conversationId) ?? '');
+  useEffect(() => {
+    if (text === '') drafts.delete(conversationId);
+    else drafts.set(conversationId, text);
+  }, [drafts, conversationId, text]);
   const [sending, runSend] = useBusyAction();
   const [progress, setProgress] = useState<number>();
   const [failed, setFailed] = useState<Attachment>();

@@ -130,7 +130,10 @@ function ConversationRow({
         border: `1px solid ${AppPalette.lightBorder}`,
       }}
     >
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}>
+      <Typography
+        className="nv-two-lines"
+        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}
+      >
         {conversation.pharmacyName}
       </Typography>
       {unread >= 1 ? (

@@ -12,12 +12,14 @@ export function DeliveryStatusTimeline({
   status,
   paymentLine,
   collectedAtPharmacy = false,
+  cashAtDelivery = false,
 }: {
   status: string;
   paymentLine: string | undefined;
   collectedAtPharmacy?: boolean;
+  cashAtDelivery?: boolean;
 }) {
-  const { steps, current } = timelineOf(status, collectedAtPharmacy);
+  const { steps, current } = timelineOf(status, collectedAtPharmacy, cashAtDelivery);
   return (
     <ol aria-label="Etapes de la commande" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
       {steps.map((label, step) => {

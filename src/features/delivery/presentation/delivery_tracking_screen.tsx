@@ -164,6 +164,9 @@ export function DeliveryTrackingScreen({
               status={order.status}
               paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
               collectedAtPharmacy={collectedAtPharmacy}
+              cashAtDelivery={
+                order.payment?.method === 'cash' && order.payment.status !== 'completed'
+              }
             />
           </Box>
         )}

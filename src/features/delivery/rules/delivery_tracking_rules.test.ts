@@ -48,6 +48,11 @@ describe('timelineOf', () => {
     expect(timeline.current).toBe(current);
   });
 
+  it('says the cash is still to be paid rather than received', () => {
+    expect(timelineOf('paid', false, true).steps[1]).toBe('Paiement a la livraison');
+    expect(timelineOf('paid', false, false).steps[1]).toBe('Paiement recu');
+  });
+
   it('names no courier for a parcel collected at the pharmacy', () => {
     expect(timelineOf('delivered', true).steps).toEqual([
       'Commande confirmee',

@@ -36,16 +36,25 @@ export const PICKUP_TIMELINE_STEPS = [
   'Recuperee a la pharmacie',
 ] as const;
 
-/** The steps of an order's timeline and the current one (-1 for a status outside the table). */
+/** The payment step of an order whose cash is handed over at the door: nothing is received yet. */
+export const CASH_PAYMENT_STEP = 'Paiement a la livraison';
+
+/**
+ * The steps of an order's timeline and the current one (-1 for a status outside the table).
+ * `cashAtDelivery`: the order goes ahead on a cash payment still to be made.
+ */
 export function timelineOf(
   status: string,
   collectedAtPharmacy: boolean,
+  cashAtDelivery = false,
 ): { steps: readonly string[]; current: number } {
   const step = stepIndexForOrderStatus(status);
-  if (!collectedAtPharmacy) return { steps: TIMELINE_STEPS, current: step };
+  const withPayment = (steps: readonly string[]) =>
+    cashAtDelivery ? steps.map((label, index) => (index === 1 ? CASH_PAYMENT_STEP : label)) : steps;
+  if (!collectedAtPharmacy) return { steps: withPayment(TIMELINE_STEPS), current: step };
   const handedOver = step === TIMELINE_STEPS.length - 1;
   return {
-    steps: PICKUP_TIMELINE_STEPS,
+    steps: withPayment(PICKUP_TIMELINE_STEPS),
     current: handedOver ? PICKUP_TIMELINE_STEPS.length - 1 : Math.min(step, 2),
   };
 }

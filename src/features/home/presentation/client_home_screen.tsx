@@ -13,7 +13,11 @@ import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { screens } from '../../../screens';
 import { PromotionsSection } from '../../promotions/widgets/promotions_section';
 import type { PharmacyModel } from '../../pharmacy/models/pharmacy_model';
-import { ClientHomeFilter, clientHomeProvider } from '../providers/client_home_provider';
+import {
+  ClientHomeFilter,
+  clientHomeProvider,
+  PERMISSION_BLOCKED_MESSAGE,
+} from '../providers/client_home_provider';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
 import { ClientBottomNavigation } from './client_bottom_navigation';
@@ -211,9 +215,12 @@ function PharmacyListSection({
         <p className="nv-home-error" role="alert" style={{ margin: 0 }}>
           {errorMessage}
         </p>
-        <button type="button" className="nv-tap nv-home-retry" onClick={onRetry}>
-          Reessayer
-        </button>
+        {/* Retrying cannot undo a refusal for good; coming back from the settings reloads. */}
+        {errorMessage !== PERMISSION_BLOCKED_MESSAGE && (
+          <button type="button" className="nv-tap nv-home-retry" onClick={onRetry}>
+            Reessayer
+          </button>
+        )}
       </div>
     );
   }

@@ -6,6 +6,7 @@ import {
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
+import { FakeLifecycle } from '../../../core/platform/testing/fake_lifecycle';
 import { MemorySecureStore } from '../../../core/platform/testing/memory_secure_store';
 import { api, server } from '../../../test/msw_server';
 import { ClientAuthService } from '../../auth/services/auth_service';
@@ -17,6 +18,7 @@ import {
   ClientHomeState,
   GPS_OFF_MESSAGE,
   GPS_TIMEOUT_MESSAGE,
+  PERMISSION_BLOCKED_MESSAGE,
   PERMISSION_REFUSED_MESSAGE,
   PHARMACIES_FAILED_MESSAGE,
 } from './client_home_provider';
@@ -168,7 +170,7 @@ describe('pharmacy load failures', () => {
     [
       'the permission is refused for good',
       () => (geolocation.permission = 'deniedForever'),
-      PERMISSION_REFUSED_MESSAGE,
+      PERMISSION_BLOCKED_MESSAGE,
     ],
     [
       'the permission is withdrawn before the position is read',
@@ -218,6 +220,21 @@ describe('pharmacy load failures', () => {
     const state = await settled(create());
     expect(state.errorMessage).toBe(message);
     expect(state.pharmacies).toEqual([]);
+  });
+
+  it('loads again on coming back from the settings where a blocked position was allowed', async () => {
+    const lifecycle = new FakeLifecycle();
+    platform.lifecycle = lifecycle;
+    geolocation.permission = 'deniedForever';
+    const notifier = create();
+    expect((await settled(notifier)).errorMessage).toBe(PERMISSION_BLOCKED_MESSAGE);
+
+    geolocation.permission = 'whileInUse';
+    lifecycle.change('paused');
+    lifecycle.change('resumed');
+
+    await vi.waitFor(() => expect(notifier.state.pharmacies).toHaveLength(2));
+    expect(notifier.state.errorMessage).toBeUndefined();
   });
 
   it('asks for the permission once when it is denied, then loads when granted', async () => {

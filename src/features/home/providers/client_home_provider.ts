@@ -63,6 +63,9 @@ export const GPS_TIMEOUT_MESSAGE =
 export const PHARMACIES_FAILED_MESSAGE =
   'Impossible de charger les pharmacies. Verifiez votre connexion.';
 export const PERMISSION_REFUSED_MESSAGE = 'Permission de geolocalisation refusee.';
+/** A permission refused for good: a retry cannot ask again, only the phone's settings can. */
+export const PERMISSION_BLOCKED_MESSAGE =
+  "La position est bloquee pour Nuvelia. Ouvrez les reglages du telephone (Applications > Nuvelia > Autorisations, ou les reglages du site dans le navigateur), autorisez la position, puis revenez dans l'application.";
 
 interface ClientHomeFields {
   readonly isLoading: boolean;
@@ -150,6 +153,13 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   private lastPosition: DevicePosition | undefined;
   private readonly pharmacyLoads = new LatestOnly();
   private live: LiveChannel<UserNotification> | undefined;
+
+  // Back from the phone's settings, a position blocked before may be allowed now.
+  private readonly stopWatchingReturns = platform.lifecycle.onChange((state) => {
+    if (state === 'resumed' && this.state.errorMessage === PERMISSION_BLOCKED_MESSAGE) {
+      void this.refreshPosition();
+    }
+  });
 
   constructor(
     private readonly service: ClientPharmacyService,
@@ -265,6 +275,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   }
 
   override dispose(): void {
+    this.stopWatchingReturns();
     this.live?.close();
     super.dispose();
   }
@@ -282,7 +293,9 @@ function loadFailureText(error: unknown): string {
   if (error instanceof LocationServiceDisabledError) return GPS_OFF_MESSAGE;
   if (error instanceof PositionTimeoutError) return GPS_TIMEOUT_MESSAGE;
   if (error instanceof RequestError) return PHARMACIES_FAILED_MESSAGE;
-  if (error instanceof LocationPermissionDeniedError) return PERMISSION_REFUSED_MESSAGE;
+  if (error instanceof LocationPermissionDeniedError) {
+    return error.forever ? PERMISSION_BLOCKED_MESSAGE : PERMISSION_REFUSED_MESSAGE;
+  }
   return failureOwnText(error);
 }
 

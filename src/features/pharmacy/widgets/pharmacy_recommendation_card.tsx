@@ -23,8 +23,9 @@ export function PharmacyRecommendationCard({
       <div className="nv-pharmacy-avatar" aria-hidden="true">
         <LocalPharmacy sx={{ fontSize: 26 }} />
       </div>
+      {/* Across the card's width, above the side column: a long name keeps its end. */}
+      <h3 className="nv-pharmacy-name nv-two-lines">{pharmacy.name}</h3>
       <div className="nv-pharmacy-main">
-        <h3 className="nv-pharmacy-name">{pharmacy.name}</h3>
         <StatusBadge pharmacy={pharmacy} />
         <div className="nv-pharmacy-line">
           <LocationOn sx={{ fontSize: 15, flex: 'none' }} />

@@ -179,7 +179,10 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
               <LocalPharmacy aria-hidden sx={{ color: AppPalette.brandGreen }} />
             </span>
             <span style={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, fontSize: 15, color: AppPalette.ink }} noWrap>
+              <Typography
+                className="nv-two-lines"
+                sx={{ fontWeight: 600, fontSize: 15, color: AppPalette.ink }}
+              >
                 {offer.pharmacyName}
               </Typography>
               <Typography sx={{ fontSize: 13, color: AppPalette.greyText, minHeight: 20 }} noWrap>

@@ -1,12 +1,18 @@
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useRoute } from '../../../core/navigation/route_context';
+import {
+  useMounted,
+  useNavigator,
+  usePopGuard,
+  useRoute,
+} from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { screens } from '../../../screens';
 import { clientSupportServiceProvider } from '../services/client_support_service';
 
 const MISSING_FIELDS = 'Merci de remplir le sujet et le message.';
@@ -21,6 +27,13 @@ export function NewSupportTicketPage() {
   const [message, setMessage] = useState('');
   const [failure, setFailure] = useState<string>();
   const [submitting, run] = useBusyAction();
+  const navigator = useNavigator();
+
+  // Typed text is not dropped by a stray back: the customer says so first.
+  usePopGuard(async () => {
+    if (subject.trim() === '' && message.trim() === '') return true;
+    return (await navigator.showDialog<boolean>(screens.discardTicket())) === true;
+  });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -19,8 +19,12 @@ vi.mock('../../../screens', async () => {
       </>
     );
   }
+  const { DiscardTicketDialog } = await import('./discard_ticket_dialog');
   return {
-    screens: { newSupportTicket: Object.assign(() => <FormStandIn />, { prefetch: () => {} }) },
+    screens: {
+      newSupportTicket: Object.assign(() => <FormStandIn />, { prefetch: () => {} }),
+      discardTicket: Object.assign(() => <DiscardTicketDialog />, { prefetch: () => {} }),
+    },
   };
 });
 
@@ -146,5 +150,30 @@ describe('NewSupportTicketPage', () => {
       { subject: 'Retard', message: 'Ma commande tarde' },
     ]);
     await waitFor(() => expect(screen.getByText('support')).toBeVisible());
+  });
+
+  it('leaves an empty form at once, and asks before dropping typed text', async () => {
+    const answer = await openForm();
+    const back = () => userEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await userEvent.type(screen.getByLabelText('Votre message'), 'Ma commande tarde');
+
+    await back();
+    const dialog = await screen.findByRole('dialog', { name: 'Abandonner la demande ?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Continuer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Votre message')).toHaveValue('Ma commande tarde');
+
+    await back();
+    await userEvent.click(await screen.findByRole('button', { name: 'Abandonner' }));
+    await expect(answer()).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.getByText('support')).toBeVisible());
+    expect(posted).toEqual([]);
+  });
+
+  it('leaves a form with nothing typed without a question', async () => {
+    const answer = await openForm();
+    await userEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    await expect(answer()).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
