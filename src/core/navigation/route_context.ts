@@ -50,6 +50,11 @@ export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
   }, [route]);
 }
 
+/** Whether another screen covers the calling screen now. */
+export function useCovered(): boolean {
+  return useContext(RouteCoveredContext);
+}
+
 /**
  * Runs `callback` each time the calling screen is shown again after another screen covered it:
  * what that screen did (messages read, an order placed) may change what this one shows.

@@ -1,6 +1,6 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
-import { useNavigator } from '../../../core/navigation/route_context';
+import { useCovered, useNavigator } from '../../../core/navigation/route_context';
 import { useProvider } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { cartProvider } from '../providers/cart_provider';
@@ -14,7 +14,9 @@ import './cart_button.css';
 export function CartButton() {
   const cart = useProvider(cartProvider);
   const navigator = useNavigator();
-  if (cart.items.length === 0) return null;
+  // Under the cart page itself, its total would be said twice.
+  const covered = useCovered();
+  if (cart.items.length === 0 || covered) return null;
   const count = cart.items.reduce((sum, item) => sum + item.quantity, 0);
   const summary = `${count} ${count > 1 ? 'articles' : 'article'} · ${cart.total} FCFA`;
   return (
