@@ -50,7 +50,7 @@ export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
   }, [route]);
 }
 
-/** Whether another screen covers the calling screen now (it stays mounted, hidden, under it). */
+/** Whether another screen covers the calling screen now. */
 export function useCovered(): boolean {
   return useContext(RouteCoveredContext);
 }

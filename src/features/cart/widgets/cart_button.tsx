@@ -14,10 +14,9 @@ import './cart_button.css';
 export function CartButton() {
   const cart = useProvider(cartProvider);
   const navigator = useNavigator();
-  // Drawn only on the screen in view: the cart's total under the cart page itself would be the
-  // same words twice on the page.
+  // Under the cart page itself, its total would be said twice.
   const covered = useCovered();
-  if (covered || cart.items.length === 0) return null;
+  if (cart.items.length === 0 || covered) return null;
   const count = cart.items.reduce((sum, item) => sum + item.quantity, 0);
   const summary = `${count} ${count > 1 ? 'articles' : 'article'} · ${cart.total} FCFA`;
   return (
