@@ -44,7 +44,6 @@ export function acceptList(kinds: readonly FileKind[]): string {
 }
 
 export const NOT_AN_IMAGE = "Ce fichier n'est pas une image JPG, PNG ou WebP.";
-export const NOT_AN_IMAGE_OR_PDF = "Ce fichier n'est ni une image JPG, PNG ou WebP, ni un PDF.";
 
 const HEAD_BYTES = 12;
 

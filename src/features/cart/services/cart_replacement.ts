@@ -1,5 +1,5 @@
+import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
-import { dataSaver } from '../../../core/platform/data_saver';
 import { screens } from '../../../screens';
 import type { CartState } from '../providers/cart_provider';
 
@@ -29,5 +29,5 @@ export async function confirmCartReplacement(
  * shows at the tap rather than a round trip later (not with the data saver on).
  */
 export function prefetchCartReplacement(cart: CartState): void {
-  if (cart.pharmacyId !== undefined && !dataSaver.on) screens.cartReplacement.prefetch();
+  if (cart.pharmacyId !== undefined) prefetchAhead(screens.cartReplacement);
 }

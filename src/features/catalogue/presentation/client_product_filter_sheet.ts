@@ -1,5 +1,5 @@
+import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
 import { showOfflineNotice } from '../../../core/navigation/app_navigation';
-import { dataSaver } from '../../../core/platform/data_saver';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { screens } from '../../../screens';
 import type { ProductFilterOptions } from '../models/product_filter_options';
@@ -9,7 +9,7 @@ import type { ProductFilterOptions } from '../models/product_filter_options';
  * the data saver is on.
  */
 export function preloadClientProductFilterSheet(): void {
-  if (!dataSaver.on) screens.productFilters.prefetch();
+  prefetchAhead(screens.productFilters);
 }
 
 /**

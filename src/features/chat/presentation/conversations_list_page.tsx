@@ -1,3 +1,4 @@
+import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -42,7 +43,7 @@ export function ConversationsListPage() {
   );
   // A row leads to its chat: that code downloads once the list has settled, so that a tap waits
   // only for the messages.
-  useEffect(() => whenIdle(() => screens.chat.prefetch()), []);
+  useEffect(() => whenIdle(() => prefetchAhead(screens.chat)), []);
 
   async function openChat(conversation: ConversationModel) {
     if (conversation.id === undefined) return;

@@ -1,3 +1,4 @@
+import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
 import AccessTime from '@mui/icons-material/AccessTime';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -5,7 +6,6 @@ import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, type ReactNode } from 'react';
 import { whenIdle } from '../../../core/async/when_idle';
-import { dataSaver } from '../../../core/platform/data_saver';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -57,10 +57,7 @@ export function ClientHomeScreen() {
 
   // The page most opened from here: its code downloads once the home has settled, so that a tap
   // on a card waits only for the pharmacy's data. The data saver fetches nothing ahead.
-  useEffect(
-    () => (dataSaver.on ? undefined : whenIdle(() => screens.pharmacyDetail.prefetch())),
-    [],
-  );
+  useEffect(() => whenIdle(() => prefetchAhead(screens.pharmacyDetail)), []);
 
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.

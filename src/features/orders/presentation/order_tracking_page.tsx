@@ -1,3 +1,4 @@
+import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
 import Cancel from '@mui/icons-material/Cancel';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Payments from '@mui/icons-material/Payments';
@@ -58,7 +59,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   // this page has settled, so that "Suivre ma livraison" waits only for the delivery's data.
   const followsDelivery = order !== undefined && trackingSections(order).deliveryTracking;
   useEffect(
-    () => (followsDelivery ? whenIdle(() => screens.deliveryTracking.prefetch()) : undefined),
+    () => (followsDelivery ? whenIdle(() => prefetchAhead(screens.deliveryTracking)) : undefined),
     [followsDelivery],
   );
   const kept = useKeptCopy(error !== undefined, () => service.keptOrder(orderId));
