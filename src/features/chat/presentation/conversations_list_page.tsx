@@ -1,10 +1,9 @@
-import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
+import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
-import { whenIdle } from '../../../core/async/when_idle';
+import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useLive } from '../../../core/realtime/use_live';
@@ -43,7 +42,7 @@ export function ConversationsListPage() {
   );
   // A row leads to its chat: that code downloads once the list has settled, so that a tap waits
   // only for the messages.
-  useEffect(() => whenIdle(() => prefetchAhead(screens.chat)), []);
+  usePrefetchWhenIdle(screens.chat);
 
   async function openChat(conversation: ConversationModel) {
     if (conversation.id === undefined) return;

@@ -1,11 +1,10 @@
-import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
+import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import AccessTime from '@mui/icons-material/AccessTime';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
-import { useEffect, type ReactNode } from 'react';
-import { whenIdle } from '../../../core/async/when_idle';
+import type { ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -57,7 +56,7 @@ export function ClientHomeScreen() {
 
   // The page most opened from here: its code downloads once the home has settled, so that a tap
   // on a card waits only for the pharmacy's data. The data saver fetches nothing ahead.
-  useEffect(() => whenIdle(() => prefetchAhead(screens.pharmacyDetail)), []);
+  usePrefetchWhenIdle(screens.pharmacyDetail);
 
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.

@@ -1,4 +1,4 @@
-import { prefetchAhead } from '../../../core/navigation/prefetch_ahead';
+import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import Cancel from '@mui/icons-material/Cancel';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Payments from '@mui/icons-material/Payments';
@@ -9,7 +9,6 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { whenIdle } from '../../../core/async/when_idle';
 import { config } from '../../../core/config';
 import { useKeptCopy } from '../../../core/data/use_kept_copy';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
@@ -58,10 +57,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   // An order on its way leads to its delivery screen: that code (and its map) downloads once
   // this page has settled, so that "Suivre ma livraison" waits only for the delivery's data.
   const followsDelivery = order !== undefined && trackingSections(order).deliveryTracking;
-  useEffect(
-    () => (followsDelivery ? whenIdle(() => prefetchAhead(screens.deliveryTracking)) : undefined),
-    [followsDelivery],
-  );
+  usePrefetchWhenIdle(screens.deliveryTracking, followsDelivery);
   const kept = useKeptCopy(error !== undefined, () => service.keptOrder(orderId));
 
   function loadOrder() {
