@@ -19,7 +19,7 @@ import { chromium, request, type Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { Simulator, storeSession } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
-import { reportJourneys } from './bench_journeys.ts';
+import { reportJourneys, STEPS } from './bench_journeys.ts';
 import { dataUse } from './data_bench.ts';
 import { LONG_TASK_BUDGET_MS, WORST_CASE_BUDGET_MS, runQrBench } from './qr_bench.ts';
 
@@ -38,7 +38,11 @@ const bareURL = `http://127.0.0.1:${BARE_PORT}`;
 const bareReactURL = `http://127.0.0.1:${BARE_REACT_PORT}`;
 /** The journeys' runs; `BENCH_ONLY=journeys` skips the sizes' budget, Lighthouse and the QR search. */
 const RUNS_JOURNEYS = Number(process.env.BENCH_RUNS ?? 5);
-const JOURNEYS_ONLY = process.env.BENCH_ONLY === 'journeys';
+const JOURNEYS_ONLY = process.env.BENCH_ONLY === 'journeys' || Boolean(process.env.BENCH_STEPS);
+/** `BENCH_STEPS=signin,return` times only those journeys (and implies `BENCH_ONLY=journeys`). */
+const CHOSEN_STEPS = process.env.BENCH_STEPS
+  ? STEPS.filter((step) => process.env.BENCH_STEPS!.split(',').includes(step))
+  : STEPS;
 const POSITION = { latitude: 14.6928, longitude: -17.4467 };
 
 /** The first interactive screens: onboarding on a first start, login when signed out. */
@@ -261,7 +265,7 @@ try {
   await Promise.all([appURL, bareURL, bareReactURL].map((url) => waitUntilUp(`${url}/`)));
 
   if (!JOURNEYS_ONLY) await reportLighthouse();
-  failed = (await reportJourneys(appURL, bareReactURL, RUNS_JOURNEYS)) || failed;
+  failed = (await reportJourneys(appURL, bareReactURL, RUNS_JOURNEYS, CHOSEN_STEPS)) || failed;
   if (!JOURNEYS_ONLY) await reportDataUse();
 } finally {
   for (const server of servers) server.kill();

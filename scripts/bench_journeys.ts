@@ -448,9 +448,32 @@ const ratio = (value: number, over: number) => (value / over).toFixed(2);
 const mark = (value: number, { fail, aim }: Budget) =>
   value > fail ? `OVER BUDGET (${fail})` : value > aim ? `over aim (${aim})` : 'ok';
 
-/** Runs every journey `runs` times and prints its row; true when a step is over its budget. */
-export async function reportJourneys(appURL: string, bareURL: string, runs: number) {
+/** The steps a run times; `BENCH_STEPS=signin,chat` times only those (all when unset). */
+export const STEPS = [
+  'login',
+  'signin',
+  'pharmacy',
+  'delivery',
+  'chat',
+  'return',
+  'longchat',
+  'longnotifications',
+  'worker',
+] as const;
+type Step = (typeof STEPS)[number];
+
+/**
+ * Runs every chosen journey `runs` times and prints its row; true when a step is over its
+ * budget.
+ */
+export async function reportJourneys(
+  appURL: string,
+  bareURL: string,
+  runs: number,
+  chosen: readonly Step[] = STEPS,
+) {
   const journeys = new Journeys(appURL, bareURL);
+  const wanted = (step: Step) => chosen.includes(step);
   // The stand-in map tile of the delivery screen.
   await generateQrFixtures();
   const medianOf = async (measure: () => Promise<Timed>): Promise<Timed> => {
@@ -473,33 +496,37 @@ export async function reportJourneys(appURL: string, bareURL: string, runs: numb
     );
     return timed.ms / floor;
   };
-  const bare = await medianOf(() => journeys.loginForm(true));
-  const login = await medianOf(() => journeys.loginForm(false));
-  row('bare React login form', bare, 2);
-  const againstBare = login.ms / bare.ms;
-  failed ||= againstBare > BUDGETS.login.fail;
-  row(
-    'login form shown',
-    login,
-    3,
-    `${ratio(login.ms, bare.ms)} x bare React: ${mark(againstBare, BUDGETS.login)}`,
-  );
+  if (wanted('login')) {
+    const bare = await medianOf(() => journeys.loginForm(true));
+    const login = await medianOf(() => journeys.loginForm(false));
+    row('bare React login form', bare, 2);
+    const againstBare = login.ms / bare.ms;
+    failed ||= againstBare > BUDGETS.login.fail;
+    row(
+      'login form shown',
+      login,
+      3,
+      `${ratio(login.ms, bare.ms)} x bare React: ${mark(againstBare, BUDGETS.login)}`,
+    );
+  }
   // Round trips that cannot be avoided: the sign-in, then the home's list; a screen's code and
   // data together (the delivery screen's order, then its parts); the return visit's loads
   // beside each other, its code from the service worker.
-  for (const [name, measure, roundTrips, budget] of [
-    ['sign-in to first card', () => journeys.signInToFirstCard(), 2, BUDGETS.screen],
-    ['pharmacy page', () => journeys.pharmacyPage(), 1, BUDGETS.screen],
-    ['delivery screen, markers', () => journeys.deliveryScreen(), 2, BUDGETS.screen],
-    ['conversations to chat', () => journeys.chat(), 1, BUDGETS.screen],
-    ['return visit to home', () => journeys.returnVisit(), 1, BUDGETS.returnVisit],
+  for (const [step, name, measure, roundTrips, budget] of [
+    ['signin', 'sign-in to first card', () => journeys.signInToFirstCard(), 2, BUDGETS.screen],
+    ['pharmacy', 'pharmacy page', () => journeys.pharmacyPage(), 1, BUDGETS.screen],
+    ['delivery', 'delivery screen, markers', () => journeys.deliveryScreen(), 2, BUDGETS.screen],
+    ['chat', 'conversations to chat', () => journeys.chat(), 1, BUDGETS.screen],
+    ['return', 'return visit to home', () => journeys.returnVisit(), 1, BUDGETS.returnVisit],
   ] as const) {
+    if (!wanted(step)) continue;
     const timed = await medianOf(measure);
     const over = timed.ms / floorOf(timed.bytes, roundTrips);
     failed ||= over > budget.fail;
     row(name, timed, roundTrips, mark(over, budget));
   }
   for (const kind of ['chat', 'notifications'] as const) {
+    if (!wanted(`long${kind}`)) continue;
     const tries: { longestMs: number; ends: boolean }[] = [];
     for (let i = 0; i < Math.min(runs, 3); i++) tries.push(await journeys.longList(kind));
     const longest = Math.max(...tries.map((one) => one.longestMs));
@@ -512,9 +539,11 @@ export async function reportJourneys(appURL: string, bareURL: string, runs: numb
         `${endText} ${ends} of ${tries.length}`,
     );
   }
-  const install = await journeys.workerInstall();
-  console.log(
-    `  service worker active ${Math.round(install.ms)} ms after navigation; first files: ${install.first.join(' ')}`,
-  );
+  if (wanted('worker')) {
+    const install = await journeys.workerInstall();
+    console.log(
+      `  service worker active ${Math.round(install.ms)} ms after navigation; first files: ${install.first.join(' ')}`,
+    );
+  }
   return failed;
 }
