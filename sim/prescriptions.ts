@@ -1,4 +1,4 @@
-import type { Prescription, PrescriptionStatus } from './records.ts';
+import type { Prescription, PrescriptionFile, PrescriptionStatus } from './records.ts';
 import type { SimStore } from './store.ts';
 
 // The review of a prescription, shared by the customer's routes, the control API and the autopilot.
@@ -14,6 +14,27 @@ const OUTCOME_TEXTS: Record<PrescriptionStatus, string> = {
 export function prescriptionJson(prescription: Prescription) {
   const { id, pharmacy_id, status, files, created_at, updated_at } = prescription;
   return { id, pharmacy_id, status, files, created_at, updated_at };
+}
+
+/**
+ * A prescription waiting for its review, sent from the prescriptions screen or as a photo marked
+ * as a prescription in a chat: either way the customer finds it among the recent files.
+ */
+export function recordPrescription(
+  store: SimStore,
+  userId: number,
+  pharmacyId: number | null,
+  file: PrescriptionFile,
+): Prescription {
+  const now = new Date().toISOString();
+  return store.prescriptions.insert({
+    user_id: userId,
+    pharmacy_id: pharmacyId,
+    status: 'pending',
+    files: [file],
+    created_at: now,
+    updated_at: now,
+  });
 }
 
 /** The pharmacist's verdict, told to the customer as "prescription.validated" or ".rejected". */

@@ -8,6 +8,7 @@ import {
   type RoutePlugin,
 } from '../http.ts';
 import { markRead, messagesOf, postMessage, unreadCount } from '../messages.ts';
+import { recordPrescription } from '../prescriptions.ts';
 import {
   messageJson,
   pharmacySummary,
@@ -50,7 +51,11 @@ async function fileContent(store: SimStore, request: FastifyRequest) {
     flag !== undefined && !Array.isArray(flag) && 'value' in flag && flag.value === 'true';
   const pdf = part.mimetype === 'application/pdf';
   const type: MessageType = isPrescription ? 'prescription' : pdf ? 'pdf' : 'image';
-  return { type, body: null, file_path: store.uploads.save(part.filename, bytes, part.mimetype) };
+  const filePath = store.uploads.save(part.filename, bytes, part.mimetype);
+  return {
+    content: { type, body: null, file_path: filePath },
+    fileType: pdf ? ('pdf' as const) : ('image' as const),
+  };
 }
 
 export const conversationRoutes: RoutePlugin = async (app, { store }) => {
@@ -104,7 +109,15 @@ export const conversationRoutes: RoutePlugin = async (app, { store }) => {
     const conversation = ownConversation(store, user, request.params.id);
     let content;
     if (request.isMultipart()) {
-      content = await fileContent(store, request);
+      const file = await fileContent(store, request);
+      content = file.content;
+      // A prescription sent in the chat goes to the pharmacy's review like any other.
+      if (content.type === 'prescription') {
+        recordPrescription(store, user.id, conversation.pharmacy_id, {
+          file_type: file.fileType,
+          file_path: content.file_path,
+        });
+      }
     } else {
       const { body } = bodyOf(request);
       assertValid({

@@ -59,7 +59,7 @@ describe('conversations', () => {
     expect(again.json()[0].unread_count).toBe(0);
   });
 
-  it('takes a photo, a prescription photo, and refuses another customer', async () => {
+  it('takes a photo, a prescription photo listed among the prescriptions, and refuses another customer', async () => {
     const { call } = await customer();
     const conversationId = (
       await call({ method: 'POST', url: '/api/client/conversations', payload: { pharmacy_id: 2 } })
@@ -80,6 +80,15 @@ describe('conversations', () => {
       ...multipart({ is_prescription: 'true' }, { name: 'ordo.png', type: 'image/png', size: 10 }),
     });
     expect(prescription.json().type).toBe('prescription');
+    // Only the prescription joins the recent files, addressed to the conversation's pharmacy.
+    const recent = await call({ method: 'GET', url: '/api/client/prescriptions' });
+    expect(recent.json()).toEqual([
+      expect.objectContaining({
+        pharmacy_id: 2,
+        status: 'pending',
+        files: [{ file_type: 'image', file_path: prescription.json().file_path }],
+      }),
+    ]);
 
     const stranger = await customer();
     expect((await stranger.call({ method: 'GET', url })).statusCode).toBe(404);

@@ -6,7 +6,7 @@ import {
   requireMultipart,
   uploadedBytes,
 } from '../upload_rules.ts';
-import { prescriptionJson } from '../prescriptions.ts';
+import { prescriptionJson, recordPrescription } from '../prescriptions.ts';
 
 export const prescriptionRoutes: RoutePlugin = async (app, { store }) => {
   // Newest first, as the customer's recent files.
@@ -43,20 +43,9 @@ export const prescriptionRoutes: RoutePlugin = async (app, { store }) => {
     }
     // The app refuses larger photos and other kinds; the backend checks again.
     const bytes = await uploadedBytes(part, PRESCRIPTION_FILE);
-    const pdf = part.mimetype === 'application/pdf';
-    const now = new Date().toISOString();
-    const prescription = store.prescriptions.insert({
-      user_id: user.id,
-      pharmacy_id: pharmacyId,
-      status: 'pending',
-      files: [
-        {
-          file_type: pdf ? 'pdf' : 'image',
-          file_path: store.uploads.save(part.filename, bytes, part.mimetype),
-        },
-      ],
-      created_at: now,
-      updated_at: now,
+    const prescription = recordPrescription(store, user.id, pharmacyId, {
+      file_type: part.mimetype === 'application/pdf' ? 'pdf' : 'image',
+      file_path: store.uploads.save(part.filename, bytes, part.mimetype),
     });
     reply.code(201);
     return prescriptionJson(prescription);
