@@ -106,7 +106,7 @@ test('a failed send keeps the typed text, and a failed photo waits with "Reessay
   await expect(page.getByText('Photo non envoyee')).toBeHidden();
 });
 
-test('a prescription is sent to the pharmacy, waits "En attente", then reads "Validee"', async ({
+test('a prescription is sent to the pharmacy, waits "En attente", then reads "Validee" live', async ({
   page,
   sim,
 }) => {
@@ -130,11 +130,31 @@ test('a prescription is sent to the pharmacy, waits "En attente", then reads "Va
   );
   expect(prescription.pharmacy_id).toBeGreaterThan(0);
   await sim.reviewPrescription(prescription.id, 'validated');
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
+  // Told on the customer's channel: the list follows without being reopened.
   await expect(page.getByText('Validee')).toBeVisible();
+  await expect(page.getByText('En attente')).toBeHidden();
   await page.getByRole('button', { name: /Photo d'ordonnance/ }).click();
   await expect(page.getByRole('dialog', { name: "Photo d'ordonnance" })).toBeVisible();
+});
+
+test('a prescription sent in a chat is among the recent files, and its review shows there', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacyPage(page);
+  await openChat(page);
+  await attach(page, 'Choisir une ordonnance existante', 'ordonnance.png');
+  const messages = page.getByRole('list', { name: 'Messages' });
+  await expect(messages.getByRole('button', { name: /Ordonnance/ })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
+  const file = page.getByRole('button', { name: /Photo d'ordonnance/ });
+  await expect(file).toContainText('En attente');
+  // The pharmacist takes it in hand, then validates it, while the screen stays open.
+  await sim.driveOrders(customer.user.id, 10);
+  await expect(file).toContainText('Validee');
 });
 
 test('the assistant answers a question and leads to the keyword search', async ({ page, sim }) => {

@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
+import { FakeWebSocket, installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
 import { platform } from '../../../core/platform/platform';
 import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
@@ -23,6 +24,8 @@ let picker: FakeImagePicker;
 let launcher: FakeUrlLauncher;
 let forms: [string, string][][];
 let sendAnswer: () => Response;
+let listAnswer: () => Response | Promise<Response>;
+let loads: number;
 
 /** A picked file of `size` bytes, without allocating them. */
 const picked = (name: string, size: number) => ({
@@ -31,6 +34,7 @@ const picked = (name: string, size: number) => ({
 });
 
 beforeEach(() => {
+  installFakeSocket();
   picker = new FakeImagePicker();
   platform.imagePicker = picker;
   launcher = new FakeUrlLauncher();
@@ -38,8 +42,14 @@ beforeEach(() => {
   recent = [];
   forms = [];
   sendAnswer = () => HttpResponse.json({ id: 1 }, { status: 201 });
+  listAnswer = () => HttpResponse.json(recent);
+  loads = 0;
   server.use(
-    http.get(api('/client/prescriptions'), () => HttpResponse.json(recent)),
+    http.get(api('/client/prescriptions'), () => {
+      loads++;
+      return listAnswer();
+    }),
+    http.post(api('/broadcasting/auth'), () => HttpResponse.json({ auth: 'key:signature' })),
     http.post(api('/client/prescriptions'), async ({ request }) => {
       const form = await request.formData();
       forms.push([...form.keys()].map((key) => [key, String(form.get(key))]));
@@ -48,12 +58,32 @@ beforeEach(() => {
   );
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
 async function openScreen(pharmacyId?: number) {
   renderApp(<p>home</p>, { auth_token: 't', user_id: '3' });
   act(() => void navigator().push(<PrescriptionUploadScreen pharmacyId={pharmacyId} />));
   await waitFor(() => expect(screen.queryByLabelText('Chargement des ordonnances')).toBeNull());
-  return userEvent.setup();
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 }
+
+/** The customer's channel subscribed, and the catch-up load that follows it answered. */
+async function connect() {
+  await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+  const before = loads;
+  FakeWebSocket.latest.establish();
+  await waitFor(() => expect(loads).toBe(before + 1));
+}
+
+const spinner = () => screen.queryByLabelText('Chargement des ordonnances');
+const row = (status: string) => ({
+  status,
+  created_at: '2026-03-02T08:05:00Z',
+  files: [{ file_path: 'a.jpg' }],
+});
 
 const sendButton = () => screen.getByRole('button', { name: 'Envoyer au pharmacien' });
 
@@ -168,5 +198,54 @@ describe('PrescriptionUploadScreen', () => {
     expect(
       await screen.findByText('Ordonnance envoyee. Le pharmacien va la verifier.'),
     ).toBeVisible();
+  });
+
+  it('follows the review live, without a spinner, keeping the list when a reload fails', async () => {
+    recent = [row('pending')];
+    await openScreen();
+    await connect();
+    expect(screen.getByText('En attente')).toBeVisible();
+
+    recent = [row('validated')];
+    let release: () => void = () => {};
+    listAnswer = async () => {
+      await new Promise<void>((done) => (release = done));
+      return HttpResponse.json(recent);
+    };
+    const before = loads;
+    act(() => FakeWebSocket.latest.emit('notification.created', { type: 'order.accepted' }));
+    act(() =>
+      FakeWebSocket.latest.emit('notification.created', {
+        type: 'prescription.validated',
+        data: { prescription_id: 7 },
+      }),
+    );
+    await waitFor(() => expect(loads).toBe(before + 1));
+    // The list stays in place while the new one is asked.
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('En attente')).toBeVisible();
+    act(() => release());
+    expect(await screen.findByText('Validee')).toBeVisible();
+    expect(screen.queryByText('En attente')).toBeNull();
+
+    listAnswer = () => HttpResponse.error();
+    act(() => FakeWebSocket.latest.emit('notification.created', { type: 'prescription.rejected' }));
+    await waitFor(() => expect(loads).toBe(before + 2));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Validee')).toBeVisible();
+    expect(spinner()).toBeNull();
+  });
+
+  it('asks the list every 30 s while the socket is down', async () => {
+    await openScreen();
+    await connect();
+    const before = loads;
+    recent = [row('rejected')];
+    act(() => FakeWebSocket.latest.end());
+    await act(() => vi.advanceTimersByTimeAsync(29_000));
+    expect(loads).toBe(before);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(await screen.findByText('Rejetee')).toBeVisible();
+    expect(loads).toBe(before + 1);
   });
 });

@@ -14,6 +14,8 @@ import { useMounted, useNavigator } from '../../../core/navigation/route_context
 import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { platform } from '../../../core/platform/platform';
+import { useLive } from '../../../core/realtime/use_live';
+import { userNotifications } from '../../../core/realtime/user_notification';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
@@ -23,17 +25,19 @@ import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { PrescriptionFileModel } from '../models/prescription_model';
-import { isWithinSizeLimit } from '../rules/prescription_rules';
+import { isPrescriptionNotice, isWithinSizeLimit } from '../rules/prescription_rules';
 import { clientPrescriptionServiceProvider } from '../services/client_prescription_service';
 import { PrescriptionFileCard } from './prescription_file_card';
 
 const TOO_LARGE = 'Ce fichier depasse la taille maximale autorisee (5 Mo).';
 const SEND_FAILED = "Envoi de l'ordonnance impossible.";
+/** A review takes minutes: a slower beat than the chat's spares the customer's data. */
+const POLLING_INTERVAL_MS = 30_000;
 
 /**
  * "Envoyer une ordonnance": a photo from the camera or the gallery, at most 5 MiB, sent to the
  * pharmacy (or to the platform when opened without one), and the prescriptions sent before with
- * their review status. A failed send keeps the photo for another try.
+ * their review status, followed live. A failed send keeps the photo for another try.
  */
 export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }) {
   const navigator = useNavigator();
@@ -41,6 +45,16 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
   const service = useNotifier(clientPrescriptionServiceProvider);
   // A failed list load is silent: the previous list stays.
   const recent = useScreenData(() => service.fetchPrescriptions());
+  // A review told on the customer's channel shows at once; while the socket is down the list is
+  // asked every 30 s, so that a review told meanwhile is not missed.
+  const refresh = () => void recent.reload({ silent: true });
+  useLive(
+    userNotifications,
+    (notification) => {
+      if (isPrescriptionNotice(notification.type)) refresh();
+    },
+    { intervalMs: POLLING_INTERVAL_MS, poll: refresh },
+  );
   const recentFiles = (recent.data ?? []).flatMap((prescription, index) =>
     prescription.files.map((file, fileIndex) => ({
       prescription,
@@ -86,7 +100,7 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
         if (!displayed()) return;
         setSent(true);
         setPending(undefined);
-        void recent.reload();
+        refresh();
       } catch (error) {
         if (displayed()) setMessage(uploadRefusalText(error) ?? errorText(error, SEND_FAILED));
       } finally {
@@ -105,7 +119,8 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
   }
 
   function buildRecent(): ReactNode {
-    if (recent.loading) {
+    // Only the first load shows the spinner: later ones swap the list when their answer comes.
+    if (recent.data === undefined && recent.loading) {
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <CircularProgress aria-label="Chargement des ordonnances" />
