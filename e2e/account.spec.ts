@@ -68,7 +68,7 @@ test('a promotion of the feed leads to its pharmacy, where the customer orders',
   await expect(page.getByRole('heading', { name: /^Commande #\d+$/ })).toBeVisible();
 });
 
-test('the profile is edited; an e-mail another customer has is refused in the dialog', async ({
+test('the profile is edited; a mistyped e-mail and one another customer has are told apart', async ({
   page,
   sim,
 }) => {
@@ -80,13 +80,17 @@ test('the profile is edited; an e-mail another customer has is refused in the di
 
   await page.getByRole('button', { name: 'Informations personnelles' }).click();
   const dialog = page.getByRole('dialog', { name: 'Modifier mon profil' });
+  const save = dialog.getByRole('button', { name: 'Enregistrer' });
+  await dialog.getByLabel('Email (optionnel)').fill('awa.diop@example');
+  await save.click();
+  await expect(dialog.getByRole('alert')).toHaveText("L'adresse email n'est pas valide.");
   await dialog.getByLabel('Email (optionnel)').fill('awa.diop@example.sn');
-  await dialog.getByRole('button', { name: 'Enregistrer' }).click();
-  await expect(dialog.getByText('Enregistrement impossible (email deja utilise ?).')).toBeVisible();
+  await save.click();
+  await expect(dialog.getByRole('alert')).toHaveText('Cet email est deja utilise.');
 
   await dialog.getByLabel('Nom complet').fill('  Coumba Gaye Ndiaye ');
   await dialog.getByLabel('Email (optionnel)').fill(` ${email} `);
-  await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+  await save.click();
   await expect(dialog).toBeHidden();
   await expect(identity).toContainText('Coumba Gaye Ndiaye');
 

@@ -57,6 +57,28 @@ test('the splash writes the name once, and the prescription title is whole', asy
   expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
 });
 
+test('the home\'s "Voir tout" stay on one line, and the catalogue\'s title is whole', async ({
+  page,
+  sim,
+}) => {
+  await onHome(page, sim);
+  const seeAll = page.getByRole('button', { name: 'Voir tout' });
+  await expect(seeAll).toHaveCount(2);
+  for (const button of await seeAll.all()) {
+    const lines = await button.evaluate((element) => {
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      return new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+    expect(lines).toBe(1);
+  }
+
+  await openCatalogue(page);
+  const title = page.getByRole('heading', { name: 'Rechercher un produit', level: 1 });
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+});
+
 test('the home and the catalogue lead to the cart while it holds lines', async ({ page, sim }) => {
   await onHome(page, sim);
   const cartButton = page.getByRole('button', { name: /^Voir le panier/ });

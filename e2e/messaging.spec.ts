@@ -37,7 +37,8 @@ test('from a pharmacy a chat opens, the pharmacist answers live, a photo and a p
   const customer = await openHome(page, sim);
   await openPharmacyPage(page);
   await openChat(page);
-  await expect(page.getByText('En ligne').or(page.getByText('Hors ligne'))).toBeVisible();
+  // Not on duty, and nobody there has written yet.
+  await expect(page.getByText('Hors ligne')).toBeVisible();
 
   await sim.driveOrders(customer.user.id, 10);
   await messageInput(page).fill('  Avez-vous du Doliprane ?  ');
@@ -47,6 +48,8 @@ test('from a pharmacy a chat opens, the pharmacist answers live, a photo and a p
   await expect(messageInput(page)).toHaveValue('');
   // The autopilot's pharmacist answers on the conversation's channel.
   await expect(messages.getByText(/Le pharmacien vous repond/)).toBeVisible({ timeout: 5000 });
+  // Whoever answers is there, on duty or not.
+  await expect(page.getByText('En ligne')).toBeVisible();
   // Shown once, though it came both in the send's answer and on the channel.
   await expect(messages.getByText('Avez-vous du Doliprane ?', { exact: true })).toHaveCount(1);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Simulator } from './fixtures';
-import { onHome, openPharmacy, orderThroughApi } from './steps';
+import { CUSTOMER, onHome, openPharmacy, orderThroughApi } from './steps';
 
 /** A fresh customer, signed in, on the home screen at the emulated position (Dakar). */
 const openHome = (page: Page, sim: Simulator) => onHome(page, sim, { name: 'Ndeye Fall' });
@@ -188,14 +188,17 @@ test('with the socket down, the tracking page still catches the acceptance withi
   await expect(status(page, 'Acceptee par la pharmacie')).toBeVisible({ timeout: 15_000 });
 });
 
-test('with the autopilot on, an order paid in cash moves on its own to its delivery', async ({
+test('with the autopilot on, an order paid in cash comes to the door and waits for the code', async ({
   page,
   sim,
+  deliveries,
 }) => {
   const customer = await openHome(page, sim);
   await sim.driveOrders(customer.user.id, 10);
   await fillCart(page, 'Etre livre');
   await page.getByRole('button', { name: 'Valider la commande' }).click();
+  const title = page.getByRole('heading', { name: /^Commande #\d+$/ });
+  const orderId = Number((await title.textContent())?.replace('Commande #', ''));
 
   // Accepted within a second, then asked for the payment: the home state offers it at once.
   const paymentLink = page.getByRole('dialog', { name: 'Paiement disponible' });
@@ -203,7 +206,24 @@ test('with the autopilot on, an order paid in cash moves on its own to its deliv
   await paymentLink.getByRole('button', { name: 'Plus tard' }).click();
   await expect(status(page, 'En attente de paiement')).toBeVisible();
   await page.getByRole('button', { name: 'Paiement a la livraison' }).click();
+  await expect(page.getByText(/^Preparez \d+ FCFA en especes/)).toBeVisible();
 
-  await expect(status(page, 'Livree')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('button', { name: 'Noter cette commande' })).toBeVisible();
+  // On the road, then at the door: the courier waits there for the code.
+  await expect(status(page, 'En cours de livraison')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Suivre ma livraison' }).click();
+  await expect
+    .poll(async () => (await deliveries.ofOrder(orderId, customer.token)).current_position)
+    .toEqual({ lat: CUSTOMER.lat, lng: CUSTOMER.lng });
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  const onTheRoad = page.getByRole('listitem').filter({ hasText: /^En route$/ });
+  await expect(onTheRoad).toHaveAttribute('aria-current', 'step');
+
+  const { courier_code: code } = await deliveries.ofOrder(orderId, customer.token);
+  await page.getByRole('textbox', { name: 'Ou saisir le code manuellement' }).fill(code);
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.getByText('Reception confirmee, commande livree.')).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: /^Livre$/ })).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
 });

@@ -236,6 +236,7 @@ export interface SimDelivery {
   order_id: number;
   courier_code: string;
   pickup_token: string;
+  current_position: { lat: number; lng: number } | null;
   delivery_code: string;
 }
 

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { Autopilot } from './autopilot.ts';
+import { Autopilot, DEFAULT_AUTOPILOT_SETTINGS, type AutopilotSettings } from './autopilot.ts';
 import { registerCompression } from './compression.ts';
 import { DEFAULT_FAULT_BODY } from './faults.ts';
 import { SimError, bearerToken, type RoutePlugin } from './http.ts';
@@ -42,6 +42,8 @@ export interface SimulatorOptions {
   staticDir?: string;
   /** Pace of the demo autopilot; 0 (the default) turns it off. */
   autopilotSpeed?: number;
+  /** How the autopilot's people behave (the courier's patience at the door); defaults otherwise. */
+  autopilot?: Partial<AutopilotSettings>;
   /** Fastify's request log; off by default so that tests stay quiet. */
   logger?: boolean;
   /** A store to run on, for tests that look at or change the state directly. */
@@ -126,7 +128,10 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
     return reply.code(404).send({ message });
   });
 
-  const autopilot = new Autopilot(store, options.autopilotSpeed ?? 0);
+  const autopilot = new Autopilot(store, options.autopilotSpeed ?? 0, {
+    ...DEFAULT_AUTOPILOT_SETTINGS,
+    ...options.autopilot,
+  });
   if (options.testMode) {
     app.addHook('onRequest', async (request, reply) => injectFault(store, request, reply));
     await app.register(controlRoutes, { prefix: '/__sim', store, autopilot });

@@ -9,13 +9,36 @@ import { answerSupportTickets } from './support_tickets.ts';
 /** One second of demo time: at speed 2 a tick comes every half second. */
 const TICK_MS = 1000;
 
+export interface AutopilotSettings {
+  /**
+   * Ticks (seconds of demo time) a courier on the road waits for the customer's code before
+   * handing the parcel over anyway, as a courier at a door nobody answers finally does.
+   */
+  handoverTimeoutTicks: number;
+  /**
+   * Where the demo's presenter reads what the simulated people say aloud (the courier's code at
+   * the door, which the customer then types): the console in a demo, nowhere in tests.
+   */
+  tell: (line: string) => void;
+}
+
+/** Five minutes of demo time; nothing told. */
+export const DEFAULT_AUTOPILOT_SETTINGS: AutopilotSettings = {
+  handoverTimeoutTicks: 300,
+  tell: () => {},
+};
+
 /**
  * Something the autopilot moves forward on each tick (a pharmacy accepting an order, a courier
  * driving one step along the route...). Each area appends its step to `steps` below.
  * `drives(userId)` tells whether the autopilot plays for a customer: everyone in a demo, only the
  * users a test handed over in test mode; a step leaves the other customers' rows alone.
  */
-type Step = (store: SimStore, drives: (userId: number) => boolean) => void;
+type Step = (
+  store: SimStore,
+  drives: (userId: number) => boolean,
+  settings: AutopilotSettings,
+) => void;
 
 const steps: Step[] = [
   advanceOrders,
@@ -37,6 +60,7 @@ export class Autopilot {
   constructor(
     private readonly store: SimStore,
     private readonly speed: number,
+    private readonly settings: AutopilotSettings = DEFAULT_AUTOPILOT_SETTINGS,
   ) {}
 
   start(): void {
@@ -69,7 +93,7 @@ export class Autopilot {
   private tick(drives: (userId: number) => boolean): void {
     for (const step of steps) {
       try {
-        step(this.store, drives);
+        step(this.store, drives, this.settings);
       } catch (error) {
         // One broken step must not stop the others, nor the simulator.
         console.error('Autopilot step failed:', error);

@@ -59,12 +59,21 @@ function nextPosition(
   const length = dLat * dLat + dLng * dLng;
   const done =
     length === 0 ? 1 : ((current.lat - from.lat) * dLat + (current.lng - from.lng) * dLng) / length;
-  const next = Math.min(1, Math.max(0, done) + 1 / ROUTE_STEPS);
+  const next = Math.max(0, done) + 1 / ROUTE_STEPS;
+  // At the door exactly, not a rounding away from it.
+  if (next >= 1) return to;
   return { lat: from.lat + dLat * next, lng: from.lng + dLng * next };
 }
 
-/** The autopilot's step for couriers: each one on the road drives one step closer. */
-export function driveCouriers(store: SimStore, drives: (userId: number) => boolean): void {
+/**
+ * The autopilot's step for couriers: each one on the road drives one step closer, and at the
+ * door gives the code the customer confirms the hand-over with.
+ */
+export function driveCouriers(
+  store: SimStore,
+  drives: (userId: number) => boolean,
+  { tell }: { tell: (line: string) => void },
+): void {
   for (const order of store.orders.all()) {
     if (!drives(order.user_id) || order.status !== 'in_delivery') continue;
     const delivery = deliveryOf(store, order);
@@ -75,6 +84,12 @@ export function driveCouriers(store: SimStore, drives: (userId: number) => boole
     const to = { lat: order.delivery_latitude, lng: order.delivery_longitude };
     const current = courierPosition(store, order, delivery) ?? from;
     if (current.lat === to.lat && current.lng === to.lng) continue;
-    placeCourier(store, delivery, nextPosition(from, to, current));
+    const next = nextPosition(from, to, current);
+    placeCourier(store, delivery, next);
+    if (next === to) {
+      tell(
+        `Le livreur est a la porte (${order.order_reference}) : son code est ${delivery.courier_code}.`,
+      );
+    }
   }
 }

@@ -5,7 +5,7 @@ import { pusherSettingsFromEnv } from './realtime/pusher_settings.ts';
 import { demoAccounts } from './seed/demo.ts';
 
 const usage =
-  'Usage: tsx sim/main.ts [--port N] [--host ADDRESS] [--test] [--static DIR] [--autopilot-speed X]';
+  'Usage: tsx sim/main.ts [--port N] [--host ADDRESS] [--test] [--static DIR] [--autopilot-speed X] [--handover-timeout SECONDS]';
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -27,6 +27,7 @@ function readArgs() {
         test: { type: 'boolean', default: false },
         static: { type: 'string' },
         'autopilot-speed': { type: 'string' },
+        'handover-timeout': { type: 'string', default: '300' },
       },
     }).values;
   } catch (error) {
@@ -42,6 +43,12 @@ const autopilotSpeed = readNumber(
   '--autopilot-speed',
   (n) => Number.isFinite(n) && n >= 0,
 );
+// Seconds of demo time, one tick each.
+const handoverTimeoutTicks = readNumber(
+  args['handover-timeout'],
+  '--handover-timeout',
+  (n) => Number.isInteger(n) && n > 0,
+);
 
 const pusher = pusherSettingsFromEnv();
 const refusal = listenRefusal(args.host, pusher.secret);
@@ -51,7 +58,13 @@ if (refusal !== undefined) {
 }
 
 async function start() {
-  const app = await buildSimulator({ testMode, staticDir: args.static, autopilotSpeed, pusher });
+  const app = await buildSimulator({
+    testMode,
+    staticDir: args.static,
+    autopilotSpeed,
+    autopilot: { handoverTimeoutTicks, tell: (line) => console.log(line) },
+    pusher,
+  });
   return { app, address: await app.listen({ port, host: args.host }) };
 }
 

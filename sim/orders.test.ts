@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSimulator } from './app.ts';
+import { DEFAULT_AUTOPILOT_SETTINGS } from './autopilot.ts';
 import { advanceOrders, moveOrder } from './orders.ts';
 import type { Order } from './records.ts';
 import { SimStore } from './store.ts';
@@ -47,7 +48,7 @@ function run(
 ): string[] {
   const seen = [order.status];
   for (let tick = 0; tick < ticks; tick++) {
-    advanceOrders(store, drives);
+    advanceOrders(store, drives, DEFAULT_AUTOPILOT_SETTINGS);
     if (seen.at(-1) !== order.status) seen.push(order.status);
   }
   return seen;
@@ -63,17 +64,16 @@ describe('the orders autopilot', () => {
     expect(kinds.map((n) => n.type)).toEqual(['order.accepted', 'order.payment_link']);
   });
 
-  it('takes a paid delivery to the door with a courier', async () => {
+  it("takes a paid delivery to the door, where it waits for the customer's code", async () => {
     const { store, order, userId } = await storeWithOrder('delivery');
     moveOrder(store, order, 'paid');
 
-    expect(run(store, order, 100)).toEqual([
+    expect(run(store, order, 24)).toEqual([
       'paid',
       'preparing',
       'ready',
       'picked_up',
       'in_delivery',
-      'delivered',
     ]);
     const kinds = store.notifications.all().filter((n) => n.user_id === userId);
     expect(kinds.map((n) => n.type)).toEqual([
@@ -83,9 +83,16 @@ describe('the orders autopilot', () => {
       'delivery.assigned',
       'order.picked_up',
       'order.in_delivery',
-      'order.delivered',
     ]);
-    expect(store.deliveries.all()[0]).toMatchObject({ status: 'delivered', driver: { id: 9002 } });
+    expect(store.deliveries.all()[0]).toMatchObject({
+      status: 'in_delivery',
+      driver: { id: 9002 },
+    });
+
+    // Nobody confirms: after five minutes of demo time on the road, the courier hands it over.
+    expect(run(store, order, 299)).toEqual(['in_delivery']);
+    expect(run(store, order, 1)).toEqual(['in_delivery', 'delivered']);
+    expect(store.deliveries.all()[0]).toMatchObject({ status: 'delivered' });
   });
 
   it('names no courier for a delivery collected at the counter for want of one', async () => {

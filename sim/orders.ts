@@ -286,7 +286,11 @@ interface PilotMove {
   run: () => void;
 }
 
-function nextMove(store: SimStore, order: Order): PilotMove | undefined {
+function nextMove(
+  store: SimStore,
+  order: Order,
+  handoverTimeoutTicks: number,
+): PilotMove | undefined {
   const move = (after: number, status: string): PilotMove => ({
     after,
     run: () => moveOrder(store, order, status),
@@ -312,7 +316,9 @@ function nextMove(store: SimStore, order: Order): PilotMove | undefined {
     case 'picked_up':
       return move(3, 'in_delivery');
     case 'in_delivery':
-      return move(15, 'delivered');
+      // The hand-over is the customer's to confirm, with the courier's code; the courier gives
+      // up waiting only after a long while.
+      return move(handoverTimeoutTicks, 'delivered');
     default:
       // Waiting for the customer to pay, or at the end of the road.
       return undefined;
@@ -326,14 +332,20 @@ function stageOf(store: SimStore, order: Order): string {
 
 /**
  * The autopilot's step for orders: the pharmacy accepts, asks for the payment, prepares; a
- * courier is assigned, picks the order up and delivers it. A stage changed by someone else (the
- * customer paying, a test moving the order) starts its count again.
+ * courier is assigned, picks the order up and drives it to the customer, who confirms the
+ * hand-over (or, after `handoverTimeoutTicks` on the road, the courier hands it over anyway).
+ * A stage changed by someone else (the customer paying, a test moving the order) starts its
+ * count again.
  */
-export function advanceOrders(store: SimStore, drives: (userId: number) => boolean): void {
+export function advanceOrders(
+  store: SimStore,
+  drives: (userId: number) => boolean,
+  { handoverTimeoutTicks }: { handoverTimeoutTicks: number },
+): void {
   const waits = store.waits.orders;
   for (const order of store.orders.all()) {
     if (!drives(order.user_id)) continue;
-    const move = nextMove(store, order);
+    const move = nextMove(store, order, handoverTimeoutTicks);
     if (move === undefined) {
       waits.forget(order.id);
       continue;

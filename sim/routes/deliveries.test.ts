@@ -38,8 +38,13 @@ describe('delivery tracking and confirmation', () => {
       driver: { name: expect.any(String), phone: expect.any(String) },
       current_position: { lat: pharmacy.latitude, lng: pharmacy.longitude },
     });
-    for (let tick = 0; tick < 30; tick++) driveCouriers(sim.store, (id) => id === user.id);
+    const told: string[] = [];
+    const tell = (line: string) => told.push(line);
+    for (let tick = 0; tick < 30; tick++)
+      driveCouriers(sim.store, (id) => id === user.id, { tell });
     expect(delivery.current_position).toEqual({ lat: 14.7, lng: -17.45 });
+    // Once at the door, the courier gives the code the customer confirms with.
+    expect(told).toEqual([expect.stringContaining(`son code est ${delivery.courier_code}`)]);
     expect(order.status).toBe('in_delivery');
   });
 

@@ -243,6 +243,34 @@ describe('ChatScreen', () => {
     }
   });
 
+  it('says a pharmacy off duty is there while its pharmacist writes, for ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    // An answer of twelve minutes ago says nothing of now.
+    history = [message(1, PHARMACIST, { created_at: minutesAgo(12) })];
+    await openChat({ isOnDuty: false });
+    expect(screen.getByText('Hors ligne')).toBeVisible();
+
+    act(() =>
+      FakeWebSocket.latest.emit(
+        'message.sent',
+        message(2, PHARMACIST, { created_at: minutesAgo(0) }),
+      ),
+    );
+    expect(await screen.findByText('En ligne')).toBeVisible();
+    // The customer's own messages are no sign of the pharmacist.
+    act(() =>
+      FakeWebSocket.latest.emit(
+        'message.sent',
+        message(3, CUSTOMER, { created_at: minutesAgo(0) }),
+      ),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(10 * 60_000 - 1000));
+    expect(screen.getByText('En ligne')).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Hors ligne')).toBeVisible();
+  });
+
   it('shows the body of an image without a file, and a message without type as text', async () => {
     history = [
       message(1, PHARMACIST, { type: 'image', body: 'Photo perdue' }),

@@ -22,7 +22,14 @@ import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
-import { appendIfNew, holdsMessage, isIncoming, isOwn, mergeHistory } from '../rules/chat_rules';
+import {
+  appendIfNew,
+  holdsMessage,
+  isIncoming,
+  isOwn,
+  mergeHistory,
+  pharmacistPresentUntil,
+} from '../rules/chat_rules';
 import type { ChatMessageModel } from '../models/chat_message_model';
 import { chatDraftsProvider } from '../providers/chat_drafts_provider';
 import { clientChatServiceProvider } from '../services/client_chat_service';
@@ -179,7 +186,13 @@ export function ChatScreen({
       background="#fff"
       appBar={
         <ScreenAppBar
-          title={<ChatTitle pharmacyName={pharmacyName} isOnDuty={isOnDuty} />}
+          title={
+            <ChatTitle
+              pharmacyName={pharmacyName}
+              isOnDuty={isOnDuty}
+              presentUntil={pharmacistPresentUntil(messages, customer.userId)}
+            />
+          }
           actions={
             pharmacyPhone !== undefined && pharmacyPhone !== '' ? (
               <AppBarAction label="Appeler la pharmacie" onClick={callPharmacy}>
@@ -234,7 +247,28 @@ export function ChatScreen({
   );
 }
 
-function ChatTitle({ pharmacyName, isOnDuty }: { pharmacyName: string; isOnDuty?: boolean }) {
+/**
+ * The pharmacy's name and, when its duty is known, "En ligne" while it is on duty or while
+ * someone there is writing (`presentUntil`, redrawn when that runs out).
+ */
+function ChatTitle({
+  pharmacyName,
+  isOnDuty,
+  presentUntil,
+}: {
+  pharmacyName: string;
+  isOnDuty?: boolean;
+  presentUntil: number | undefined;
+}) {
+  // The time last looked at: when the title opened, then when a presence ran out.
+  const [now, setNow] = useState(() => Date.now());
+  const writing = presentUntil !== undefined && presentUntil > now;
+  useEffect(() => {
+    if (!writing) return;
+    const timer = setTimeout(() => setNow(Date.now()), presentUntil - Date.now());
+    return () => clearTimeout(timer);
+  }, [writing, presentUntil]);
+  const online = isOnDuty === true || writing;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
       <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
@@ -259,10 +293,10 @@ function ChatTitle({ pharmacyName, isOnDuty }: { pharmacyName: string; isOnDuty?
                 width: 8,
                 height: 8,
                 borderRadius: 4,
-                background: isOnDuty ? AppPalette.signalGreen : 'rgba(255,255,255,0.5)',
+                background: online ? AppPalette.signalGreen : 'rgba(255,255,255,0.5)',
               }}
             />
-            {isOnDuty ? 'En ligne' : 'Hors ligne'}
+            {online ? 'En ligne' : 'Hors ligne'}
           </span>
         )}
       </span>

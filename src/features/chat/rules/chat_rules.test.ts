@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatMessageModel } from '../models/chat_message_model';
-import { appendIfNew, mergeHistory } from './chat_rules';
+import { appendIfNew, mergeHistory, pharmacistPresentUntil } from './chat_rules';
 
 /** Messages by id; a read one is written with a trailing "r". */
 const list = (...ids: string[]) =>
@@ -45,5 +45,29 @@ describe('mergeHistory', () => {
     ['an empty answer keeps everything shown', ['1'], [], ['1']],
   ])('%s', (_case, shown, loaded, expected) => {
     expect(ids(mergeHistory(list(...shown), list(...loaded)))).toEqual(expected);
+  });
+});
+
+describe('pharmacistPresentUntil', () => {
+  const CUSTOMER = 3;
+  const at = (senderId: number, createdAt: string | null) =>
+    ChatMessageModel.fromJson({ id: 1, sender_id: senderId, created_at: createdAt });
+  const tenMinutesAfter = (iso: string) => Date.parse(iso) + 10 * 60_000;
+
+  it.each([
+    ['nobody wrote', [], undefined],
+    ['only the customer wrote', [at(CUSTOMER, '2026-03-02T08:00:00Z')], undefined],
+    [
+      "the pharmacy's newest message counts, not the customer's after it",
+      [at(800_001, '2026-03-02T08:00:00Z'), at(CUSTOMER, '2026-03-02T08:30:00Z')],
+      tenMinutesAfter('2026-03-02T08:00:00Z'),
+    ],
+    [
+      'an undated or unreadable newest message gives way to an older dated one',
+      [at(800_001, '2026-03-02T08:00:00Z'), at(800_001, 'hier'), at(800_001, null)],
+      tenMinutesAfter('2026-03-02T08:00:00Z'),
+    ],
+  ])('%s', (_case, messages, expected) => {
+    expect(pharmacistPresentUntil(messages, CUSTOMER)).toBe(expected);
   });
 });

@@ -38,3 +38,24 @@ export function mergeHistory(
   const loadedIds = new Set(loaded.map((message) => message.id));
   return [...loaded, ...shown.filter((message) => !loadedIds.has(message.id))];
 }
+
+/** How long after the pharmacy's last message someone there still counts as present. */
+export const PHARMACIST_PRESENT_MS = 10 * 60_000;
+
+/**
+ * Until when (epoch milliseconds) the pharmacy counts as present because someone there wrote:
+ * a pharmacist answering is there, on duty or not. Read from the newest message of the
+ * pharmacy's with a readable date (the list runs oldest first); undefined when there is none.
+ */
+export function pharmacistPresentUntil(
+  messages: readonly ChatMessageModel[],
+  userId: number | undefined,
+): number | undefined {
+  for (let index = messages.length - 1; index >= 0; index--) {
+    const message = messages[index];
+    if (!isIncoming(message, userId)) continue;
+    const at = Date.parse(message.createdAt ?? '');
+    if (Number.isFinite(at)) return at + PHARMACIST_PRESENT_MS;
+  }
+  return undefined;
+}

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
+import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
 import { useMounted, useRoute } from '../../../core/navigation/route_context';
@@ -13,7 +14,8 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import type { ProfileModel } from '../models/profile_model';
 import { clientProfileServiceProvider } from '../services/client_profile_service';
 
-const SAVE_ERROR = 'Enregistrement impossible (email deja utilise ?).';
+/** When the backend gave no reason of its own (no answer, an error page). */
+const SAVE_ERROR = 'Enregistrement impossible, reessayez.';
 
 /** "Modifier mon profil": answers true once the backend saved the name and e-mail. */
 export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
@@ -22,7 +24,7 @@ export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
   const service = useNotifier(clientProfileServiceProvider);
   const [name, setName] = useState(profile.name ?? '');
   const [email, setEmail] = useState(profile.email ?? '');
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [saving, run] = useBusyAction();
 
   const save = (event: FormEvent) => {
@@ -30,8 +32,9 @@ export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
     void run(async () => {
       try {
         await service.saveProfile(name.trim(), email.trim());
-      } catch {
-        if (displayed()) setFailed(true);
+      } catch (error) {
+        // The backend's own reason: an e-mail taken is not an e-mail mistyped.
+        if (displayed()) setFailure(errorText(error, SAVE_ERROR));
         return;
       }
       if (displayed()) route.pop(true);
@@ -63,9 +66,9 @@ export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
             slotProps={{ htmlInput: { inputMode: 'email' } }}
             fullWidth
           />
-          {failed && (
+          {failure !== undefined && (
             <p role="alert" style={{ margin: 0, color: AppPalette.errorText, fontSize: 14 }}>
-              {SAVE_ERROR}
+              {failure}
             </p>
           )}
         </DialogContent>

@@ -110,15 +110,24 @@ describe('edit dialog', () => {
     await waitFor(() => expect(meCalls).toBe(2));
   });
 
-  it('stays open with its text when saving fails; cancelling reloads nothing', async () => {
-    saveAnswer = () =>
-      HttpResponse.json({ message: 'Cet email est deja utilise.' }, { status: 422 });
+  it.each([
+    [
+      'an e-mail another customer has',
+      () => HttpResponse.json({ message: 'Cet email est deja utilise.' }, { status: 422 }),
+      'Cet email est deja utilise.',
+    ],
+    [
+      'an e-mail mistyped',
+      () => HttpResponse.json({ message: "L'adresse email n'est pas valide." }, { status: 422 }),
+      "L'adresse email n'est pas valide.",
+    ],
+    ['no answer', () => HttpResponse.error(), 'Enregistrement impossible, reessayez.'],
+  ])('stays open and says why for %s; cancelling reloads nothing', async (_, answer, text) => {
+    saveAnswer = answer;
     const dialog = await openEditor();
     await userEvent.type(within(dialog).getByLabelText('Email (optionnel)'), 'pris@example.sn');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Enregistrer' }));
-    expect(
-      await within(dialog).findByText('Enregistrement impossible (email deja utilise ?).'),
-    ).toBeVisible();
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
     expect(within(dialog).getByLabelText('Email (optionnel)')).toHaveValue('pris@example.sn');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
