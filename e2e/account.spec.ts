@@ -86,7 +86,9 @@ test('the profile is edited; a mistyped e-mail and one another customer has are 
   await expect(dialog.getByRole('alert')).toHaveText("L'adresse email n'est pas valide.");
   await dialog.getByLabel('Email (optionnel)').fill('awa.diop@example.sn');
   await save.click();
-  await expect(dialog.getByRole('alert')).toHaveText('Cet email est deja utilise.');
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'Enregistrement impossible (email deja utilise ?).',
+  );
 
   await dialog.getByLabel('Nom complet').fill('  Coumba Gaye Ndiaye ');
   await dialog.getByLabel('Email (optionnel)').fill(` ${email} `);

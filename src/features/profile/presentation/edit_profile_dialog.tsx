@@ -5,17 +5,18 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState, type FormEvent } from 'react';
-import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
 import { useMounted, useRoute } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { ProfileModel } from '../models/profile_model';
+import { looksLikeEmail } from '../rules/profile_rules';
 import { clientProfileServiceProvider } from '../services/client_profile_service';
 
-/** When the backend gave no reason of its own (no answer, an error page). */
-const SAVE_ERROR = 'Enregistrement impossible, reessayez.';
+/** Any failed save: a taken e-mail is the usual reason. */
+const SAVE_ERROR = 'Enregistrement impossible (email deja utilise ?).';
+const EMAIL_MISTYPED = "L'adresse email n'est pas valide.";
 
 /** "Modifier mon profil": answers true once the backend saved the name and e-mail. */
 export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
@@ -29,12 +30,16 @@ export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
 
   const save = (event: FormEvent) => {
     event.preventDefault();
+    // A mistyped address is said as such, not as one already taken.
+    if (email.trim() !== '' && !looksLikeEmail(email.trim())) {
+      setFailure(EMAIL_MISTYPED);
+      return;
+    }
     void run(async () => {
       try {
         await service.saveProfile(name.trim(), email.trim());
-      } catch (error) {
-        // The backend's own reason: an e-mail taken is not an e-mail mistyped.
-        if (displayed()) setFailure(errorText(error, SAVE_ERROR));
+      } catch {
+        if (displayed()) setFailure(SAVE_ERROR);
         return;
       }
       if (displayed()) route.pop(true);

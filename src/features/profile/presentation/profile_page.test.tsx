@@ -114,24 +114,30 @@ describe('edit dialog', () => {
     [
       'an e-mail another customer has',
       () => HttpResponse.json({ message: 'Cet email est deja utilise.' }, { status: 422 }),
-      'Cet email est deja utilise.',
     ],
-    [
-      'an e-mail mistyped',
-      () => HttpResponse.json({ message: "L'adresse email n'est pas valide." }, { status: 422 }),
-      "L'adresse email n'est pas valide.",
-    ],
-    ['no answer', () => HttpResponse.error(), 'Enregistrement impossible, reessayez.'],
-  ])('stays open and says why for %s; cancelling reloads nothing', async (_, answer, text) => {
+    ['no answer', () => HttpResponse.error()],
+  ])('stays open with its text for %s; cancelling reloads nothing', async (_, answer) => {
     saveAnswer = answer;
     const dialog = await openEditor();
     await userEvent.type(within(dialog).getByLabelText('Email (optionnel)'), 'pris@example.sn');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Enregistrer' }));
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'Enregistrement impossible (email deja utilise ?).',
+    );
     expect(within(dialog).getByLabelText('Email (optionnel)')).toHaveValue('pris@example.sn');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Annuler' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(meCalls).toBe(1);
+  });
+
+  it('says a mistyped e-mail is not an address, without asking the backend', async () => {
+    const dialog = await openEditor();
+    await userEvent.type(within(dialog).getByLabelText('Email (optionnel)'), 'awa.diop@example');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Enregistrer' }));
+    expect(within(dialog).getByRole('alert')).toHaveTextContent(
+      "L'adresse email n'est pas valide.",
+    );
+    expect(saved).toEqual([]);
   });
 });
 
