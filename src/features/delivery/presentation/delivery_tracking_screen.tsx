@@ -28,10 +28,11 @@ import {
   deliveryCard,
   estimatedArrivalLabel,
   isHandedOver,
-  paymentSubStatusLabel,
   isOnTheRoad,
   statusBoxText,
 } from '../rules/delivery_tracking_rules';
+import { paymentStepLine } from '../../payments/rules/payment_line_rules';
+import { paymentLineText } from '../../payments/widgets/payment_line_labels';
 import type { OrderDeliveryRun } from '../models/delivery_order_model';
 import {
   clientDeliveryServiceProvider,
@@ -162,7 +163,7 @@ export function DeliveryTrackingScreen({
           <Box tone="white">
             <DeliveryStatusTimeline
               status={order.status}
-              paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
+              paymentLine={paymentLineText(paymentStepLine(order.payment, paymentRequestStatus))}
               collectedAtPharmacy={collectedAtPharmacy}
               cashAtDelivery={
                 order.payment?.method === 'cash' && order.payment.status !== 'completed'

@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import {
   deliveryCard,
   estimatedArrivalLabel,
-  paymentSubStatusLabel,
   isOnTheRoad,
-  stepIndexForOrderStatus,
   timelineOf,
 } from './delivery_tracking_rules';
 import { DeliveryOrderModel } from '../models/delivery_order_model';
 
 const order = (json: Record<string, unknown>) => DeliveryOrderModel.fromJson(json);
 
-describe('stepIndexForOrderStatus', () => {
+describe('the current step of a delivery', () => {
   it.each([
     ['accepted', 0],
     ['awaiting_payment', 0],
@@ -29,7 +27,7 @@ describe('stepIndexForOrderStatus', () => {
     ['', -1],
     ['toString', -1],
   ])('%s is step %i', (status, step) => {
-    expect(stepIndexForOrderStatus(status)).toBe(step);
+    expect(timelineOf(status, false).current).toBe(step);
   });
 });
 
@@ -83,25 +81,6 @@ describe('estimatedArrivalLabel', () => {
   it('needs both positions', () => {
     expect(estimatedArrivalLabel(undefined, customer)).toBeUndefined();
     expect(estimatedArrivalLabel(customer, undefined)).toBeUndefined();
-  });
-});
-
-describe('paymentSubStatusLabel', () => {
-  it.each([
-    [{ method: 'orange_money', status: 'failed' }, undefined, 'Paiement Orange Money echoue'],
-    [
-      { method: 'card', status: 'pending' },
-      undefined,
-      'Paiement Carte bancaire en cours de traitement',
-    ],
-    [{ method: 'wave', status: 'pending' }, 'expired', 'Paiement wave en cours de traitement'],
-    [{ method: 'cash', status: 'completed' }, 'pending', undefined],
-    [undefined, 'pending', 'En attente de paiement Wave'],
-    [undefined, 'partial', 'Montant incorrect signale par la pharmacie'],
-    [undefined, 'confirmed', undefined],
-    [undefined, undefined, undefined],
-  ])('payment %j with request %s: %s', (payment, request, line) => {
-    expect(paymentSubStatusLabel(order({ payment }), request)).toBe(line);
   });
 });
 

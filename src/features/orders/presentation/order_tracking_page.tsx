@@ -21,7 +21,8 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
-import { paymentLineOf } from '../../delivery/rules/delivery_tracking_rules';
+import { orderPaymentLine } from '../../payments/rules/payment_line_rules';
+import { paymentLineText } from '../../payments/widgets/payment_line_labels';
 import type { OrderModel } from '../models/order_model';
 import { statusTone, trackingStatusLabel } from './order_status_labels';
 import {
@@ -166,7 +167,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     const paymentLine =
       order.payment === undefined || order.payment.method === 'cash'
         ? undefined
-        : paymentLineOf(order.payment);
+        : paymentLineText(orderPaymentLine(order.payment));
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
