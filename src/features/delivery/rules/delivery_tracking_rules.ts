@@ -59,17 +59,6 @@ export function timelineOf(
   };
 }
 
-const STATUS_BOX_TEXTS: Record<string, string> = {
-  rejected: 'Cette commande a ete refusee par la pharmacie.',
-  cancelled: 'Cette commande a ete annulee.',
-  failed: 'Un probleme est survenu sur cette commande.',
-};
-
-/** The red box that replaces the timeline for an order that ended badly. */
-export function statusBoxText(status: string): string | undefined {
-  return Object.hasOwn(STATUS_BOX_TEXTS, status) ? STATUS_BOX_TEXTS[status] : undefined;
-}
-
 /** An order still on its way to the customer, for whom a pickup invitation still makes sense. */
 const ACTIVE_STATUSES = [
   'pending',
@@ -128,11 +117,10 @@ function distanceMetres(from: DeliveryLocation, to: DeliveryLocation): number {
 }
 
 /** The courier's arrival, at 25 km/h in a straight line, in whole minutes rounded up. */
-export function estimatedArrivalLabel(
+export function arrivalMinutes(
   courier: DeliveryLocation | undefined,
   customer: DeliveryLocation | undefined,
-): string | undefined {
+): number | undefined {
   if (courier === undefined || customer === undefined) return undefined;
-  const minutes = Math.ceil((distanceMetres(courier, customer) / 1000 / COURIER_SPEED_KMH) * 60);
-  return minutes > 1 ? `Estimation : environ ${minutes} min` : "Estimation : moins d'une minute";
+  return Math.ceil((distanceMetres(courier, customer) / 1000 / COURIER_SPEED_KMH) * 60);
 }
