@@ -1,31 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import {
-  readIntLoose,
-  readNumber,
-  readStrictInt,
-  readString,
-  readTrue,
-  textOf,
-} from './json_readers';
+import { readIntLoose, readNumber, readString, readTrue, textOf } from './json_readers';
 
 describe('JSON readers', () => {
   it.each([
-    // value, number or numeric text, integer or integer text, JSON integer only
-    [12, 12, 12, 12],
-    [12.5, 12.5, undefined, undefined],
-    ['12', 12, 12, undefined],
-    [' 12.5 ', 12.5, undefined, undefined],
-    ['1500.00', 1500, undefined, undefined],
-    ['', undefined, undefined, undefined],
-    ['12abc', undefined, undefined, undefined],
-    [null, undefined, undefined, undefined],
-    [undefined, undefined, undefined, undefined],
-    [true, undefined, undefined, undefined],
-    [Number.NaN, undefined, undefined, undefined],
-  ])('%j reads as %j, %j, %j', (value, number, loose, strict) => {
+    // value, number or numeric text, integer or integer text
+    [12, 12, 12],
+    [12.5, 12.5, undefined],
+    ['12', 12, 12],
+    [' 12.5 ', 12.5, undefined],
+    ['1500.00', 1500, undefined],
+    ['', undefined, undefined],
+    ['12abc', undefined, undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    [true, undefined, undefined],
+    [Number.NaN, undefined, undefined],
+  ])('%j reads as %j, %j', (value, number, loose) => {
     expect(readNumber(value)).toBe(number);
     expect(readIntLoose(value)).toBe(loose);
-    expect(readStrictInt(value)).toBe(strict);
   });
 
   it('takes only the literal true and only strings', () => {

@@ -39,11 +39,6 @@ export function readIntLoose(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Only a JSON integer; texts and fractions are refused. */
-export function readStrictInt(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-}
-
 /** True only for the JSON literal true (1, "true" and "1" are not true). */
 export function readTrue(value: unknown): boolean {
   return value === true;

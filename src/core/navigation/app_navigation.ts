@@ -12,9 +12,14 @@ export const messengerKey = new GlobalKey<ScaffoldMessengerState>();
 export const OFFLINE_NOTICE =
   'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 
-/** Queues a transient message; before the host is drawn it is dropped. */
-export function showMessage(message: TransientMessage): void {
-  messengerKey.current?.showSnackBar(message);
+/**
+ * Queues a transient message; before the host is drawn it is dropped. With `replace` the message
+ * shown now closes at once, so that the news of a quick run of taps (lines added) is the latest.
+ */
+export function showMessage(message: TransientMessage, { replace = false } = {}): void {
+  const messenger = messengerKey.current;
+  if (replace) messenger?.removeCurrentSnackBar();
+  messenger?.showSnackBar(message);
 }
 
 export function showOfflineNotice(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -146,6 +146,7 @@ describe('CartPage', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
 
     expect(await screen.findByText('tracking {"orderId":32}')).toBeInTheDocument();
     expect(bodies).toHaveLength(1);

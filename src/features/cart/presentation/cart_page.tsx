@@ -3,14 +3,14 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import LocationOn from '@mui/icons-material/LocationOn';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Storefront from '@mui/icons-material/Storefront';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
@@ -19,7 +19,9 @@ import { isGranted, type DevicePosition } from '../../../core/platform/geolocati
 import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { BusyButton } from '../../../core/widgets/busy_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -64,28 +66,21 @@ export function CartPage() {
   const [message, setMessage] = useState<string>();
   const asked = useRef(false);
   const pharmacyService = useNotifier(clientPharmacyServiceProvider);
-  const [checkFailed, setCheckFailed] = useState(false);
-  const checking = cart.restored && !checkFailed;
 
   // A kept cart holds the prices of the day it was filled: today's offers are laid over it.
-  const reviewKeptCart = useCallback(async () => {
+  const review = useScreenData(async () => {
+    await cartNotifier.restored;
     const pharmacyId = cartNotifier.state.pharmacyId;
-    if (pharmacyId === undefined) return;
+    if (!cartNotifier.state.restored || pharmacyId === undefined) return;
     const { offers } = await pharmacyService.fetchDetail(pharmacyId);
     const latest = cartNotifier.state;
     if (!mounted() || !latest.restored || latest.pharmacyId !== pharmacyId) return;
     const wanted = latest.items.map((item) => ({ ...item, offerId: item.productId }));
     const { items, changes } = matchLines(wanted, offers);
     cartNotifier.reviewed(items, changes);
-  }, [cartNotifier, pharmacyService, mounted]);
-
-  // "Reessayer" clears the failure, which checks again.
-  useEffect(() => {
-    if (!checking) return;
-    void reviewKeptCart().catch(() => {
-      if (mounted()) setCheckFailed(true);
-    });
-  }, [checking, reviewKeptCart, mounted]);
+  });
+  const checkFailed = cart.restored && review.error !== undefined;
+  const checking = cart.restored && !checkFailed;
 
   useEffect(() => {
     if (asked.current) return;
@@ -152,14 +147,11 @@ export function CartPage() {
                 </Typography>
               )}
               {checkFailed && (
-                <div role="alert" style={{ display: 'grid', gap: 8, justifyItems: 'start' }}>
-                  <Typography variant="body2" sx={{ color: AppPalette.errorText }}>
-                    {CHECK_FAILED}
-                  </Typography>
-                  <Button variant="outlined" size="small" onClick={() => setCheckFailed(false)}>
-                    Reessayer
-                  </Button>
-                </div>
+                <ErrorState
+                  text={CHECK_FAILED}
+                  minHeight={0}
+                  onRetry={() => void review.reload()}
+                />
               )}
               <CartCard cart={cart} onRemove={(id) => cartNotifier.removeItem(id)} />
               <FulfillmentCard value={fulfillmentType} onChange={setFulfillmentType} />
@@ -180,17 +172,9 @@ export function CartPage() {
                   {message}
                 </Typography>
               )}
-              <Button
-                variant="contained"
-                size="large"
-                fullWidth
-                loading={submitting}
-                disabled={checking}
-                onClick={() => void submitOrder()}
-                sx={{ minHeight: 48, borderRadius: '12px' }}
-              >
+              <BusyButton busy={submitting} disabled={checking} onClick={() => void submitOrder()}>
                 Valider la commande
-              </Button>
+              </BusyButton>
             </div>
           </footer>
         </>

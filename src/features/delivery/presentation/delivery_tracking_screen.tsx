@@ -26,12 +26,13 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { screens } from '../../../screens';
 import {
   deliveryCard,
-  estimatedArrivalLabel,
+  arrivalMinutes,
   isHandedOver,
-  paymentSubStatusLabel,
   isOnTheRoad,
-  statusBoxText,
 } from '../rules/delivery_tracking_rules';
+import { arrivalText, statusBoxText } from './delivery_labels';
+import { paymentStepLine } from '../../payments/rules/payment_line_rules';
+import { paymentLineText } from '../../payments/widgets/payment_line_labels';
 import type { OrderDeliveryRun } from '../models/delivery_order_model';
 import {
   clientDeliveryServiceProvider,
@@ -139,9 +140,10 @@ export function DeliveryTrackingScreen({
     const boxText = statusBoxText(order.status);
     const card = deliveryCard(order);
     // An arrival is estimated only for a parcel on its way.
-    const estimate = isOnTheRoad(order)
-      ? estimatedArrivalLabel(tracking?.courierPosition, order.customerPosition)
+    const minutes = isOnTheRoad(order)
+      ? arrivalMinutes(tracking?.courierPosition, order.customerPosition)
       : undefined;
+    const estimate = minutes === undefined ? undefined : arrivalText(minutes);
     const collectedAtPharmacy = delivery?.noDriverAvailable === true;
     const deliveryId = delivery?.id;
     return (
@@ -162,7 +164,7 @@ export function DeliveryTrackingScreen({
           <Box tone="white">
             <DeliveryStatusTimeline
               status={order.status}
-              paymentLine={paymentSubStatusLabel(order, paymentRequestStatus)}
+              paymentLine={paymentLineText(paymentStepLine(order.payment, paymentRequestStatus))}
               collectedAtPharmacy={collectedAtPharmacy}
               cashAtDelivery={
                 order.payment?.method === 'cash' && order.payment.status !== 'completed'

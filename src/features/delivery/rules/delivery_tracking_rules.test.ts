@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import {
-  deliveryCard,
-  estimatedArrivalLabel,
-  paymentSubStatusLabel,
-  isOnTheRoad,
-  stepIndexForOrderStatus,
-  timelineOf,
-} from './delivery_tracking_rules';
+import { deliveryCard, arrivalMinutes, isOnTheRoad, timelineOf } from './delivery_tracking_rules';
 import { DeliveryOrderModel } from '../models/delivery_order_model';
 
 const order = (json: Record<string, unknown>) => DeliveryOrderModel.fromJson(json);
 
-describe('stepIndexForOrderStatus', () => {
+describe('the current step of a delivery', () => {
   it.each([
     ['accepted', 0],
     ['awaiting_payment', 0],
@@ -29,7 +22,7 @@ describe('stepIndexForOrderStatus', () => {
     ['', -1],
     ['toString', -1],
   ])('%s is step %i', (status, step) => {
-    expect(stepIndexForOrderStatus(status)).toBe(step);
+    expect(timelineOf(status, false).current).toBe(step);
   });
 });
 
@@ -63,7 +56,7 @@ describe('timelineOf', () => {
   });
 });
 
-describe('estimatedArrivalLabel', () => {
+describe('arrivalMinutes', () => {
   const customer = { lat: 14.6928, lng: -17.4467 };
   // One degree of latitude is 111 319.5 m on a sphere of 6 378 137 m.
   const north = (metres: number) => ({
@@ -72,36 +65,17 @@ describe('estimatedArrivalLabel', () => {
   });
 
   it.each([
-    [2000, 'Estimation : environ 5 min'], // 4.8 min
-    [300, "Estimation : moins d'une minute"], // 0.72 min
-    [0, "Estimation : moins d'une minute"],
-    [850, 'Estimation : environ 3 min'], // 2.04 min
-  ])('a courier %i m away: %s', (metres, label) => {
-    expect(estimatedArrivalLabel(north(metres), customer)).toBe(label);
+    [2000, 5], // 4.8 min
+    [300, 1], // 0.72 min
+    [0, 0],
+    [850, 3], // 2.04 min
+  ])('a courier %i m away arrives in %i min', (metres, minutes) => {
+    expect(arrivalMinutes(north(metres), customer)).toBe(minutes);
   });
 
   it('needs both positions', () => {
-    expect(estimatedArrivalLabel(undefined, customer)).toBeUndefined();
-    expect(estimatedArrivalLabel(customer, undefined)).toBeUndefined();
-  });
-});
-
-describe('paymentSubStatusLabel', () => {
-  it.each([
-    [{ method: 'orange_money', status: 'failed' }, undefined, 'Paiement Orange Money echoue'],
-    [
-      { method: 'card', status: 'pending' },
-      undefined,
-      'Paiement Carte bancaire en cours de traitement',
-    ],
-    [{ method: 'wave', status: 'pending' }, 'expired', 'Paiement wave en cours de traitement'],
-    [{ method: 'cash', status: 'completed' }, 'pending', undefined],
-    [undefined, 'pending', 'En attente de paiement Wave'],
-    [undefined, 'partial', 'Montant incorrect signale par la pharmacie'],
-    [undefined, 'confirmed', undefined],
-    [undefined, undefined, undefined],
-  ])('payment %j with request %s: %s', (payment, request, line) => {
-    expect(paymentSubStatusLabel(order({ payment }), request)).toBe(line);
+    expect(arrivalMinutes(undefined, customer)).toBeUndefined();
+    expect(arrivalMinutes(customer, undefined)).toBeUndefined();
   });
 });
 

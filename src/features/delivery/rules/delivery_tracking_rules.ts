@@ -2,7 +2,7 @@ import type { DeliveryLocation } from '../models/delivery_location';
 import type { DeliveryOrderModel } from '../models/delivery_order_model';
 
 /** The six steps of the timeline, in order. */
-export const TIMELINE_STEPS = [
+const TIMELINE_STEPS = [
   'Commande confirmee',
   'Paiement recu',
   'Preparation en cours',
@@ -24,12 +24,12 @@ const STEP_OF_STATUS: Record<string, number> = {
 };
 
 /** The current step of the timeline; -1 for a status outside the table. */
-export function stepIndexForOrderStatus(status: string): number {
+function stepIndexForOrderStatus(status: string): number {
   return Object.hasOwn(STEP_OF_STATUS, status) ? STEP_OF_STATUS[status] : -1;
 }
 
 /** Without a courier, the customer collects the parcel: there is no courier's road to show. */
-export const PICKUP_TIMELINE_STEPS = [
+const PICKUP_TIMELINE_STEPS = [
   'Commande confirmee',
   'Paiement recu',
   'Preparation en cours',
@@ -57,17 +57,6 @@ export function timelineOf(
     steps: withPayment(PICKUP_TIMELINE_STEPS),
     current: handedOver ? PICKUP_TIMELINE_STEPS.length - 1 : Math.min(step, 2),
   };
-}
-
-const STATUS_BOX_TEXTS: Record<string, string> = {
-  rejected: 'Cette commande a ete refusee par la pharmacie.',
-  cancelled: 'Cette commande a ete annulee.',
-  failed: 'Un probleme est survenu sur cette commande.',
-};
-
-/** The red box that replaces the timeline for an order that ended badly. */
-export function statusBoxText(status: string): string | undefined {
-  return Object.hasOwn(STATUS_BOX_TEXTS, status) ? STATUS_BOX_TEXTS[status] : undefined;
 }
 
 /** An order still on its way to the customer, for whom a pickup invitation still makes sense. */
@@ -113,51 +102,11 @@ export function isHandedOver(order: DeliveryOrderModel): boolean {
   return HANDED_OVER_STATUSES.includes(order.status);
 }
 
-const PAYMENT_METHOD_NAMES: Record<string, string> = {
-  orange_money: 'Orange Money',
-  card: 'Carte bancaire',
-};
-
-const PAYMENT_REQUEST_LINES: Record<string, string> = {
-  pending: 'En attente de paiement Wave',
-  payment_declared: 'Paiement declare, verification en cours',
-  under_review: 'Verification en cours par la pharmacie',
-  not_found: 'Paiement non retrouve par la pharmacie',
-  partial: 'Montant incorrect signale par la pharmacie',
-  rejected: 'Paiement rejete par la pharmacie',
-  expired: 'Delai de paiement expire',
-};
-
-/** What an order's payment waits for or went through: pending or failed; else nothing. */
-export function paymentLineOf(payment: {
-  readonly method: string | undefined;
-  readonly status: string | undefined;
-}): string | undefined {
-  const code = payment.method ?? '';
-  const method = Object.hasOwn(PAYMENT_METHOD_NAMES, code) ? PAYMENT_METHOD_NAMES[code] : code;
-  if (payment.status === 'pending') return `Paiement ${method} en cours de traitement`;
-  if (payment.status === 'failed') return `Paiement ${method} echoue`;
-  return undefined;
-}
-
-/** The amber line under the payment step: the order's payment, else its Wave request. */
-export function paymentSubStatusLabel(
-  order: DeliveryOrderModel,
-  paymentRequestStatus: string | undefined,
-): string | undefined {
-  const { payment } = order;
-  if (payment !== undefined) return paymentLineOf(payment);
-  if (paymentRequestStatus === undefined) return undefined;
-  return Object.hasOwn(PAYMENT_REQUEST_LINES, paymentRequestStatus)
-    ? PAYMENT_REQUEST_LINES[paymentRequestStatus]
-    : undefined;
-}
-
 const EARTH_RADIUS_M = 6_378_137;
 const COURIER_SPEED_KMH = 25;
 
 /** Great-circle distance in metres by the haversine formula. */
-export function distanceMetres(from: DeliveryLocation, to: DeliveryLocation): number {
+function distanceMetres(from: DeliveryLocation, to: DeliveryLocation): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(to.lat - from.lat);
   const dLng = rad(to.lng - from.lng);
@@ -168,11 +117,10 @@ export function distanceMetres(from: DeliveryLocation, to: DeliveryLocation): nu
 }
 
 /** The courier's arrival, at 25 km/h in a straight line, in whole minutes rounded up. */
-export function estimatedArrivalLabel(
+export function arrivalMinutes(
   courier: DeliveryLocation | undefined,
   customer: DeliveryLocation | undefined,
-): string | undefined {
+): number | undefined {
   if (courier === undefined || customer === undefined) return undefined;
-  const minutes = Math.ceil((distanceMetres(courier, customer) / 1000 / COURIER_SPEED_KMH) * 60);
-  return minutes > 1 ? `Estimation : environ ${minutes} min` : "Estimation : moins d'une minute";
+  return Math.ceil((distanceMetres(courier, customer) / 1000 / COURIER_SPEED_KMH) * 60);
 }

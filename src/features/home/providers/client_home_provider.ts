@@ -1,7 +1,5 @@
-import { isJsonMap } from '../../../core/json/json_readers';
 import { LatestOnly } from '../../../core/data/latest_only';
 import { failureOwnText } from '../../../core/errors/error_text';
-import { ApiClient } from '../../../core/networking/api_client';
 import { RequestError } from '../../../core/networking/request_error';
 import {
   LocationPermissionDeniedError,
@@ -31,6 +29,10 @@ import {
   clientPharmacyServiceProvider,
   type ClientPharmacyService,
 } from '../../pharmacy/services/client_pharmacy_service';
+import {
+  clientNotificationServiceProvider,
+  type ClientNotificationService,
+} from '../../notifications/services/client_notification_service';
 import { alertForNotification } from '../../notifications/services/notification_alerts';
 
 export const ClientHomeFilter = {
@@ -165,6 +167,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     private readonly service: ClientPharmacyService,
     private readonly promotionService: ClientPromotionService,
     private readonly auth: ClientAuthService,
+    private readonly notifications: ClientNotificationService,
   ) {
     super(new ClientHomeState());
     void this.init();
@@ -224,12 +227,8 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   /** Recounts the unread notifications; a failure keeps the count as it was. */
   async loadUnreadNotifications(): Promise<void> {
     try {
-      const body = await ApiClient.instance.get('/notifications');
-      if (!Array.isArray(body)) return;
-      const unread = body.filter(
-        (element) =>
-          isJsonMap(element) && (element.read_at === undefined || element.read_at === null),
-      ).length;
+      const notifications = await this.notifications.fetchNotifications();
+      const unread = notifications.filter((notification) => notification.unread).length;
       this.state = this.state.copyWith({ unreadNotifications: unread });
     } catch {
       // A count is background work: it fails silently.
@@ -306,6 +305,7 @@ export const clientHomeProvider = new Provider(
       container.read(clientPharmacyServiceProvider),
       container.read(clientPromotionServiceProvider),
       container.read(clientAuthServiceProvider),
+      container.read(clientNotificationServiceProvider),
     ),
   SessionRank.home,
 );

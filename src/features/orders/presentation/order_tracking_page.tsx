@@ -8,21 +8,21 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { config } from '../../../core/config';
+import { type ReactNode } from 'react';
 import { useKeptCopy } from '../../../core/data/use_kept_copy';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
-import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
+import { usePaymentPage } from '../../../core/platform/use_payment_page';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
-import { paymentLineOf } from '../../delivery/rules/delivery_tracking_rules';
+import { orderPaymentLine } from '../../payments/rules/payment_line_rules';
+import { paymentLineText } from '../../payments/widgets/payment_line_labels';
 import type { OrderModel } from '../models/order_model';
 import { statusTone, trackingStatusLabel } from './order_status_labels';
 import {
@@ -64,18 +64,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     void reload();
   }
 
-  // The payment page opens outside the app; whatever happened there (paid, refused, given up),
-  // the backend knows it when the customer comes back.
-  const paymentPageOpened = useRef(false);
-  useEffect(
-    () =>
-      platform.lifecycle.onChange((state) => {
-        if (state !== 'resumed' || !paymentPageOpened.current) return;
-        paymentPageOpened.current = false;
-        void reload();
-      }),
-    [reload],
-  );
+  // Whatever happened on the payment page, the backend knows it when the customer comes back.
+  const openPaymentPage = usePaymentPage(() => void reload());
 
   function say(content: string) {
     if (mounted()) showMessage({ content });
@@ -85,11 +75,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     return runPayment(async () => {
       try {
         const checkoutUrl = await service.pay(orderId, method);
-        // A look-alike page over plain HTTP could collect the customer's money.
-        if (checkoutUrl !== undefined && isPaymentLinkAllowed(checkoutUrl, config.apiBaseUrl)) {
-          paymentPageOpened.current = true;
-          await platform.urlLauncher.launch(checkoutUrl);
-        } else if (checkoutUrl !== undefined) {
+        // No link: the method needs no page (cash).
+        if (checkoutUrl !== undefined && (await openPaymentPage(checkoutUrl)) === 'unsafe') {
           say(UNSAFE_PAYMENT_LINK);
         }
         if (mounted()) loadOrder();
@@ -180,7 +167,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     const paymentLine =
       order.payment === undefined || order.payment.method === 'cash'
         ? undefined
-        : paymentLineOf(order.payment);
+        : paymentLineText(orderPaymentLine(order.payment));
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />

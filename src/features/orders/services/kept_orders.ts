@@ -16,6 +16,12 @@ interface KeptOrdersJson {
   orders?: Record<string, KeptAnswer>;
 }
 
+/**
+ * A same answer is not sealed and written again, but its time is renewed once a minute at most:
+ * the age shown counts minutes, and would otherwise grow while the customer reads fresh answers.
+ */
+const RENEWED_AFTER_MS = 60_000;
+
 // One write at a time: each reads what the last one wrote, so that the history and a tracking
 // page kept at once both stay.
 let writes: Promise<void> = Promise.resolve();
@@ -25,13 +31,21 @@ async function readKept(): Promise<KeptOrdersJson> {
   return isJsonMap(kept) ? (kept as KeptOrdersJson) : {};
 }
 
-function change(owner: number, edit: (kept: KeptOrdersJson) => void): Promise<void> {
+/** `edit` answers whether it changed what is kept; nothing is written when it did not. */
+function change(owner: number, edit: (kept: KeptOrdersJson) => boolean): Promise<void> {
   writes = writes.then(async () => {
     const kept = await readKept();
-    edit(kept);
-    await CustomerData.write('keptOrders', owner, kept);
+    if (edit(kept)) await CustomerData.write('keptOrders', owner, kept);
   });
   return writes;
+}
+
+function isKept(entry: KeptAnswer | undefined, answer: unknown): boolean {
+  return (
+    entry !== undefined &&
+    Date.now() - entry.saved_at < RENEWED_AFTER_MS &&
+    JSON.stringify(entry.answer) === JSON.stringify(answer)
+  );
 }
 
 function copyOf<T>(
@@ -55,17 +69,21 @@ function copyOf<T>(
 export const KeptOrders = {
   keepHistory(owner: number, answer: unknown[]): Promise<void> {
     return change(owner, (kept) => {
+      if (isKept(kept.history, answer)) return false;
       kept.history = { saved_at: Date.now(), answer };
+      return true;
     });
   },
 
   keepOrder(owner: number, orderId: number, answer: unknown): Promise<void> {
     return change(owner, (kept) => {
+      if (isKept(kept.orders?.[String(orderId)], answer)) return false;
       const orders = { ...kept.orders, [String(orderId)]: { saved_at: Date.now(), answer } };
       const newest = Object.entries(orders)
         .sort(([, a], [, b]) => b.saved_at - a.saved_at)
         .slice(0, MAX_ORDERS);
       kept.orders = Object.fromEntries(newest);
+      return true;
     });
   },
 

@@ -4,16 +4,14 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { config } from '../../../core/config';
+import { type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { platform } from '../../../core/platform/platform';
-import { isPaymentLinkAllowed } from '../../../core/platform/url_launcher';
+import { usePaymentPage } from '../../../core/platform/use_payment_page';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
@@ -48,7 +46,6 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   const pharmacies = useNotifier(clientPharmacyServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
-  const awaitingReturn = useRef(false);
   // A second tap would open a second dialog or a second form.
   const [paying, runPay] = useBusyAction();
   const [declaring, runDeclaration] = useBusyAction();
@@ -88,38 +85,16 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
     if (answer === true && mounted() && data) await goToDeclaration(data);
   }
 
-  // The listener is registered once for the page's life; it calls the latest drawing's prompt.
-  const prompt = useRef(promptOnReturn);
-  useEffect(() => {
-    prompt.current = promptOnReturn;
-  });
-  useEffect(
-    () =>
-      platform.lifecycle.onChange((state) => {
-        if (state !== 'resumed' || !awaitingReturn.current || !mounted()) return;
-        awaitingReturn.current = false;
-        void prompt.current();
-      }),
-    [mounted],
-  );
+  const openPaymentPage = usePaymentPage(() => void promptOnReturn());
 
   async function payWithWave(link: string | undefined) {
     const answer = await navigator.showDialog<boolean>(
       screens.waveQuestion({ question: 'beforePaying' }),
     );
     if (answer !== true || !mounted()) return;
-    awaitingReturn.current = true;
-    await openWaveLink(link);
-  }
-
-  async function openWaveLink(link: string | undefined) {
-    // The link is the backend's: a look-alike page elsewhere could take the customer's money.
-    if (link === undefined || !isPaymentLinkAllowed(link, config.apiBaseUrl)) {
-      say(LINK_REFUSED);
-      return;
-    }
-    const opened = await platform.urlLauncher.launch(link).catch(() => false);
-    if (!opened) say(OPEN_FAILED);
+    const opening = await openPaymentPage(link).catch(() => 'notOpened' as const);
+    if (opening === 'unsafe') say(LINK_REFUSED);
+    else if (opening === 'notOpened') say(OPEN_FAILED);
   }
 
   function buildBody(): ReactNode {

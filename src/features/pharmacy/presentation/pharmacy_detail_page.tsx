@@ -5,7 +5,6 @@ import Description from '@mui/icons-material/Description';
 import Directions from '@mui/icons-material/Directions';
 import Phone from '@mui/icons-material/Phone';
 import Search from '@mui/icons-material/Search';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,14 +12,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { foldText } from '../../../core/formatting/fold_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { messengerKey, showMessage } from '../../../core/navigation/app_navigation';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
-import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/providers/cart_provider';
+import { CartLinesButton } from '../../cart/widgets/cart_lines_button';
 import {
   confirmCartReplacement,
   prefetchCartReplacement,
@@ -104,18 +104,19 @@ export function PharmacyDetailPage({
     }, offer);
 
   const showAddedPopup = (productName: string) => {
-    const messenger = messengerKey.current;
-    messenger?.removeCurrentSnackBar();
-    messenger?.showSnackBar({
-      content: (
-        <span className="nv-cart-added">
-          <CheckCircle sx={{ fontSize: 20 }} />
-          {productName} ajoute au panier
-        </span>
-      ),
-      duration: ADDED_MESSAGE_MS,
-      action: { label: 'Voir', onPressed: openCart },
-    });
+    showMessage(
+      {
+        content: (
+          <span className="nv-cart-added">
+            <CheckCircle sx={{ fontSize: 20 }} />
+            {productName} ajoute au panier
+          </span>
+        ),
+        duration: ADDED_MESSAGE_MS,
+        action: { label: 'Voir', onPressed: openCart },
+      },
+      { replace: true },
+    );
   };
 
   const buildBody = (): ReactNode => {
@@ -134,7 +135,7 @@ export function PharmacyDetailPage({
           <PharmacyPhoto url={pharmacy.photoUrl} />
           <h2 className="nv-pdetail-name">{name}</h2>
           <p className="nv-pdetail-status">{statusLine(pharmacy)}</p>
-          <CartButton onPressed={openCart} />
+          <CartLinesButton />
           <Button
             variant="outlined"
             size="large"
@@ -256,24 +257,6 @@ function PharmacyPhoto({ url }: { url: string | undefined }) {
       decoding="async"
       onError={() => setFailed(true)}
     />
-  );
-}
-
-/** Counts lines, not units, of whatever pharmacy the cart holds. */
-function CartButton({ onPressed }: { onPressed: () => void }) {
-  const { items } = useProvider(cartProvider);
-  return (
-    <Button
-      variant="contained"
-      size="large"
-      fullWidth
-      disableElevation
-      startIcon={<ShoppingCart />}
-      onClick={onPressed}
-      sx={{ borderRadius: '14px', minHeight: 48 }}
-    >
-      {items.length === 0 ? 'Mon panier' : `Mon panier (${items.length})`}
-    </Button>
   );
 }
 

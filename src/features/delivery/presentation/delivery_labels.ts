@@ -1,0 +1,15 @@
+const STATUS_BOX_TEXTS: Readonly<Record<string, string>> = {
+  rejected: 'Cette commande a ete refusee par la pharmacie.',
+  cancelled: 'Cette commande a ete annulee.',
+  failed: 'Un probleme est survenu sur cette commande.',
+};
+
+/** The red box that replaces the timeline for an order that ended badly; else nothing. */
+export function statusBoxText(status: string): string | undefined {
+  return Object.hasOwn(STATUS_BOX_TEXTS, status) ? STATUS_BOX_TEXTS[status] : undefined;
+}
+
+/** The courier's arrival in words, from its whole minutes. */
+export function arrivalText(minutes: number): string {
+  return minutes > 1 ? `Estimation : environ ${minutes} min` : "Estimation : moins d'une minute";
+}
