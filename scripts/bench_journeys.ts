@@ -10,6 +10,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Request,
 } from '@playwright/test';
 import { signIn } from '../e2e/steps.ts';
 import { offlineMap, Simulator, storeSession, type SimUser } from '../e2e/support.ts';
@@ -145,6 +146,17 @@ async function phone(baseURL: string): Promise<Slow> {
     for (const worker of workers) await slowWorker(worker).catch(() => undefined);
   };
   return { browser, context, page, traffic, slowDown, count: () => undefined };
+}
+
+/**
+ * The service worker's install: when it is active, its first files, how many it fetched, and the
+ * longest of those downloads, which a slowed worker makes at least one round trip long.
+ */
+interface WorkerInstall {
+  ms: number;
+  first: string[];
+  files: number;
+  slowest: number;
 }
 
 /** `performance.now()` of the first frame where `shown` holds in the page. */
@@ -346,7 +358,7 @@ export class Journeys {
   }
 
   /** From navigation, the time until the service worker is active, and its first files. */
-  async workerInstall(): Promise<{ ms: number; first: string[] }> {
+  async workerInstall(): Promise<WorkerInstall> {
     const slow = await phone(this.appURL);
     try {
       const { page, slowDown } = slow;
@@ -354,8 +366,16 @@ export class Journeys {
       await page.goto('about:blank');
       await slowDown();
       const fetched: string[] = [];
+      const sentAt = new Map<Request, number>();
+      const durations: number[] = [];
       slow.context.on('request', (sent) => {
-        if (sent.serviceWorker()) fetched.push(new URL(sent.url()).pathname);
+        if (!sent.serviceWorker()) return;
+        fetched.push(new URL(sent.url()).pathname);
+        sentAt.set(sent, Date.now());
+      });
+      slow.context.on('requestfinished', (done) => {
+        const at = sentAt.get(done);
+        if (at !== undefined) durations.push(Date.now() - at);
       });
       await page.goto('/', { waitUntil: 'commit' });
       const ms = (await page.evaluate(
@@ -365,7 +385,12 @@ export class Journeys {
             setTimeout(() => done(NaN), 60_000);
           }),
       )) as number;
-      return { ms, first: fetched.slice(0, 4) };
+      return {
+        ms,
+        first: fetched.slice(0, 4),
+        files: fetched.length,
+        slowest: Math.max(0, ...durations),
+      };
     } finally {
       await slow.browser.close();
     }
@@ -541,8 +566,12 @@ export async function reportJourneys(
   }
   if (wanted('worker')) {
     const install = await journeys.workerInstall();
+    // A download shorter than one round trip was not slowed: the worker's figures would lie.
+    const slowed = install.slowest >= LATENCY_MS;
+    failed ||= !slowed;
     console.log(
-      `  service worker active ${Math.round(install.ms)} ms after navigation; first files: ${install.first.join(' ')}`,
+      `  service worker active ${Math.round(install.ms)} ms after navigation, ${install.files} files, ` +
+        `the longest ${install.slowest} ms${slowed ? '' : ' NOT SLOWED DOWN'}; first files: ${install.first.join(' ')}`,
     );
   }
   return failed;
