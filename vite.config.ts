@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chunkGroups } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
 import { offlineShell } from './scripts/offline_shell.ts';
@@ -14,8 +15,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // backend share one origin (no CORS, and the realtime socket follows the page's address).
 const simulator = `http://localhost:${process.env.SIM_PORT ?? '8000'}`;
 
+const chunks = chunkGroups();
+
 export default defineConfig({
   plugins: [
+    chunks.plugin,
     react(),
     contentSecurityPolicyPlugin(),
     firstScreenPreload(),
@@ -39,6 +43,13 @@ export default defineConfig({
     // Read by the bench to know which chunks each screen loads.
     manifest: true,
     reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        // Each group takes only the modules it names (scripts/chunk_groups.ts): a module the entry
+        // already holds is never pulled into a later file.
+        codeSplitting: { includeDependenciesRecursively: false, groups: chunks.groups },
+      },
+    },
   },
   test: {
     projects: [

@@ -10,6 +10,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Request,
 } from '@playwright/test';
 import { signIn } from '../e2e/steps.ts';
 import { offlineMap, Simulator, storeSession, type SimUser } from '../e2e/support.ts';
@@ -118,26 +119,35 @@ async function phone(baseURL: string): Promise<Slow> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const traffic = new Traffic(cdp);
-  const targets = await browser.newBrowserCDPSession();
+  // Every worker the page starts (its service worker included) is attached here and held
+  // before its first line runs, so that it is slowed before its first download. Playwright's
+  // own sessions cannot address a worker's session, hence the raw messages.
   let slowed = false;
-  const slowWorker = async (targetId: string) => {
-    const { sessionId } = await targets.send('Target.attachToTarget', { targetId, flatten: false });
-    let id = 0;
-    const say = (method: string, params: object) =>
-      targets.send('Target.sendMessageToTarget', {
-        sessionId,
-        message: JSON.stringify({ id: ++id, method, params }),
-      });
-    await say('Network.enable', {});
-    await say('Network.emulateNetworkConditions', SLOW_PROFILE);
+  const workers: string[] = [];
+  let id = 0;
+  const say = (sessionId: string, method: string, params: object = {}) =>
+    cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  const slowWorker = async (sessionId: string) => {
+    await say(sessionId, 'Network.enable');
+    await say(sessionId, 'Network.emulateNetworkConditions', SLOW_PROFILE);
   };
-  const workers = new Set<string>();
-  targets.on('Target.targetCreated', ({ targetInfo }) => {
-    if (targetInfo.type !== 'service_worker') return;
-    workers.add(targetInfo.targetId);
-    if (slowed) void slowWorker(targetInfo.targetId).catch(() => undefined);
+  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
+    void (async () => {
+      if (/worker/.test(targetInfo.type)) {
+        workers.push(sessionId);
+        if (slowed) await slowWorker(sessionId);
+      }
+      if (waitingForDebugger) await say(sessionId, 'Runtime.runIfWaitingForDebugger');
+    })().catch(() => undefined);
   });
-  await targets.send('Target.setDiscoverTargets', { discover: true });
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
+  });
   const slowDown = async () => {
     slowed = true;
     await cdp.send('Network.emulateNetworkConditions', SLOW_PROFILE);
@@ -145,6 +155,18 @@ async function phone(baseURL: string): Promise<Slow> {
     for (const worker of workers) await slowWorker(worker).catch(() => undefined);
   };
   return { browser, context, page, traffic, slowDown, count: () => undefined };
+}
+
+/**
+ * The service worker's install: when it is active, its first files, how many it fetched, and how
+ * long it took to download `index.html`, which it asks afresh (no cache can answer), so that a
+ * slowed worker takes at least one round trip for it.
+ */
+interface WorkerInstall {
+  ms: number;
+  first: string[];
+  files: number;
+  indexMs: number;
 }
 
 /** `performance.now()` of the first frame where `shown` holds in the page. */
@@ -346,7 +368,7 @@ export class Journeys {
   }
 
   /** From navigation, the time until the service worker is active, and its first files. */
-  async workerInstall(): Promise<{ ms: number; first: string[] }> {
+  async workerInstall(): Promise<WorkerInstall> {
     const slow = await phone(this.appURL);
     try {
       const { page, slowDown } = slow;
@@ -354,8 +376,17 @@ export class Journeys {
       await page.goto('about:blank');
       await slowDown();
       const fetched: string[] = [];
+      let indexSentAt = NaN;
+      let indexMs = NaN;
+      const isIndex = (sent: Request) =>
+        sent.serviceWorker() !== null && new URL(sent.url()).pathname === '/index.html';
       slow.context.on('request', (sent) => {
-        if (sent.serviceWorker()) fetched.push(new URL(sent.url()).pathname);
+        if (!sent.serviceWorker()) return;
+        fetched.push(new URL(sent.url()).pathname);
+        if (isIndex(sent)) indexSentAt = Date.now();
+      });
+      slow.context.on('requestfinished', (done) => {
+        if (isIndex(done)) indexMs = Date.now() - indexSentAt;
       });
       await page.goto('/', { waitUntil: 'commit' });
       const ms = (await page.evaluate(
@@ -365,7 +396,12 @@ export class Journeys {
             setTimeout(() => done(NaN), 60_000);
           }),
       )) as number;
-      return { ms, first: fetched.slice(0, 4) };
+      return {
+        ms,
+        first: fetched.slice(0, 4),
+        files: fetched.length,
+        indexMs,
+      };
     } finally {
       await slow.browser.close();
     }
@@ -541,8 +577,12 @@ export async function reportJourneys(
   }
   if (wanted('worker')) {
     const install = await journeys.workerInstall();
+    // A download shorter than one round trip was not slowed: the worker's figures would lie.
+    const slowed = install.indexMs >= LATENCY_MS;
+    failed ||= !slowed;
     console.log(
-      `  service worker active ${Math.round(install.ms)} ms after navigation; first files: ${install.first.join(' ')}`,
+      `  service worker active ${Math.round(install.ms)} ms after navigation, ${install.files} files, ` +
+        `index.html in ${install.indexMs} ms${slowed ? '' : ' NOT SLOWED DOWN'}; first files: ${install.first.join(' ')}`,
     );
   }
   return failed;

@@ -9,7 +9,6 @@ import { chromiumPath } from './chromium_path.ts';
 import { MAP_TILE } from './generate_qr_fixtures.ts';
 
 const POSITION = { latitude: 14.6928, longitude: -17.4467 };
-const TILE_BYTES = readFileSync(MAP_TILE).length;
 
 export interface DataUse {
   home: number;
@@ -59,7 +58,8 @@ async function measure(
       tiles = 0;
     });
     await page.waitForTimeout(3000);
-    return bytes + tiles * TILE_BYTES;
+    // Read here, not on import: the tile is generated once the bench has started.
+    return bytes + tiles * readFileSync(MAP_TILE).length;
   } finally {
     await browser.close();
   }

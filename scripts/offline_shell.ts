@@ -37,11 +37,12 @@ export function offlineShell(): Plugin[] {
         chunk.viteMetadata?.importedCss.forEach((css) => firstFiles.add(css));
         chunk.imports.forEach(add);
       };
+      // By the modules a chunk holds, not its name: the theme and the home's parts share one
+      // file (scripts/chunk_groups.ts).
+      const holdsFirstScreen = (chunk: (typeof chunks)[number]) =>
+        chunk.moduleIds.some((id) => FIRST_SCREENS.some((path) => id.endsWith(path)));
       for (const chunk of chunks) {
-        const source = chunk.facadeModuleId ?? '';
-        if (chunk.isEntry || FIRST_SCREENS.some((path) => source.endsWith(path))) {
-          add(chunk.fileName);
-        }
+        if (chunk.isEntry || holdsFirstScreen(chunk)) add(chunk.fileName);
       }
     },
   };

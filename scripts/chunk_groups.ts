@@ -1,0 +1,95 @@
+import type { Plugin } from 'vite';
+
+/** The screens a start shows before any tap: drawn without Material, preloaded by index.html. */
+const FIRST_SCREENS = [
+  'src/features/onboarding/presentation/onboarding_page.tsx',
+  'src/features/auth/presentation/login_page.tsx',
+];
+/**
+ * What a signed-in start draws first (the location gate, then the home), with the theme and the
+ * home's holder, which come with them every time.
+ */
+const START_SCREENS = [
+  'src/features/location/presentation/geolocation_gate_page.tsx',
+  'src/features/home/presentation/client_home_screen.tsx',
+];
+const START_PARTS = [
+  'src/core/theme/themed.tsx',
+  'src/features/home/providers/client_home_provider.ts',
+];
+/**
+ * Shared modules that always load with the same screens are one chunk; a set of them below this
+ * size (bytes of source) joins the set nearest to it rather than cost a request of its own.
+ */
+const SMALLEST_SHARED_CHUNK = 3000;
+
+/**
+ * How the build cuts the app into files. Left to itself the bundler makes a file of every set of
+ * modules that the same screens share, a hundred of them under 1 KB, and on a slow network each
+ * costs a round trip that the screen waits for. Instead:
+ *  - `index`: everything the entry loads, one file;
+ *  - `first-screens`: what the onboarding and the login share beyond the entry;
+ *  - `start`: everything the gate and the home load beyond those, one file fetched ahead while
+ *    the login is typed into (or during the splash), so that the sign-in waits for its requests
+ *    alone;
+ *  - `shared`: the rest that several screens share, by the screens that load it, small sets
+ *    merged.
+ * Every screen and every module imported by hand (`import()`) stays its own chunk, and no module
+ * is ever copied into two files: module state and React contexts stay single.
+ */
+export function chunkGroups() {
+  const initial = new Set<string>();
+  const firstScreenParts = new Set<string>();
+  const startParts = new Set<string>();
+  const importedByHand = new Set<string>();
+  const plugin: Plugin = {
+    name: 'nuvelia-chunk-groups',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const ending = (paths: string[]) => ids.filter((id) => paths.some((p) => id.endsWith(p)));
+      /** Adds to `into` the modules `from` loads statically, those in `taken` left out. */
+      const gather = (from: string[], into: Set<string>, taken: Set<string>[] = []) => {
+        const todo = [...from];
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (into.has(id) || taken.some((set) => set.has(id))) continue;
+          into.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      };
+      for (const id of ids) {
+        if (this.getModuleInfo(id)?.dynamicImporters.length) importedByHand.add(id);
+      }
+      gather(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        initial,
+      );
+      const first = ending(FIRST_SCREENS);
+      gather(first, firstScreenParts, [initial]);
+      const start = ending(START_SCREENS);
+      gather([...start, ...ending(START_PARTS)], startParts, [initial, firstScreenParts]);
+      // The screens themselves keep their own chunks.
+      [...first, ...start].forEach((id) => {
+        firstScreenParts.delete(id);
+        startParts.delete(id);
+      });
+    },
+  };
+  const elsewhere = (id: string) =>
+    !initial.has(id) && !firstScreenParts.has(id) && !startParts.has(id) && !importedByHand.has(id);
+  const groups = [
+    { name: 'index', test: (id: string) => initial.has(id), priority: 4 },
+    { name: 'first-screens', test: (id: string) => firstScreenParts.has(id), priority: 3 },
+    { name: 'start', test: (id: string) => startParts.has(id), priority: 2 },
+    {
+      name: 'shared',
+      test: elsewhere,
+      minShareCount: 2,
+      entriesAware: true,
+      entriesAwareMergeThreshold: SMALLEST_SHARED_CHUNK,
+      priority: 1,
+    },
+  ];
+  return { plugin, groups };
+}
