@@ -82,6 +82,8 @@ export function VirtualList<T>({
     gap,
     overscan,
     scrollMargin: offset ?? 0,
+    // A conversation draws its newest rows from the first pass, not the oldest ones first.
+    initialOffset: openAtEnd ? items.length * (estimateSize + gap) : 0,
   });
 
   const count = items.length;
