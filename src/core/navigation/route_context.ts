@@ -1,10 +1,39 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { NavigatorState, RouteHandle } from './navigator_state';
 
 export const RouteContext = createContext<RouteHandle | null>(null);
 export const NavigatorContext = createContext<NavigatorState | null>(null);
-/** Whether another screen covers this route's screen now. */
-export const RouteCoveredContext = createContext(false);
+/**
+ * Whether another screen covers a route's screen now. Followed rather than handed down as a
+ * value: a screen covered or uncovered would otherwise be drawn again whole (the home, each time
+ * a screen opens over it), where only what asks about it needs to be.
+ */
+export class CoveredState {
+  private covered = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly read = (): boolean => this.covered;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const RouteCoveredContext = createContext(new CoveredState());
 
 /** The screen stack this component is drawn in. */
 export function useNavigator(): NavigatorState {
@@ -52,7 +81,8 @@ export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
 
 /** Whether another screen covers the calling screen now. */
 export function useCovered(): boolean {
-  return useContext(RouteCoveredContext);
+  const state = useContext(RouteCoveredContext);
+  return useSyncExternalStore(state.subscribe, state.read);
 }
 
 /**
@@ -60,14 +90,16 @@ export function useCovered(): boolean {
  * what that screen did (messages read, an order placed) may change what this one shows.
  */
 export function useOnUncovered(callback: () => void): void {
-  const covered = useContext(RouteCoveredContext);
+  const state = useContext(RouteCoveredContext);
   const latest = useRef(callback);
   useEffect(() => {
     latest.current = callback;
   });
-  const wasCovered = useRef(covered);
-  useEffect(() => {
-    if (wasCovered.current && !covered) latest.current();
-    wasCovered.current = covered;
-  }, [covered]);
+  useEffect(
+    () =>
+      state.subscribe(() => {
+        if (!state.read()) latest.current();
+      }),
+    [state],
+  );
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
 import { messengerKey } from './app_navigation';
 import { RouteDialog } from './route_dialog';
-import { usePopGuard, useRoute } from './route_context';
+import { useCovered, useOnUncovered, usePopGuard, useRoute } from './route_context';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -42,7 +42,34 @@ function Question() {
   );
 }
 
+/** A screen that counts its draws and the times it was shown again, with a covered flag. */
+function Watcher({ draws, uncovered }: { draws: string[]; uncovered: string[] }) {
+  draws.push('screen');
+  useOnUncovered(() => uncovered.push('shown again'));
+  return <CoveredFlag />;
+}
+
+function CoveredFlag() {
+  return <p>{useCovered() ? 'covered' : 'in view'}</p>;
+}
+
 describe('screen stack', () => {
+  it('tells a screen it is shown again once per uncovering, without drawing it again', () => {
+    const draws: string[] = [];
+    const uncovered: string[] = [];
+    renderApp(<Watcher draws={draws} uncovered={uncovered} />);
+    const before = draws.length;
+    act(() => void navigator().push(<p>detail</p>));
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => void navigator().push(<p>deeper</p>));
+    act(() => navigator().pop());
+    expect(uncovered).toEqual([]);
+    act(() => navigator().pop());
+    expect(screen.getByText('in view')).toBeInTheDocument();
+    expect(uncovered).toEqual(['shown again']);
+    expect(draws.length).toBe(before);
+  });
+
   it('keeps the screens below mounted, with their state, and hides them', async () => {
     renderApp(<Counter name="home" />);
     await userEvent.click(screen.getByText('home 0'));

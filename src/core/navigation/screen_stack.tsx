@@ -1,9 +1,16 @@
-import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { GlobalKey } from './global_key';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import type { NavigatorState } from './navigator_state';
 import { DialogLoading, PageLoading } from './plain_page';
-import { NavigatorContext, RouteContext, RouteCoveredContext } from './route_context';
+import { CoveredState, NavigatorContext, RouteContext, RouteCoveredContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './screen_stack.css';
 
@@ -55,9 +62,11 @@ function lastPageIndex(routes: readonly RouteEntry[]): number {
 }
 
 function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
+  const [covered] = useState(() => new CoveredState());
+  useLayoutEffect(() => covered.set(hidden), [covered, hidden]);
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteCoveredContext.Provider value={hidden}>
+      <RouteCoveredContext.Provider value={covered}>
         <RouteErrorBoundary>
           <Suspense fallback={route.kind === 'page' ? <PageLoading /> : <DialogLoading />}>
             {route.content}

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /**
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
@@ -7,6 +15,10 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
  * list may start below other content of the scroller (a header): its offset is measured once.
  * With `openAtEnd` (a conversation) it opens on its last row and goes back to it each time a row
  * is added, the rows measured on the way, so the newest one is in sight.
+ *
+ * A scroll redraws the list at every frame, so a row's content is drawn again only when its item
+ * or `renderItem` changes: a screen that redraws often keeps its rows cheap with a memoized row
+ * component of stable props.
  */
 export function VirtualList<T>({
   items,
@@ -15,7 +27,7 @@ export function VirtualList<T>({
   renderItem,
   getKey,
   gap = 0,
-  overscan = 6,
+  overscan = 3,
   className,
   rowClassName,
   label,
@@ -53,14 +65,25 @@ export function VirtualList<T>({
     );
   }, [scroller]);
 
+  // A key function of another identity makes the virtualizer lay out every row again, a
+  // thousand of them at each frame of a scroll: it changes only with the items.
+  const keyOf = useRef(getKey);
+  keyOf.current = getKey;
+  const getItemKey = useCallback(
+    (index: number) => keyOf.current?.(items[index], index) ?? index,
+    [items],
+  );
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
+    getItemKey,
     gap,
     overscan,
     scrollMargin: offset ?? 0,
+    // A conversation draws its newest rows from the first pass, not the oldest ones first.
+    initialOffset: openAtEnd ? items.length * (estimateSize + gap) : 0,
   });
 
   const count = items.length;
@@ -93,9 +116,22 @@ export function VirtualList<T>({
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
-          {renderItem(items[row.index], row.index)}
+          <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
         </div>
       ))}
     </div>
   );
 }
+
+/** A row's content, drawn again only for another item or another way of drawing it. */
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  renderItem,
+}: {
+  item: unknown;
+  index: number;
+  renderItem: (item: never, index: number) => ReactNode;
+}) {
+  return renderItem(item as never, index);
+});

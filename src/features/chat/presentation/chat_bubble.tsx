@@ -4,7 +4,7 @@ import DoneAll from '@mui/icons-material/DoneAll';
 import Lock from '@mui/icons-material/Lock';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -13,8 +13,17 @@ import { formatTime } from '../../../core/formatting/local_time';
 import type { ChatMessageModel } from '../models/chat_message_model';
 import { LongText } from '../../../core/widgets/long_text';
 
-/** One message: the customer's on the right in brand green, the pharmacy's on the left. */
-export function ChatBubble({ message, own }: { message: ChatMessageModel; own: boolean }) {
+/**
+ * One message: the customer's on the right in brand green, the pharmacy's on the left. Memoized:
+ * a conversation of thousands redraws only the bubbles that change or come into view.
+ */
+export const ChatBubble = memo(function ChatBubble({
+  message,
+  own,
+}: {
+  message: ChatMessageModel;
+  own: boolean;
+}) {
   const navigator = useNavigator();
   const url = message.fileUrl;
   const openViewer = (title: string) => {
@@ -100,7 +109,7 @@ export function ChatBubble({ message, own }: { message: ChatMessageModel; own: b
       </div>
     </div>
   );
-}
+});
 
 /** The read mark of an own message. */
 function StatusIcon({ read }: { read: boolean }) {

@@ -41,8 +41,8 @@ const TEXT_FAILED = 'Message non envoye.';
 const IMAGE_FAILED = "Envoi de l'image impossible.";
 const PRESCRIPTION_FAILED = "Envoi de l'ordonnance impossible.";
 const NO_MESSAGES: readonly ChatMessageModel[] = [];
-/** A one-line bubble with its time; taller ones are measured once drawn. */
-const MESSAGE_HEIGHT = 64;
+/** A bubble of two lines and its time; others are measured once drawn. */
+const MESSAGE_HEIGHT = 79;
 
 interface Attachment {
   file: PickedFile;

@@ -48,17 +48,19 @@ beforeEach(() => {
   );
 });
 
-function titleWeight(title: string): string {
-  return getComputedStyle(screen.getByText(title)).fontWeight;
+/** Whether the card of that title is drawn as unread (its title in bold, its dot filled). */
+function drawnUnread(title: string): boolean {
+  const card = screen.getByText(title).closest('.nv-notification');
+  return card?.classList.contains('nv-notification-unread') ?? false;
 }
 
 describe('NotificationsPage', () => {
-  it('draws unread notifications in bold and read ones in regular weight, in the order received', async () => {
+  it('draws unread notifications apart from read ones, in the order received', async () => {
     renderApp(<NotificationsPage />, SESSION);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await screen.findByText('Commande acceptee');
-    expect(titleWeight('Commande acceptee')).toBe('700');
-    expect(titleWeight('Commande prete')).toBe('400');
+    expect(drawnUnread('Commande acceptee')).toBe(true);
+    expect(drawnUnread('Commande prete')).toBe(false);
     const cards = screen.getAllByRole('listitem');
     expect(cards.map((card) => card.textContent)).toEqual([
       'Commande accepteeLa pharmacie a accepte.',
@@ -72,7 +74,7 @@ describe('NotificationsPage', () => {
     await userEvent.click(await screen.findByText('Commande prete'));
     expect(posts).toEqual([]);
     await userEvent.click(screen.getByText('Commande acceptee'));
-    await waitFor(() => expect(titleWeight('Commande acceptee')).toBe('400'));
+    await waitFor(() => expect(drawnUnread('Commande acceptee')).toBe(false));
     expect(posts).toEqual(['read 11']);
     await userEvent.click(screen.getByText('Commande acceptee'));
     expect(posts).toEqual(['read 11']);
@@ -132,7 +134,7 @@ describe('NotificationsPage', () => {
     renderApp(<NotificationsPage />, SESSION);
     await userEvent.click(await screen.findByText('Commande acceptee'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(titleWeight('Commande acceptee')).toBe('700');
+    expect(drawnUnread('Commande acceptee')).toBe(true);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
@@ -153,7 +155,7 @@ describe('NotificationsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Tout marquer comme lu' }));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(gets).toBe(1);
-    expect(titleWeight('Commande acceptee')).toBe('700');
+    expect(drawnUnread('Commande acceptee')).toBe(true);
   });
 
   it.each([

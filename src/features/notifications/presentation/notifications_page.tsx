@@ -1,18 +1,15 @@
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
-import Card from '@mui/material/Card';
-import Button from '@mui/material/Button';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useStableCallback } from '../../../core/hooks/use_stable_callback';
 import { formatWhen } from '../../../core/formatting/local_time';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
-import { AppPalette } from '../../../core/theme/app_palette';
+import { BusyIcon } from '../../../core/widgets/busy_icon';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
@@ -23,10 +20,11 @@ import { screens } from '../../../screens';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import type { NotificationModel } from '../models/notification_model';
 import { clientNotificationServiceProvider } from '../services/client_notification_service';
+import './notifications_page.css';
 
 const LOAD_FAILED = 'Impossible de charger vos notifications.';
-/** A card of a title and two lines of text; taller ones are measured once drawn. */
-const ROW_HEIGHT = 96;
+/** A card of a title, a line of text and its time; others are measured once drawn. */
+const ROW_HEIGHT = 104;
 const CHAT_FAILED = "Impossible d'ouvrir la discussion.";
 
 /** The phone's local time as ISO 8601 text without a zone, as the device clock reads it. */
@@ -55,7 +53,7 @@ export function NotificationsPage() {
   const marking = useRef(new Set<string>());
   const [markingAll, runMarkAll] = useBusyAction();
 
-  async function markRead(notification: NotificationModel) {
+  const markRead = useStableCallback(async (notification: NotificationModel) => {
     const id = notification.id;
     if (!notification.unread || id === '' || marking.current.has(id)) return;
     marking.current.add(id);
@@ -69,10 +67,10 @@ export function NotificationsPage() {
     } finally {
       marking.current.delete(id);
     }
-  }
+  });
 
   /** "Voir": what the notification is about; the chat's title needs its pharmacy's name. */
-  function openTarget(notification: NotificationModel) {
+  const openTarget = useStableCallback((notification: NotificationModel) => {
     void markRead(notification);
     const { orderId, conversationId } = notification;
     if (orderId !== undefined) {
@@ -99,7 +97,10 @@ export function NotificationsPage() {
         if (mounted()) showMessage({ content: CHAT_FAILED });
       }
     }, notification);
-  }
+  });
+  const tapRow = useStableCallback(
+    (notification: NotificationModel) => void markRead(notification),
+  );
 
   function markAllRead() {
     return runMarkAll(async () => {
@@ -136,10 +137,10 @@ export function NotificationsPage() {
           renderItem={(notification) => (
             <NotificationCard
               notification={notification}
-              onTap={() => void markRead(notification)}
-              onOpen={() => openTarget(notification)}
+              onTap={tapRow}
+              onOpen={openTarget}
               opening={openingFor === notification}
-              busy={opening}
+              busy={opening && openingFor !== notification}
             />
           )}
         />
@@ -181,7 +182,12 @@ export function NotificationsPage() {
   );
 }
 
-function NotificationCard({
+/**
+ * One notification, drawn with plain elements and its own style sheet: a thousand of them scroll
+ * past on a cheap phone. Memoized with stable handlers, so that marking one read or a scroll
+ * redraws only the rows that changed or came into view.
+ */
+const NotificationCard = memo(function NotificationCard({
   notification,
   onTap,
   onOpen,
@@ -189,84 +195,44 @@ function NotificationCard({
   busy,
 }: {
   notification: NotificationModel;
-  onTap: () => void;
-  onOpen: () => void;
+  onTap: (notification: NotificationModel) => void;
+  onOpen: (notification: NotificationModel) => void;
   /** Its conversation is being looked up. */
   opening: boolean;
+  /** Another row's conversation is. */
   busy: boolean;
 }) {
-  const unread = notification.unread;
   const when = formatWhen(notification.createdAt);
   const leadsSomewhere =
     notification.orderId !== undefined || notification.conversationId !== undefined;
   return (
-    <Card
-      elevation={0}
-      sx={{
-        border: `1px solid ${unread ? 'rgba(0, 122, 61, 0.18)' : AppPalette.lightBorder}`,
-        background: unread ? 'rgba(0, 122, 61, 0.08)' : '#FFFFFF',
-      }}
+    <div
+      className={notification.unread ? 'nv-notification nv-notification-unread' : 'nv-notification'}
     >
-      <CardActionArea
-        onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 2 }}
-      >
-        <span
-          aria-hidden
-          style={{
-            flex: 'none',
-            width: 12,
-            height: 12,
-            marginTop: 5,
-            borderRadius: '50%',
-            boxSizing: 'border-box',
-            background: unread ? AppPalette.brandGreen : 'transparent',
-            border: unread ? 'none' : `2px solid ${AppPalette.greyText}`,
-          }}
-        />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="span"
-            sx={{
-              display: 'block',
-              fontWeight: unread ? 700 : 400,
-              color: AppPalette.ink,
-              lineHeight: 1.35,
-            }}
-          >
-            {notification.title}
-          </Typography>
-          <Typography
-            component="span"
-            variant="body2"
-            sx={{ display: 'block', color: AppPalette.greyText, mt: 0.5, lineHeight: 1.45 }}
-          >
-            {notification.body}
-          </Typography>
-          {when !== '' && (
-            <Typography
-              component="span"
-              variant="caption"
-              sx={{ display: 'block', color: AppPalette.greyText, mt: 0.5 }}
-            >
-              {when}
-            </Typography>
-          )}
+      <button type="button" className="nv-notification-tap" onClick={() => onTap(notification)}>
+        <span aria-hidden className="nv-notification-dot" />
+        <span className="nv-notification-text">
+          <span className="nv-notification-title">{notification.title}</span>
+          <span className="nv-notification-body">{notification.body}</span>
+          {when !== '' && <span className="nv-notification-when">{when}</span>}
         </span>
-      </CardActionArea>
+      </button>
       {leadsSomewhere && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 8px 4px' }}>
-          <Button
-            size="small"
-            onClick={onOpen}
-            disabled={busy && !opening}
-            loading={opening}
+        <div className="nv-notification-actions">
+          <button
+            type="button"
+            className="nv-notification-see"
+            onClick={() => onOpen(notification)}
+            disabled={busy || opening}
+            aria-busy={opening || undefined}
             aria-label={`Voir : ${notification.title}`}
           >
-            Voir
-          </Button>
+            <BusyIcon busy={opening} size={16}>
+              Voir
+            </BusyIcon>
+          </button>
         </div>
       )}
-    </Card>
+    </div>
   );
-}
+});
