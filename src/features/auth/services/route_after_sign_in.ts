@@ -20,6 +20,15 @@ export function routeAfterSignIn(user: UserModel): ReactNode {
 }
 
 /**
+ * Settles once the code of the screen that follows the sign-in is here (or could not come), for
+ * a screen that waits for it before it goes: drawn before its code, the next screen would show a
+ * loading page, which React then holds for 300 ms.
+ */
+export function nextScreenReady(user: UserModel): Promise<boolean> {
+  return (leadsToVerification(user) ? screens.otpVerification : screens.geolocationGate).ready();
+}
+
+/**
  * Starts the home's first loads as soon as the sign-in answer arrives (or, on a return visit,
  * beside "/me"), while the location gate and the home's code download, when the customer goes
  * that way and the position is already allowed (the gate asks for it otherwise, and nothing may

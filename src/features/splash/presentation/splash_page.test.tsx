@@ -14,7 +14,7 @@ vi.mock('../../../screens', async () => {
   const marker = (name: string) =>
     Object.assign(
       (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
-      { prefetch: vi.fn() },
+      { prefetch: vi.fn(), ready: vi.fn(() => Promise.resolve(true)) },
     );
   return {
     screens: {

@@ -7,7 +7,11 @@ import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
-import { routeAfterSignIn, startHomeLoads } from '../../auth/services/route_after_sign_in';
+import {
+  nextScreenReady,
+  routeAfterSignIn,
+  startHomeLoads,
+} from '../../auth/services/route_after_sign_in';
 import {
   clientAuthServiceProvider,
   type ClientAuthService,
@@ -91,6 +95,8 @@ async function redirect(
     const me = await asked;
     if (!displayed()) return;
     if (me === undefined) throw new Error('A stored session was read without its token');
+    await nextScreenReady(me);
+    if (!displayed()) return;
     void navigator.pushReplacement(routeAfterSignIn(me));
   } catch (error) {
     const status = answerStatus(error);
@@ -98,6 +104,7 @@ async function redirect(
       await SessionStore.clear();
       if (displayed()) void navigator.pushReplacement(screens.login());
     } else if (isRequestFailure(error) || error instanceof LimitExpired) {
+      await screens.geolocationGate.ready();
       if (!displayed()) return;
       void navigator.pushReplacement(screens.geolocationGate());
       showOfflineNotice();
