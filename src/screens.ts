@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
@@ -40,17 +40,20 @@ function screen<P extends object = NoProps>(
   ready: () => Promise<boolean>;
 } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  /** The screen's code once it is here (prefetched, or opened before). */
+  let loaded: ComponentType<P> | undefined;
   const forget = () => {
     loading = undefined;
     current = lazy(importOnce) as ComponentType<P>;
   };
   const importOnce = () =>
     (loading ??= Promise.all([load(), plain ? undefined : import('./core/theme/themed')]).then(
-      ([component, theme]) => ({
-        default: theme
+      ([component, theme]) => {
+        loaded = theme
           ? (props: P) => createElement(theme.Themed, { children: createElement(component, props) })
-          : component,
-      }),
+          : component;
+        return { default: loaded };
+      },
       (error: unknown) => {
         throw new ChunkLoadError(error, forget);
       },
@@ -62,7 +65,11 @@ function screen<P extends object = NoProps>(
   // A stable component around the lazy one, so that a retry draws the fresh import.
   const Screen = (props: P) => {
     const container = useContainer();
-    if (!preload) return createElement(current, props);
+    // Code already here draws at once. Through the lazy one, the screen would first suspend, show
+    // its loading page, and React holds a revealed screen back for 300 ms after such a fallback.
+    // Chosen when the screen is mounted, so that a drawn screen never changes type (and state).
+    const [Drawn] = useState(() => loaded ?? current);
+    if (!preload) return createElement(Drawn, props);
     let preloaded = preloads.get(props);
     if (!preloaded) {
       preloaded = preload(props, container);
@@ -70,7 +77,7 @@ function screen<P extends object = NoProps>(
       preloaded.catch(() => undefined);
       preloads.set(props, preloaded);
     }
-    return createElement(current, { ...props, preloaded });
+    return createElement(Drawn, { ...props, preloaded });
   };
   const open = (...args: ScreenArgs<P>) => createElement(Screen, (args[0] ?? {}) as P);
   /**

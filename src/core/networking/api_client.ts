@@ -12,6 +12,11 @@ export interface RequestOptions {
   signal?: AbortSignal;
   responseType?: 'json' | 'blob';
   onUploadProgress?: (fraction: number) => void;
+  /**
+   * Called once the request has left, its token read: work that would hold the page up (the next
+   * screen's code) can wait for it.
+   */
+  onSent?: () => void;
 }
 
 /**
@@ -82,6 +87,7 @@ export class ApiClient {
       responseType: options.responseType ?? 'json',
       signal: options.signal,
       onUploadProgress: options.onUploadProgress,
+      onSent: options.onSent,
     };
     const token = await addBearerToken(request);
     try {

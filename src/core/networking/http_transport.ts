@@ -11,6 +11,8 @@ export interface HttpRequest {
   responseType: 'json' | 'blob';
   signal?: AbortSignal;
   onUploadProgress?: (fraction: number) => void;
+  /** Called once the request has left. */
+  onSent?: () => void;
 }
 
 /**
@@ -64,6 +66,7 @@ export function sendHttp(request: HttpRequest): Promise<unknown> {
     }
     request.signal?.addEventListener('abort', onAbort);
     xhr.send(body);
+    request.onSent?.();
   });
 }
 

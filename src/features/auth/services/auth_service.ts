@@ -56,13 +56,16 @@ export class ClientAuthService {
   }
 
   /**
-   * The signed-in user; `signal` cancels the request. Whoever asks while a request is out shares
-   * its answer (the splash and the home's greeting on a return visit), so it is asked once.
+   * The signed-in user; `signal` cancels the request, `onSent` is called once it has left. Whoever
+   * asks while a request is out shares its answer (the splash and the home's greeting on a return
+   * visit), so it is asked once.
    */
-  fetchMe(signal?: AbortSignal): Promise<UserModel> {
+  fetchMe(signal?: AbortSignal, onSent?: () => void): Promise<UserModel> {
     if (this.meAsked === undefined) {
+      let sent = () => {};
+      this.meSent = new Promise<void>((resolve) => (sent = resolve));
       const asked = ApiClient.instance
-        .get('/me', { signal })
+        .get('/me', { signal, onSent: sent })
         .then((body) => UserModel.fromJson(body))
         .finally(() => forget());
       // A request given up on is shared no longer, even before its failure comes back.
@@ -72,10 +75,12 @@ export class ClientAuthService {
       signal?.addEventListener('abort', forget);
       this.meAsked = asked;
     }
+    if (onSent) void this.meSent.then(onSent);
     return this.meAsked;
   }
 
   private meAsked: Promise<UserModel> | undefined;
+  private meSent: Promise<void> = Promise.resolve();
 }
 
 const service = new ClientAuthService();

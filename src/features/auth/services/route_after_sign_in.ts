@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { isGranted } from '../../../core/platform/geolocation';
+import { isGranted, locateDevice } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { screens } from '../../../screens';
@@ -20,20 +20,33 @@ export function routeAfterSignIn(user: UserModel): ReactNode {
 }
 
 /**
+ * Settles once the code of the screen that follows the sign-in is here (or could not come), for
+ * a screen that waits for it before it goes: drawn before its code, the next screen would show a
+ * loading page, which React then holds for 300 ms.
+ */
+export function nextScreenReady(user: UserModel): Promise<boolean> {
+  return (leadsToVerification(user) ? screens.otpVerification : screens.geolocationGate).ready();
+}
+
+/**
  * Starts the home's first loads as soon as the sign-in answer arrives (or, on a return visit,
  * beside "/me"), while the location gate and the home's code download, when the customer goes
  * that way and the position is already allowed (the gate asks for it otherwise, and nothing may
- * ask before it). The home then finds its holder loading. A user not known yet (the return
- * visit) is taken to be going home, as most are.
+ * ask before it). The position is read beside the download of the home's holder, which then
+ * starts loading with it. A user not known yet (the return visit) is taken to be going home, as
+ * most are. Settles once the home's list has been asked (or will not be).
  */
-export function startHomeLoads(container: ProviderContainer, user?: UserModel): void {
-  if (user !== undefined && leadsToVerification(user)) return;
-  void Promise.all([
-    import('../../home/providers/client_home_provider'),
-    platform.geolocation.checkPermission(),
-  ])
-    .then(([{ clientHomeProvider }, permission]) => {
-      if (isGranted(permission)) container.read(clientHomeProvider);
-    })
+export function startHomeLoads(container: ProviderContainer, user?: UserModel): Promise<void> {
+  if (user !== undefined && leadsToVerification(user)) return Promise.resolve();
+  const granted = platform.geolocation.checkPermission().then(isGranted, () => false);
+  const position = granted.then((allowed) =>
+    allowed ? locateDevice(platform.geolocation) : Promise.reject(new Error('Not allowed')),
+  );
+  // Read by the holder, which reports its failure in the list's place.
+  position.catch(() => undefined);
+  return Promise.all([import('../../home/providers/client_home_provider'), granted])
+    .then(([{ openHomeWith }, allowed]) =>
+      allowed ? openHomeWith(container, position) : undefined,
+    )
     .catch(() => undefined);
 }

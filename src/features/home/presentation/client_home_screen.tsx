@@ -4,7 +4,7 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Shield from '@mui/icons-material/Shield';
 import SmartToy from '@mui/icons-material/SmartToy';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -54,6 +54,15 @@ export function ClientHomeScreen() {
 
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
 
+  // The carousel waits for the list's first answer to be drawn: on a slow phone its drawing would
+  // otherwise hold up the pharmacy cards the customer came for. Its place is kept meanwhile.
+  const [listDrawn, setListDrawn] = useState(false);
+  useEffect(() => {
+    if (state.isLoading || listDrawn) return;
+    const frame = requestAnimationFrame(() => setListDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [state.isLoading, listDrawn]);
+
   // The page most opened from here: its code downloads once the home has settled, so that a tap
   // on a card waits only for the pharmacy's data. The data saver fetches nothing ahead.
   usePrefetchWhenIdle(screens.pharmacyDetail);
@@ -101,7 +110,7 @@ export function ClientHomeScreen() {
           onAssistant={() => void navigator.push(screens.assistantChat())}
           onNotifications={() => void navigator.push(screens.notifications())}
         />
-        {!state.promotionsSettled ? (
+        {!state.promotionsSettled || !listDrawn ? (
           // Keeps the carousel's place while it loads, so the list below does not jump.
           <div className="nv-promo-placeholder" aria-hidden />
         ) : (

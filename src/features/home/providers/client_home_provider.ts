@@ -12,7 +12,7 @@ import { platform } from '../../../core/platform/platform';
 import { LiveChannel } from '../../../core/realtime/live_channel';
 import { userNotifications, type UserNotification } from '../../../core/realtime/user_notification';
 import { SessionStore } from '../../../core/session/session_store';
-import { Provider } from '../../../core/state/provider_container';
+import { Provider, type ProviderContainer } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import {
@@ -153,6 +153,11 @@ export class ClientHomeState implements ClientHomeFields {
  */
 export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   private lastPosition: DevicePosition | undefined;
+  /** A reading started before this holder was made, for its first list (see `openHomeWith`). */
+  private positionAhead = readingAhead;
+  private listAsked = () => {};
+  /** Settles once the first list's request has left, or its load has ended. */
+  readonly firstListAsked = new Promise<void>((resolve) => (this.listAsked = resolve));
   private readonly pharmacyLoads = new LatestOnly();
   private live: LiveChannel<UserNotification> | undefined;
 
@@ -197,7 +202,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     const isNewest = this.pharmacyLoads.begin();
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
-      const pharmacies = await this.fetchPharmacies();
+      const pharmacies = await this.fetchPharmacies().finally(this.listAsked);
       if (!isNewest()) return;
       this.state = this.state.copyWith({ pharmacies, isLoading: false });
     } catch (error) {
@@ -236,11 +241,21 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   }
 
   private async fetchPharmacies(): Promise<PharmacyModel[]> {
-    if (this.state.guardOnly) return this.service.fetchGuard();
-    this.lastPosition ??= await locateDevice(platform.geolocation);
+    if (this.state.guardOnly) return this.service.fetchGuard(this.listAsked);
+    if (this.lastPosition === undefined) {
+      const reading = this.positionAhead ?? locateDevice(platform.geolocation);
+      this.positionAhead = undefined;
+      this.lastPosition = await reading;
+    }
     const { latitude, longitude } = this.lastPosition;
     const openNow = this.state.activeFilters.has(ClientHomeFilter.openNow);
-    return this.service.fetchNearby(latitude, longitude, this.state.radiusKm, openNow);
+    return this.service.fetchNearby(
+      latitude,
+      longitude,
+      this.state.radiusKm,
+      openNow,
+      this.listAsked,
+    );
   }
 
   private async loadCurrentUser(): Promise<void> {
@@ -296,6 +311,25 @@ function loadFailureText(error: unknown): string {
     return error.forever ? PERMISSION_BLOCKED_MESSAGE : PERMISSION_REFUSED_MESSAGE;
   }
   return failureOwnText(error);
+}
+
+let readingAhead: Promise<DevicePosition> | undefined;
+
+/**
+ * Makes the home holder, unless there is one, with a position reading already under way (started
+ * beside the download of this code, at start-up or at the sign-in), which its first list uses
+ * instead of reading again. Settles once that list's request has left.
+ */
+export function openHomeWith(
+  container: ProviderContainer,
+  position: Promise<DevicePosition>,
+): Promise<void> {
+  readingAhead = position;
+  try {
+    return container.read(clientHomeProvider).firstListAsked;
+  } finally {
+    readingAhead = undefined;
+  }
 }
 
 export const clientHomeProvider = new Provider(

@@ -11,7 +11,10 @@ import { GeolocationGatePage } from './geolocation_gate_page';
 vi.mock('../../../screens', async () => {
   const { createElement } = await import('react');
   const marker = (name: string) =>
-    Object.assign(() => createElement('p', null, name), { prefetch: () => undefined });
+    Object.assign(() => createElement('p', null, name), {
+      prefetch: () => undefined,
+      ready: () => Promise.resolve(true),
+    });
   return { screens: { clientHome: marker('home') } };
 });
 

@@ -8,7 +8,6 @@ import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { BusyButton } from '../../../core/widgets/busy_button';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import './geolocation_gate_page.css';
 
 const REFUSED_FOREVER =
@@ -37,10 +36,15 @@ export function GeolocationGatePage() {
     if (started.current) return;
     started.current = true;
     screens.clientHome.prefetch();
-    void readPermission(() => platform.geolocation.checkPermission()).then((permission) => {
-      if (!displayed()) return;
-      if (isGranted(permission)) goToHome();
-      else setChecking(false);
+    void readPermission(() => platform.geolocation.checkPermission()).then(async (permission) => {
+      if (!isGranted(permission)) {
+        if (displayed()) setChecking(false);
+        return;
+      }
+      // Passing through, the home follows once its code is here: drawn before it, the home would
+      // show a loading page that React then holds for 300 ms.
+      await screens.clientHome.ready();
+      goToHome();
     });
   }, [displayed, goToHome]);
 
@@ -58,9 +62,11 @@ export function GeolocationGatePage() {
   };
 
   if (checking) {
+    // Drawn with the entry's own styles: on the way home this is the gate's only frame, and a
+    // Material indicator would cost the page its styles' work for it.
     return (
       <main className="nv-gate">
-        <LoadingState />
+        <span className="nv-plain-progress" role="progressbar" aria-label="Chargement" />
       </main>
     );
   }

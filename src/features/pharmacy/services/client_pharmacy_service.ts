@@ -17,8 +17,10 @@ export class ClientPharmacyService {
     lng: number,
     radiusKm: number,
     openNow: boolean,
+    onSent?: () => void,
   ): Promise<PharmacyModel[]> {
     const body = await ApiClient.instance.get('/client/pharmacies/nearby', {
+      onSent,
       query: {
         lat: decimalText(lat),
         lng: decimalText(lng),
@@ -29,8 +31,8 @@ export class ClientPharmacyService {
     return parseList(body);
   }
 
-  async fetchGuard(): Promise<PharmacyModel[]> {
-    return parseList(await ApiClient.instance.get('/client/pharmacies/guard'));
+  async fetchGuard(onSent?: () => void): Promise<PharmacyModel[]> {
+    return parseList(await ApiClient.instance.get('/client/pharmacies/guard', { onSent }));
   }
 
   /** One pharmacy with its offers; the answer must be the pharmacy object itself. */

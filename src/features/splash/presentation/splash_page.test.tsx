@@ -14,7 +14,7 @@ vi.mock('../../../screens', async () => {
   const marker = (name: string) =>
     Object.assign(
       (props?: object) => createElement('p', null, `${name} ${JSON.stringify(props ?? {})}`),
-      { prefetch: vi.fn() },
+      { prefetch: vi.fn(), ready: vi.fn(() => Promise.resolve(true)) },
     );
   return {
     screens: {
@@ -30,7 +30,7 @@ vi.mock('../../../screens', async () => {
 // The home's first loads, started beside "/me", are the home's own affair.
 vi.mock('../../auth/services/route_after_sign_in', async (original) => ({
   ...(await original<object>()),
-  startHomeLoads: vi.fn(),
+  startHomeLoads: vi.fn(() => Promise.resolve()),
 }));
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
@@ -223,4 +223,26 @@ describe('SplashPage prefetch', () => {
       expect(startHomeLoads).toHaveBeenCalledTimes(session === FULL_SESSION ? 1 : 0);
     },
   );
+
+  it('downloads the code of the gate and the home only once "/me" and the home\'s list are asked', async () => {
+    let meAsked = false;
+    server.use(
+      http.get(api('/me'), () => {
+        meAsked = true;
+        return HttpResponse.json({ role: 'client', phone: '77' });
+      }),
+    );
+    let listAsked!: () => void;
+    vi.mocked(startHomeLoads).mockReturnValueOnce(new Promise((resolve) => (listAsked = resolve)));
+    Object.values(screens).forEach((open) => vi.mocked(open.prefetch).mockClear());
+    renderApp(<SplashPage />, FULL_SESSION);
+
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(meAsked).toBe(true);
+    expect(screens.clientHome.prefetch).not.toHaveBeenCalled();
+    expect(screens.geolocationGate.prefetch).not.toHaveBeenCalled();
+    await act(async () => listAsked());
+    expect(screens.clientHome.prefetch).toHaveBeenCalled();
+    expect(screens.geolocationGate.prefetch).toHaveBeenCalled();
+  });
 });

@@ -7,7 +7,11 @@ import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
-import { routeAfterSignIn, startHomeLoads } from '../../auth/services/route_after_sign_in';
+import {
+  nextScreenReady,
+  routeAfterSignIn,
+  startHomeLoads,
+} from '../../auth/services/route_after_sign_in';
 import {
   clientAuthServiceProvider,
   type ClientAuthService,
@@ -52,11 +56,24 @@ async function redirect(
   // nothing waits for it when the wait ends; the decision itself still follows the wait. With a
   // session, "/me" and the home's first loads start during the wait too, side by side.
   const session = readSession();
-  void session.then(prefetchNextScreen);
   const asked = session.then(({ onboardingSeen, token }) => {
-    if (!onboardingSeen || !token) return undefined;
-    startHomeLoads(container);
-    return withinLimit((signal) => service.fetchMe(signal), ME_LIMIT_MS);
+    if (!onboardingSeen || !token) {
+      (onboardingSeen ? screens.login : screens.onboarding).prefetch();
+      return undefined;
+    }
+    // The requests leave first, and the code of the gate and the home once "/me" and the home's
+    // list are on their way: dozens of files, each announced to the page, that would hold up the
+    // readings of the token and of the position by hundreds of milliseconds on a slow phone.
+    const homeLoads = startHomeLoads(container);
+    let sent: () => void = () => {};
+    const meSent = new Promise<void>((resolve) => (sent = resolve));
+    const me = withinLimit((signal) => service.fetchMe(signal, sent), ME_LIMIT_MS);
+    // A request that could not leave still lets the code come.
+    void Promise.all([Promise.race([meSent, me.catch(() => undefined)]), homeLoads]).then(() => {
+      screens.geolocationGate.prefetch();
+      screens.clientHome.prefetch();
+    });
+    return me;
   });
   // Read after the wait, below; a failure is handled there.
   asked.catch(() => undefined);
@@ -78,6 +95,8 @@ async function redirect(
     const me = await asked;
     if (!displayed()) return;
     if (me === undefined) throw new Error('A stored session was read without its token');
+    await nextScreenReady(me);
+    if (!displayed()) return;
     void navigator.pushReplacement(routeAfterSignIn(me));
   } catch (error) {
     const status = answerStatus(error);
@@ -85,6 +104,7 @@ async function redirect(
       await SessionStore.clear();
       if (displayed()) void navigator.pushReplacement(screens.login());
     } else if (isRequestFailure(error) || error instanceof LimitExpired) {
+      await screens.geolocationGate.ready();
       if (!displayed()) return;
       void navigator.pushReplacement(screens.geolocationGate());
       showOfflineNotice();
@@ -116,15 +136,6 @@ async function readSession(): Promise<StoredSession> {
     return { onboardingSeen, token: await SessionStore.read('authToken') };
   } catch {
     return { onboardingSeen: true, token: null };
-  }
-}
-
-function prefetchNextScreen({ onboardingSeen, token }: StoredSession): void {
-  if (!onboardingSeen) screens.onboarding.prefetch();
-  else if (!token) screens.login.prefetch();
-  else {
-    screens.geolocationGate.prefetch();
-    screens.clientHome.prefetch();
   }
 }
 
