@@ -29,7 +29,7 @@ async function openHome(page: Page, customer: SimUser): Promise<void> {
 
 // Found even while a dialog hides the home screen from assistive technology.
 const notificationsTile = (page: Page) =>
-  page.getByRole('button', { name: /Notifications/, includeHidden: true });
+  page.getByRole('button', { name: 'Notifications', exact: true, includeHidden: true });
 
 test('a live notification raises the home badge at once, and a payment link opens the dialog', async ({
   page,
@@ -47,6 +47,7 @@ test('a live notification raises the home badge at once, and a payment link open
 
   await sim.notify(customer.user.id, 'order.accepted', { order_id: 3 }, 'Commande acceptee.');
   await expect(notificationsTile(page)).toHaveText(/^\s*1\s*Notifications\s*$/, { timeout: 2000 });
+  await expect(notificationsTile(page)).toHaveAccessibleDescription('1');
 
   await sim.notify(customer.user.id, 'order.payment_link', { order_id: '57' }, 'Payez.');
   const dialog = page.getByRole('dialog', { name: 'Paiement disponible' });

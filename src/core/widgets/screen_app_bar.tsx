@@ -14,16 +14,22 @@ const FINGER_SIZED = { p: 1.5 } as const;
 
 /**
  * The title bar of a pushed screen: back arrow when there is a screen below (or the screen's own
- * way back, `onBack`), then actions. The title is a text, or phrasing content (a logo and two
- * lines) inside the heading.
+ * way back, `onBack`), then actions. The title is a text, or phrasing content (a logo and a text)
+ * inside the heading. A line that says the state of what the screen is about (`subtitle`: a
+ * pharmacy's presence) goes under the heading, out of its name, with a picture (`leading`) before
+ * both lines.
  */
 export function ScreenAppBar({
   title,
+  leading,
+  subtitle,
   actions,
   background = AppPalette.brandGreen,
   onBack,
 }: {
   title: ReactNode;
+  leading?: ReactNode;
+  subtitle?: ReactNode;
   actions?: ReactNode;
   background?: string;
   onBack?: () => void;
@@ -46,9 +52,13 @@ export function ScreenAppBar({
             </IconButton>
           </Tooltip>
         )}
-        <Typography component="h1" variant="h6" sx={{ flex: 1, fontWeight: 600 }} noWrap>
-          {title}
-        </Typography>
+        {leading}
+        <div style={{ flex: 1, minWidth: 0, lineHeight: 1.2 }}>
+          <Typography component="h1" variant="h6" sx={{ fontWeight: 600 }} noWrap>
+            {title}
+          </Typography>
+          {subtitle}
+        </div>
         {actions}
       </Toolbar>
     </AppBar>

@@ -237,6 +237,8 @@ describe('ChatScreen', () => {
     [{ pharmacyPhone: undefined, isOnDuty: false }, false, 'Hors ligne'],
   ])('with %o: call button %s, presence %s', async (props, call, presence) => {
     await openChat(props);
+    // The presence says how the pharmacy is, under the title that names it alone.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveAccessibleName('Pharmacie du Point E');
     expect(screen.queryByRole('button', { name: 'Appeler la pharmacie' }) !== null).toBe(call);
     for (const text of ['En ligne', 'Hors ligne']) {
       expect(screen.queryByText(text) !== null).toBe(text === presence);

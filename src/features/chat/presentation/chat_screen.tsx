@@ -186,12 +186,15 @@ export function ChatScreen({
       background="#fff"
       appBar={
         <ScreenAppBar
-          title={
-            <ChatTitle
-              pharmacyName={pharmacyName}
-              isOnDuty={isOnDuty}
-              presentUntil={pharmacistPresentUntil(messages, customer.userId)}
-            />
+          leading={<img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />}
+          title={<span style={{ fontSize: 17 }}>{pharmacyName}</span>}
+          subtitle={
+            isOnDuty !== undefined && (
+              <ChatPresence
+                isOnDuty={isOnDuty}
+                presentUntil={pharmacistPresentUntil(messages, customer.userId)}
+              />
+            )
           }
           actions={
             pharmacyPhone !== undefined && pharmacyPhone !== '' ? (
@@ -248,16 +251,14 @@ export function ChatScreen({
 }
 
 /**
- * The pharmacy's name and, when its duty is known, "En ligne" while it is on duty or while
- * someone there is writing (`presentUntil`, redrawn when that runs out).
+ * "En ligne" while the pharmacy is on duty or while someone there is writing (`presentUntil`,
+ * redrawn when that runs out), "Hors ligne" otherwise.
  */
-function ChatTitle({
-  pharmacyName,
+function ChatPresence({
   isOnDuty,
   presentUntil,
 }: {
-  pharmacyName: string;
-  isOnDuty?: boolean;
+  isOnDuty: boolean;
   presentUntil: number | undefined;
 }) {
   // The time last looked at: when the title opened, then when a presence ran out.
@@ -268,38 +269,19 @@ function ChatTitle({
     const timer = setTimeout(() => setNow(Date.now()), presentUntil - Date.now());
     return () => clearTimeout(timer);
   }, [writing, presentUntil]);
-  const online = isOnDuty === true || writing;
+  const online = isOnDuty || writing;
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
-      <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, lineHeight: 1.2 }}>
-        <span
-          style={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: 17,
-          }}
-        >
-          {pharmacyName}
-        </span>
-        {isOnDuty !== undefined && (
-          <span
-            style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12, fontWeight: 400 }}
-          >
-            <span
-              aria-hidden
-              style={{
-                width: 8,
-                height: 8,
-                borderRadius: 4,
-                background: online ? AppPalette.signalGreen : 'rgba(255,255,255,0.5)',
-              }}
-            />
-            {online ? 'En ligne' : 'Hors ligne'}
-          </span>
-        )}
-      </span>
+    <span style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 12 }}>
+      <span
+        aria-hidden
+        style={{
+          width: 8,
+          height: 8,
+          borderRadius: 4,
+          background: online ? AppPalette.signalGreen : 'rgba(255,255,255,0.5)',
+        }}
+      />
+      {online ? 'En ligne' : 'Hors ligne'}
     </span>
   );
 }

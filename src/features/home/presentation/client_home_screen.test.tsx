@@ -117,14 +117,15 @@ describe('ClientHomeScreen', () => {
   ])('with %i unread notifications shows badge %s', async (count, badge, dot) => {
     notifications = Array.from({ length: count }, (_, index) => ({ id: index, read_at: null }));
     renderHome();
-    const tile = await screen.findByRole('button', { name: /Notifications/ });
+    const tile = await screen.findByRole('button', { name: 'Notifications' });
     if (badge === undefined) {
       await screen.findByRole('article', { name: 'Pharmacie 1' });
-      expect(tile).toHaveAccessibleName('Notifications');
+      expect(tile).not.toHaveAccessibleDescription();
     } else {
-      await waitFor(() => expect(tile).toHaveAccessibleName(`Notifications (${badge})`));
+      await waitFor(() => expect(tile).toHaveAccessibleDescription(badge));
       expect(within(tile).getByText(badge)).toBeInTheDocument();
     }
+    expect(tile).toHaveAccessibleName('Notifications');
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
@@ -132,7 +133,7 @@ describe('ClientHomeScreen', () => {
   it.each([
     [
       'the notifications',
-      () => screen.getByRole('button', { name: /Notifications/ }),
+      () => screen.getByRole('button', { name: 'Notifications' }),
       'notifications',
     ],
     [
@@ -143,15 +144,15 @@ describe('ClientHomeScreen', () => {
   ])('recounts the unread notifications on coming back from %s', async (_, control, marker) => {
     notifications = [{ id: 1 }, { id: 2 }, { id: 3 }];
     renderHome();
-    const tile = await screen.findByRole('button', { name: /Notifications/ });
-    await waitFor(() => expect(tile).toHaveAccessibleName('Notifications (3)'));
+    const tile = await screen.findByRole('button', { name: 'Notifications' });
+    await waitFor(() => expect(tile).toHaveAccessibleDescription('3'));
     await screen.findByRole('article', { name: 'Pharmacie 1' });
     await userEvent.click(control());
     notifications = [];
     await userEvent.click(
       within(screen.getByRole('region', { name: `ecran ${marker}` })).getByText('fermer'),
     );
-    await waitFor(() => expect(tile).toHaveAccessibleName('Notifications'));
+    await waitFor(() => expect(tile).not.toHaveAccessibleDescription());
   });
 
   it('opens the join confirmation only when the scanner returns a code', async () => {
