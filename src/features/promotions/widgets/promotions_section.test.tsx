@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CoveredState, RouteCoveredContext } from '../../../core/navigation/route_context';
 import { renderApp } from '../../../test/app_harness';
 import { PromotionModel } from '../models/promotion_model';
 import { PromotionsSection, carouselTarget } from './promotions_section';
@@ -67,6 +68,22 @@ describe('PromotionsSection', () => {
     expect(track.scrollLeft).toBe(200);
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(track.scrollLeft).toBe(0);
+  });
+
+  it('stands still while another screen covers the home, and moves again once shown', async () => {
+    const covered = new CoveredState();
+    covered.set(true);
+    renderApp(
+      <RouteCoveredContext.Provider value={covered}>
+        <PromotionsSection promotions={[promotion(1), promotion(2)]} />
+      </RouteCoveredContext.Provider>,
+    );
+    const track = scrollableTrack();
+    await act(() => vi.advanceTimersByTimeAsync(7000));
+    expect(track.scrollLeft).toBe(0);
+    act(() => covered.set(false));
+    await act(() => vi.advanceTimersByTimeAsync(3700));
+    expect(track.scrollLeft).toBe(152);
   });
 
   it('never moves with a single promotion', async () => {

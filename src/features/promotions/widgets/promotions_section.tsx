@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PromotionModel } from '../models/promotion_model';
-import { useNavigator } from '../../../core/navigation/route_context';
+import { useCovered, useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
 import { PromotionCard } from './promotion_card';
 import './promotions.css';
@@ -30,9 +30,11 @@ export function PromotionsSection({ promotions }: { promotions: readonly Promoti
   const track = useRef<HTMLDivElement>(null);
   // Decided once, from the list the section was created with.
   const [moves] = useState(() => promotions.length > 1);
+  // Under another screen its moves would cost that screen a layout of the whole home each time.
+  const covered = useCovered();
 
   useEffect(() => {
-    if (!moves) return undefined;
+    if (!moves || covered) return undefined;
     let frame: number | undefined;
     const advance = () => {
       const element = track.current;
@@ -54,7 +56,7 @@ export function PromotionsSection({ promotions }: { promotions: readonly Promoti
       clearInterval(timer);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [moves]);
+  }, [moves, covered]);
 
   return (
     <section className="nv-promo-section" aria-label="Promotions">
