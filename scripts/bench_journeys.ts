@@ -70,6 +70,8 @@ class Traffic {
     cdp.on('Network.requestWillBeSent', (event) => {
       if (!event.request.url.startsWith('http')) return;
       if (!event.redirectResponse) this.requests++;
+      if (process.env.BENCH_VERBOSE)
+        console.log(`    ${Math.round(performance.now())} ${event.request.url}`);
     });
     cdp.on('Network.responseReceived', (event) => {
       if (event.response.fromDiskCache || event.response.fromServiceWorker) {

@@ -30,11 +30,20 @@ interface ScreenOptions<P> {
    * code; the screen receives it as `preloaded` and hands it to `useScreenData`.
    */
   preload?: (props: P, container: ProviderContainer) => Promise<unknown>;
+  /**
+   * On the entry path (splash, onboarding, login, code, gate, home), where each screen replaces
+   * the one before, which waits until the next one's code is here: drawn in the turn it is
+   * opened. Through the lazy component it would first suspend, show its loading page, and React
+   * holds a screen revealed after such a fallback back for 300 ms. A screen pushed by a tap is
+   * better drawn a turn later, so that the tap's own task (and the screen's first requests) end
+   * first: measured, drawing it at once made the chat and the pharmacy page slower to show.
+   */
+  entryPath?: boolean;
 }
 
 function screen<P extends object = NoProps>(
   load: () => Promise<ComponentType<P>>,
-  { plain = false, preload }: ScreenOptions<P> = {},
+  { plain = false, preload, entryPath = false }: ScreenOptions<P> = {},
 ): ((...args: ScreenArgs<P>) => ReactNode) & {
   prefetch: () => void;
   ready: () => Promise<boolean>;
@@ -65,10 +74,8 @@ function screen<P extends object = NoProps>(
   // A stable component around the lazy one, so that a retry draws the fresh import.
   const Screen = (props: P) => {
     const container = useContainer();
-    // Code already here draws at once. Through the lazy one, the screen would first suspend, show
-    // its loading page, and React holds a revealed screen back for 300 ms after such a fallback.
     // Chosen when the screen is mounted, so that a drawn screen never changes type (and state).
-    const [Drawn] = useState(() => loaded ?? current);
+    const [Drawn] = useState(() => (entryPath && loaded) || current);
     if (!preload) return createElement(Drawn, props);
     let preloaded = preloads.get(props);
     if (!preloaded) {
@@ -106,13 +113,18 @@ export const screens = {
   onboarding: screen(
     () =>
       import('./features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage),
-    { plain: true },
+    { plain: true, entryPath: true },
   ),
   login: screen(() => import('./features/auth/presentation/login_page').then((m) => m.LoginPage), {
     plain: true,
+    entryPath: true,
   }),
-  otpVerification: screen<{ phone: string; testCode?: string }>(() =>
-    import('./features/auth/presentation/otp_verification_page').then((m) => m.OtpVerificationPage),
+  otpVerification: screen<{ phone: string; testCode?: string }>(
+    () =>
+      import('./features/auth/presentation/otp_verification_page').then(
+        (m) => m.OtpVerificationPage,
+      ),
+    { entryPath: true },
   ),
   register: screen(() =>
     import('./features/auth/presentation/register_page').then((m) => m.RegisterPage),
@@ -120,13 +132,16 @@ export const screens = {
   forgotPassword: screen(() =>
     import('./features/auth/presentation/forgot_password_page').then((m) => m.ForgotPasswordPage),
   ),
-  geolocationGate: screen(() =>
-    import('./features/location/presentation/geolocation_gate_page').then(
-      (m) => m.GeolocationGatePage,
-    ),
+  geolocationGate: screen(
+    () =>
+      import('./features/location/presentation/geolocation_gate_page').then(
+        (m) => m.GeolocationGatePage,
+      ),
+    { entryPath: true },
   ),
-  clientHome: screen(() =>
-    import('./features/home/presentation/client_home_screen').then((m) => m.ClientHomeScreen),
+  clientHome: screen(
+    () => import('./features/home/presentation/client_home_screen').then((m) => m.ClientHomeScreen),
+    { entryPath: true },
   ),
   clientProducts: screen(() =>
     import('./features/catalogue/presentation/client_products_screen').then(
