@@ -15,10 +15,15 @@ export interface Harness extends RenderResult {
 
 /**
  * Renders a screen as the root of the app's real stack and message host, with an in-memory
- * session store holding `session`.
+ * session store holding `session` (failing from the first read with `storeFailing`).
  */
-export function renderApp(home: ReactNode, session: Record<string, string> = {}): Harness {
+export function renderApp(
+  home: ReactNode,
+  session: Record<string, string> = {},
+  { storeFailing = false } = {},
+): Harness {
   const store = new MemorySecureStore(session);
+  store.failing = storeFailing;
   platform.secureStore = store;
   const providers = new ProviderContainer();
   const result = render(

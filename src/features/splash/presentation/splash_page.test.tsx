@@ -175,8 +175,7 @@ describe('SplashPage routing', () => {
         return row.me ? row.me() : HttpResponse.json({}, { status: 599 });
       }),
     );
-    const { store } = renderApp(<SplashPage />, row.session);
-    store.failing = row.storeFails ?? false;
+    const { store } = renderApp(<SplashPage />, row.session, { storeFailing: row.storeFails });
 
     expect(screen.getByText('Nuvelia')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(500));

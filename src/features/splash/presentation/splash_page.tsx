@@ -129,11 +129,18 @@ interface StoredSession {
   token: string | null;
 }
 
-/** An unreadable store counts as a first run already seen, without a session. */
+/**
+ * An unreadable store counts as a first run already seen, without a session. Both values are read
+ * at once: each read waits for the store and its decryption, which a return visit would pay twice
+ * before "/me" leaves.
+ */
 async function readSession(): Promise<StoredSession> {
   try {
-    const onboardingSeen = await SessionStore.onboardingSeen();
-    return { onboardingSeen, token: await SessionStore.read('authToken') };
+    const [onboardingSeen, token] = await Promise.all([
+      SessionStore.onboardingSeen(),
+      SessionStore.read('authToken'),
+    ]);
+    return { onboardingSeen, token };
   } catch {
     return { onboardingSeen: true, token: null };
   }
