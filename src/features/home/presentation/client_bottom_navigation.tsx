@@ -1,24 +1,27 @@
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import Home from '@mui/icons-material/Home';
-import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
-import Search from '@mui/icons-material/Search';
-import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import type { ComponentType } from 'react';
+import {
+  FavoriteBorderIcon,
+  HomeIcon,
+  PersonOutlineIcon,
+  SearchIcon,
+  ShoppingBagOutlinedIcon,
+} from '../../../core/widgets/home_icons';
+import type { PlainIconProps } from '../../../core/widgets/plain_icon';
 import './client_home_widgets.css';
 
 export interface ClientNavItem {
-  icon: ComponentType<{ sx?: object }>;
+  icon: ComponentType<PlainIconProps>;
   label: string;
   /** Its icon drawn inside a pill, filled when it is the current item. */
   highlighted: boolean;
 }
 
 export const clientNavItems: readonly ClientNavItem[] = [
-  { icon: Home, label: 'Accueil', highlighted: false },
-  { icon: Search, label: 'Rechercher', highlighted: false },
-  { icon: ShoppingBagOutlined, label: 'Commandes', highlighted: true },
-  { icon: FavoriteBorder, label: 'Favoris', highlighted: false },
-  { icon: PersonOutlineOutlined, label: 'Profil', highlighted: false },
+  { icon: HomeIcon, label: 'Accueil', highlighted: false },
+  { icon: SearchIcon, label: 'Rechercher', highlighted: false },
+  { icon: ShoppingBagOutlinedIcon, label: 'Commandes', highlighted: true },
+  { icon: FavoriteBorderIcon, label: 'Favoris', highlighted: false },
+  { icon: PersonOutlineIcon, label: 'Profil', highlighted: false },
 ];
 
 export function ClientBottomNavigation({
@@ -40,10 +43,10 @@ export function ClientBottomNavigation({
         >
           {highlighted ? (
             <span className="nv-bottom-pill">
-              <Icon sx={{ fontSize: 22 }} />
+              <Icon size={22} />
             </span>
           ) : (
-            <Icon sx={{ fontSize: 24 }} />
+            <Icon />
           )}
           {label}
         </button>

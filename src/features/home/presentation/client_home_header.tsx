@@ -1,8 +1,10 @@
-import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import LocalPharmacy from '@mui/icons-material/LocalPharmacy';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import { useState } from 'react';
+import {
+  ChatBubbleOutlineIcon,
+  FavoriteBorderIcon,
+  LocalPharmacyIcon,
+  QrCodeScannerIcon,
+} from '../../../core/widgets/home_icons';
 import { ClientQuickActionButton } from './client_quick_action_button';
 import './client_home_widgets.css';
 
@@ -27,7 +29,7 @@ export function ClientHomeHeader({
       <div className="nv-home-header-row">
         {logoFailed ? (
           <span className="nv-home-logo-fallback" aria-label="Nuvelia">
-            <LocalPharmacy sx={{ fontSize: 32, color: '#fff' }} />
+            <LocalPharmacyIcon size={32} />
           </span>
         ) : (
           <img
@@ -41,17 +43,17 @@ export function ClientHomeHeader({
         )}
         <div className="nv-home-header-actions">
           <ClientQuickActionButton
-            icon={<QrCodeScanner sx={{ fontSize: 22 }} />}
+            icon={<QrCodeScannerIcon size={22} />}
             label="Scanner"
             onPressed={onScan}
           />
           <ClientQuickActionButton
-            icon={<FavoriteBorder sx={{ fontSize: 22 }} />}
+            icon={<FavoriteBorderIcon size={22} />}
             label="Favoris"
             onPressed={onFavorites}
           />
           <ClientQuickActionButton
-            icon={<ChatBubbleOutlineOutlined sx={{ fontSize: 21 }} />}
+            icon={<ChatBubbleOutlineIcon size={21} />}
             label="Chat"
             onPressed={onChat}
             dot={hasUnread}

@@ -1,13 +1,15 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
-import AccessTime from '@mui/icons-material/AccessTime';
-import DeliveryDining from '@mui/icons-material/DeliveryDining';
-import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import Shield from '@mui/icons-material/Shield';
-import SmartToy from '@mui/icons-material/SmartToy';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import {
+  AccessTimeIcon,
+  NotificationsNoneIcon,
+  ShieldIcon,
+  SmartToyIcon,
+} from '../../../core/widgets/home_icons';
+import { DeliveryDiningIcon } from '../../../core/widgets/plain_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { screens } from '../../../screens';
 import { PromotionsSection } from '../../promotions/widgets/promotions_section';
@@ -28,11 +30,11 @@ import { PharmacyRecommendationCard } from '../../pharmacy/widgets/pharmacy_reco
 import './client_home_screen.css';
 
 const FILTER_CHIPS: readonly { filter: ClientHomeFilter; label: string; icon?: ReactNode }[] = [
-  { filter: ClientHomeFilter.guard, label: 'De garde', icon: <Shield sx={{ fontSize: 16 }} /> },
+  { filter: ClientHomeFilter.guard, label: 'De garde', icon: <ShieldIcon size={16} /> },
   {
     filter: ClientHomeFilter.openNow,
     label: 'Ouvert maintenant',
-    icon: <AccessTime sx={{ fontSize: 16 }} />,
+    icon: <AccessTimeIcon size={16} />,
   },
   { filter: ClientHomeFilter.radius5, label: '5 km' },
   { filter: ClientHomeFilter.radius10, label: '10 km' },
@@ -41,7 +43,7 @@ const FILTER_CHIPS: readonly { filter: ClientHomeFilter; label: string; icon?: R
   {
     filter: ClientHomeFilter.delivery,
     label: 'Livraison',
-    icon: <DeliveryDining sx={{ fontSize: 17 }} />,
+    icon: <DeliveryDiningIcon size={17} />,
   },
 ];
 
@@ -172,12 +174,12 @@ function ServicesRow({
   return (
     <div className="nv-services">
       <ClientServiceTile
-        icon={<SmartToy sx={{ fontSize: 26 }} />}
+        icon={<SmartToyIcon size={26} />}
         label="Assistant IA"
         onPressed={onAssistant}
       />
       <ClientServiceTile
-        icon={<NotificationsNone sx={{ fontSize: 27 }} />}
+        icon={<NotificationsNoneIcon size={27} />}
         label="Notifications"
         onPressed={onNotifications}
         badgeCount={unreadCount}

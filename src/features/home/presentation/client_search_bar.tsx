@@ -1,5 +1,4 @@
-import MyLocation from '@mui/icons-material/MyLocation';
-import Search from '@mui/icons-material/Search';
+import { MyLocationIcon, SearchIcon } from '../../../core/widgets/home_icons';
 import './client_home_widgets.css';
 
 /** The raised bar over the header's lower edge: opens the search, or finds the position again. */
@@ -13,7 +12,7 @@ export function ClientSearchBar({
   return (
     <div className="nv-home-search">
       <button type="button" className="nv-tap nv-home-search-open" onClick={onOpenSearch}>
-        <Search sx={{ fontSize: 22, color: '#667085' }} />
+        <SearchIcon size={22} />
         <span>Rechercher une pharmacie, un quartier...</span>
       </button>
       <button
@@ -23,7 +22,7 @@ export function ClientSearchBar({
         title="Me localiser"
         onClick={onLocate}
       >
-        <MyLocation sx={{ fontSize: 20 }} />
+        <MyLocationIcon size={20} />
       </button>
     </div>
   );

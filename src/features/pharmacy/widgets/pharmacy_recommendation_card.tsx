@@ -1,9 +1,10 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import LocalPharmacy from '@mui/icons-material/LocalPharmacy';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Shield from '@mui/icons-material/Shield';
-import Star from '@mui/icons-material/Star';
-import { AppPalette } from '../../../core/theme/app_palette';
+import {
+  AccessTimeIcon,
+  LocalPharmacyIcon,
+  ShieldIcon,
+  StarIcon,
+} from '../../../core/widgets/home_icons';
+import { LocationOnIcon } from '../../../core/widgets/plain_icons';
 import type { PharmacyModel } from '../models/pharmacy_model';
 import './pharmacy_recommendation_card.css';
 
@@ -21,19 +22,19 @@ export function PharmacyRecommendationCard({
   return (
     <article className="nv-pharmacy-card" aria-label={pharmacy.name}>
       <div className="nv-pharmacy-avatar" aria-hidden="true">
-        <LocalPharmacy sx={{ fontSize: 26 }} />
+        <LocalPharmacyIcon size={26} />
       </div>
       {/* Across the card's width, above the side column: a long name keeps its end. */}
       <h3 className="nv-pharmacy-name nv-two-lines">{pharmacy.name}</h3>
       <div className="nv-pharmacy-main">
         <StatusBadge pharmacy={pharmacy} />
         <div className="nv-pharmacy-line">
-          <LocationOn sx={{ fontSize: 15, flex: 'none' }} />
+          <LocationOnIcon size={15} />
           <span>{pharmacy.address}</span>
         </div>
         {pharmacy.averageRating !== undefined && (
           <div className="nv-pharmacy-line">
-            <Star sx={{ fontSize: 15, color: AppPalette.starYellow, flex: 'none' }} />
+            <StarIcon className="nv-pharmacy-star" size={15} />
             <span>
               {pharmacy.averageRating.toFixed(1)} ({pharmacy.reviewCount} avis)
             </span>
@@ -64,7 +65,7 @@ function StatusBadge({ pharmacy }: { pharmacy: PharmacyModel }) {
 function StatusChip({ onDuty }: { onDuty: boolean }) {
   return (
     <span className="nv-status-chip">
-      {onDuty ? <Shield sx={{ fontSize: 13 }} /> : <AccessTime sx={{ fontSize: 13 }} />}
+      {onDuty ? <ShieldIcon size={13} /> : <AccessTimeIcon size={13} />}
       {onDuty ? 'De garde' : 'Ouvert'}
     </span>
   );
