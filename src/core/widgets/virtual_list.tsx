@@ -1,13 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
@@ -66,13 +58,15 @@ export function VirtualList<T>({
   }, [scroller]);
 
   // A key function of another identity makes the virtualizer lay out every row again, a
-  // thousand of them at each frame of a scroll: it changes only with the items.
+  // thousand of them at each frame of a scroll: it changes only with the items. The virtualizer
+  // asks every row's key again at each row it measures, so the keys are worked out once.
   const keyOf = useRef(getKey);
   keyOf.current = getKey;
-  const getItemKey = useCallback(
-    (index: number) => keyOf.current?.(items[index], index) ?? index,
-    [items],
-  );
+  const getItemKey = useMemo(() => {
+    const key = keyOf.current;
+    const keys = key ? items.map(key) : undefined;
+    return (index: number) => keys?.[index] ?? index;
+  }, [items]);
 
   const virtualizer = useVirtualizer({
     count: items.length,
@@ -84,6 +78,9 @@ export function VirtualList<T>({
     scrollMargin: offset ?? 0,
     // A conversation draws its newest rows from the first pass, not the oldest ones first.
     initialOffset: openAtEnd ? items.length * (estimateSize + gap) : 0,
+    // The rows a scroll brings in are drawn in a task of their own, not inside the scroll's
+    // frame: drawn there, a long jump made one task of the drawing, its layout and its paint.
+    useFlushSync: false,
   });
 
   const count = items.length;
