@@ -324,8 +324,8 @@ async function reportQrSearch(): Promise<boolean> {
     string,
     { src?: string; file: string }
   >;
-  const workerChunk = Object.values(manifest).find(
-    (chunk) => chunk.src === 'src/features/delivery/qr_decode_worker.ts',
+  const workerChunk = Object.values(manifest).find((chunk) =>
+    chunk.src?.endsWith('/qr_decode_worker.ts'),
   );
   if (!workerChunk) throw new Error('No QR decoder worker in the build manifest');
   const qr = await runQrBench(APP_DIST, workerChunk.file);
