@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { useStableCallback } from '../hooks/use_stable_callback';
 import type { NavigatorState, RouteHandle } from './navigator_state';
 
 export const RouteContext = createContext<RouteHandle | null>(null);
@@ -91,15 +92,12 @@ export function useCovered(): boolean {
  */
 export function useOnUncovered(callback: () => void): void {
   const state = useContext(RouteCoveredContext);
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+  const uncovered = useStableCallback(callback);
   useEffect(
     () =>
       state.subscribe(() => {
-        if (!state.read()) latest.current();
+        if (!state.read()) uncovered();
       }),
-    [state],
+    [state, uncovered],
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { config } from '../config';
+import { useStableCallback } from '../hooks/use_stable_callback';
 import { useMounted } from '../navigation/route_context';
 import { platform } from './platform';
 import { isPaymentLinkAllowed } from './url_launcher';
@@ -17,19 +18,16 @@ export function usePaymentPage(
   onReturn: () => void,
 ): (link: string | undefined) => Promise<PaymentPageOpening> {
   const mounted = useMounted();
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  });
+  const returned = useStableCallback(onReturn);
   const awaitingReturn = useRef(false);
   useEffect(
     () =>
       platform.lifecycle.onChange((state) => {
         if (state !== 'resumed' || !awaitingReturn.current || !mounted()) return;
         awaitingReturn.current = false;
-        latest.current();
+        returned();
       }),
-    [mounted],
+    [mounted, returned],
   );
 
   return async (link) => {
