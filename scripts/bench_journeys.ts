@@ -12,6 +12,8 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { signIn } from '../e2e/steps.ts';
 import { offlineMap, Simulator, storeSession, type SimUser } from '../e2e/support.ts';
 import { chromiumPath } from './chromium_path.ts';
@@ -101,7 +103,24 @@ interface Slow {
   slowDown: () => Promise<void>;
   /** Counts the step's traffic from now on (slowing down starts the count too). */
   count: () => void;
+  /** Ends the run: writes its trace when one is recorded, and closes the browser. */
+  close: () => Promise<void>;
 }
+
+/**
+ * `BENCH_TRACE=<folder>` records a Chromium trace of each run there (timeline and CPU samples),
+ * which `scripts/trace_tasks.ts` breaks down task by task.
+ */
+const TRACE_FOLDER = process.env.BENCH_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+let traces = 0;
 
 /**
  * A phone-sized page in a fresh browser. The service worker is slowed through raw DevTools
@@ -118,6 +137,17 @@ async function phone(baseURL: string): Promise<Slow> {
     bypassCSP: true,
   });
   const page = await context.newPage();
+  if (TRACE_FOLDER) {
+    mkdirSync(TRACE_FOLDER, { recursive: true });
+    await browser.startTracing(page, {
+      path: join(TRACE_FOLDER, `run-${++traces}.json`),
+      categories: TRACE_CATEGORIES,
+    });
+  }
+  const close = async () => {
+    if (TRACE_FOLDER) await browser.stopTracing();
+    await browser.close();
+  };
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const traffic = new Traffic(cdp);
@@ -156,7 +186,7 @@ async function phone(baseURL: string): Promise<Slow> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const worker of workers) await slowWorker(worker).catch(() => undefined);
   };
-  return { browser, context, page, traffic, slowDown, count: () => undefined };
+  return { browser, context, page, traffic, slowDown, count: () => undefined, close };
 }
 
 /**
@@ -236,7 +266,7 @@ export class Journeys {
       });
       return { ms, ...read() };
     } finally {
-      await slow.browser.close();
+      await slow.close();
     }
   }
 
@@ -405,7 +435,7 @@ export class Journeys {
         indexMs,
       };
     } finally {
-      await slow.browser.close();
+      await slow.close();
     }
   }
 
@@ -439,6 +469,8 @@ export class Journeys {
         new PerformanceObserver((list) =>
           list.getEntries().forEach((entry) => tasks.push(entry.duration)),
         ).observe({ type: 'longtask' });
+        // Where a trace's tasks start to count (see scripts/trace_tasks.ts).
+        performance.mark('bench:counted');
       });
       const lastShown = `() => [...document.querySelectorAll('[role=listitem], li')].some((n) => n.textContent.includes(${JSON.stringify(last)}) && (() => { const r = n.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight; })())`;
       let ends: boolean;
@@ -477,7 +509,7 @@ export class Journeys {
       );
       return { longestMs: Math.max(0, ...tasks), ends };
     } finally {
-      await slow.browser.close();
+      await slow.close();
     }
   }
 }
