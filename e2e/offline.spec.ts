@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signIn } from './steps';
 
@@ -62,4 +62,57 @@ test('the service worker leaves the backend to the network', async ({ page, cont
     ),
   );
   expect(answer).toBe('network error');
+});
+
+test('the install fetches a few files at a time, and neither the sounds nor the large icons', async ({
+  page,
+  context,
+}) => {
+  const asked: string[] = [];
+  let pending = 0;
+  let mostAtOnce = 0;
+  const isInstall = (request: Request) => request.serviceWorker() !== null;
+  context.on('request', (request) => {
+    if (!isInstall(request)) return;
+    asked.push(new URL(request.url()).pathname);
+    mostAtOnce = Math.max(mostAtOnce, ++pending);
+  });
+  const settled = (request: Request) => {
+    if (isInstall(request)) pending--;
+  };
+  context.on('requestfinished', settled);
+  context.on('requestfailed', settled);
+  // Each answer held a little, so that the downloads running together overlap for certain.
+  await context.route('**/*', async (route) => {
+    if (route.request().serviceWorker()) await new Promise((done) => setTimeout(done, 150));
+    await route.fallback();
+  });
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  expect(asked).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  expect(asked.filter((path) => /^\/sounds\/|-512\.png$/.test(path))).toEqual([]);
+  expect(mostAtOnce).toBe(3);
+});
+
+test('a page of the backend opened in the app comes from the backend, not the shell', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, await sim.createUser({ verified: true }));
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  for (const path of ['/api/nothing-here', '/storage/nothing-here']) {
+    const answer = await page.goto(path);
+    expect(answer?.fromServiceWorker(), path).toBe(false);
+    expect(await answer?.text(), path).not.toContain('<div id="root"');
+  }
 });

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -14,13 +15,17 @@ const FIRST_SCREENS = [
   'src/core/platform/app_updates.ts',
 ];
 
-/** Paths the service worker never answers: the customer's data is always fresh or absent. */
-const BACKEND = /^\/(api|broadcasting|storage|app|__sim)(\/|$)/;
+/**
+ * Vite's own output, named by its content's hash: the name is the revision. Files copied from
+ * public/ keep their names, even under assets/, and need a revision of their own.
+ */
+export const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8,}\.\w+$/;
 
 /**
- * The installed app: a Workbox service worker that precaches the entry, the first screens and the
- * public assets, and keeps every other chunk once it has been fetched. A new version installs
- * beside the running one and waits for the next start (see `app_updates.ts`).
+ * The installed app: a service worker of Workbox's modules (src/core/platform/sw.ts) that precaches
+ * the entry, the first screens and the public assets, and keeps every other chunk once it has been
+ * fetched. A new version installs beside the running one and waits for the next start (see
+ * `app_updates.ts`).
  */
 export function offlineShell(): Plugin[] {
   const firstFiles = new Set<string>();
@@ -51,12 +56,20 @@ export function offlineShell(): Plugin[] {
     // public/manifest.webmanifest is the app's manifest, linked from index.html.
     manifest: false,
     registerType: 'prompt',
-    workbox: {
-      // The sounds and the install icons wait for their first use (below): the install must not
-      // spend the first screen's bandwidth on them.
+    // Our own worker (its install fetches a few files at a time), built into /sw.js.
+    strategies: 'injectManifest',
+    // From this file, not from the root: the bench builds its bare pages with this config too.
+    srcDir: fileURLToPath(new URL('../src/core/platform', import.meta.url)),
+    filename: 'sw.ts',
+    injectManifest: {
+      // A classic script, as workbox-window registers it.
+      rollupFormat: 'iife',
+      // The sounds and the install icons wait for their first use (src/core/platform/sw.ts): the
+      // install must not spend the first screen's bandwidth on them.
       globPatterns: ['**/*.{html,js,css,png,svg,webmanifest}'],
       globIgnores: ['icons/icon-512.png', 'icons/icon-maskable-512.png'],
-      // Hashed chunks beyond the first screens are cached on first use, below.
+      dontCacheBustURLsMatching: HASHED_ASSET,
+      // Hashed chunks beyond the first screens are cached on first use, by the worker.
       manifestTransforms: [
         async (entries) => ({
           manifest: entries.filter(
@@ -64,26 +77,6 @@ export function offlineShell(): Plugin[] {
           ),
           warnings: [],
         }),
-      ],
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [BACKEND],
-      cleanupOutdatedCaches: true,
-      runtimeCaching: [
-        {
-          // A hashed file never changes: the first download is the one kept. (This function is
-          // copied into the worker's source: it can use nothing from this file.)
-          urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname),
-          handler: 'CacheFirst',
-          options: { cacheName: 'nuvelia-chunks', expiration: { maxEntries: 300 } },
-        },
-        {
-          // Not hashed: kept for offline use, refreshed behind each use.
-          urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && /^\/(sounds|icons)\//.test(url.pathname),
-          handler: 'StaleWhileRevalidate',
-          options: { cacheName: 'nuvelia-media' },
-        },
       ],
     },
   });
