@@ -199,6 +199,8 @@ interface WorkerInstall {
   first: string[];
   files: number;
   indexMs: number;
+  /** From the login's first frame to the request of `/sw.js`: below zero, the install came first. */
+  afterLoginMs: number;
 }
 
 /** `performance.now()` of the first frame where `shown` holds in the page. */
@@ -410,6 +412,12 @@ export class Journeys {
       const fetched: string[] = [];
       let indexSentAt = NaN;
       let indexMs = NaN;
+      let workerAskedAt = NaN;
+      slow.context.on('requestfinished', (done) => {
+        if (new URL(done.url()).pathname === '/sw.js' && Number.isNaN(workerAskedAt)) {
+          workerAskedAt = done.timing().startTime;
+        }
+      });
       const isIndex = (sent: Request) =>
         sent.serviceWorker() !== null && new URL(sent.url()).pathname === '/index.html';
       slow.context.on('request', (sent) => {
@@ -421,6 +429,7 @@ export class Journeys {
         if (isIndex(done)) indexMs = Date.now() - indexSentAt;
       });
       await page.goto('/', { waitUntil: 'commit' });
+      const loginShown = whenShown(page, LOGIN_FORM_SHOWN);
       const ms = (await page.evaluate(
         () =>
           new Promise<number>((done) => {
@@ -428,11 +437,13 @@ export class Journeys {
             setTimeout(() => done(NaN), 60_000);
           }),
       )) as number;
+      const origin = await page.evaluate(() => performance.timeOrigin);
       return {
         ms,
         first: fetched.slice(0, 4),
         files: fetched.length,
         indexMs,
+        afterLoginMs: workerAskedAt - origin - (await loginShown),
       };
     } finally {
       await slow.close();
@@ -616,7 +627,8 @@ export async function reportJourneys(
     failed ||= !slowed;
     console.log(
       `  service worker active ${Math.round(install.ms)} ms after navigation, ${install.files} files, ` +
-        `index.html in ${install.indexMs} ms${slowed ? '' : ' NOT SLOWED DOWN'}; first files: ${install.first.join(' ')}`,
+        `index.html in ${install.indexMs} ms${slowed ? '' : ' NOT SLOWED DOWN'}, /sw.js asked ${Math.round(install.afterLoginMs)} ms ` +
+        `after the login showed; first files: ${install.first.join(' ')}`,
     );
   }
   return failed;
