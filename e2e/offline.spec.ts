@@ -1,4 +1,8 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
+import { buildSimulator } from '../sim/app.ts';
 import { expect, test } from './fixtures';
 import { signIn } from './steps';
 
@@ -26,6 +30,57 @@ test('after one visit, the app starts without network and lets a signed-in custo
   await expect(again.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
   await expect(again.getByText(OFFLINE)).toBeVisible();
   await expect(again.getByRole('heading', { name: 'Bonjour Awa' })).toBeVisible();
+});
+
+/** The state of the page's service workers: the one in charge, and a new version waiting. */
+function workers(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { active: registration?.active?.state, waiting: registration?.waiting?.state };
+  });
+}
+
+test('a new version waits while the app runs, and is in charge at the next start', async ({
+  page,
+  context,
+}) => {
+  // A server of its own, on a copy of the build that the test can deploy anew.
+  const build = mkdtempSync(join(tmpdir(), 'nuvelia-update-'));
+  cpSync(process.env.E2E_DIST ?? 'dist', build, { recursive: true });
+  const server = await buildSimulator({ testMode: true, staticDir: build });
+  const address = await server.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const welcome = (shown: Page) =>
+      expect(shown.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
+    await page.goto(address);
+    await welcome(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The next deploy: a worker that differs by one line.
+    const worker = join(build, 'sw.js');
+    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next\n`);
+    rmSync(`${worker}.br`);
+    rmSync(`${worker}.gz`);
+
+    // A start the first version controls finds the second, which installs and waits.
+    await page.goto(address);
+    await welcome(page);
+    // A reload would forget this mark.
+    await page.evaluate(() => Object.assign(window, { journey: 'under way' }));
+    await expect.poll(() => workers(page)).toEqual({ active: 'activated', waiting: 'installed' });
+    expect(await page.evaluate(() => 'journey' in window)).toBe(true);
+
+    // The app is closed; at its next start the new version is the one in charge.
+    await page.close();
+    const again = await context.newPage();
+    await again.goto(address);
+    await welcome(again);
+    await expect.poll(() => workers(again)).toEqual({ active: 'activated', waiting: undefined });
+  } finally {
+    await server.close();
+    rmSync(build, { recursive: true, force: true });
+  }
 });
 
 /** Every address the page's caches hold. */
