@@ -44,9 +44,10 @@ async function inParallel<T>(
 self.addEventListener('install', (event) => {
   event.waitUntil(
     inParallel(manifest, INSTALL_AT_ONCE, async ({ url, revision }) => {
-      // As Workbox does: a file named by its revision (not by a hash) skips the HTTP cache, which
-      // could still hold the version before; a file already in the cache under the same key is
-      // not fetched again, so an update downloads only what changed.
+      // As Workbox does: a file with a revision (its name carries no hash) skips the HTTP cache,
+      // which could still hold the version before, while a hashed one may come from it (the page
+      // has just downloaded most of them); a file already precached under the same key is not
+      // fetched again, so an update downloads only what changed.
       const request = new Request(new URL(url, self.location.href), {
         cache: revision ? 'reload' : 'default',
         credentials: 'same-origin',
