@@ -105,12 +105,21 @@ export function ConversationsListPage() {
 
 const ChevronRightIcon = plainIcon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
 
-/** Starts the card's ripple again, from its beginning, at each press. */
+const RIPPLE: Keyframe[] = [
+  { opacity: 0.3, transform: 'translate(-50%, -50%) scale(0)' },
+  { opacity: 0.3, transform: 'translate(-50%, -50%) scale(1)', offset: 0.6 },
+  { opacity: 0, transform: 'translate(-50%, -50%) scale(1)' },
+];
+
+/**
+ * Material's ripple, growing from the row's middle, played by the browser on the row's disc:
+ * Material's measures the row and redraws it at the press, which made the tap that opens a chat a
+ * long task on a cheap phone. A browser without animations (the tests' document) shows no ripple.
+ */
 function ripple(event: PointerEvent<HTMLButtonElement>) {
-  const card = event.currentTarget.classList;
-  const again = card.contains('nv-conversation-pressed');
-  card.toggle('nv-conversation-pressed', !again);
-  card.toggle('nv-conversation-pressed-again', again);
+  event.currentTarget
+    .querySelector('.nv-conversation-ripple')
+    ?.animate?.(RIPPLE, { duration: 700, easing: 'ease-out' });
 }
 
 /** One conversation, drawn with plain elements and its own style sheet, so that its tap is light. */
@@ -124,6 +133,7 @@ function ConversationRow({
   const unread = conversation.unreadCount;
   return (
     <button type="button" className="nv-conversation" onPointerDown={ripple} onClick={onOpen}>
+      <span aria-hidden className="nv-conversation-ripple" />
       <span className="nv-conversation-name nv-two-lines">{conversation.pharmacyName}</span>
       {unread >= 1 ? (
         <span className="nv-conversation-unread" aria-label={`${unread} non lus`}>
