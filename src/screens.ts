@@ -30,20 +30,11 @@ interface ScreenOptions<P> {
    * code; the screen receives it as `preloaded` and hands it to `useScreenData`.
    */
   preload?: (props: P, container: ProviderContainer) => Promise<unknown>;
-  /**
-   * On the entry path (splash, onboarding, login, code, gate, home), where each screen replaces
-   * the one before, which waits until the next one's code is here: drawn in the turn it is
-   * opened. Through the lazy component it would first suspend, show its loading page, and React
-   * holds a screen revealed after such a fallback back for 300 ms. A screen pushed by a tap is
-   * better drawn a turn later, so that the tap's own task (and the screen's first requests) end
-   * first: measured, drawing it at once made the chat and the pharmacy page slower to show.
-   */
-  entryPath?: boolean;
 }
 
 function screen<P extends object = NoProps>(
   load: () => Promise<ComponentType<P>>,
-  { plain = false, preload, entryPath = false }: ScreenOptions<P> = {},
+  { plain = false, preload }: ScreenOptions<P> = {},
 ): ((...args: ScreenArgs<P>) => ReactNode) & {
   prefetch: () => void;
   ready: () => Promise<boolean>;
@@ -75,7 +66,12 @@ function screen<P extends object = NoProps>(
   const Screen = (props: P) => {
     const container = useContainer();
     // Chosen when the screen is mounted, so that a drawn screen never changes type (and state).
-    const [Drawn] = useState(() => (entryPath && loaded) || current);
+    // A screen whose code is already here is drawn at once: through the lazy component it would
+    // first suspend, show its loading page, and React holds a screen revealed after such a
+    // fallback back for 300 ms. A screen pushed by a tap is still drawn after the tap's task, in
+    // the stack's deferred render (`ScreenStack`): measured, drawing it in the tap's own task made
+    // the chat and the pharmacy page slower to show.
+    const [Drawn] = useState(() => loaded ?? current);
     if (!preload) return createElement(Drawn, props);
     let preloaded = preloads.get(props);
     if (!preloaded) {
@@ -113,18 +109,13 @@ export const screens = {
   onboarding: screen(
     () =>
       import('./features/onboarding/presentation/onboarding_page').then((m) => m.OnboardingPage),
-    { plain: true, entryPath: true },
+    { plain: true },
   ),
   login: screen(() => import('./features/auth/presentation/login_page').then((m) => m.LoginPage), {
     plain: true,
-    entryPath: true,
   }),
-  otpVerification: screen<{ phone: string; testCode?: string }>(
-    () =>
-      import('./features/auth/presentation/otp_verification_page').then(
-        (m) => m.OtpVerificationPage,
-      ),
-    { entryPath: true },
+  otpVerification: screen<{ phone: string; testCode?: string }>(() =>
+    import('./features/auth/presentation/otp_verification_page').then((m) => m.OtpVerificationPage),
   ),
   register: screen(() =>
     import('./features/auth/presentation/register_page').then((m) => m.RegisterPage),
@@ -132,16 +123,13 @@ export const screens = {
   forgotPassword: screen(() =>
     import('./features/auth/presentation/forgot_password_page').then((m) => m.ForgotPasswordPage),
   ),
-  geolocationGate: screen(
-    () =>
-      import('./features/location/presentation/geolocation_gate_page').then(
-        (m) => m.GeolocationGatePage,
-      ),
-    { entryPath: true },
+  geolocationGate: screen(() =>
+    import('./features/location/presentation/geolocation_gate_page').then(
+      (m) => m.GeolocationGatePage,
+    ),
   ),
-  clientHome: screen(
-    () => import('./features/home/presentation/client_home_screen').then((m) => m.ClientHomeScreen),
-    { entryPath: true },
+  clientHome: screen(() =>
+    import('./features/home/presentation/client_home_screen').then((m) => m.ClientHomeScreen),
   ),
   clientProducts: screen(() =>
     import('./features/catalogue/presentation/client_products_screen').then(

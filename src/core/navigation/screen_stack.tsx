@@ -1,5 +1,7 @@
 import {
+  memo,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useState,
@@ -29,7 +31,13 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
     void created.push(home);
     return created;
   });
-  const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const latest = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // A route opened on top is drawn in a render of its own that yields to the page, so that the
+  // tap that opened it ends with its ripple, and a screen whose code is already here shows at
+  // once instead of after a loading page. Everything else (a pop, a replacement, the stack
+  // cleared at a sign-out) is drawn in the turn it happens, with the state it goes with.
+  const deferred = useDeferredValue(latest);
+  const routes = addsOnTop(deferred, latest) ? deferred : latest;
 
   useEffect(() => {
     const release = navigatorKey.attach(controller);
@@ -61,7 +69,18 @@ function lastPageIndex(routes: readonly RouteEntry[]): number {
   return -1;
 }
 
-function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
+function addsOnTop(drawn: readonly RouteEntry[], next: readonly RouteEntry[]): boolean {
+  return next.length > drawn.length && drawn.every((route, index) => next[index] === route);
+}
+
+// Memoized, so that a route opened on top does not redraw the layers below it.
+const RouteLayer = memo(function RouteLayer({
+  route,
+  hidden,
+}: {
+  route: RouteEntry;
+  hidden: boolean;
+}) {
   const [covered] = useState(() => new CoveredState());
   useLayoutEffect(() => covered.set(hidden), [covered, hidden]);
   const content = (
@@ -88,4 +107,4 @@ function RouteLayer({ route, hidden }: { route: RouteEntry; hidden: boolean }) {
       {content}
     </div>
   );
-}
+});

@@ -1,5 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { whenIdle } from '../async/when_idle';
+import { dataSaver } from '../platform/data_saver';
 import { AppTheme } from './app_theme';
 
 /**
@@ -8,5 +11,45 @@ import { AppTheme } from './app_theme';
  * baseline styles live in index.html.
  */
 export function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={AppTheme.light}>{children}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      {children}
+      <StylesAhead />
+    </ThemeProvider>
+  );
+}
+
+/** Whether a screen has taken on preparing the styles of the next screens (once per start). */
+let claimed = false;
+
+/**
+ * Once the first themed screen is idle, draws the pieces of a pushed screen's first frame where
+ * nobody sees them, so that the next screens find their styles already in the page. It costs a
+ * download ahead, which the data saver does not allow.
+ */
+function StylesAhead() {
+  const [Warmup, setWarmup] = useState<ComponentType<{ onDone: () => void }>>();
+  const [target] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    if (claimed || dataSaver.on) return;
+    claimed = true;
+    let drawn = true;
+    let started = false;
+    const cancel = whenIdle(() => {
+      started = true;
+      import('../widgets/style_warmup').then(
+        (module) => drawn && setWarmup(() => module.StyleWarmup),
+        () => undefined,
+      );
+    });
+    return () => {
+      drawn = false;
+      cancel();
+      // Left before its turn came: the next themed screen takes it on.
+      if (!started) claimed = false;
+    };
+  }, []);
+  const done = useCallback(() => setWarmup(undefined), []);
+  if (!Warmup) return null;
+  return createPortal(<Warmup onDone={done} />, target);
 }

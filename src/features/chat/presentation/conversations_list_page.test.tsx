@@ -66,7 +66,7 @@ describe('ConversationsListPage', () => {
     await openList();
     const badges = screen.getAllByRole('button').filter((b) => /non lus/.test(b.innerHTML));
     expect(badges.map((b) => b.textContent)).toEqual(['Pharmacie 31', 'Pharmacie 412']);
-    expect(screen.getAllByTestId('ChevronRightIcon')).toHaveLength(3);
+    expect(document.querySelectorAll('svg.nv-conversation-chevron')).toHaveLength(3);
   });
 
   it('opens a chat without a pharmacy with an empty name, and loads again when it closes', async () => {

@@ -1,23 +1,21 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useLive } from '../../../core/realtime/use_live';
 import { userNotifications } from '../../../core/realtime/user_notification';
 import { useNotifier } from '../../../core/state/provider_scope';
-import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
+import { plainIcon } from '../../../core/widgets/plain_icon';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { ConversationModel } from '../models/conversation_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
+import './conversations_list_page.css';
 
 const LOAD_ERROR = 'Impossible de charger vos discussions.';
 const POLLING_INTERVAL_MS = 10_000;
@@ -105,6 +103,26 @@ export function ConversationsListPage() {
   );
 }
 
+const ChevronRightIcon = plainIcon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
+
+const RIPPLE: Keyframe[] = [
+  { opacity: 0.3, transform: 'translate(-50%, -50%) scale(0)' },
+  { opacity: 0.3, transform: 'translate(-50%, -50%) scale(1)', offset: 0.6 },
+  { opacity: 0, transform: 'translate(-50%, -50%) scale(1)' },
+];
+
+/**
+ * Material's ripple, growing from the row's middle, played by the browser on the row's disc:
+ * Material's measures the row and redraws it at the press, which made the tap that opens a chat a
+ * long task on a cheap phone. A browser without animations (the tests' document) shows no ripple.
+ */
+function ripple(event: PointerEvent<HTMLButtonElement>) {
+  event.currentTarget
+    .querySelector('.nv-conversation-ripple')
+    ?.animate?.(RIPPLE, { duration: 700, easing: 'ease-out' });
+}
+
+/** One conversation, drawn with plain elements and its own style sheet, so that its tap is light. */
 function ConversationRow({
   conversation,
   onOpen,
@@ -114,51 +132,16 @@ function ConversationRow({
 }) {
   const unread = conversation.unreadCount;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        width: 'calc(100% - 32px)',
-        minHeight: 64,
-        m: '10px 16px 0',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        textAlign: 'left',
-        borderRadius: '14px',
-        bgcolor: '#FFFFFF',
-        border: `1px solid ${AppPalette.lightBorder}`,
-      }}
-    >
-      <Typography
-        className="nv-two-lines"
-        sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15 }}
-      >
-        {conversation.pharmacyName}
-      </Typography>
+    <button type="button" className="nv-conversation" onPointerDown={ripple} onClick={onOpen}>
+      <span aria-hidden className="nv-conversation-ripple" />
+      <span className="nv-conversation-name nv-two-lines">{conversation.pharmacyName}</span>
       {unread >= 1 ? (
-        <span
-          aria-label={`${unread} non lus`}
-          style={{
-            minWidth: 24,
-            height: 24,
-            padding: '0 7px',
-            boxSizing: 'border-box',
-            borderRadius: 12,
-            background: AppPalette.errorRed,
-            color: '#fff',
-            fontSize: 13,
-            fontWeight: 700,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span className="nv-conversation-unread" aria-label={`${unread} non lus`}>
           {unread}
         </span>
       ) : (
-        <ChevronRight sx={{ color: AppPalette.greyText }} />
+        <ChevronRightIcon className="nv-conversation-chevron" />
       )}
-    </ButtonBase>
+    </button>
   );
 }
