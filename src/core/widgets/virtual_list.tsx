@@ -1,31 +1,47 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 /**
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
- * are drawn, each measured once drawn, so hundreds of rows scroll as lightly as one page. The
- * list may start below other content of the scroller (a header): its offset is measured once.
- * With `openAtEnd` (a conversation) it opens on its last row and goes back to it each time a row
- * is added, the rows measured on the way, so the newest one is in sight.
+ * are drawn, each measured once the browser has laid it out, so hundreds of rows scroll as
+ * lightly as one page. The list may start below other content of the scroller (a header): its
+ * offset is measured with the scroller's size. With `openAtEnd` (a conversation) it opens on its
+ * last row, keeps its end in view while the rows there are measured, and goes back to it each
+ * time a row is added, so the newest one is in sight.
  *
  * A scroll redraws the list at every frame, so a row's content is drawn again only when its item
  * or `renderItem` changes: a screen that redraws often keeps its rows cheap with a memoized row
  * component of stable props.
  */
-export function VirtualList<T>({
-  items,
-  scroller,
-  estimateSize,
-  renderItem,
-  getKey,
-  gap = 0,
-  overscan = 3,
-  className,
-  rowClassName,
-  label,
-  testId,
-  openAtEnd = false,
-}: {
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  // The rows, and the virtualizer that places them, are drawn in a transition after the list's
+  // box: React draws a transition in slices between which the browser keeps its turn, so the
+  // list's data no longer arrives in one long task of the screen, the virtualizer and every row.
+  const [drawing, setDrawing] = useState(false);
+  useEffect(() => startTransition(() => setDrawing(true)), []);
+  if (drawing) return <WindowedRows {...props} />;
+  // Nameless until its rows are in it: neither a screen reader nor a test finds a list without
+  // rows, only the list it waits for. Its height is the rows' estimate, so that what follows the
+  // list (the marker that asks the next page) stays where it will be.
+  const { items, estimateSize, gap = 0, className } = props;
+  return (
+    <div
+      className={className}
+      style={{ height: Math.max(0, items.length * (estimateSize + gap) - gap) }}
+    />
+  );
+}
+
+interface VirtualListProps<T> {
   items: readonly T[];
   scroller: RefObject<HTMLElement | null>;
   estimateSize: number;
@@ -38,24 +54,32 @@ export function VirtualList<T>({
   label?: string;
   testId?: string;
   openAtEnd?: boolean;
-}) {
-  const list = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState<number>();
+}
 
-  // Where the list starts inside the scroller, below whatever the scroller shows above it. A
-  // scroller drawn in the same pass as the list gets its ref only after the list's layout
-  // effects, so the measure waits for the passive effect; the state change it makes also lets
-  // the virtualizer find its scroller.
-  useEffect(() => {
-    const element = list.current;
-    const container = scroller.current;
-    if (!element || !container) return;
-    setOffset(
-      element.getBoundingClientRect().top -
-        container.getBoundingClientRect().top +
-        container.scrollTop,
-    );
-  }, [scroller]);
+/** The drawn part of a `VirtualList`: its box at the list's full height and the rows in view. */
+function WindowedRows<T>({
+  items,
+  scroller,
+  estimateSize,
+  renderItem,
+  getKey,
+  gap = 0,
+  overscan = 3,
+  className,
+  rowClassName,
+  label,
+  testId,
+  openAtEnd = false,
+}: VirtualListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts inside the scroller, below whatever the scroller shows above it.
+  const [offset, setOffset] = useState(0);
+  // The first window is drawn at once, against the scroller as the browser last laid it out
+  // (drawn in the pass before, it holds the list's empty box), not after a layout read.
+  const [firstRect] = useState<Rect>(() => ({
+    width: scroller.current?.clientWidth ?? 0,
+    height: scroller.current?.clientHeight ?? window.innerHeight,
+  }));
 
   // A key function of another identity makes the virtualizer lay out every row again, a
   // thousand of them at each frame of a scroll: it changes only with the items. The virtualizer
@@ -75,19 +99,64 @@ export function VirtualList<T>({
     getItemKey,
     gap,
     overscan,
-    scrollMargin: offset ?? 0,
-    // A conversation draws its newest rows from the first pass, not the oldest ones first.
+    scrollMargin: offset,
+    // A conversation draws its newest rows from the first pass, not the oldest ones first, and
+    // keeps its end in view while its rows are measured.
     initialOffset: openAtEnd ? items.length * (estimateSize + gap) : 0,
+    anchorTo: openAtEnd ? 'end' : 'start',
+    // The scroller's size, the list's offset in it and the rows' sizes are read where the
+    // browser has just laid them out (a ResizeObserver's report), never in the commit, where
+    // each read forced a layout of its own and a drawing again in the same task. The rows come
+    // in at estimated places, measured in the next task.
+    ...(typeof ResizeObserver === 'undefined'
+      ? {}
+      : {
+          initialRect: firstRect,
+          observeElementRect: (
+            instance: Virtualizer<HTMLElement, Element>,
+            report: (rect: Rect) => void,
+          ) => {
+            const container = instance.scrollElement;
+            if (!container) return;
+            const observer = new ResizeObserver(() => {
+              report({ width: container.clientWidth, height: container.clientHeight });
+              const element = list.current;
+              if (element) {
+                setOffset(
+                  element.getBoundingClientRect().top -
+                    container.getBoundingClientRect().top +
+                    container.scrollTop,
+                );
+              }
+            });
+            observer.observe(container);
+            return () => observer.disconnect();
+          },
+          measureElement: (
+            element: Element,
+            entry: ResizeObserverEntry | undefined,
+            instance: Virtualizer<HTMLElement, Element>,
+          ) => {
+            const box = entry?.borderBoxSize[0];
+            if (box) return Math.round(box.blockSize);
+            if (entry) return (element as HTMLElement).offsetHeight;
+            const key = instance.options.getItemKey(instance.indexFromElement(element));
+            return instance.itemSizeCache.get(key) ?? estimateSize;
+          },
+        }),
     // The rows a scroll brings in are drawn in a task of their own, not inside the scroll's
     // frame: drawn there, a long jump made one task of the drawing, its layout and its paint.
     useFlushSync: false,
   });
 
+  // The opening is at the end already; a row added later brings the end back into view.
   const count = items.length;
-  const placed = offset !== undefined;
+  const drawnCount = useRef(count);
   useEffect(() => {
-    if (openAtEnd && placed && count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
-  }, [openAtEnd, placed, count, virtualizer]);
+    if (!openAtEnd || count === drawnCount.current) return;
+    drawnCount.current = count;
+    if (count > 0) virtualizer.scrollToIndex(count - 1, { align: 'end' });
+  }, [openAtEnd, count, virtualizer]);
 
   return (
     <div

@@ -1,6 +1,4 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Done from '@mui/icons-material/Done';
-import DoneAll from '@mui/icons-material/DoneAll';
 import Lock from '@mui/icons-material/Lock';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,10 +10,13 @@ import { screens } from '../../../screens';
 import { formatTime } from '../../../core/formatting/local_time';
 import type { ChatMessageModel } from '../models/chat_message_model';
 import { LongText } from '../../../core/widgets/long_text';
+import { DoneAllIcon, DoneIcon } from './chat_icons';
+import './chat_bubble.css';
 
 /**
- * One message: the customer's on the right in brand green, the pharmacy's on the left. Memoized:
- * a conversation of thousands redraws only the bubbles that change or come into view.
+ * One message: the customer's on the right in brand green, the pharmacy's on the left. Memoized,
+ * of plain elements and its own style sheet: a conversation of thousands scrolls past on a cheap
+ * phone, and redraws only the bubbles that change or come into view.
  */
 export const ChatBubble = memo(function ChatBubble({
   message,
@@ -61,48 +62,17 @@ export const ChatBubble = memo(function ChatBubble({
     );
   } else {
     content = (
-      <span style={{ whiteSpace: 'pre-wrap' }}>
+      <span className="nv-chat-text">
         <LongText text={message.body} />
       </span>
     );
   }
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: own ? 'flex-end' : 'flex-start',
-        padding: '3px 12px',
-      }}
-    >
-      <div
-        data-own={own}
-        style={{
-          maxWidth: '75%',
-          padding: '8px 12px 6px',
-          borderRadius: own ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
-          background: own ? AppPalette.brandGreen : AppPalette.paleGreen,
-          color: own ? '#fff' : AppPalette.ink,
-          fontSize: 15,
-          lineHeight: 1.4,
-        }}
-      >
+    <div className={own ? 'nv-chat-row nv-chat-row-own' : 'nv-chat-row'}>
+      <div className="nv-chat-bubble" data-own={own}>
         {content}
-        {/*
-          The time is dimmed by its colour, not by opacity: a translucent row would paint over
-          the hit area of an attachment above it, and white at 75 % is too faint on the green.
-        */}
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            gap: 4,
-            marginTop: 2,
-            fontSize: 11,
-            color: own ? 'rgba(255, 255, 255, 0.9)' : 'rgba(11, 47, 36, 0.75)',
-          }}
-        >
+        <div className="nv-chat-meta">
           <span>{formatTime(message.createdAt)}</span>
           {own && <StatusIcon read={message.read} />}
         </div>
@@ -114,9 +84,13 @@ export const ChatBubble = memo(function ChatBubble({
 /** The read mark of an own message. */
 function StatusIcon({ read }: { read: boolean }) {
   return read ? (
-    <DoneAll aria-label="Lu" sx={{ fontSize: 12, color: '#7DD3FC' }} />
+    <span role="img" aria-label="Lu" className="nv-chat-status nv-chat-status-read">
+      <DoneAllIcon size={12} />
+    </span>
   ) : (
-    <Done aria-label="Envoye" sx={{ fontSize: 12, color: 'rgba(255,255,255,0.7)' }} />
+    <span role="img" aria-label="Envoye" className="nv-chat-status">
+      <DoneIcon size={12} />
+    </span>
   );
 }
 

@@ -149,6 +149,8 @@ describe('OrderHistoryPage without network', () => {
     });
     expect(await screen.findByText('Mis a jour il y a 12 min')).toBeInTheDocument();
     expect(screen.getByText('Impossible de charger vos commandes.')).toBeInTheDocument();
+    // The rows are drawn in a pass of their own, after the notice above them.
+    await screen.findByRole('list', { name: 'Commandes' });
     expect(cards().map((card) => card.textContent)).toEqual([
       'Commande #41 - Pharmacie du PlateauEn attente3250.00 FCFA',
     ]);
