@@ -8,5 +8,9 @@ import { AppTheme } from './app_theme';
  * baseline styles live in index.html.
  */
 export function Themed({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={AppTheme.light}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
+
+// Made as this code arrives, which a start fetches ahead while its requests are out, rather than
+// in the first themed screen's drawing (the location gate's, on the way home), which waits for it.
+const theme = AppTheme.light;
