@@ -1,7 +1,7 @@
 import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { screens } from '../../../screens';
-import { startHomeLoads } from '../../auth/services/route_after_sign_in';
+import { fetchHomeHolderIfLocal, startHomeLoads } from '../../auth/services/route_after_sign_in';
 import { clientAuthServiceProvider } from '../../auth/services/auth_service';
 import type { UserModel } from '../../auth/models/user_model';
 
@@ -47,6 +47,7 @@ export function takeStartUp(container: ProviderContainer): StartUp {
  */
 function startUp(container: ProviderContainer): StartUp {
   const session = readSession();
+  fetchHomeHolderIfLocal();
   const me = session.then(({ onboardingSeen, token }) => {
     if (!onboardingSeen || !token) {
       (onboardingSeen ? screens.login : screens.onboarding).prefetch();
