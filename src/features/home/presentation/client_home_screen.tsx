@@ -47,13 +47,6 @@ const FILTER_CHIPS: readonly { filter: ClientHomeFilter; label: string; icon?: R
   },
 ];
 
-/**
- * Below the header, the filters and the carousel's place, a phone's window shows one or two
- * cards: the frame of the list's first answer draws those, and the rest comes with the next
- * (with the carousel), so that the cards in sight are not held up by those out of it.
- */
-const FIRST_CARDS = 4;
-
 /** The hub of the app: everything it shows comes from the app-wide home state. */
 export function ClientHomeScreen() {
   const navigator = useNavigator();
@@ -141,7 +134,6 @@ export function ClientHomeScreen() {
           onDetails={(pharmacy) =>
             void navigator.push(screens.pharmacyDetail({ pharmacyId: pharmacy.id }))
           }
-          firstFrame={!listDrawn}
         />
       </PullToRefresh>
       <CartButton />
@@ -204,15 +196,12 @@ function PharmacyListSection({
   pharmacies,
   onRetry,
   onDetails,
-  firstFrame,
 }: {
   isLoading: boolean;
   errorMessage: string | undefined;
   pharmacies: readonly PharmacyModel[];
   onRetry: () => void;
   onDetails: (pharmacy: PharmacyModel) => void;
-  /** The list's first answer is being drawn (see `FIRST_CARDS`). */
-  firstFrame: boolean;
 }) {
   const { shown, sentinel } = useProgressiveList(pharmacies);
   if (isLoading) {
@@ -248,7 +237,7 @@ function PharmacyListSection({
     return <EmptyState text="Aucune pharmacie trouvee autour de vous." />;
   return (
     <div className="nv-home-list">
-      {(firstFrame ? shown.slice(0, FIRST_CARDS) : shown).map((pharmacy) => (
+      {shown.map((pharmacy) => (
         <PharmacyRecommendationCard
           key={pharmacy.id}
           pharmacy={pharmacy}
