@@ -13,10 +13,13 @@ const START_SCREENS = [
   'src/features/location/presentation/geolocation_gate_page.tsx',
   'src/features/home/presentation/client_home_screen.tsx',
 ];
-const START_PARTS = [
-  'src/core/theme/themed.tsx',
-  'src/features/home/providers/client_home_provider.ts',
-];
+const START_PARTS = ['src/core/theme/themed.tsx'];
+/**
+ * The home's holder and the services it calls, drawn nothing: a return visit asks the home's
+ * list through them before any screen code comes, so they are not held up by the Material core's
+ * evaluation.
+ */
+const HOME_DATA = ['src/features/home/providers/client_home_provider.ts'];
 /**
  * Shared modules that always load with the same screens are one chunk; a set of them below this
  * size (bytes of source) joins the set nearest to it rather than cost a request of its own.
@@ -29,9 +32,10 @@ const SMALLEST_SHARED_CHUNK = 3000;
  * costs a round trip that the screen waits for. Instead:
  *  - `index`: everything the entry loads, one file;
  *  - `first-screens`: what the onboarding and the login share beyond the entry;
- *  - `start`: everything the gate and the home load beyond those, one file fetched ahead while
- *    the login is typed into (or during the splash), so that the sign-in waits for its requests
- *    alone;
+ *  - `home-data`: the home's holder and its services beyond those, which a return visit loads
+ *    first, to send the home's requests;
+ *  - `start`: everything else the gate and the home load, one file fetched ahead while the login
+ *    is typed into (or during the splash), so that the sign-in waits for its requests alone;
  *  - `shared`: the rest that several screens share, by the screens that load it, small sets
  *    merged.
  * Every screen and every module imported by hand (`import()`) stays its own chunk, and no module
@@ -40,6 +44,7 @@ const SMALLEST_SHARED_CHUNK = 3000;
 export function chunkGroups() {
   const initial = new Set<string>();
   const firstScreenParts = new Set<string>();
+  const homeDataParts = new Set<string>();
   const startParts = new Set<string>();
   const importedByHand = new Set<string>();
   const plugin: Plugin = {
@@ -67,8 +72,13 @@ export function chunkGroups() {
       );
       const first = ending(FIRST_SCREENS);
       gather(first, firstScreenParts, [initial]);
+      gather(ending(HOME_DATA), homeDataParts, [initial, firstScreenParts]);
       const start = ending(START_SCREENS);
-      gather([...start, ...ending(START_PARTS)], startParts, [initial, firstScreenParts]);
+      gather([...start, ...ending(START_PARTS)], startParts, [
+        initial,
+        firstScreenParts,
+        homeDataParts,
+      ]);
       // The screens themselves keep their own chunks.
       [...first, ...start].forEach((id) => {
         firstScreenParts.delete(id);
@@ -77,10 +87,12 @@ export function chunkGroups() {
     },
   };
   const elsewhere = (id: string) =>
-    !initial.has(id) && !firstScreenParts.has(id) && !startParts.has(id) && !importedByHand.has(id);
+    ![initial, firstScreenParts, homeDataParts, startParts].some((set) => set.has(id)) &&
+    !importedByHand.has(id);
   const groups = [
-    { name: 'index', test: (id: string) => initial.has(id), priority: 4 },
-    { name: 'first-screens', test: (id: string) => firstScreenParts.has(id), priority: 3 },
+    { name: 'index', test: (id: string) => initial.has(id), priority: 5 },
+    { name: 'first-screens', test: (id: string) => firstScreenParts.has(id), priority: 4 },
+    { name: 'home-data', test: (id: string) => homeDataParts.has(id), priority: 3 },
     { name: 'start', test: (id: string) => startParts.has(id), priority: 2 },
     {
       name: 'shared',

@@ -2,6 +2,9 @@
 // the page's main thread over a threshold: what it was made of (the timeline's events, by their
 // own time) and the functions that took its time (from the CPU profile's samples), so that a
 // long task can be cut where it is spent. Usage: tsx scripts/trace_tasks.ts <trace.json> [ms]
+// [from-navigation]: with a third argument (any word), the tasks are read from the last navigation to a page
+// of the app instead, timed from it, with the requests the page sent and its paints between
+// them, so that a start can be read in time order.
 import { readFileSync } from 'node:fs';
 
 interface TraceEvent {
@@ -15,6 +18,8 @@ interface TraceEvent {
   args?: {
     name?: string;
     data?: {
+      url?: string;
+      documentLoaderURL?: string;
       startTime?: number;
       cpuProfile?: {
         nodes?: {
@@ -29,7 +34,7 @@ interface TraceEvent {
   };
 }
 
-const [file, threshold = '50'] = process.argv.slice(2);
+const [file, threshold = '50', fromNavigation] = process.argv.slice(2);
 const parsed = JSON.parse(readFileSync(file, 'utf8')) as
   TraceEvent[] | { traceEvents: TraceEvent[] };
 const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
@@ -72,8 +77,17 @@ const top = (counts: Map<string, number>, n: number) =>
 const counted = events
   .filter((e) => e.pid === main.pid && e.name === 'bench:counted')
   .reduce((latest, e) => Math.max(latest, e.ts), 0);
+const navigated = events.filter(
+  (e) => e.pid === main.pid && e.name === 'navigationStart' && e.args?.data?.documentLoaderURL,
+);
+const from = fromNavigation ? Math.max(...navigated.map((e) => e.ts)) : counted;
+// What the page sent and painted, shown in time order between the tasks.
+const marks = events
+  .filter((e) => e.pid === main.pid && e.ts >= from)
+  .filter((e) => e.name === 'ResourceSendRequest' || e.name === 'firstPaint')
+  .map((e) => ({ ts: e.ts, text: e.args?.data?.url?.replace(/^\w+:\/\/[^/]+/, '') ?? e.name }));
 const tasks = onMain
-  .filter((e) => e.ts >= counted)
+  .filter((e) => e.ts >= from)
   .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 >= Number(threshold));
 for (const task of tasks) {
   const end = task.ts + (task.dur ?? 0);
@@ -100,7 +114,12 @@ for (const task of tasks) {
     functions.set(s.frame, (functions.get(s.frame) ?? 0) + (next - s.ts));
   });
   const ms = (us: number) => (us / 1000).toFixed(1);
-  console.log(`\ntask at ${ms(task.ts - tasks[0].ts)} ms: ${ms(task.dur ?? 0)} ms`);
+  const zero = fromNavigation ? from : tasks[0].ts;
+  while (fromNavigation && marks.length > 0 && marks[0].ts <= end) {
+    const mark = marks.shift()!;
+    console.log(`  ${ms(mark.ts - zero).padStart(7)} ms  > ${mark.text.slice(0, 90)}`);
+  }
+  console.log(`\ntask at ${ms(task.ts - zero)} ms: ${ms(task.dur ?? 0)} ms`);
   console.log(
     '  events: ' +
       top(own, 8)

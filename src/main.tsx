@@ -6,6 +6,7 @@ import { platform } from './core/platform/platform';
 import { ProviderContainer } from './core/state/provider_container';
 import { ProviderScope } from './core/state/provider_scope';
 import { withdrawOnEveryWayOut } from './features/auth/services/session_withdrawal';
+import { beginStartUp } from './features/splash/services/start_up';
 import { NuveliaApp } from './nuvelia_app';
 
 const container = new ProviderContainer();
@@ -14,6 +15,8 @@ const container = new ProviderContainer();
 withdrawOnEveryWayOut(container);
 
 function start() {
+  // The splash's readings and requests leave before its drawing, which they need not wait for.
+  beginStartUp(container);
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={container}>
       <NuveliaApp />

@@ -42,12 +42,16 @@ export class BrowserSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | null> {
+    // The key is fetched beside the value rather than after it: the start's first reads wait for
+    // the store once instead of twice, at a time when every wait is a turn of a busy page.
+    const cryptoKey = this.key();
+    cryptoKey.catch(() => undefined);
     const sealed = await get<SealedValue>(key, this.values);
     if (sealed === undefined) return null;
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
-        await this.key(),
+        await cryptoKey,
         sealed.data,
       );
       return decoder.decode(plain);

@@ -12,7 +12,7 @@ import { AppTheme } from './app_theme';
  */
 export function Themed({ children }: { children: ReactNode }) {
   return (
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={theme}>
       {children}
       <StylesAhead />
     </ThemeProvider>
@@ -53,3 +53,7 @@ function StylesAhead() {
   if (!Warmup) return null;
   return createPortal(<Warmup onDone={done} />, target);
 }
+
+// Made as this code arrives, which a start fetches ahead while its requests are out, rather than
+// in the first themed screen's drawing (the location gate's, on the way home), which waits for it.
+const theme = AppTheme.light;

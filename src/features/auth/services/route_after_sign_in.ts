@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { isGranted, locateDevice } from '../../../core/platform/geolocation';
+import { isNativeShell } from '../../../core/platform/native_shell';
 import { platform } from '../../../core/platform/platform';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { screens } from '../../../screens';
@@ -28,6 +29,19 @@ export function nextScreenReady(user: UserModel): Promise<boolean> {
   return (leadsToVerification(user) ? screens.otpVerification : screens.geolocationGate).ready();
 }
 
+const homeHolderCode = () => import('../../home/providers/client_home_provider');
+
+/**
+ * Fetches the home holder's code ahead of knowing whether a session is stored, where the app's
+ * files are on the device (the Android shell, or the offline shell's installed copy) and cost no
+ * download: a return visit then sends the home's list as soon as the session is read.
+ */
+export function fetchHomeHolderIfLocal(): void {
+  if (isNativeShell() || navigator.serviceWorker?.controller) {
+    homeHolderCode().catch(() => undefined);
+  }
+}
+
 /**
  * Starts the home's first loads as soon as the sign-in answer arrives (or, on a return visit,
  * beside "/me"), while the location gate and the home's code download, when the customer goes
@@ -44,7 +58,7 @@ export function startHomeLoads(container: ProviderContainer, user?: UserModel): 
   );
   // Read by the holder, which reports its failure in the list's place.
   position.catch(() => undefined);
-  return Promise.all([import('../../home/providers/client_home_provider'), granted])
+  return Promise.all([homeHolderCode(), granted])
     .then(([{ openHomeWith }, allowed]) =>
       allowed ? openHomeWith(container, position) : undefined,
     )

@@ -65,9 +65,11 @@ export function ClientHomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, [state.isLoading, listDrawn]);
 
-  // The page most opened from here: its code downloads once the home has settled, so that a tap
-  // on a card waits only for the pharmacy's data. The data saver fetches nothing ahead.
-  usePrefetchWhenIdle(screens.pharmacyDetail);
+  // The page most opened from here: its code downloads once the list is drawn and the page is
+  // idle, so that a tap on a card waits only for the pharmacy's data. Not before: the page is
+  // idle too while the list's answer is on its way, and its announcing of dozens of files would
+  // then hold up the cards. The data saver fetches nothing ahead.
+  usePrefetchWhenIdle(screens.pharmacyDetail, listDrawn);
 
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.

@@ -6,7 +6,11 @@ import { navigatorKey } from '../../../core/navigation/app_navigation';
 import { renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { screens } from '../../../screens';
+import { platform } from '../../../core/platform/platform';
+import { MemorySecureStore } from '../../../core/platform/testing/memory_secure_store';
+import { ProviderContainer } from '../../../core/state/provider_container';
 import { startHomeLoads } from '../../auth/services/route_after_sign_in';
+import { beginStartUp } from '../services/start_up';
 import { SplashPage } from './splash_page';
 
 vi.mock('../../../screens', async () => {
@@ -195,6 +199,28 @@ describe('SplashPage routing', () => {
     if (row.sessionAfter) expect(Object.fromEntries(store.values)).toEqual(row.sessionAfter);
     // Whatever happened, the splash is gone and cannot be returned to.
     expect(navigatorKey.current?.canPop()).toBe(false);
+  });
+});
+
+describe('SplashPage start begun before its first frame', () => {
+  it('takes over the session read and "/me" already under way', async () => {
+    const meCalls = vi.fn();
+    server.use(
+      http.get(api('/me'), () => {
+        meCalls();
+        return HttpResponse.json({ role: 'client', phone_verified_at: '2026-01-02' });
+      }),
+    );
+    platform.secureStore = new MemorySecureStore(FULL_SESSION);
+    beginStartUp(new ProviderContainer());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(meCalls).toHaveBeenCalledTimes(1);
+
+    renderApp(<SplashPage />, FULL_SESSION);
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(await screen.findByText('gate {}')).toBeInTheDocument();
+    // Another container's service would have asked again: the splash used the start begun.
+    expect(meCalls).toHaveBeenCalledTimes(1);
   });
 });
 

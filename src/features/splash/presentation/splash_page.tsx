@@ -5,36 +5,25 @@ import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
-import { useContainer, useNotifier } from '../../../core/state/provider_scope';
+import { useContainer } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
-import {
-  nextScreenReady,
-  routeAfterSignIn,
-  startHomeLoads,
-} from '../../auth/services/route_after_sign_in';
-import {
-  clientAuthServiceProvider,
-  type ClientAuthService,
-} from '../../auth/services/auth_service';
+import { nextScreenReady, routeAfterSignIn } from '../../auth/services/route_after_sign_in';
+import { LimitExpired, takeStartUp } from '../services/start_up';
 
 const FIRST_WAIT_MS = 600;
-const ME_LIMIT_MS = 12_000;
-
-class LimitExpired extends Error {}
 
 /** The first screen of every start: shows the brand, then decides where the customer goes. */
 export function SplashPage() {
   const navigator = useNavigator();
   const displayed = useMounted();
-  const service = useNotifier(clientAuthServiceProvider);
   const container = useContainer();
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void redirect(navigator, displayed, service, container);
-  }, [navigator, displayed, service, container]);
+    void redirect(navigator, displayed, container);
+  }, [navigator, displayed, container]);
 
   return (
     // The same drawing as index.html's, styled there, so the app takes the splash over unseen.
@@ -49,34 +38,9 @@ export function SplashPage() {
 async function redirect(
   navigator: NavigatorState,
   displayed: () => boolean,
-  service: ClientAuthService,
   container: ProviderContainer,
 ): Promise<void> {
-  // The session is read during the wait, so that the next screen's code downloads meanwhile and
-  // nothing waits for it when the wait ends; the decision itself still follows the wait. With a
-  // session, "/me" and the home's first loads start during the wait too, side by side.
-  const session = readSession();
-  const asked = session.then(({ onboardingSeen, token }) => {
-    if (!onboardingSeen || !token) {
-      (onboardingSeen ? screens.login : screens.onboarding).prefetch();
-      return undefined;
-    }
-    // The requests leave first, and the code of the gate and the home once "/me" and the home's
-    // list are on their way: dozens of files, each announced to the page, that would hold up the
-    // readings of the token and of the position by hundreds of milliseconds on a slow phone.
-    const homeLoads = startHomeLoads(container);
-    let sent: () => void = () => {};
-    const meSent = new Promise<void>((resolve) => (sent = resolve));
-    const me = withinLimit((signal) => service.fetchMe(signal, sent), ME_LIMIT_MS);
-    // A request that could not leave still lets the code come.
-    void Promise.all([Promise.race([meSent, me.catch(() => undefined)]), homeLoads]).then(() => {
-      screens.geolocationGate.prefetch();
-      screens.clientHome.prefetch();
-    });
-    return me;
-  });
-  // Read after the wait, below; a failure is handled there.
-  asked.catch(() => undefined);
+  const { session, me: asked } = takeStartUp(container);
   await new Promise((resolve) => setTimeout(resolve, remainingWaitMs()));
 
   const { onboardingSeen, token } = await session;
@@ -122,47 +86,4 @@ function remainingWaitMs(): number {
   const painted = performance.getEntriesByName('first-paint')[0]?.startTime;
   if (painted === undefined) return FIRST_WAIT_MS;
   return Math.max(0, painted + FIRST_WAIT_MS - performance.now());
-}
-
-interface StoredSession {
-  onboardingSeen: boolean;
-  token: string | null;
-}
-
-/**
- * An unreadable store counts as a first run already seen, without a session. Both values are read
- * at once: each read waits for the store and its decryption, which a return visit would pay twice
- * before "/me" leaves.
- */
-async function readSession(): Promise<StoredSession> {
-  try {
-    const [onboardingSeen, token] = await Promise.all([
-      SessionStore.onboardingSeen(),
-      SessionStore.read('authToken'),
-    ]);
-    return { onboardingSeen, token };
-  } catch {
-    return { onboardingSeen: true, token: null };
-  }
-}
-
-/** Runs the request, giving up (and cancelling it) once the limit has passed. */
-function withinLimit<T>(run: (signal: AbortSignal) => Promise<T>, limitMs: number): Promise<T> {
-  const controller = new AbortController();
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new LimitExpired());
-      controller.abort();
-    }, limitMs);
-    run(controller.signal).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
