@@ -213,6 +213,27 @@ async function whenShown(page: Page, shown: string, timeout = 60_000): Promise<n
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Navigates to `/` and gives `performance.now()` of the first frame where `shown` holds. The
+ * check runs from a script of the page's own (an init script, at every frame) and says so on the
+ * console: `whenShown` would first inject Playwright's own script into the page being timed,
+ * tens of milliseconds of a slowed CPU spent on the bench's probe inside the start it times.
+ */
+async function navigateUntilShown(page: Page, shown: string): Promise<number> {
+  const SAID = 'bench:shown ';
+  await page.addInitScript(`(() => {
+    if (location.protocol === 'about:') return;
+    const check = () => (${shown})() ? console.debug(${JSON.stringify(SAID)} + performance.now()) : requestAnimationFrame(check);
+    requestAnimationFrame(check);
+  })()`);
+  const said = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(SAID),
+    timeout: 60_000,
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  return Number((await said).text().slice(SAID.length));
+}
+
 const LOGIN_FORM_SHOWN = `() => {
   const seen = (node) => node.getClientRects().length > 0;
   return [...document.querySelectorAll('input')].some(seen) &&
@@ -278,8 +299,7 @@ export class Journeys {
       if (!bare) await storeSession(page, { onboarding_seen: 'true' });
       await page.goto('about:blank');
       await slowDown();
-      await page.goto('/', { waitUntil: 'commit' });
-      return whenShown(page, LOGIN_FORM_SHOWN);
+      return navigateUntilShown(page, LOGIN_FORM_SHOWN);
     });
   }
 
@@ -396,8 +416,7 @@ export class Journeys {
       );
       await page.goto('about:blank');
       await slowDown();
-      await page.goto('/', { waitUntil: 'commit' });
-      return whenShown(page, FIRST_CARD_SHOWN);
+      return navigateUntilShown(page, FIRST_CARD_SHOWN);
     });
   }
 

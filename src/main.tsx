@@ -1,3 +1,5 @@
+// First: the encrypted store's opening starts before the rest of the entry is evaluated.
+import './core/platform/store_opening';
 import { createRoot } from 'react-dom/client';
 import './app_shell.css';
 import { whenIdle } from './core/async/when_idle';

@@ -12,6 +12,10 @@ describe('BrowserSecureStore', () => {
     await store.write('auth_token', 'secret-token');
     expect(await store.read('auth_token')).toBe('secret-token');
     expect(await new BrowserSecureStore(name).read('auth_token')).toBe('secret-token');
+    // Opened ahead at a start, the store reads the same key and value.
+    const prepared = new BrowserSecureStore(name);
+    prepared.prepare();
+    expect(await prepared.read('auth_token')).toBe('secret-token');
     await store.delete('auth_token');
     expect(await store.read('auth_token')).toBeNull();
     expect(await store.read('never_written')).toBeNull();

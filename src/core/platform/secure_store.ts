@@ -5,6 +5,8 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Starts what the first read waits for (opening the device's database), ahead of that read. */
+  prepare?(): void;
 }
 
 interface SealedValue {
@@ -39,6 +41,11 @@ export class BrowserSecureStore implements SecureStore {
   private get keys(): UseStore {
     this.keyStore ??= createStore(`${this.databaseName}-keys`, 'keys');
     return this.keyStore;
+  }
+
+  prepare(): void {
+    void this.values;
+    this.key().catch(() => undefined);
   }
 
   async read(key: string): Promise<string | null> {
