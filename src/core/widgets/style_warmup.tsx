@@ -1,5 +1,6 @@
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase, { type TouchRippleActions } from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdle } from '../async/when_idle';
 import { LoadingState } from './loading_state';
@@ -16,11 +17,18 @@ function RippleAhead() {
 
 /*
  * What a pushed screen draws in its first frame. Material inserts a component's styles the first
- * time it is drawn, and parsing them was most of a screen's first task on a cheap phone.
+ * time it is drawn, and parsing them was most of a screen's first task on a cheap phone. The
+ * pieces are small, each a few components' styles, so that none makes a long task on the home
+ * while the customer may tap: the title bar alone, at 4x CPU, was over 100 ms.
  */
 const PIECES: readonly ReactNode[] = [
+  <Refresh key="icon" />,
+  <IconButton key="button" aria-hidden tabIndex={-1}>
+    .
+  </IconButton>,
+  <ScreenAppBar key="bar" title="." />,
   <ScreenAppBar
-    key="bar"
+    key="bar-actions"
     title="."
     onBack={noop}
     actions={
