@@ -64,3 +64,21 @@ test('the filter sheet whose code fails to download says so, then opens at the n
   await expect(page.getByRole('dialog', { name: 'Filtres' })).toBeVisible();
   expect(failures, 'errors left unhandled in the page').toEqual([]);
 });
+
+test('on a slow phone, a tap right after opening a screen reaches that screen, not the one it covers', async ({
+  page,
+  sim,
+}) => {
+  await signIn(page, await sim.createUser({ name: 'Aminata Sow', verified: true }));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Bonjour Aminata' })).toBeVisible();
+  await page.getByRole('article').first().waitFor();
+  // The home has a "Chat" of its own: a screen drawn a moment after the tap would leave it in
+  // reach meanwhile, and the next tap would wait on a control about to be hidden.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  await openPharmacy(page);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click({ timeout: 15_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+});

@@ -31,13 +31,15 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
     void created.push(home);
     return created;
   });
-  const latest = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  // A route opened on top is drawn in a render of its own that yields to the page, so that the
-  // tap that opened it ends with its ripple, and a screen whose code is already here shows at
-  // once instead of after a loading page. Everything else (a pop, a replacement, the stack
-  // cleared at a sign-out) is drawn in the turn it happens, with the state it goes with.
-  const deferred = useDeferredValue(latest);
-  const routes = addsOnTop(deferred, latest) ? deferred : latest;
+  const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The content of a route opened on top is drawn in a render of its own that yields to the
+  // page, so that the tap that opened it ends with its ripple, and a screen whose code is already
+  // here shows at once instead of after a loading page. Its layer is there at once, though: the
+  // screen below is hidden and out of reach in the tap's own turn, so that a second tap cannot
+  // land on a control of the screen being covered. Everything else (a pop, a replacement, the
+  // stack cleared at a sign-out) is drawn in the turn it happens, with the state it goes with.
+  const drawn = useDeferredValue(routes);
+  const waiting = addsOnTop(drawn, routes) ? routes.length - drawn.length : 0;
 
   useEffect(() => {
     const release = navigatorKey.attach(controller);
@@ -55,7 +57,12 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
         // A dialog or sheet of a screen that another screen now covers waits, undrawn, until
         // that screen is on top again.
         route.kind !== 'page' && index < topPageIndex ? null : (
-          <RouteLayer key={route.id} route={route} hidden={index < topPageIndex} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            hidden={index < topPageIndex}
+            waiting={index >= routes.length - waiting}
+          />
         ),
       )}
     </NavigatorContext.Provider>
@@ -77,9 +84,12 @@ function addsOnTop(drawn: readonly RouteEntry[], next: readonly RouteEntry[]): b
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
+  waiting,
 }: {
   route: RouteEntry;
   hidden: boolean;
+  /** Opened on top, its content still to be drawn. */
+  waiting: boolean;
 }) {
   const [covered] = useState(() => new CoveredState());
   useLayoutEffect(() => covered.set(hidden), [covered, hidden]);
@@ -87,8 +97,13 @@ const RouteLayer = memo(function RouteLayer({
     <RouteContext.Provider value={route}>
       <RouteCoveredContext.Provider value={covered}>
         <RouteErrorBoundary>
-          <Suspense fallback={route.kind === 'page' ? <PageLoading /> : <DialogLoading />}>
-            {route.content}
+          {/* A boundary of its own once the content comes: one already shown with nothing in
+              it would keep showing nothing, not its loading page, while the code downloads. */}
+          <Suspense
+            key={waiting ? 'waiting' : 'drawn'}
+            fallback={route.kind === 'page' ? <PageLoading /> : <DialogLoading />}
+          >
+            {waiting ? null : route.content}
           </Suspense>
         </RouteErrorBoundary>
       </RouteCoveredContext.Provider>
