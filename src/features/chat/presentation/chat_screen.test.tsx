@@ -279,6 +279,7 @@ describe('ChatScreen', () => {
       message(2, PHARMACIST, { type: undefined, body: 'Sans type', created_at: 'hier' }),
     ];
     await openChat();
-    expect(bubbles()).toEqual(['Photo perdue08:05', 'Sans type']);
+    // The rows are drawn a moment after the list.
+    await waitFor(() => expect(bubbles()).toEqual(['Photo perdue08:05', 'Sans type']));
   });
 });
