@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { HASHED_ASSET } from './hashed_asset.ts';
 
 /**
  * The modules of the screens a start may show before any tap: what the service worker installs
@@ -14,12 +15,6 @@ const FIRST_SCREENS = [
   'src/core/theme/themed.tsx',
   'src/core/platform/app_updates.ts',
 ];
-
-/**
- * Vite's own output, named by its content's hash: the name is the revision. Files copied from
- * public/ keep their names, even under assets/, and need a revision of their own.
- */
-export const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8,}\.\w+$/;
 
 /**
  * The installed app: a service worker of Workbox's modules (src/core/platform/sw.ts) that precaches

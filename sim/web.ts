@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HASHED_ASSET } from '../scripts/hashed_asset.ts';
 import { SimError, type RoutePlugin } from './http.ts';
 
 export const STORAGE_DIR = fileURLToPath(new URL('./storage/', import.meta.url));
@@ -49,10 +50,6 @@ export const storageRoutes: RoutePlugin = async (app, { store }) => {
     return reply.sendFile(path, STORAGE_DIR);
   });
 };
-
-// Vite's build names its own output "assets/{name}-{hash}.{ext}"; files copied from public/ keep
-// their names (and live in sub-folders such as assets/images/), so they must not be cached forever.
-const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8,}\.\w+$/;
 
 async function isFile(path: string): Promise<boolean> {
   try {

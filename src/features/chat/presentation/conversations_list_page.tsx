@@ -9,12 +9,12 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
-import { plainIcon } from '../../../core/widgets/plain_icon';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { ConversationModel } from '../models/conversation_model';
 import { clientChatServiceProvider } from '../services/client_chat_service';
+import { ChevronRightIcon } from './chat_icons';
 import './conversations_list_page.css';
 
 const LOAD_ERROR = 'Impossible de charger vos discussions.';
@@ -102,8 +102,6 @@ export function ConversationsListPage() {
     </ScreenScaffold>
   );
 }
-
-const ChevronRightIcon = plainIcon('M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z');
 
 const RIPPLE: Keyframe[] = [
   { opacity: 0.3, transform: 'translate(-50%, -50%) scale(0)' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HASHED_ASSET } from './offline_shell.ts';
+import { HASHED_ASSET } from './hashed_asset.ts';
 
 describe('HASHED_ASSET', () => {
   it.each([
