@@ -100,7 +100,16 @@ function PrescriptionMessageCard({ own, onOpen }: { own: boolean; onOpen: () => 
   return (
     <ButtonBase
       onClick={onOpen}
-      sx={{ width: 220, maxWidth: '100%', gap: 1.25, py: 0.5, justifyContent: 'flex-start', color }}
+      // A button does not take the page's font by itself: the tile writes like the other bubbles.
+      sx={{
+        width: 220,
+        maxWidth: '100%',
+        gap: 1.25,
+        py: 0.5,
+        justifyContent: 'flex-start',
+        color,
+        font: 'inherit',
+      }}
     >
       <Lock />
       <span style={{ flex: 1, textAlign: 'left', display: 'flex', flexDirection: 'column' }}>
