@@ -1,14 +1,6 @@
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { DrawnNext } from './drawn_next';
 
 /**
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
@@ -26,18 +18,21 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // The rows, and the virtualizer that places them, are drawn in a transition after the list's
   // box: React draws a transition in slices between which the browser keeps its turn, so the
   // list's data no longer arrives in one long task of the screen, the virtualizer and every row.
-  const [drawing, setDrawing] = useState(false);
-  useEffect(() => startTransition(() => setDrawing(true)), []);
-  if (drawing) return <WindowedRows {...props} />;
-  // Nameless until its rows are in it: neither a screen reader nor a test finds a list without
-  // rows, only the list it waits for. Its height is the rows' estimate, so that what follows the
-  // list (the marker that asks the next page) stays where it will be.
+  // The box is nameless until its rows are in it: neither a screen reader nor a test finds a list
+  // without rows, only the list it waits for. Its height is the rows' estimate, so that what
+  // follows the list (the marker that asks the next page) stays where it will be.
   const { items, estimateSize, gap = 0, className } = props;
   return (
-    <div
-      className={className}
-      style={{ height: Math.max(0, items.length * (estimateSize + gap) - gap) }}
-    />
+    <DrawnNext
+      placeholder={
+        <div
+          className={className}
+          style={{ height: Math.max(0, items.length * (estimateSize + gap) - gap) }}
+        />
+      }
+    >
+      <WindowedRows {...props} />
+    </DrawnNext>
   );
 }
 

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './delivery_map_widget.css';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { config } from '../../../core/config';
 import { useLive } from '../../../core/realtime/use_live';
 import { useNotifier } from '../../../core/state/provider_scope';
@@ -72,7 +72,9 @@ export function DeliveryMapWidget({
     [initialCourier, pharmacy, customer].filter((point) => point !== undefined),
   );
 
-  useEffect(() => {
+  // Made before the screen is painted: its first frame then shows the map with its markers, laid
+  // out once, instead of the screen without them and then a second layout for the map.
+  useLayoutEffect(() => {
     const view = L.map(element.current!);
     if (opening.length >= 2) {
       view.fitBounds(L.latLngBounds(opening.map(toLatLng)), { padding: [40, 40], maxZoom: 16 });
@@ -103,7 +105,7 @@ export function DeliveryMapWidget({
   }, [opening]);
 
   // The line and the markers, the courier's last so that it lies on top.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const group = layers.current;
     if (!group) return;
     group.clearLayers();

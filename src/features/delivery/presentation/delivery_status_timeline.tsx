@@ -1,8 +1,7 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import Typography from '@mui/material/Typography';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { timelineOf } from '../rules/delivery_tracking_rules';
+import { CheckCircleIcon, RadioButtonUncheckedIcon } from './delivery_icons';
+import './delivery_tracking.css';
 
 /**
  * The order's progress in six steps (four for a parcel collected at the pharmacy), the payment
@@ -33,9 +32,9 @@ export function DeliveryStatusTimeline({
           >
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               {done ? (
-                <CheckCircle sx={{ fontSize: 22, color: AppPalette.brandGreen }} />
+                <CheckCircleIcon className="nv-dt-green" size={22} />
               ) : (
-                <RadioButtonUnchecked sx={{ fontSize: 22, color: AppPalette.greyText }} />
+                <RadioButtonUncheckedIcon className="nv-dt-grey" size={22} />
               )}
               {!last && (
                 <div
@@ -51,19 +50,15 @@ export function DeliveryStatusTimeline({
               )}
             </div>
             <div style={{ paddingBottom: last ? 0 : 14 }}>
-              <Typography
-                sx={{
-                  fontWeight: step === current ? 700 : 400,
-                  color: done ? AppPalette.ink : AppPalette.greyText,
-                  lineHeight: '22px',
-                }}
+              <p
+                className={`nv-dt-text nv-dt-step${done ? ' nv-dt-step-done' : ''}${
+                  step === current ? ' nv-dt-step-current' : ''
+                }`}
               >
                 {label}
-              </Typography>
+              </p>
               {step === 1 && !done && paymentLine !== undefined && (
-                <Typography sx={{ fontSize: 12, color: AppPalette.amber, mt: 0.25 }}>
-                  {paymentLine}
-                </Typography>
+                <p className="nv-dt-payment-line">{paymentLine}</p>
               )}
             </div>
           </li>

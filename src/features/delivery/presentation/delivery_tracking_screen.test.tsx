@@ -105,6 +105,8 @@ describe('DeliveryTrackingScreen', () => {
     );
     renderApp(<DeliveryTrackingScreen orderId={7} />);
     const steps = await screen.findByRole('list', { name: 'Etapes de la commande' });
+    // What lies below the map is drawn a moment later; its last part tells it is there.
+    await screen.findByText(status === 'in_delivery' ? 'Code de confirmation' : 'OK');
 
     expect(screen.queryByText(/^Estimation/) !== null).toBe(estimate);
     expect(screen.queryByRole('heading', { name: 'Votre livreur' }) !== null).toBe(courier);

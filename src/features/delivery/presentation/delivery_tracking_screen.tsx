@@ -1,15 +1,7 @@
-import AccessTime from '@mui/icons-material/AccessTime';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Info from '@mui/icons-material/InfoOutlined';
-import Key from '@mui/icons-material/Key';
-import MapOutlined from '@mui/icons-material/MapOutlined';
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { answerStatus, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
@@ -18,6 +10,7 @@ import { showMessage } from '../../../core/navigation/app_navigation';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
+import { DrawnNext } from '../../../core/widgets/drawn_next';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { OnDemand } from '../../../core/widgets/on_demand';
@@ -39,7 +32,16 @@ import {
   type DeliveryScreenData,
 } from '../services/client_delivery_service';
 import { DeliveryMapWidget } from './delivery_map_widget';
+import {
+  AccessTimeIcon,
+  CheckCircleIcon,
+  InfoOutlinedIcon,
+  KeyIcon,
+  MapOutlinedIcon,
+  QrCodeScannerIcon,
+} from './delivery_icons';
 import { DeliveryStatusTimeline } from './delivery_status_timeline';
+import './delivery_tracking.css';
 import { DriverInfoCard } from './driver_info_card';
 
 const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
@@ -69,6 +71,20 @@ export function DeliveryTrackingScreen({
   // Live reloads and those after a confirmation keep the screen in place.
   const load = useCallback(() => void reload({ silent: true }), [reload]);
   useOrderLiveReload(orderId, load);
+  // The same element across loads, so that the title bar is not drawn again with each answer.
+  const appBar = useMemo(
+    () => (
+      <ScreenAppBar
+        title="Suivi de livraison"
+        actions={
+          <AppBarAction label="Actualiser" onClick={load}>
+            <Refresh />
+          </AppBarAction>
+        }
+      />
+    ),
+    [load],
+  );
   const [code, setCode] = useState('');
   // Said under the field, where the customer types again, never over it.
   const [codeProblem, setCodeProblem] = useState<string>();
@@ -149,16 +165,12 @@ export function DeliveryTrackingScreen({
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <div>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {order.orderReference ?? `Commande #${orderId}`}
-          </Typography>
-          {pharmacy !== undefined && (
-            <Typography sx={{ color: AppPalette.greyText }}>{pharmacy.name}</Typography>
-          )}
+          <h2 className="nv-dt-title">{order.orderReference ?? `Commande #${orderId}`}</h2>
+          {pharmacy !== undefined && <p className="nv-dt-text nv-dt-grey">{pharmacy.name}</p>}
         </div>
         {boxText !== undefined ? (
           <Box tone="red">
-            <Typography sx={{ color: AppPalette.errorText, fontWeight: 600 }}>{boxText}</Typography>
+            <p className="nv-dt-text nv-dt-alert">{boxText}</p>
           </Box>
         ) : (
           <Box tone="white">
@@ -189,7 +201,7 @@ export function DeliveryTrackingScreen({
               <div style={{ borderRadius: 12, overflow: 'hidden' }}>
                 <OnDemand
                   label="Afficher la carte"
-                  icon={<MapOutlined aria-hidden sx={{ fontSize: 40 }} />}
+                  icon={<MapOutlinedIcon size={40} />}
                   height={MAP_HEIGHT}
                 >
                   <DeliveryMapWidget
@@ -203,107 +215,100 @@ export function DeliveryTrackingScreen({
               </div>
               {estimate !== undefined && (
                 <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-                  <AccessTime sx={{ fontSize: 18, color: AppPalette.greyText }} />
-                  <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
-                    {estimate}
-                  </Typography>
+                  <AccessTimeIcon className="nv-dt-grey" size={18} />
+                  <p className="nv-dt-small nv-dt-grey">{estimate}</p>
                 </div>
               )}
             </section>
           </>
         )}
-        {tracking?.driver !== undefined && !collectedAtPharmacy && (
-          <section style={{ display: 'grid', gap: 8 }}>
-            <SectionHeading>Votre livreur</SectionHeading>
-            <DriverInfoCard
-              name={tracking.driver.name}
-              phone={tracking.driver.phone}
-              onMessage={() =>
-                say("La messagerie avec le livreur n'est pas encore disponible. Utilisez l'appel.")
-              }
-            />
-          </section>
-        )}
-        {isOnTheRoad(order) && deliveryId !== undefined && (
-          <section style={{ display: 'grid', gap: 10 }}>
-            <SectionHeading>Code de confirmation</SectionHeading>
-            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
-              Demandez le code au livreur a la reception de votre colis, ou scannez son QR.
-            </Typography>
+        {/* Below the map, drawn a moment after it: the first frame shows the top of the screen
+            with its map, which this would hold up (a text field and buttons, on a cheap phone). */}
+        <DrawnNext>
+          {tracking?.driver !== undefined && !collectedAtPharmacy && (
+            <section style={{ display: 'grid', gap: 8 }}>
+              <SectionHeading>Votre livreur</SectionHeading>
+              <DriverInfoCard
+                name={tracking.driver.name}
+                phone={tracking.driver.phone}
+                onMessage={() =>
+                  say(
+                    "La messagerie avec le livreur n'est pas encore disponible. Utilisez l'appel.",
+                  )
+                }
+              />
+            </section>
+          )}
+          {isOnTheRoad(order) && deliveryId !== undefined && (
+            <section style={{ display: 'grid', gap: 10 }}>
+              <SectionHeading>Code de confirmation</SectionHeading>
+              <p className="nv-dt-small nv-dt-grey">
+                Demandez le code au livreur a la reception de votre colis, ou scannez son QR.
+              </p>
+              <Button
+                variant="contained"
+                startIcon={<QrCodeScannerIcon />}
+                disabled={confirming}
+                loading={confirmingWith === 'courierQr'}
+                loadingPosition="start"
+                onClick={() => void scanCode(deliveryId)}
+              >
+                Scanner le QR du livreur
+              </Button>
+              <form
+                noValidate
+                style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void confirmDeliveryCode(deliveryId, code, 'typedCode');
+                }}
+              >
+                <TextField
+                  label="Ou saisir le code manuellement"
+                  value={code}
+                  onChange={(event) => {
+                    setCode(event.target.value);
+                    setCodeProblem(undefined);
+                  }}
+                  size="small"
+                  autoComplete="one-time-code"
+                  error={codeProblem !== undefined}
+                  helperText={codeProblem}
+                  // Couriers' codes are digits: the phone opens its number pad.
+                  slotProps={{
+                    htmlInput: { inputMode: 'numeric' },
+                    formHelperText: { role: 'alert' },
+                  }}
+                  sx={{ flex: 1 }}
+                />
+                <Button
+                  type="submit"
+                  variant="outlined"
+                  disabled={confirming}
+                  loading={confirmingWith === 'typedCode'}
+                >
+                  Valider
+                </Button>
+              </form>
+            </section>
+          )}
+          {isHandedOver(order) && (
             <Button
               variant="contained"
-              startIcon={<QrCodeScanner />}
-              disabled={confirming}
-              loading={confirmingWith === 'courierQr'}
-              loadingPosition="start"
-              onClick={() => void scanCode(deliveryId)}
+              size="large"
+              fullWidth
+              onClick={() => navigator.popUntilFirst()}
             >
-              Scanner le QR du livreur
+              OK
             </Button>
-            <form
-              noValidate
-              style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
-              onSubmit={(event) => {
-                event.preventDefault();
-                void confirmDeliveryCode(deliveryId, code, 'typedCode');
-              }}
-            >
-              <TextField
-                label="Ou saisir le code manuellement"
-                value={code}
-                onChange={(event) => {
-                  setCode(event.target.value);
-                  setCodeProblem(undefined);
-                }}
-                size="small"
-                autoComplete="one-time-code"
-                error={codeProblem !== undefined}
-                helperText={codeProblem}
-                // Couriers' codes are digits: the phone opens its number pad.
-                slotProps={{
-                  htmlInput: { inputMode: 'numeric' },
-                  formHelperText: { role: 'alert' },
-                }}
-                sx={{ flex: 1 }}
-              />
-              <Button
-                type="submit"
-                variant="outlined"
-                disabled={confirming}
-                loading={confirmingWith === 'typedCode'}
-              >
-                Valider
-              </Button>
-            </form>
-          </section>
-        )}
-        {isHandedOver(order) && (
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            onClick={() => navigator.popUntilFirst()}
-          >
-            OK
-          </Button>
-        )}
+          )}
+        </DrawnNext>
       </main>
     );
   }
 
   return (
-    <ScreenScaffold
-      appBar={
-        <ScreenAppBar
-          title="Suivi de livraison"
-          actions={
-            <AppBarAction label="Actualiser" onClick={load}>
-              <Refresh />
-            </AppBarAction>
-          }
-        />
-      }
-    >
+    <ScreenScaffold appBar={appBar}>
       {loading ? (
         <LoadingState />
       ) : error !== undefined || data === undefined ? (
@@ -316,11 +321,7 @@ export function DeliveryTrackingScreen({
 }
 
 function SectionHeading({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-      {children}
-    </Typography>
-  );
+  return <h2 className="nv-dt-heading">{children}</h2>;
 }
 
 const TONES = {
@@ -341,12 +342,8 @@ function Box({ tone, children }: { tone: keyof typeof TONES; children: ReactNode
 function AmountToPayCard({ delivery }: { delivery: OrderDeliveryRun }) {
   return (
     <Box tone="white">
-      <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
-        A remettre au livreur (especes)
-      </Typography>
-      <Typography sx={{ fontWeight: 800, fontSize: 26, color: AppPalette.ink }}>
-        {delivery.cashAmount} FCFA
-      </Typography>
+      <p className="nv-dt-small nv-dt-grey">A remettre au livreur (especes)</p>
+      <p className="nv-dt-text nv-dt-amount">{delivery.cashAmount} FCFA</p>
     </Box>
   );
 }
@@ -355,10 +352,10 @@ function OnsitePickupDoneCard() {
   return (
     <Box tone="green">
       <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-        <CheckCircle sx={{ color: AppPalette.brandGreen }} />
-        <Typography sx={{ fontWeight: 600, color: AppPalette.ink }}>
+        <CheckCircleIcon className="nv-dt-green" />
+        <p className="nv-dt-text" style={{ fontWeight: 600 }}>
           Commande recuperee sur place a la pharmacie.
-        </Typography>
+        </p>
       </div>
     </Box>
   );
@@ -379,18 +376,16 @@ function NoDriverPickupCard({
     <Box tone="red">
       <div style={{ display: 'grid', gap: 12 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <Info sx={{ color: AppPalette.errorRed }} />
-          <Typography sx={{ fontWeight: 700, color: AppPalette.errorText }}>
-            Pas de livreur disponible
-          </Typography>
+          <InfoOutlinedIcon className="nv-dt-red" />
+          <p className="nv-dt-text nv-dt-alert nv-dt-strong">Pas de livreur disponible</p>
         </div>
-        <Typography variant="body2" sx={{ color: AppPalette.ink }}>
+        <p className="nv-dt-small">
           Aucun livreur n'est disponible pour le moment. Venez recuperer votre commande a la
           pharmacie, puis scannez le QR de la pharmacie pour confirmer la recuperation.
-        </Typography>
+        </p>
         <Button
           variant="contained"
-          startIcon={<QrCodeScanner />}
+          startIcon={<QrCodeScannerIcon />}
           disabled={confirming}
           loading={scanning}
           loadingPosition="start"
@@ -400,11 +395,11 @@ function NoDriverPickupCard({
         </Button>
         {delivery.deliveryCode !== '' && (
           <>
-            <Divider />
-            <Typography variant="body2" sx={{ color: AppPalette.ink }}>
+            <hr className="nv-dt-divider" />
+            <p className="nv-dt-small">
               Vous ne pouvez pas vous deplacer ? Communiquez ce code de retrait a la personne que
               vous envoyez. Le pharmacien le saisira pour lui remettre le colis.
-            </Typography>
+            </p>
             <div
               aria-label="Code de retrait"
               role="group"
@@ -419,10 +414,8 @@ function NoDriverPickupCard({
                 border: `1px solid ${AppPalette.lightBorder}`,
               }}
             >
-              <Key sx={{ color: AppPalette.deepGreen }} />
-              <Typography sx={{ fontWeight: 800, fontSize: 26, letterSpacing: 4 }}>
-                {delivery.deliveryCode}
-              </Typography>
+              <KeyIcon className="nv-dt-deep-green" />
+              <p className="nv-dt-text nv-dt-pickup-code">{delivery.deliveryCode}</p>
             </div>
           </>
         )}
