@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
+import { withHeadStart } from './core/navigation/head_start';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
@@ -62,6 +63,18 @@ function screen<P extends object = NoProps>(
   // Keyed by the opened element's props, which stay the same object while its code downloads and
   // React draws it again: each opening starts its load once.
   const preloads = new WeakMap<P, Promise<unknown>>();
+  const begin =
+    preload &&
+    ((props: P, container: ProviderContainer): Promise<unknown> => {
+      let preloaded = preloads.get(props);
+      if (!preloaded) {
+        preloaded = preload(props, container);
+        // The screen reports a failure when it reads the answer; nothing is left unhandled.
+        preloaded.catch(() => undefined);
+        preloads.set(props, preloaded);
+      }
+      return preloaded;
+    });
   // A stable component around the lazy one, so that a retry draws the fresh import.
   const Screen = (props: P) => {
     const container = useContainer();
@@ -72,17 +85,16 @@ function screen<P extends object = NoProps>(
     // the stack's deferred render (`ScreenStack`): measured, drawing it in the tap's own task made
     // the chat and the pharmacy page slower to show.
     const [Drawn] = useState(() => loaded ?? current);
-    if (!preload) return createElement(Drawn, props);
-    let preloaded = preloads.get(props);
-    if (!preloaded) {
-      preloaded = preload(props, container);
-      // The screen reports a failure when it reads the answer; nothing is left unhandled.
-      preloaded.catch(() => undefined);
-      preloads.set(props, preloaded);
-    }
-    return createElement(Drawn, { ...props, preloaded });
+    if (!begin) return createElement(Drawn, props);
+    return createElement(Drawn, { ...props, preloaded: begin(props, container) });
   };
-  const open = (...args: ScreenArgs<P>) => createElement(Screen, (args[0] ?? {}) as P);
+  // Its opening load leaves in the tap's own turn, before the screen is drawn.
+  const open = (...args: ScreenArgs<P>) => {
+    const element = createElement(Screen, (args[0] ?? {}) as P);
+    return begin
+      ? withHeadStart(element, (container) => void begin(element.props, container))
+      : element;
+  };
   /**
    * For a dialog opened only once its code is there: true then, false when the download failed
    * (forgotten, so that the next call downloads afresh). Never rejects.

@@ -4,6 +4,7 @@ import { lazy, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
 import { messengerKey } from './app_navigation';
+import { withHeadStart } from './head_start';
 import { RouteDialog } from './route_dialog';
 import { useCovered, useOnUncovered, usePopGuard, useRoute } from './route_context';
 
@@ -68,6 +69,23 @@ describe('screen stack', () => {
     expect(screen.getByText('in view')).toBeInTheDocument();
     expect(uncovered).toEqual(['shown again']);
     expect(draws.length).toBe(before);
+  });
+
+  it("starts an opened screen's head start before its content is drawn, and keeps it", () => {
+    const events: string[] = [];
+    function Opened() {
+      events.push('drawn');
+      return <p>opened</p>;
+    }
+    renderApp(<p>home</p>);
+    const opened = withHeadStart(<Opened />, (container) => {
+      expect(container).toBeDefined();
+      events.push('started');
+    });
+    act(() => void navigator().push(opened));
+    expect(screen.getByText('opened')).toBeInTheDocument();
+    expect(events[0]).toBe('started');
+    expect(events).toContain('drawn');
   });
 
   it('keeps the screens below mounted, with their state, and hides them', async () => {

@@ -8,7 +8,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useContainer } from '../state/provider_scope';
 import type { GlobalKey } from './global_key';
+import { startHead } from './head_start';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import type { NavigatorState } from './navigator_state';
 import { DialogLoading, PageLoading } from './plain_page';
@@ -92,6 +94,9 @@ const RouteLayer = memo(function RouteLayer({
   waiting: boolean;
 }) {
   const [covered] = useState(() => new CoveredState());
+  const container = useContainer();
+  // Its opening load leaves now, not once the deferred render reaches its content.
+  if (waiting) startHead(route.content, container);
   useLayoutEffect(() => covered.set(hidden), [covered, hidden]);
   const content = (
     <RouteContext.Provider value={route}>
