@@ -1,7 +1,8 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Typography from '@mui/material/Typography';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { timelineOf } from '../rules/delivery_tracking_rules';
-import { CheckCircleIcon, RadioButtonUncheckedIcon } from './delivery_icons';
-import './delivery_tracking.css';
 
 /**
  * The order's progress in six steps (four for a parcel collected at the pharmacy), the payment
@@ -32,9 +33,9 @@ export function DeliveryStatusTimeline({
           >
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               {done ? (
-                <CheckCircleIcon className="nv-dt-green" size={22} />
+                <CheckCircle sx={{ fontSize: 22, color: AppPalette.brandGreen }} />
               ) : (
-                <RadioButtonUncheckedIcon className="nv-dt-grey" size={22} />
+                <RadioButtonUnchecked sx={{ fontSize: 22, color: AppPalette.greyText }} />
               )}
               {!last && (
                 <div
@@ -50,15 +51,19 @@ export function DeliveryStatusTimeline({
               )}
             </div>
             <div style={{ paddingBottom: last ? 0 : 14 }}>
-              <p
-                className={`nv-dt-text nv-dt-step${done ? ' nv-dt-step-done' : ''}${
-                  step === current ? ' nv-dt-step-current' : ''
-                }`}
+              <Typography
+                sx={{
+                  fontWeight: step === current ? 700 : 400,
+                  color: done ? AppPalette.ink : AppPalette.greyText,
+                  lineHeight: '22px',
+                }}
               >
                 {label}
-              </p>
+              </Typography>
               {step === 1 && !done && paymentLine !== undefined && (
-                <p className="nv-dt-payment-line">{paymentLine}</p>
+                <Typography sx={{ fontSize: 12, color: AppPalette.amber, mt: 0.25 }}>
+                  {paymentLine}
+                </Typography>
               )}
             </div>
           </li>

@@ -1,6 +1,14 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Info from '@mui/icons-material/InfoOutlined';
+import Key from '@mui/icons-material/Key';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { answerStatus, errorText } from '../../../core/errors/error_text';
@@ -32,16 +40,7 @@ import {
   type DeliveryScreenData,
 } from '../services/client_delivery_service';
 import { DeliveryMapWidget } from './delivery_map_widget';
-import {
-  AccessTimeIcon,
-  CheckCircleIcon,
-  InfoOutlinedIcon,
-  KeyIcon,
-  MapOutlinedIcon,
-  QrCodeScannerIcon,
-} from './delivery_icons';
 import { DeliveryStatusTimeline } from './delivery_status_timeline';
-import './delivery_tracking.css';
 import { DriverInfoCard } from './driver_info_card';
 
 const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
@@ -75,6 +74,7 @@ export function DeliveryTrackingScreen({
   const appBar = useMemo(
     () => (
       <ScreenAppBar
+        leading={<img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />}
         title="Suivi de livraison"
         actions={
           <AppBarAction label="Actualiser" onClick={load}>
@@ -165,12 +165,16 @@ export function DeliveryTrackingScreen({
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <div>
-          <h2 className="nv-dt-title">{order.orderReference ?? `Commande #${orderId}`}</h2>
-          {pharmacy !== undefined && <p className="nv-dt-text nv-dt-grey">{pharmacy.name}</p>}
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {order.orderReference ?? `Commande #${orderId}`}
+          </Typography>
+          {pharmacy !== undefined && (
+            <Typography sx={{ color: AppPalette.greyText }}>{pharmacy.name}</Typography>
+          )}
         </div>
         {boxText !== undefined ? (
           <Box tone="red">
-            <p className="nv-dt-text nv-dt-alert">{boxText}</p>
+            <Typography sx={{ color: AppPalette.errorText, fontWeight: 600 }}>{boxText}</Typography>
           </Box>
         ) : (
           <Box tone="white">
@@ -201,7 +205,7 @@ export function DeliveryTrackingScreen({
               <div style={{ borderRadius: 12, overflow: 'hidden' }}>
                 <OnDemand
                   label="Afficher la carte"
-                  icon={<MapOutlinedIcon size={40} />}
+                  icon={<MapOutlined aria-hidden sx={{ fontSize: 40 }} />}
                   height={MAP_HEIGHT}
                 >
                   <DeliveryMapWidget
@@ -215,8 +219,10 @@ export function DeliveryTrackingScreen({
               </div>
               {estimate !== undefined && (
                 <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-                  <AccessTimeIcon className="nv-dt-grey" size={18} />
-                  <p className="nv-dt-small nv-dt-grey">{estimate}</p>
+                  <AccessTime sx={{ fontSize: 18, color: AppPalette.greyText }} />
+                  <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+                    {estimate}
+                  </Typography>
                 </div>
               )}
             </section>
@@ -242,12 +248,12 @@ export function DeliveryTrackingScreen({
           {isOnTheRoad(order) && deliveryId !== undefined && (
             <section style={{ display: 'grid', gap: 10 }}>
               <SectionHeading>Code de confirmation</SectionHeading>
-              <p className="nv-dt-small nv-dt-grey">
+              <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
                 Demandez le code au livreur a la reception de votre colis, ou scannez son QR.
-              </p>
+              </Typography>
               <Button
                 variant="contained"
-                startIcon={<QrCodeScannerIcon />}
+                startIcon={<QrCodeScanner />}
                 disabled={confirming}
                 loading={confirmingWith === 'courierQr'}
                 loadingPosition="start"
@@ -321,7 +327,11 @@ export function DeliveryTrackingScreen({
 }
 
 function SectionHeading({ children }: { children: ReactNode }) {
-  return <h2 className="nv-dt-heading">{children}</h2>;
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+      {children}
+    </Typography>
+  );
 }
 
 const TONES = {
@@ -342,8 +352,12 @@ function Box({ tone, children }: { tone: keyof typeof TONES; children: ReactNode
 function AmountToPayCard({ delivery }: { delivery: OrderDeliveryRun }) {
   return (
     <Box tone="white">
-      <p className="nv-dt-small nv-dt-grey">A remettre au livreur (especes)</p>
-      <p className="nv-dt-text nv-dt-amount">{delivery.cashAmount} FCFA</p>
+      <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+        A remettre au livreur (especes)
+      </Typography>
+      <Typography sx={{ fontWeight: 800, fontSize: 26, color: AppPalette.ink }}>
+        {delivery.cashAmount} FCFA
+      </Typography>
     </Box>
   );
 }
@@ -352,10 +366,10 @@ function OnsitePickupDoneCard() {
   return (
     <Box tone="green">
       <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-        <CheckCircleIcon className="nv-dt-green" />
-        <p className="nv-dt-text" style={{ fontWeight: 600 }}>
+        <CheckCircle sx={{ color: AppPalette.brandGreen }} />
+        <Typography sx={{ fontWeight: 600, color: AppPalette.ink }}>
           Commande recuperee sur place a la pharmacie.
-        </p>
+        </Typography>
       </div>
     </Box>
   );
@@ -376,16 +390,18 @@ function NoDriverPickupCard({
     <Box tone="red">
       <div style={{ display: 'grid', gap: 12 }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-          <InfoOutlinedIcon className="nv-dt-red" />
-          <p className="nv-dt-text nv-dt-alert nv-dt-strong">Pas de livreur disponible</p>
+          <Info sx={{ color: AppPalette.errorRed }} />
+          <Typography sx={{ fontWeight: 700, color: AppPalette.errorText }}>
+            Pas de livreur disponible
+          </Typography>
         </div>
-        <p className="nv-dt-small">
+        <Typography variant="body2" sx={{ color: AppPalette.ink }}>
           Aucun livreur n'est disponible pour le moment. Venez recuperer votre commande a la
           pharmacie, puis scannez le QR de la pharmacie pour confirmer la recuperation.
-        </p>
+        </Typography>
         <Button
           variant="contained"
-          startIcon={<QrCodeScannerIcon />}
+          startIcon={<QrCodeScanner />}
           disabled={confirming}
           loading={scanning}
           loadingPosition="start"
@@ -395,11 +411,11 @@ function NoDriverPickupCard({
         </Button>
         {delivery.deliveryCode !== '' && (
           <>
-            <hr className="nv-dt-divider" />
-            <p className="nv-dt-small">
+            <Divider />
+            <Typography variant="body2" sx={{ color: AppPalette.ink }}>
               Vous ne pouvez pas vous deplacer ? Communiquez ce code de retrait a la personne que
               vous envoyez. Le pharmacien le saisira pour lui remettre le colis.
-            </p>
+            </Typography>
             <div
               aria-label="Code de retrait"
               role="group"
@@ -414,8 +430,10 @@ function NoDriverPickupCard({
                 border: `1px solid ${AppPalette.lightBorder}`,
               }}
             >
-              <KeyIcon className="nv-dt-deep-green" />
-              <p className="nv-dt-text nv-dt-pickup-code">{delivery.deliveryCode}</p>
+              <Key sx={{ color: AppPalette.deepGreen }} />
+              <Typography sx={{ fontWeight: 800, fontSize: 26, letterSpacing: 4 }}>
+                {delivery.deliveryCode}
+              </Typography>
             </div>
           </>
         )}

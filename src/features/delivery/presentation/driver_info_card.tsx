@@ -1,9 +1,10 @@
+import Chat from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Phone from '@mui/icons-material/Phone';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { ChatBubbleOutlineIcon, PhoneIcon } from './delivery_icons';
-import './delivery_tracking.css';
 
 /** The courier: initial, name and phone, with a call and a message button. */
 export function DriverInfoCard({
@@ -37,15 +38,17 @@ export function DriverInfoCard({
           {name === '' ? '?' : name.charAt(0).toUpperCase()}
         </Avatar>
         <div style={{ minWidth: 0 }}>
-          <p className="nv-dt-text nv-dt-strong">{name}</p>
-          <p className="nv-dt-small nv-dt-grey">{phone}</p>
+          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+          <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+            {phone}
+          </Typography>
         </div>
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginTop: 12 }}>
-        <Button variant="outlined" startIcon={<PhoneIcon />} onClick={() => void call()}>
+        <Button variant="outlined" startIcon={<Phone />} onClick={() => void call()}>
           Appeler
         </Button>
-        <Button variant="outlined" startIcon={<ChatBubbleOutlineIcon />} onClick={onMessage}>
+        <Button variant="outlined" startIcon={<Chat />} onClick={onMessage}>
           Message
         </Button>
       </div>
