@@ -3,6 +3,10 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AppPalette } from '../theme/app_palette';
+import { DrawnNext } from './drawn_next';
+
+/** A small field's height in the theme: the bar keeps it while the field is still to come. */
+const FIELD_HEIGHT = 48;
 
 /**
  * The bar at the foot of a conversation: a rounded field and the green send button, which
@@ -39,30 +43,34 @@ export function MessageComposer({
         borderTop: `1px solid ${AppPalette.lightBorder}`,
       }}
     >
-      {leading}
-      <TextField
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        placeholder={placeholder}
-        size="small"
-        fullWidth
-        autoComplete="off"
-        slotProps={{ htmlInput: { 'aria-label': label, enterKeyHint: 'send' } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px' } }}
-      />
-      <IconButton
-        type="submit"
-        aria-label="Envoyer"
-        disabled={sending}
-        sx={{
-          bgcolor: AppPalette.brandGreen,
-          color: '#fff',
-          '&:hover': { bgcolor: AppPalette.deepGreen },
-          '&.Mui-disabled': { bgcolor: AppPalette.lightBorder, color: '#fff' },
-        }}
-      >
-        <Send />
-      </IconButton>
+      {/* The bar is there at once, its field and buttons drawn just after the screen: their
+          styles, inserted the first time, made the screen's first frame a long task. */}
+      <DrawnNext placeholder={<div style={{ height: FIELD_HEIGHT }} />}>
+        {leading}
+        <TextField
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={placeholder}
+          size="small"
+          fullWidth
+          autoComplete="off"
+          slotProps={{ htmlInput: { 'aria-label': label, enterKeyHint: 'send' } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px' } }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Envoyer"
+          disabled={sending}
+          sx={{
+            bgcolor: AppPalette.brandGreen,
+            color: '#fff',
+            '&:hover': { bgcolor: AppPalette.deepGreen },
+            '&.Mui-disabled': { bgcolor: AppPalette.lightBorder, color: '#fff' },
+          }}
+        >
+          <Send />
+        </IconButton>
+      </DrawnNext>
     </form>
   );
 }
