@@ -71,7 +71,7 @@ describe('screen stack', () => {
     expect(draws.length).toBe(before);
   });
 
-  it("starts an opened screen's head start before its content is drawn, and keeps it", () => {
+  it("starts an opened screen's head start before its content is drawn", () => {
     const events: string[] = [];
     function Opened() {
       events.push('drawn');

@@ -3,6 +3,9 @@ import { AppPalette } from './app_palette';
 
 let lightTheme: Theme | undefined;
 
+/** What a finger needs, in px: the height of the theme's buttons, switch labels and small fields. */
+export const FINGER_SIZE = 48;
+
 // A finger has no hover: a tooltip opened by a tap's emulated mouse or by the focus it leaves
 // would stay over the content. Touch screens show tooltips on a long press only.
 const touchOnly = () => typeof matchMedia === 'function' && matchMedia('(hover: none)').matches;
@@ -34,11 +37,14 @@ export const AppTheme = {
         },
         // A finger needs 48 px; stacked buttons cannot lend each other hit area.
         MuiButton: {
-          styleOverrides: { sizeMedium: { minHeight: 48 }, sizeLarge: { minHeight: 48 } },
+          styleOverrides: {
+            sizeMedium: { minHeight: FINGER_SIZE },
+            sizeLarge: { minHeight: FINGER_SIZE },
+          },
         },
-        MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: FINGER_SIZE } } },
         // A small field (the chats' message boxes) keeps its look but is as tall as a finger.
-        MuiInputBase: { styleOverrides: { sizeSmall: { minHeight: 48 } } },
+        MuiInputBase: { styleOverrides: { sizeSmall: { minHeight: FINGER_SIZE } } },
       },
     });
     return lightTheme;

@@ -3,10 +3,8 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { AppPalette } from '../theme/app_palette';
+import { FINGER_SIZE } from '../theme/app_theme';
 import { DrawnNext } from './drawn_next';
-
-/** A small field's height in the theme: the bar keeps it while the field is still to come. */
-const FIELD_HEIGHT = 48;
 
 /**
  * The bar at the foot of a conversation: a rounded field and the green send button, which
@@ -43,9 +41,10 @@ export function MessageComposer({
         borderTop: `1px solid ${AppPalette.lightBorder}`,
       }}
     >
-      {/* The bar is there at once, its field and buttons drawn just after the screen: their
-          styles, inserted the first time, made the screen's first frame a long task. */}
-      <DrawnNext placeholder={<div style={{ height: FIELD_HEIGHT }} />}>
+      {/* The bar is there at once, at the small field's height, its field and buttons drawn
+          just after the screen: their styles, inserted the first time, made the screen's first
+          frame a long task. */}
+      <DrawnNext placeholder={<div style={{ height: FINGER_SIZE }} />}>
         {leading}
         <TextField
           value={value}
