@@ -2,9 +2,9 @@
 // the page's main thread over a threshold: what it was made of (the timeline's events, by their
 // own time) and the functions that took its time (from the CPU profile's samples), so that a
 // long task can be cut where it is spent. Usage: tsx scripts/trace_tasks.ts <trace.json> [ms]
-// [from-navigation]: with a third argument (any word), the tasks are read from the last navigation to a page
-// of the app instead, timed from it, with the requests the page sent and its paints between
-// them, so that a start can be read in time order.
+// [from]: with a third argument the tasks are read from the last tap (`tap`) or, with any other
+// word, from the last navigation to a page of the app instead, timed from it, with the requests
+// the page sent and its paints between them, so that a start or a tap can be read in time order.
 import { readFileSync } from 'node:fs';
 
 interface TraceEvent {
@@ -34,7 +34,7 @@ interface TraceEvent {
   };
 }
 
-const [file, threshold = '50', fromNavigation] = process.argv.slice(2);
+const [file, threshold = '50', fromWhere] = process.argv.slice(2);
 const parsed = JSON.parse(readFileSync(file, 'utf8')) as
   TraceEvent[] | { traceEvents: TraceEvent[] };
 const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
@@ -80,7 +80,16 @@ const counted = events
 const navigated = events.filter(
   (e) => e.pid === main.pid && e.name === 'navigationStart' && e.args?.data?.documentLoaderURL,
 );
-const from = fromNavigation ? Math.max(...navigated.map((e) => e.ts)) : counted;
+const tapped = events.filter(
+  (e) =>
+    e.pid === main.pid &&
+    e.name === 'EventDispatch' &&
+    (e.args?.data as { type?: string } | undefined)?.type === 'click',
+);
+const fromNavigation = fromWhere !== undefined;
+const from = !fromNavigation
+  ? counted
+  : Math.max(...(fromWhere === 'tap' ? tapped : navigated).map((e) => e.ts));
 // What the page sent and painted, shown in time order between the tasks.
 const marks = events
   .filter((e) => e.pid === main.pid && e.ts >= from)

@@ -30,7 +30,28 @@ interface ScreenOptions<P> {
    * The screen's opening load, started when the screen is opened, beside the download of its
    * code; the screen receives it as `preloaded` and hands it to `useScreenData`.
    */
-  preload?: (props: P, container: ProviderContainer) => Promise<unknown>;
+  preload?: Preload<P>;
+}
+
+/** An opening load (`preloadWith`): the module it needs, and the load made with that module. */
+interface Preload<P> {
+  service: () => Promise<unknown>;
+  start: (service: unknown, props: P, container: ProviderContainer) => Promise<unknown>;
+}
+
+/**
+ * The module is kept once it is here: a later `import()` of it would still answer a task later,
+ * and a page busy drawing the screen just opened holds that task back by tens of milliseconds,
+ * the opening request with it. A failed import is not kept.
+ */
+function preloadWith<M, P>(
+  load: () => Promise<M>,
+  start: (service: M, props: P, container: ProviderContainer) => Promise<unknown>,
+): Preload<P> {
+  let module: M | undefined;
+  const service = () =>
+    module !== undefined ? Promise.resolve(module) : load().then((loaded) => (module = loaded));
+  return { service, start: start as Preload<P>['start'] };
 }
 
 function screen<P extends object = NoProps>(
@@ -47,8 +68,11 @@ function screen<P extends object = NoProps>(
     loading = undefined;
     current = lazy(importOnce) as ComponentType<P>;
   };
-  const importOnce = () =>
-    (loading ??= Promise.all([load(), plain ? undefined : import('./core/theme/themed')]).then(
+  const importOnce = () => {
+    if (loading) return loading;
+    // Fetched with the screen, so that an opening finds it here (see `preloadWith`).
+    preload?.service().catch(() => undefined);
+    loading = Promise.all([load(), plain ? undefined : import('./core/theme/themed')]).then(
       ([component, theme]) => {
         loaded = theme
           ? (props: P) => createElement(theme.Themed, { children: createElement(component, props) })
@@ -58,7 +82,9 @@ function screen<P extends object = NoProps>(
       (error: unknown) => {
         throw new ChunkLoadError(error, forget);
       },
-    ));
+    );
+    return loading;
+  };
   let current = lazy(importOnce) as ComponentType<P>;
   // Keyed by the opened element's props, which stay the same object while its code downloads and
   // React draws it again: each opening starts its load once.
@@ -68,7 +94,7 @@ function screen<P extends object = NoProps>(
     ((props: P, container: ProviderContainer): Promise<unknown> => {
       let preloaded = preloads.get(props);
       if (!preloaded) {
-        preloaded = preload(props, container);
+        preloaded = preload.service().then((module) => preload.start(module, props, container));
         // The screen reports a failure when it reads the answer; nothing is left unhandled.
         preloaded.catch(() => undefined);
         preloads.set(props, preloaded);
@@ -196,10 +222,11 @@ export const screens = {
         (m) => m.DeliveryTrackingScreen,
       ),
     {
-      preload: ({ orderId }, container) =>
-        import('./features/delivery/services/client_delivery_service').then((m) =>
+      preload: preloadWith(
+        () => import('./features/delivery/services/client_delivery_service'),
+        (m, { orderId }, container) =>
           container.read(m.clientDeliveryServiceProvider).fetchScreenData(orderId),
-        ),
+      ),
     },
   ),
   notifications: screen(() =>
@@ -218,10 +245,11 @@ export const screens = {
         (m) => m.PharmacyDetailPage,
       ),
     {
-      preload: ({ pharmacyId }, container) =>
-        import('./features/pharmacy/services/client_pharmacy_service').then((m) =>
+      preload: preloadWith(
+        () => import('./features/pharmacy/services/client_pharmacy_service'),
+        (m, { pharmacyId }, container) =>
           container.read(m.clientPharmacyServiceProvider).fetchDetail(pharmacyId),
-        ),
+      ),
     },
   ),
   followedPharmacies: screen(() =>
@@ -264,10 +292,11 @@ export const screens = {
     pharmacyPhone?: string;
     isOnDuty?: boolean;
   }>(() => import('./features/chat/presentation/chat_screen').then((m) => m.ChatScreen), {
-    preload: ({ conversationId }, container) =>
-      import('./features/chat/services/client_chat_service').then((m) =>
+    preload: preloadWith(
+      () => import('./features/chat/services/client_chat_service'),
+      (m, { conversationId }, container) =>
         container.read(m.clientChatServiceProvider).fetchMessages(conversationId),
-      ),
+    ),
   }),
   assistantChat: screen(() =>
     import('./features/assistant/presentation/assistant_chat_page').then(
