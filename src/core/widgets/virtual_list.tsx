@@ -21,9 +21,16 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   // The box is nameless until its rows are in it: neither a screen reader nor a test finds a list
   // without rows, only the list it waits for. Its height is the rows' estimate, so that what
   // follows the list (the marker that asks the next page) stays where it will be.
+  // A list that fits in about two screens by its estimate has no such cost to spread: its rows
+  // are drawn with its box, a frame sooner (a short conversation shows with its answer). Decided
+  // once, so that a list that grows keeps what it drew.
   const { items, estimateSize, gap = 0, className } = props;
+  const [short] = useState(
+    () => items.length * (estimateSize + gap) <= SHORT_LIST_SCREENS * window.innerHeight,
+  );
   return (
     <DrawnNext
+      atOnce={short}
       placeholder={
         <div
           className={className}
@@ -35,6 +42,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     </DrawnNext>
   );
 }
+
+/** How many screen heights of rows a list may hold and still draw them with its box. */
+const SHORT_LIST_SCREENS = 2;
 
 interface VirtualListProps<T> {
   items: readonly T[];
