@@ -109,15 +109,20 @@ test('pharmacy and product names take two lines rather than lose their end', asy
   sim,
 }) => {
   await onHome(page, sim);
-  /** The names among `selector` that their box cuts. */
+  /**
+   * The names among `selector` that their box cuts, each card laid out as on screen: a card below
+   * the fold is laid out only once scrolled to, and read before that at its reserved height.
+   */
   const cut = (selector: string) =>
-    page
-      .locator(selector)
-      .evaluateAll((names) =>
-        names
-          .filter((name) => name.scrollHeight > name.clientHeight + 1)
-          .map((name) => name.textContent),
-      );
+    page.locator(selector).evaluateAll((names) => {
+      for (const name of names) {
+        const card = name.closest('article');
+        if (card) card.style.contentVisibility = 'visible';
+      }
+      return names
+        .filter((name) => name.scrollHeight > name.clientHeight + 1)
+        .map((name) => name.textContent);
+    });
   await page.getByRole('article').first().waitFor();
   expect(await page.locator('.nv-pharmacy-name').count()).toBeGreaterThan(0);
   expect(await cut('.nv-pharmacy-name')).toEqual([]);

@@ -2,6 +2,7 @@ import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { DrawnNext } from '../../../core/widgets/drawn_next';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import {
   AccessTimeIcon,
@@ -28,6 +29,9 @@ import { ClientSearchBar } from './client_search_bar';
 import { ClientServiceTile } from './client_service_tile';
 import { PharmacyRecommendationCard } from '../../pharmacy/widgets/pharmacy_recommendation_card';
 import './client_home_screen.css';
+
+/** The pharmacy cards drawn in the frame of the list's answer; the others follow just after. */
+const CARDS_WITH_THE_ANSWER = 2;
 
 const FILTER_CHIPS: readonly { filter: ClientHomeFilter; label: string; icon?: ReactNode }[] = [
   { filter: ClientHomeFilter.guard, label: 'De garde', icon: <ShieldIcon size={16} /> },
@@ -235,16 +239,22 @@ function PharmacyListSection({
   }
   if (pharmacies.length === 0)
     return <EmptyState text="Aucune pharmacie trouvee autour de vous." />;
+  const card = (pharmacy: PharmacyModel) => (
+    <PharmacyRecommendationCard
+      key={pharmacy.id}
+      pharmacy={pharmacy}
+      onDetails={() => onDetails(pharmacy)}
+    />
+  );
+  // The list starts below the home's first view on a phone: the cards after the first ones are
+  // drawn just after it, so that the answer's frame lays out two cards rather than twenty.
   return (
     <div className="nv-home-list">
-      {shown.map((pharmacy) => (
-        <PharmacyRecommendationCard
-          key={pharmacy.id}
-          pharmacy={pharmacy}
-          onDetails={() => onDetails(pharmacy)}
-        />
-      ))}
-      {sentinel}
+      {shown.slice(0, CARDS_WITH_THE_ANSWER).map(card)}
+      <DrawnNext>
+        {shown.slice(CARDS_WITH_THE_ANSWER).map(card)}
+        {sentinel}
+      </DrawnNext>
     </div>
   );
 }
