@@ -12,6 +12,7 @@
 // the QR search is over its budgets.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -140,6 +141,17 @@ function startSimulator(port: number, dist: string): ChildProcess {
   );
 }
 
+/** Fails when a server holds the port already (a bench cut short): it would be the one timed. */
+function ensurePortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(new Error(`Port ${port} is taken: a simulator left running would be timed instead.`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
 async function waitUntilUp(url: string): Promise<void> {
   for (let attempt = 0; attempt < 200; attempt++) {
     try {
@@ -256,6 +268,7 @@ for (const [page, dist] of [
 }
 let failed = reportSizes() && !JOURNEYS_ONLY;
 
+await Promise.all([APP_PORT, BARE_PORT, BARE_REACT_PORT].map(ensurePortFree));
 const servers = [
   startSimulator(APP_PORT, APP_DIST),
   startSimulator(BARE_PORT, BARE_DIST),
