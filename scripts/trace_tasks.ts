@@ -86,8 +86,8 @@ const tapped = events.filter(
     e.name === 'EventDispatch' &&
     (e.args?.data as { type?: string } | undefined)?.type === 'click',
 );
-const fromNavigation = fromWhere !== undefined;
-const from = !fromNavigation
+const fromEvent = fromWhere !== undefined;
+const from = !fromEvent
   ? counted
   : Math.max(...(fromWhere === 'tap' ? tapped : navigated).map((e) => e.ts));
 // What the page sent and painted, shown in time order between the tasks.
@@ -123,8 +123,8 @@ for (const task of tasks) {
     functions.set(s.frame, (functions.get(s.frame) ?? 0) + (next - s.ts));
   });
   const ms = (us: number) => (us / 1000).toFixed(1);
-  const zero = fromNavigation ? from : tasks[0].ts;
-  while (fromNavigation && marks.length > 0 && marks[0].ts <= end) {
+  const zero = fromEvent ? from : tasks[0].ts;
+  while (fromEvent && marks.length > 0 && marks[0].ts <= end) {
     const mark = marks.shift()!;
     console.log(`  ${ms(mark.ts - zero).padStart(7)} ms  > ${mark.text.slice(0, 90)}`);
   }

@@ -4,7 +4,7 @@ import { AppPalette } from './app_palette';
 let lightTheme: Theme | undefined;
 
 /** What a finger needs, in px: the height of the theme's buttons, switch labels and small fields. */
-export const FINGER_SIZE = 48;
+const FINGER_SIZE = 48;
 
 // A finger has no hover: a tooltip opened by a tap's emulated mouse or by the focus it leaves
 // would stay over the content. Touch screens show tooltips on a long press only.
@@ -43,7 +43,7 @@ export const AppTheme = {
           },
         },
         MuiFormControlLabel: { styleOverrides: { root: { minHeight: FINGER_SIZE } } },
-        // A small field (the chats' message boxes) keeps its look but is as tall as a finger.
+        // A small field (the courier's code) keeps its look but is as tall as a finger.
         MuiInputBase: { styleOverrides: { sizeSmall: { minHeight: FINGER_SIZE } } },
       },
     });

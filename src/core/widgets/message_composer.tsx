@@ -41,7 +41,12 @@ export function MessageComposer({
         aria-label={label}
         enterKeyHint="send"
       />
-      <button type="submit" className="nv-composer-send" aria-label="Envoyer" disabled={sending}>
+      <button
+        type="submit"
+        className="nv-tap nv-composer-send"
+        aria-label="Envoyer"
+        disabled={sending}
+      >
         <Send />
       </button>
     </form>

@@ -12,6 +12,11 @@ import { AppPalette } from '../theme/app_palette';
 // Side by side, the actions' hit areas could not grow beyond their boxes: the boxes are 48 px.
 const FINGER_SIZED = { p: 1.5 } as const;
 
+/** The app's logo as a title bar shows it, before the title. */
+export function AppBarLogo() {
+  return <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />;
+}
+
 /**
  * The title bar of a pushed screen: back arrow when there is a screen below (or the screen's own
  * way back, `onBack`), then actions. The title is a text, or phrasing content (a logo and a text)

@@ -19,7 +19,7 @@ import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
-import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, AppBarLogo, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import {
@@ -186,7 +186,7 @@ export function ChatScreen({
       background="#fff"
       appBar={
         <ScreenAppBar
-          leading={<img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />}
+          leading={<AppBarLogo />}
           title={<span style={{ fontSize: 17 }}>{pharmacyName}</span>}
           subtitle={
             isOnDuty !== undefined && (

@@ -22,7 +22,7 @@ import { DrawnNext } from '../../../core/widgets/drawn_next';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { OnDemand } from '../../../core/widgets/on_demand';
-import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, AppBarLogo, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import {
@@ -74,7 +74,7 @@ export function DeliveryTrackingScreen({
   const appBar = useMemo(
     () => (
       <ScreenAppBar
-        leading={<img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />}
+        leading={<AppBarLogo />}
         title="Suivi de livraison"
         actions={
           <AppBarAction label="Actualiser" onClick={load}>

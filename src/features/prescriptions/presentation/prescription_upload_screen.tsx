@@ -20,7 +20,7 @@ import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarLogo, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
@@ -156,7 +156,7 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
         <ScreenAppBar
           title={
             <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />
+              <AppBarLogo />
               {/* On a narrow phone the title takes two lines rather than lose its end. */}
               <span style={{ whiteSpace: 'normal', lineHeight: 1.2 }}>Envoyer une ordonnance</span>
             </span>
