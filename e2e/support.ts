@@ -136,6 +136,32 @@ export class Simulator {
     if (!answer.ok()) throw new Error(`Could not drop the sockets: ${answer.status()}`);
     return ((await answer.json()) as { dropped: number }).dropped;
   }
+
+  /** Freezes the sockets subscribed to the channel, as a stalled link; answers how many. */
+  async stallSockets(channel: string): Promise<number> {
+    const answer = await this.request.post('/__sim/realtime/stall', { data: { channel } });
+    if (!answer.ok()) throw new Error(`Could not stall the sockets: ${answer.status()}`);
+    return ((await answer.json()) as { stalled: number }).stalled;
+  }
+
+  /** The channel's next `times` subscriptions are refused by the realtime server. */
+  async refuseSubscriptions(channel: string, times: number): Promise<void> {
+    const answer = await this.request.post('/__sim/realtime/refusals', {
+      data: { channel, times },
+    });
+    if (!answer.ok()) throw new Error(`Could not refuse the subscriptions: ${answer.status()}`);
+  }
+
+  /**
+   * The activity timeout announced to the sockets opened from now on; other journeys' clients
+   * only ping more often.
+   */
+  async setActivityTimeout(seconds: number): Promise<void> {
+    const answer = await this.request.post('/__sim/realtime/activity-timeout', {
+      data: { seconds },
+    });
+    if (!answer.ok()) throw new Error(`Could not set the activity timeout: ${answer.status()}`);
+  }
 }
 
 /**

@@ -8,6 +8,8 @@ export interface RealtimeConnection {
   deliver(channel: string, event: string, data: unknown): void;
   /** Cuts the socket without a closing handshake, as a lost network does. */
   drop(): void;
+  /** Freezes the socket as a stalled link does: nothing goes either way, and nobody closes it. */
+  stall(): void;
 }
 
 /**
@@ -18,6 +20,24 @@ export class ChannelHub {
   private readonly connections = new Set<RealtimeConnection>();
   /** By bearer token: the private channels it authorised, and for which socket. */
   private readonly grants = new Map<string, { socketId: string; channel: string }[]>();
+  /** By channel: how many of its next subscriptions are refused (a test's lever). */
+  private readonly refusals = new Map<string, number>();
+  /** The activity timeout that sockets opened from now on are given, when a test shortens it. */
+  activityTimeoutSec: number | undefined;
+
+  /** The channel's next `times` subscriptions are refused, whatever their signature. */
+  refuseSubscriptions(channel: string, times: number): void {
+    this.refusals.set(channel, times);
+  }
+
+  /** Whether this subscription is one to refuse; counts it. */
+  takeRefusal(channel: string): boolean {
+    const left = this.refusals.get(channel) ?? 0;
+    if (left <= 0) return false;
+    if (left === 1) this.refusals.delete(channel);
+    else this.refusals.set(channel, left - 1);
+    return true;
+  }
 
   /** Notes that the token authorised this socket to listen to this private channel. */
   grant(token: string, socketId: string, channel: string): void {
@@ -46,9 +66,11 @@ export class ChannelHub {
     this.connections.delete(connection);
   }
 
-  /** At a reset, with the tokens they came from. */
+  /** At a reset: the grants, with the tokens they came from, and every test's lever. */
   forgetGrants(): void {
     this.grants.clear();
+    this.refusals.clear();
+    this.activityTimeoutSec = undefined;
   }
 
   /** Sends the event to every socket subscribed to the channel; answers how many it reached. */
@@ -60,6 +82,16 @@ export class ChannelHub {
       reached++;
     }
     return reached;
+  }
+
+  /** Stalls the sockets subscribed to `channel`; answers how many. */
+  stall(channel: string): number {
+    const stalled = [...this.connections].filter((connection) => connection.isSubscribed(channel));
+    for (const connection of stalled) {
+      this.connections.delete(connection);
+      connection.stall();
+    }
+    return stalled.length;
   }
 
   /** Cuts every socket, or only those subscribed to `channel`; answers how many were cut. */

@@ -160,6 +160,7 @@ describe('the protocol on the wire', () => {
   it.each([
     ['an unknown key', '/app/other-key?protocol=7', 4001],
     ['another protocol version', `/app/${settings.key}?protocol=6`, 4007],
+    ['no protocol, which counts as protocol 1', `/app/${settings.key}?version=1.0`, 4007],
     ['a very long key', `/app/${'k'.repeat(300)}?protocol=7`, 4001],
     ['a key that is not validly encoded', '/app/%E0%A4%A?protocol=7', 4001],
   ])('refuses %s with pusher:error and closes', async (_name, path, code) => {
@@ -204,13 +205,19 @@ describe('the protocol on the wire', () => {
 
     // The first socket's signature is worth nothing on another socket, nor a forged one.
     second.send({ event: 'pusher:subscribe', data: { channel, auth } });
-    expect((await second.next('pusher:error')).data).toMatchObject({
-      message: expect.stringContaining('Invalid signature'),
+    const refusal = await second.next('pusher:subscription_error');
+    expect(refusal.channel).toBe(channel);
+    expect(JSON.parse(refusal.data as string)).toMatchObject({
+      type: 'AuthError',
+      error: expect.stringContaining('Invalid signature'),
+      status: 401,
     });
     first.send({ event: 'pusher:subscribe', data: { channel, auth: `${settings.key}:forged` } });
-    await first.next('pusher:error');
+    await first.next('pusher:subscription_error');
     first.send({ event: 'pusher:subscribe', data: { channel } });
-    await expect.poll(() => first.frames.filter((f) => f.event === 'pusher:error').length).toBe(2);
+    await expect
+      .poll(() => first.frames.filter((f) => f.event === 'pusher:subscription_error').length)
+      .toBe(2);
 
     first.send({ event: 'pusher:subscribe', data: { channel, auth } });
     await first.next('pusher_internal:subscription_succeeded');
@@ -250,25 +257,83 @@ describe('the protocol on the wire', () => {
     expect(client.closeCode).toBeUndefined();
   });
 
-  it('answers pings, pings a quiet socket, and cuts it when it stays silent', async () => {
+  it('answers pings, pings nobody, and closes a silent socket with 4201 in a close frame', async () => {
     const client = new RawClient();
     await client.socketId();
     client.send({ event: 'pusher:ping', data: {} });
     expect(await client.next('pusher:pong')).toEqual({ event: 'pusher:pong', data: '{}' });
-    await client.next('pusher:ping');
-    expect(await client.closed()).toBe(1006);
+    expect(await client.closed()).toBe(4201);
+    expect(client.frames.map((frame) => frame.event)).toEqual([
+      'pusher:connection_established',
+      'pusher:pong',
+    ]);
   });
 
-  it('keeps a socket that answers the server pings', async () => {
+  it('keeps a socket that pings within the activity timeout', async () => {
     const client = new RawClient();
     await client.socketId();
-    client.socket.on('message', (raw) => {
-      if (JSON.parse(raw.toString()).event === 'pusher:ping') {
-        client.send({ event: 'pusher:pong', data: {} });
-      }
-    });
+    const pings = setInterval(() => client.send({ event: 'pusher:ping', data: {} }), 200);
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    clearInterval(pings);
     expect(client.closeCode).toBeUndefined();
+  });
+
+  it('refuses the subscriptions a test asked it to refuse, then accepts the next', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__sim/realtime/refusals',
+      payload: { channel: 'delivery.77', times: 1 },
+    });
+    const client = new RawClient();
+    await client.socketId();
+    client.send({ event: 'pusher:subscribe', data: { channel: 'delivery.77' } });
+    expect((await client.next('pusher:subscription_error')).channel).toBe('delivery.77');
+    client.send({ event: 'pusher:subscribe', data: { channel: 'delivery.77' } });
+    expect((await client.next('pusher_internal:subscription_succeeded')).channel).toBe(
+      'delivery.77',
+    );
+  });
+
+  it('stalls the sockets of a channel: open, answering nothing, hearing nothing', async () => {
+    const client = new RawClient();
+    await client.socketId();
+    client.send({ event: 'pusher:subscribe', data: { channel: 'delivery.78' } });
+    await client.next('pusher_internal:subscription_succeeded');
+    const stall = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/__sim/realtime/stall',
+          payload: { channel: 'delivery.78' },
+        })
+      ).json() as { stalled: number };
+    expect(await stall()).toEqual({ stalled: 1 });
+    const before = client.frames.length;
+    client.send({ event: 'pusher:ping', data: {} });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(client.frames).toHaveLength(before);
+    expect(client.closeCode).toBeUndefined();
+    expect(await stall()).toEqual({ stalled: 0 });
+  });
+
+  it('announces a shortened activity timeout to the sockets opened next, until a reset', async () => {
+    const announced = async () =>
+      (
+        JSON.parse(
+          (await new RawClient().next('pusher:connection_established')).data as string,
+        ) as {
+          activity_timeout: number;
+        }
+      ).activity_timeout;
+    const shorten = await app.inject({
+      method: 'POST',
+      url: '/__sim/realtime/activity-timeout',
+      payload: { seconds: 5 },
+    });
+    expect(shorten.statusCode).toBe(200);
+    expect(await announced()).toBe(5);
+    await app.inject({ method: 'POST', url: '/__sim/reset' });
+    expect(await announced()).toBe(settings.activityTimeoutSec);
   });
 
   it.each([

@@ -11,10 +11,12 @@ const MAX_FRAME_BYTES = 10 * 1024;
 type Frame = { event: string; data?: unknown; channel?: string };
 
 /**
- * The Pusher Channels protocol 7 at /app/{key}, on the simulator's own HTTP server: connection
- * with a socket id, public and private subscriptions (private ones checked against the signature
- * that /api/broadcasting/auth issued), pings both ways, and the app's events with their data as
- * JSON text, as the real service sends them.
+ * The Pusher Channels protocol 7 at /app/{key}, on the simulator's own HTTP server, as strict as
+ * a real server: connection with a socket id and an activity timeout, public and private
+ * subscriptions (private ones checked against the signature that /api/broadcasting/auth issued,
+ * a refusal answered with pusher:subscription_error), pongs to the client's pings, a socket that
+ * sends nothing for the activity timeout and 30 s more closed with 4201, and the app's events
+ * with their data as JSON text, as the real service sends them.
  */
 export function attachPusherServer(
   app: FastifyInstance,
@@ -33,10 +35,7 @@ export function attachPusherServer(
     }
     server.handleUpgrade(request, socket, head, (ws) => {
       const key = decodedOr(match[1]);
-      new PusherConnection(ws, hub, authority, settings).open(
-        key,
-        url.searchParams.get('protocol'),
-      );
+      new PusherConnection(ws, hub, authority, settings).open(key, protocolOf(url.searchParams));
     });
   });
 
@@ -49,17 +48,20 @@ export function attachPusherServer(
 class PusherConnection implements RealtimeConnection {
   readonly socketId = `${randomInt(1, 1e9)}.${randomInt(1, 1e9)}`;
   private readonly channels = new Set<string>();
-  private idleTimer: NodeJS.Timeout | undefined;
-  private pongTimer: NodeJS.Timeout | undefined;
+  private silenceTimer: NodeJS.Timeout | undefined;
+  private stalled = false;
+  private activityTimeoutSec: number;
 
   constructor(
     private readonly ws: WebSocket,
     private readonly hub: ChannelHub,
     private readonly authority: ChannelAuthority,
     private readonly settings: PusherSettings,
-  ) {}
+  ) {
+    this.activityTimeoutSec = hub.activityTimeoutSec ?? settings.activityTimeoutSec;
+  }
 
-  open(key: string, protocol: string | null): void {
+  open(key: string, protocol: string): void {
     if (key !== this.settings.key) {
       this.refuse(4001, `App key ${key} not in this cluster.`);
       return;
@@ -76,7 +78,7 @@ class PusherConnection implements RealtimeConnection {
       event: 'pusher:connection_established',
       data: JSON.stringify({
         socket_id: this.socketId,
-        activity_timeout: this.settings.activityTimeoutSec,
+        activity_timeout: this.activityTimeoutSec,
       }),
     });
     this.watchActivity();
@@ -98,7 +100,13 @@ class PusherConnection implements RealtimeConnection {
     this.ws.terminate();
   }
 
+  stall(): void {
+    this.stalled = true;
+    this.stopWatching();
+  }
+
   private receive(raw: RawData, isBinary: boolean): void {
+    if (this.stalled) return;
     this.watchActivity();
     const frame = isBinary ? undefined : parseFrame(raw.toString());
     if (!frame) {
@@ -137,33 +145,43 @@ class PusherConnection implements RealtimeConnection {
       return;
     }
     if (
-      channel.startsWith('private-') &&
-      !this.authority.isValid(this.socketId, channel, data.auth)
+      this.hub.takeRefusal(channel) ||
+      (channel.startsWith('private-') && !this.authority.isValid(this.socketId, channel, data.auth))
     ) {
-      this.error(
-        null,
-        `Invalid signature: Expected HMAC SHA256 hex digest of ${this.socketId}:${channel}`,
-      );
+      this.send({
+        event: 'pusher:subscription_error',
+        channel,
+        data: JSON.stringify({
+          type: 'AuthError',
+          error: `Invalid signature: Expected HMAC SHA256 hex digest of ${this.socketId}:${channel}`,
+          status: 401,
+        }),
+      });
       return;
     }
     this.channels.add(channel);
     this.send({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
   }
 
-  /** Pings after a silence of the activity timeout; cuts a socket that then stays silent. */
+  /**
+   * A socket must say something within the activity timeout (a ping when it has nothing else):
+   * one that stays silent 30 s longer is closed with 4201, with a close frame. The server pings
+   * nobody itself, as real servers need not: the client has to.
+   */
   private watchActivity(): void {
-    clearTimeout(this.idleTimer);
-    clearTimeout(this.pongTimer);
-    this.pongTimer = undefined;
-    this.idleTimer = setTimeout(() => {
-      this.send({ event: 'pusher:ping', data: '{}' });
-      this.pongTimer = setTimeout(() => this.ws.terminate(), this.settings.pongTimeoutSec * 1000);
-    }, this.settings.activityTimeoutSec * 1000);
+    this.stopWatching();
+    this.silenceTimer = setTimeout(
+      () => this.ws.close(4201, 'Pong reply not received'),
+      (this.activityTimeoutSec + this.settings.pongTimeoutSec) * 1000,
+    );
+  }
+
+  private stopWatching(): void {
+    clearTimeout(this.silenceTimer);
   }
 
   private closed(): void {
-    clearTimeout(this.idleTimer);
-    clearTimeout(this.pongTimer);
+    this.stopWatching();
     this.hub.remove(this);
   }
 
@@ -178,7 +196,7 @@ class PusherConnection implements RealtimeConnection {
   }
 
   private send(frame: Frame): void {
-    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(frame));
+    if (!this.stalled && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(frame));
   }
 }
 
@@ -193,6 +211,15 @@ function parseFrame(text: string): Frame | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The protocol version asked for. Without `protocol`, a real server infers it from the `version`
+ * of the old JavaScript clients that sent no other, and failing that takes protocol 1: all of
+ * them older than any this server speaks, hence refused as unsupported.
+ */
+function protocolOf(params: URLSearchParams): string {
+  return params.get('protocol') ?? '1';
 }
 
 /** The percent-decoded text, or the text as it is when it is not validly encoded. */

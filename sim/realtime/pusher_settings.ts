@@ -9,9 +9,9 @@ export interface PusherSettings {
   appId: string;
   key: string;
   secret: string;
-  /** Seconds of silence after which the server pings a socket. */
+  /** Seconds of silence after which a client should ping, announced at the connection. */
   activityTimeoutSec: number;
-  /** Seconds a pinged socket has to answer before it is cut. */
+  /** Seconds past the activity timeout after which a silent socket is closed with 4201. */
   pongTimeoutSec: number;
 }
 

@@ -120,7 +120,8 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
   });
 
   // Realtime: a notification recorded and sent as the backend would, any event on any channel,
-  // and lost connections (of one channel's sockets, so that parallel tests keep theirs).
+  // lost or stalled connections and refused subscriptions (of one channel, so that parallel
+  // tests keep theirs), and a shorter activity timeout for the sockets opened next.
   app.post('/notifications', async (request, reply) => {
     const { user_id: userId, type, data = {}, text = '' } = bodyOf(request);
     assertValid({
@@ -154,6 +155,37 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
       channel: channel === undefined || isFilledText(channel) ? undefined : 'Canal attendu.',
     });
     return { dropped: store.realtime.drop(channel as string | undefined) };
+  });
+
+  app.post('/realtime/stall', async (request) => {
+    const { channel } = bodyOf(request);
+    assertValid({ channel: isFilledText(channel) ? undefined : 'Canal attendu.' });
+    return { stalled: store.realtime.stall(channel as string) };
+  });
+
+  app.post('/realtime/refusals', async (request) => {
+    const { channel, times = 1 } = bodyOf(request);
+    assertValid({
+      channel: isFilledText(channel) ? undefined : 'Canal attendu.',
+      times:
+        Number.isInteger(times) && Number(times) >= 1
+          ? undefined
+          : 'Le nombre de fois doit etre un entier positif.',
+    });
+    store.realtime.refuseSubscriptions(channel as string, times as number);
+    return { message: 'Abonnements refuses.' };
+  });
+
+  app.post('/realtime/activity-timeout', async (request) => {
+    const { seconds } = bodyOf(request);
+    assertValid({
+      seconds:
+        Number.isInteger(seconds) && Number(seconds) >= 1 && Number(seconds) <= 120
+          ? undefined
+          : 'Un nombre de secondes entre 1 et 120 est attendu.',
+    });
+    store.realtime.activityTimeoutSec = seconds as number;
+    return { activity_timeout: seconds };
   });
 
   // Orders: the pharmacy's (or the courier's) move, with its reason, as its back office would.

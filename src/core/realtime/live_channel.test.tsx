@@ -52,32 +52,64 @@ describe('LiveChannel', () => {
     expect(socket.closed).toBe(true);
   });
 
-  it('polls from a loss, catches up when the socket is back, and stops when closed', async () => {
+  it('polls until the subscription is live, catches up each time it becomes live, and stops when closed', async () => {
+    FakeWebSocket.confirmsSubscriptions = false;
     const live = new LiveChannel(numbers(1), () => undefined, polling);
     const first = await opened();
     await advance(30_000);
-    expect(polls).toBe(0);
-    // Every subscription is followed by one catch-up load, the first one included.
+    expect(polls).toBe(3);
     first.establish();
-    expect(polls).toBe(1);
+    // Subscribed is not live yet: only the server's confirmation makes it so.
+    await advance(5_000);
+    expect(polls).toBe(3);
+    first.confirmAll();
+    expect(polls).toBe(4);
+    await advance(30_000);
+    expect(polls).toBe(4);
 
     first.end();
     await advance(10_000);
-    expect(polls).toBe(2);
-    // The client retries 5 s after the loss; polling goes on until the new socket subscribes.
+    expect(polls).toBe(5);
+    // The client retries 5 s after the loss; polling goes on until the new socket is live.
     expect(FakeWebSocket.instances).toHaveLength(2);
-    await advance(10_000);
-    expect(polls).toBe(3);
+    await advance(5_000);
     FakeWebSocket.latest.establish();
-    expect(polls).toBe(4);
+    FakeWebSocket.latest.confirmAll();
+    expect(polls).toBe(6);
     await advance(30_000);
-    expect(polls).toBe(4);
+    expect(polls).toBe(6);
 
-    FakeWebSocket.latest.end();
     live.close();
     await advance(30_000);
-    expect(polls).toBe(4);
+    expect(polls).toBe(6);
+    expect(FakeWebSocket.latest.closed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('polls for a refused channel only, while another owner on the same socket stays live', async () => {
+    FakeWebSocket.confirmsSubscriptions = false;
+    let otherPolls = 0;
+    const refused = new LiveChannel(numbers(1), () => undefined, polling);
+    const other = new LiveChannel(numbers(2), () => undefined, {
+      intervalMs: 10_000,
+      poll: () => otherPolls++,
+    });
+    const socket = await opened();
+    socket.establish();
+    await vi.waitFor(() => expect(socket.subscribed).toEqual(['delivery.1', 'delivery.2']));
+    socket.refuse('delivery.1');
+    socket.receive({
+      event: 'pusher_internal:subscription_succeeded',
+      channel: 'delivery.2',
+      data: '{}',
+    });
+    expect(otherPolls).toBe(1);
+    await advance(20_000);
+    expect(polls).toBe(2);
+    expect(otherPolls).toBe(1);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    refused.close();
+    other.close();
   });
 
   it('follows nothing and polls never without a signed-in user, or when closed before subscribing', async () => {
@@ -88,7 +120,7 @@ describe('LiveChannel', () => {
     platform.secureStore = new MemorySecureStore({ user_id: '5' });
     new LiveChannel(userNotifications, () => undefined, polling).close();
     await advance(30_000);
-    expect(FakeWebSocket.instances).toHaveLength(0);
+    expect(FakeWebSocket.instances.every((socket) => socket.closed)).toBe(true);
     expect(polls).toBe(0);
   });
 });
@@ -103,6 +135,7 @@ describe('useLive', () => {
     const seen: string[] = [];
     const view = render(<Probe id={1} onEvent={(n) => seen.push(`first ${n}`)} />);
     const first = await opened();
+    first.establish();
     view.rerender(<Probe id={1} onEvent={(n) => seen.push(`second ${n}`)} />);
     act(() => first.emit('location.updated', { n: 1 }));
     expect(seen).toEqual(['second 1']);

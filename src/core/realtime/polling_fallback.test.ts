@@ -6,7 +6,7 @@ let ticks: number;
 let fallback: PollingFallback;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
   ticks = 0;
   fallback = new PollingFallback(10_000, () => {
     ticks++;
@@ -19,9 +19,9 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-it('polls from a loss, the first tick one interval later, with one timer for two losses', async () => {
-  fallback.onConnectionStateChanged(false);
-  fallback.onConnectionStateChanged(false);
+it('polls while not live, the first tick one interval later, with one timer for two reports', async () => {
+  fallback.onLiveChanged(false);
+  fallback.onLiveChanged(false);
   expect(vi.getTimerCount()).toBe(1);
   await advance(9_999);
   expect(ticks).toBe(0);
@@ -31,17 +31,21 @@ it('polls from a loss, the first tick one interval later, with one timer for two
   expect(ticks).toBe(3);
 });
 
-it('stops with one catch-up tick at once when the connection comes back', async () => {
-  fallback.onConnectionStateChanged(false);
-  await advance(10_000);
-  fallback.onConnectionStateChanged(true);
-  expect(ticks).toBe(2);
+it.each([
+  ['one catch-up tick at once', 5_000, 1],
+  ['no catch-up right after a tick, which loaded the same', 10_000, 1],
+  ['a catch-up again once the tick is past', 12_000, 2],
+])('stops when live, with %s', async (_case, liveAfterMs, expected) => {
+  fallback.onLiveChanged(false);
+  await advance(liveAfterMs);
+  fallback.onLiveChanged(true);
+  expect(ticks).toBe(expected);
   expect(vi.getTimerCount()).toBe(0);
   await advance(30_000);
-  expect(ticks).toBe(2);
+  expect(ticks).toBe(expected);
 });
 
-it('runs nothing before a first loss, and nothing once stopped', async () => {
+it('runs nothing once stopped', async () => {
   fallback.start();
   fallback.stop();
   await advance(30_000);

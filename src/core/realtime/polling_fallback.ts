@@ -1,9 +1,14 @@
+/** A load this close before the catch-up already brings what the catch-up would. */
+const RECENT_LOAD_MS = 2000;
+
 /**
- * Keeps a screen fresh while its socket is down: runs the screen's load on a periodic timer
- * from the first loss of connection, and stops with one catch-up load when it comes back.
+ * Keeps an owner fresh while its subscription is not live: runs the owner's load on a periodic
+ * timer, and stops with one catch-up load when the subscription becomes live, unless a tick has
+ * just loaded the same.
  */
 export class PollingFallback {
   private timer: ReturnType<typeof setInterval> | undefined;
+  private lastTickAt = Number.NEGATIVE_INFINITY;
 
   /** `tick` is the owner's load; it reports its own failures and is not awaited. */
   constructor(
@@ -14,7 +19,7 @@ export class PollingFallback {
   /** Starts polling, the first tick one interval from now; does nothing while polling. */
   start(): void {
     if (this.timer !== undefined) return;
-    this.timer = setInterval(() => void this.tick(), this.intervalMs);
+    this.timer = setInterval(() => this.load(), this.intervalMs);
   }
 
   stop(): void {
@@ -22,13 +27,18 @@ export class PollingFallback {
     this.timer = undefined;
   }
 
-  /** Fed from `RealtimeClient.connectionState`. */
-  onConnectionStateChanged(connected: boolean): void {
-    if (connected) {
-      this.stop();
-      void this.tick();
-    } else {
+  /** Fed from the subscription's state (`ChannelWatch.live`, its first value `isLive`). */
+  onLiveChanged(live: boolean): void {
+    if (!live) {
       this.start();
+      return;
     }
+    this.stop();
+    if (Date.now() - this.lastTickAt >= RECENT_LOAD_MS) this.load();
+  }
+
+  private load(): void {
+    this.lastTickAt = Date.now();
+    void this.tick();
   }
 }

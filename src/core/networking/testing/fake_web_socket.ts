@@ -8,7 +8,7 @@ import type { RealtimeSocket } from '../realtime_client';
  */
 export function installFakeSocket(): void {
   vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     shouldAdvanceTime: true,
   });
   vi.stubGlobal('WebSocket', FakeWebSocket);
@@ -28,8 +28,12 @@ export class FakeWebSocket implements RealtimeSocket {
     return socket;
   }
 
+  /** Whether the double confirms each subscription as a server would; off to test the states. */
+  static confirmsSubscriptions = true;
+
   static reset(): void {
     FakeWebSocket.instances.length = 0;
+    FakeWebSocket.confirmsSubscriptions = true;
   }
 
   onmessage: RealtimeSocket['onmessage'] = null;
@@ -50,6 +54,15 @@ export class FakeWebSocket implements RealtimeSocket {
   send(text: string): void {
     if (this.closed) throw new Error('send on a closed socket');
     this.sent.push(text);
+    const { event, data } = JSON.parse(text) as { event: string; data: { channel?: string } };
+    if (event === 'pusher:subscribe' && FakeWebSocket.confirmsSubscriptions) {
+      const channel = data.channel;
+      queueMicrotask(() => {
+        if (!this.closed) {
+          this.receive({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+        }
+      });
+    }
   }
 
   close(): void {
@@ -62,15 +75,42 @@ export class FakeWebSocket implements RealtimeSocket {
     this.onmessage?.call(this as unknown as WebSocket, new MessageEvent('message', { data }));
   }
 
-  establish(socketId = '123.456'): void {
+  establish(socketId = '123.456', activityTimeoutSec = 120): void {
     this.receive({
       event: 'pusher:connection_established',
-      data: JSON.stringify({ socket_id: socketId, activity_timeout: 120 }),
+      data: JSON.stringify({ socket_id: socketId, activity_timeout: activityTimeoutSec }),
     });
   }
 
-  /** An application event, its data as JSON text as the service sends it. */
-  emit(event: string, data: unknown, channel = 'channel'): void {
+  /** The channels whose subscription the client sent, in order. */
+  get subscribed(): string[] {
+    return this.sentFrames.flatMap((frame) => {
+      const { event, data } = frame as { event: string; data: { channel: string } };
+      return event === 'pusher:subscribe' ? [data.channel] : [];
+    });
+  }
+
+  /** The server confirms the subscription of each channel the client sent so far. */
+  confirmAll(): void {
+    for (const channel of this.subscribed) {
+      this.receive({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+    }
+  }
+
+  /** The server refuses a subscription, as it does a private one with a wrong signature. */
+  refuse(channel: string): void {
+    this.receive({
+      event: 'pusher:subscription_error',
+      channel,
+      data: JSON.stringify({ type: 'AuthError', error: 'Invalid signature', status: 401 }),
+    });
+  }
+
+  /**
+   * An application event of `channel` (by default the last one subscribed), its data as JSON
+   * text as the service sends it.
+   */
+  emit(event: string, data: unknown, channel = this.subscribed.at(-1)): void {
     this.receive({ event, channel, data: JSON.stringify(data) });
   }
 
@@ -78,8 +118,8 @@ export class FakeWebSocket implements RealtimeSocket {
     this.onerror?.call(this as unknown as WebSocket, new Event('error'));
   }
 
-  end(): void {
+  end(code = 1006): void {
     this.closed = true;
-    this.onclose?.call(this as unknown as WebSocket, new CloseEvent('close', { code: 1006 }));
+    this.onclose?.call(this as unknown as WebSocket, new CloseEvent('close', { code }));
   }
 }

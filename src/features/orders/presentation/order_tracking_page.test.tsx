@@ -247,10 +247,10 @@ describe('OrderTrackingPage', () => {
     expect(orderLoads).toBe(4);
 
     await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(2));
+    // Live again right after a tick, which loaded the same: no second load as a catch-up.
     FakeWebSocket.latest.establish();
-    await waitFor(() => expect(orderLoads).toBe(5));
     await advance(30_000);
-    expect(orderLoads).toBe(5);
+    expect(orderLoads).toBe(4);
   });
 
   it('neither listens nor polls without a user id', async () => {
