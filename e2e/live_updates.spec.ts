@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SimUser } from './fixtures';
-import {
-  customerWithDelivery,
-  openHome,
-  openOrder,
-  openPharmacy,
-  orderThroughApi,
-} from './steps';
+import { customerWithDelivery, openHome, openOrder, openPharmacy, orderThroughApi } from './steps';
 
 /** The realtime sockets of the page: how many were opened, and how many are still open. */
 function watchSockets(page: Page) {
@@ -99,6 +93,7 @@ test('a stalled link is noticed: a new socket within 45 s, on which the next eve
     test
       .info()
       .annotations.push({ type: 'reconnection after a stall', description: `${delay} ms` });
+    console.log(`Reconnection after a stall: ${delay} ms`);
     expect(sockets.open).toBe(1);
 
     await sim.notify(customer.user.id, 'order.accepted', { order_id: 3 }, 'Commande acceptee.');

@@ -226,6 +226,13 @@ describe('with a socket double', () => {
       expect(socket.subscribed).toHaveLength(before + 1);
     }
     expect(states).toEqual([]);
+    // A listener joining meanwhile waits for the same attempt.
+    const before = socket.subscribed.length;
+    socket.refuse('delivery.4');
+    held(client.watchDelivery(4));
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(socket.subscribed).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
     socket.confirmAll();
     expect(states).toEqual([true]);
   });

@@ -124,22 +124,23 @@ export class RealtimeClient {
 
   private watch(name: string, event: string): ChannelWatch {
     const watcher: Watcher = { event, events: new Broadcast(), live: new Broadcast() };
-    let channel = this.channels.get(name);
-    if (channel === undefined) {
-      channel = {
-        name,
-        watchers: new Set(),
-        live: false,
-        pending: false,
-        failures: 0,
-        retryTimer: undefined,
-      };
-      this.channels.set(name, channel);
+    // A channel already wanted is live, on its way, or waiting for its next attempt: a new
+    // listener changes none of that.
+    const known = this.channels.get(name);
+    const held: Channel = known ?? {
+      name,
+      watchers: new Set(),
+      live: false,
+      pending: false,
+      failures: 0,
+      retryTimer: undefined,
+    };
+    held.watchers.add(watcher);
+    if (known === undefined) {
+      this.channels.set(name, held);
+      if (this.socket === undefined && this.reconnectTimer === undefined) this.openSocket();
+      else void this.subscribe(held);
     }
-    channel.watchers.add(watcher);
-    const held = channel;
-    if (this.socket === undefined && this.reconnectTimer === undefined) this.openSocket();
-    else void this.subscribe(held);
     return {
       events: watcher.events,
       live: watcher.live,

@@ -6,7 +6,7 @@ let ticks: number;
 let fallback: PollingFallback;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   ticks = 0;
   fallback = new PollingFallback(10_000, () => {
     ticks++;
