@@ -214,9 +214,9 @@ function parseFrame(text: string): Frame | undefined {
 }
 
 /**
- * The protocol version asked for. Without `protocol`, a real server infers it from the `version`
- * of the old JavaScript clients that sent no other, and failing that takes protocol 1: all of
- * them older than any this server speaks, hence refused as unsupported.
+ * The protocol version asked for. Without `protocol`, the protocol's rule infers it from the
+ * `version` of an old JavaScript client, failing that protocol 1; only clients from before
+ * protocol 7 leave it out, so this server, which speaks 7 alone, takes 1 and refuses it.
  */
 function protocolOf(params: URLSearchParams): string {
   return params.get('protocol') ?? '1';
