@@ -144,7 +144,8 @@ test('the install fetches a few files at a time, and neither the sounds nor the 
   });
 
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
+  // The first screen after the splash, which shows for a moment only.
+  await expect(page.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
