@@ -1,24 +1,13 @@
-import { expect, readSession, storeSession, test } from './fixtures';
+import { expect, followHeadings, readSession, storeSession, test } from './fixtures';
 import { onGate, signIn } from './steps';
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 
 test('a first start shows the brand, then the onboarding', async ({ page }) => {
-  // Every heading the screen shows, from the first frame on: the splash lasts a moment only, and a
-  // loaded machine may take longer than that to hand the page to the test.
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    Object.assign(window, { shownHeadings: shown });
-    new MutationObserver(() => {
-      const heading = document.querySelector('h1, h2')?.textContent ?? '';
-      if (heading !== '' && shown.at(-1) !== heading) shown.push(heading);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  const headings = await followHeadings(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
-  const shown = await page.evaluate(
-    () => (window as unknown as { shownHeadings: string[] }).shownHeadings,
-  );
+  const shown = await headings();
   expect(shown[0]).toBe('Nuvelia');
   expect(shown.at(-1)).toBe('Trouvez une pharmacie proche');
 });
