@@ -26,6 +26,15 @@ const dataBans = [
   },
 ];
 
+// A flat config replaces a rule's options where a later block sets it again, never merges them:
+// each zone below lists every selector that holds in it.
+const busyBan = {
+  // A control whose action runs without showing it reads as dead to the customer.
+  selector:
+    "VariableDeclarator[init.callee.name='useBusyAction'] > ArrayPattern[elements.length<3][elements.0=null]",
+  message:
+    'Draw the busy state in the control that starts the action (docs/architecture.md, section 9)',
+};
 const routeBans = [
   {
     selector:
@@ -72,16 +81,7 @@ export default tseslint.config(
       // dynamic imports are the intended way round, not a cycle.
       'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // A control whose action runs without showing it reads as dead to the customer.
-          selector:
-            "VariableDeclarator[init.callee.name='useBusyAction'] > ArrayPattern[elements.length<3][elements.0=null]",
-          message:
-            'Draw the busy state in the control that starts the action (docs/architecture.md, section 9)',
-        },
-      ],
+      'no-restricted-syntax': ['error', busyBan],
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import-x/no-restricted-paths': [
         'error',
@@ -117,12 +117,12 @@ export default tseslint.config(
     // boundary and its retry cover them and their code downloads only when opened.
     files: ['src/**'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', ...routeBans] },
+    rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans] },
   },
   {
     files: ['src/features/*/presentation/**', 'src/features/*/widgets/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...routeBans, codeLoadBan] },
+    rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans, codeLoadBan] },
   },
   {
     files: ['src/features/*/models/**', 'src/features/*/services/**', 'src/features/*/rules/**'],

@@ -63,9 +63,22 @@ test('the products screen opens a category and loads the next pages while scroll
   expect(nodes).toBeLessThan(800);
   expect(await page.getByRole('article').count()).toBeLessThan(30);
 
-  // A product opened from the middle of the list: back, the list is where it was.
+  // A product opened from the middle of the list: back, the list is where it was. The card is one
+  // the customer sees there: the list draws the rows of a place only after the scroll has reached
+  // it, and a card taken before would be one of the rows left from the end of the list.
   await body(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
-  const card = page.getByRole('article').nth(8);
+  const rowInView = () =>
+    body(page).evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      const row = [...element.querySelectorAll('[data-index]')].find((candidate) => {
+        const box = candidate.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+      return row?.getAttribute('data-index') ?? null;
+    });
+  let row: string | null = null;
+  await expect.poll(async () => (row = await rowInView())).not.toBeNull();
+  const card = body(page).locator(`[data-index="${row}"]`).getByRole('article');
   const name = (await card.locator('.nv-product-card-name').textContent()) ?? '';
   await card.locator('.nv-product-card-name').click();
   await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();

@@ -9,6 +9,31 @@ async function centreOf(element: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Waits until the map has stopped moving: Leaflet's pan is over (its pane drops
+ * `leaflet-pan-anim` as it fires `moveend`) and the markers are where they were a frame before.
+ */
+async function mapAtRest(map: Locator) {
+  await map.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const pane = element.querySelector('.leaflet-map-pane')!;
+        const places = () =>
+          [...element.querySelectorAll('.leaflet-marker-icon')]
+            .map((marker) => JSON.stringify(marker.getBoundingClientRect()))
+            .join();
+        let before = places();
+        const check = () => {
+          const now = places();
+          if (now === before && !pane.classList.contains('leaflet-pan-anim')) resolve();
+          else requestAnimationFrame(check);
+          before = now;
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 test('the courier moves on the map as the delivery channel reports positions', async ({
   page,
   sim,
@@ -33,6 +58,7 @@ test('the courier moves on the map as the delivery channel reports positions', a
   await expect(map.getByRole('img', { name: 'Adresse de livraison' })).toBeVisible();
   await expect(courier).toBeVisible();
   const pharmacyBefore = await centreOf(pharmacy);
+  const courierBefore = await centreOf(courier);
 
   // Three quarters of the way (the map opened on the whole road): the courier's marker moves
   // and the map follows it.
@@ -43,7 +69,11 @@ test('the courier moves on the map as the delivery channel reports positions', a
     along(14.6951, CUSTOMER.lat),
     along(-17.4603, CUSTOMER.lng),
   );
-  await expect.poll(async () => (await centreOf(pharmacy)).x - pharmacyBefore.x).toBeLessThan(-25);
+  // The marker's place beside the pharmacy's does not depend on how far the pan has gone.
+  await expect
+    .poll(async () => (await centreOf(courier)).x - (await centreOf(pharmacy)).x)
+    .toBeGreaterThan(courierBefore.x - pharmacyBefore.x + 1);
+  await mapAtRest(map);
   const mapCentre = await centreOf(map);
   const courierNow = await centreOf(courier);
   expect(Math.abs(courierNow.x - mapCentre.x)).toBeLessThan(3);

@@ -117,9 +117,7 @@ test('a wrong password shows the server message and keeps the fields', async ({ 
 
   await signIn(page, user.phone, 'pas-le-bon');
 
-  await expect(page.getByRole('alert')).toHaveText(
-    'Numero de telephone ou mot de passe incorrect.',
-  );
+  await expect(page.getByRole('alert')).toHaveText('Identifiants invalides.');
   await expect(field(page, 'Telephone')).toHaveValue(user.phone);
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
 });

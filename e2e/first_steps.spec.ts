@@ -1,6 +1,6 @@
 // What a first-time customer meets on a narrow phone: the screens say and show the right thing.
 import { expect, test } from './fixtures';
-import { onHome, openCatalogue, openPainkillers, openPharmacy } from './steps';
+import { greeting, onHome, openCatalogue, openPainkillers, openPharmacy, signIn } from './steps';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -45,11 +45,24 @@ test('the splash writes the name once, and the prescription title is whole', asy
   page,
   sim,
 }) => {
+  // The splash stays while the stored session is checked: that answer is held here, as a slow
+  // network holds it, so that the splash is still there to be read.
+  const customer = await sim.createUser({ verified: true });
+  await signIn(page, customer);
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/me', async (route) => {
+    await answered;
+    await route.fallback();
+  });
+  const asked = page.waitForRequest('**/api/me');
   await page.goto('/');
+  await asked;
   const title = page.locator('.nv-splash-title');
   expect((await title.boundingBox())?.width ?? 0).toBeLessThanOrEqual(1);
+  answer();
+  await greeting(page, customer.user.name).waitFor();
 
-  await onHome(page, sim);
   await openPharmacy(page);
   await page.getByRole('button', { name: 'Envoyer une ordonnance' }).first().click();
   const heading = page.getByRole('heading', { name: 'Envoyer une ordonnance', level: 1 });

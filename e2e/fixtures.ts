@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { DeliveryControl, Simulator } from './support.ts';
 
 export {
+  followHeadings,
   offlineMap,
   readSession,
   storeSession,

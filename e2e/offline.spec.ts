@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { buildSimulator } from '../sim/app.ts';
-import { expect, test } from './fixtures';
+import { expect, followHeadings, test } from './fixtures';
 import { signIn } from './steps';
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
@@ -26,10 +26,11 @@ test('after one visit, the app starts without network and lets a signed-in custo
 
   await context.setOffline(true);
   const again = await context.newPage();
+  const headings = await followHeadings(again);
   await again.goto('/');
-  await expect(again.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
   await expect(again.getByText(OFFLINE)).toBeVisible();
   await expect(again.getByRole('heading', { name: 'Bonjour Awa' })).toBeVisible();
+  expect((await headings())[0]).toBe('Nuvelia');
 });
 
 /** The state of the page's service workers: the one in charge, and a new version waiting. */
@@ -144,7 +145,8 @@ test('the install fetches a few files at a time, and neither the sounds nor the 
   });
 
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
+  // The first screen after the splash, which shows for a moment only.
+  await expect(page.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -205,8 +205,12 @@ test('with the autopilot on, an order paid in cash comes to the door and waits f
   await expect(paymentLink).toBeVisible({ timeout: 10_000 });
   await paymentLink.getByRole('button', { name: 'Plus tard' }).click();
   await expect(status(page, 'En attente de paiement')).toBeVisible();
+  // The cash reminder shows while the order is paid only, which the autopilot leaves after four
+  // ticks: it all but stops (a tick every 100 s) until the customer has read it.
+  await sim.driveOrders(customer.user.id, 0.01);
   await page.getByRole('button', { name: 'Paiement a la livraison' }).click();
   await expect(page.getByText(/^Preparez \d+ FCFA en especes/)).toBeVisible();
+  await sim.driveOrders(customer.user.id, 10);
 
   // On the road, then at the door: the courier waits there for the code.
   await expect(status(page, 'En cours de livraison')).toBeVisible({ timeout: 20_000 });

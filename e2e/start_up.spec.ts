@@ -1,12 +1,15 @@
-import { expect, readSession, storeSession, test } from './fixtures';
+import { expect, followHeadings, readSession, storeSession, test } from './fixtures';
 import { onGate, signIn } from './steps';
 
 const OFFLINE = 'Connexion Internet indisponible. Certaines fonctionnalites peuvent etre limitees.';
 
 test('a first start shows the brand, then the onboarding', async ({ page }) => {
+  const headings = await followHeadings(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Nuvelia' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Trouvez une pharmacie proche' })).toBeVisible();
+  const shown = await headings();
+  expect(shown[0]).toBe('Nuvelia');
+  expect(shown.at(-1)).toBe('Trouvez une pharmacie proche');
 });
 
 test('a stored session of a verified customer goes to the location gate', async ({ page, sim }) => {

@@ -173,6 +173,24 @@ async function definePageHelpers(page: Page): Promise<void> {
 }
 
 const VALUES_DB = 'nuvelia-secure-store-values';
+/**
+ * Follows the headings the page shows, in order, from its first frame on: a screen shown for a
+ * moment only (the splash) may be gone before a loaded machine hands the page back to the test.
+ * Called before the page opens; the answer reads what was shown so far.
+ */
+export async function followHeadings(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownHeadings: shown });
+    new MutationObserver(() => {
+      const heading = document.querySelector('h1, h2')?.textContent ?? '';
+      if (heading !== '' && shown.at(-1) !== heading) shown.push(heading);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { shownHeadings: string[] }).shownHeadings);
+}
+
 const KEYS_DB = 'nuvelia-secure-store-keys';
 
 /**

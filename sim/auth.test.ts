@@ -25,7 +25,7 @@ function me(authorization?: string) {
   });
 }
 
-const WRONG = 'Numero de telephone ou mot de passe incorrect.';
+const WRONG = 'Identifiants invalides.';
 
 describe('login', () => {
   it.each([
@@ -62,10 +62,10 @@ describe('login', () => {
     ['a wrong password', { phone: '770000000', password: 'nuvelia124' }],
     ['an unknown phone', { phone: '779999999', password: 'nuvelia123' }],
     ['a password with extra blanks', { phone: '770000000', password: ' nuvelia123' }],
-  ])('refuses %s with a 422 and the message the app shows', async (_, body) => {
+  ])('refuses %s with a 401 and the message the app shows', async (_, body) => {
     const res = await login(body);
-    expect(res.statusCode).toBe(422);
-    expect(res.json()).toEqual({ message: WRONG, errors: { phone: [WRONG] } });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message: WRONG });
   });
 
   it.each([
@@ -279,7 +279,7 @@ describe('password reset', () => {
 
     const reset = await post('/password/reset', { phone, code, password: 'nouveau2026' });
     expect(reset.statusCode).toBe(200);
-    expect((await login({ phone, password: 'motdepasse1' })).statusCode).toBe(422);
+    expect((await login({ phone, password: 'motdepasse1' })).statusCode).toBe(401);
     expect((await login({ phone, password: 'nouveau2026' })).statusCode).toBe(200);
     expect((await me(`Bearer ${oldToken}`)).statusCode).toBe(401);
     // The reset code neither verifies the phone nor serves twice.

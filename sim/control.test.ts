@@ -244,7 +244,7 @@ describe('reset', () => {
     // The first login after the reset would have met the fault.
     expect((await login(demoAccounts.customer)).statusCode).toBe(200);
     const gone = await login({ phone: created.user.phone, password: created.password });
-    expect(gone.json().message).toBe('Numero de telephone ou mot de passe incorrect.');
+    expect(gone.json().message).toBe('Identifiants invalides.');
     const next = await createUser();
     expect(next.user.id).toBe(4);
   });

@@ -14,7 +14,7 @@ import { isPhone } from '../phones.ts';
 import { oneTimeCodeKey, userJson, type OneTimeCodePurpose, type User } from '../records.ts';
 import type { SimStore } from '../store.ts';
 
-const WRONG_CREDENTIALS = 'Numero de telephone ou mot de passe incorrect.';
+const WRONG_CREDENTIALS = 'Identifiants invalides.';
 const WRONG_CODE = 'Code invalide ou expire.';
 const TOO_MANY_TRIES = 'Trop de tentatives. Demandez un nouveau code.';
 
@@ -56,9 +56,8 @@ export const authRoutes: RoutePlugin = async (app, { store }) => {
     });
     const user = store.userByPhone(phone as string);
     const matches = await verifyPassword(password as string, user?.password_hash ?? NO_USER_HASH);
-    if (!user || !matches) {
-      throw new SimError(422, WRONG_CREDENTIALS, { phone: [WRONG_CREDENTIALS] });
-    }
+    // The backend refuses wrong credentials as it refuses a token, with a 401.
+    if (!user || !matches) throw new SimError(401, WRONG_CREDENTIALS);
     return { token: store.tokens.issue(user.id), user: userJson(user) };
   });
 

@@ -4,8 +4,9 @@ import { RequestError } from '../networking/request_error';
 import { errorText, failureOwnText, uploadRefusalText } from './error_text';
 
 const sent = { method: 'GET', url: 'http://host/api/x', headers: {} };
-const answered = (status: number, body: unknown) =>
-  new RequestError('badResponse', sent, { status, body });
+const withToken = { ...sent, headers: { Authorization: 'Bearer tok-1' } };
+const answered = (status: number, body: unknown, request = sent) =>
+  new RequestError('badResponse', request, { status, body });
 const FALLBACK = 'Impossible de charger.';
 
 describe('errorText', () => {
@@ -29,8 +30,22 @@ describe('errorText', () => {
       FALLBACK,
     ],
     ['a thrown non-error', 'boom', FALLBACK],
-    ['a refused token', answered(401, { message: 'Unauthenticated.' }), FALLBACK],
-    ['a refused right', answered(403, { message: 'This action is unauthorized.' }), FALLBACK],
+    ['a refused token', answered(401, { message: 'Unauthenticated.' }, withToken), FALLBACK],
+    [
+      'a refused right',
+      answered(403, { message: 'This action is unauthorized.' }, withToken),
+      FALLBACK,
+    ],
+    [
+      'a 401 to a request without a token (wrong credentials)',
+      answered(401, { message: 'Identifiants invalides.' }),
+      'Identifiants invalides.',
+    ],
+    [
+      'a 403 to a request without a token',
+      answered(403, { message: 'Compte suspendu.' }),
+      'Compte suspendu.',
+    ],
   ])('maps %s', (_case, error, expected) => {
     expect(errorText(error, FALLBACK)).toBe(expected);
   });
@@ -69,6 +84,11 @@ describe('failureOwnText', () => {
       'Reponse inattendue du serveur.',
     ],
     ['a request error with a message', answered(503, { message: 'Maintenance' }), 'Maintenance'],
+    [
+      'a refused token',
+      answered(401, { message: 'Unauthenticated.' }, withToken),
+      'Connexion au serveur impossible.',
+    ],
     [
       'a request error without one',
       new RequestError('timeout', sent),

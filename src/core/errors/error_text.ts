@@ -11,11 +11,14 @@ export function errorText(error: unknown, fallback: string): string {
 }
 
 /**
- * The backend's message, unless the token was refused: that answer is in the backend
- * framework's own English ("Unauthenticated."), and the customer is taken to the login anyway.
+ * The backend's message, unless it refused the customer's token: that answer is in the backend
+ * framework's own English ("Unauthenticated."), and the customer is taken to the login anyway. A
+ * request sent without a token (the sign-in, the registration, a password reset and its code) is
+ * answered 401 or 403 for what was typed, in the backend's words ("Identifiants invalides.").
  */
 function shownMessage(error: RequestError): string | undefined {
-  return error.status === 401 || error.status === 403 ? undefined : error.serverMessage;
+  const refusedSession = error.carriedToken && (error.status === 401 || error.status === 403);
+  return refusedSession ? undefined : error.serverMessage;
 }
 
 const UPLOAD_REFUSALS: Record<number, string> = {

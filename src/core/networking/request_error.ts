@@ -34,6 +34,11 @@ export class RequestError extends Error {
     return this.answer?.status;
   }
 
+  /** Whether the request carried the customer's token: its 401 or 403 then refused the session. */
+  get carriedToken(): boolean {
+    return this.request.headers.Authorization !== undefined;
+  }
+
   /** The answer body's `message` when the body is a JSON object with a non-null `message`. */
   get serverMessage(): string | undefined {
     const body = this.answer?.body;

@@ -158,6 +158,11 @@ describe('LoginPage', () => {
       'Identifiants invalides.',
     ],
     [
+      "the server's message for wrong credentials refused with 401",
+      () => HttpResponse.json({ message: 'Identifiants invalides.' }, { status: 401 }),
+      'Identifiants invalides.',
+    ],
+    [
       'the fallback for a body that is a text',
       () => HttpResponse.text('Bad gateway', { status: 502 }),
       'Connexion au serveur impossible.',
