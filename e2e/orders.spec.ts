@@ -1,26 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Simulator } from './fixtures';
-import { CUSTOMER, onHome, openPharmacy, orderThroughApi } from './steps';
+import { CUSTOMER, fillCart, onHome, orderThroughApi, withoutIdempotencyKeys } from './steps';
 
 /** A fresh customer, signed in, on the home screen at the emulated position (Dakar). */
 const openHome = (page: Page, sim: Simulator) => onHome(page, sim, { name: 'Ndeye Fall' });
-
-/**
- * From the home screen: the Point E pharmacy, its first two products (Aspirine 1275 FCFA and
- * Bande de gaze 475 FCFA) in the cart, the cart page open with its question answered.
- */
-async function fillCart(page: Page, mode: 'Etre livre' | 'Recuperer sur place') {
-  await openPharmacy(page);
-  const add = page.getByRole('button', { name: 'Ajouter', exact: true });
-  await add.nth(0).click();
-  await add.nth(1).click();
-  await page.getByRole('button', { name: 'Mon panier (2)' }).click();
-  const question = page.getByRole('dialog', {
-    name: 'Voulez-vous etre livre ou recuperer sur place ?',
-  });
-  await question.getByRole('button', { name: new RegExp(mode) }).click();
-  await expect(question).toBeHidden();
-}
 
 /** Places the order from the cart page; answers the new order's id, read from the title. */
 async function placeOrder(page: Page): Promise<number> {
@@ -230,4 +213,97 @@ test('with the autopilot on, an order paid in cash comes to the door and waits f
     'aria-current',
     'step',
   );
+});
+
+/** The idempotency keys of the app's requests to `path` ending the URL, in order. */
+function keysSentTo(page: Page, method: string, path: string): (string | undefined)[] {
+  const keys: (string | undefined)[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === method && new URL(sent.url()).pathname.endsWith(path)) {
+      keys.push(sent.headers()['idempotency-key']);
+    }
+  });
+  return keys;
+}
+
+test('an order whose answer the network cut is found in the history, and made once', async ({
+  page,
+  sim,
+}) => {
+  const customer = await onHome(page, sim, {
+    name: 'Ndeye Fall',
+    faults: [{ method: 'POST', path: '/api/client/orders', cutAnswer: true }],
+  });
+  await fillCart(page, 'Recuperer sur place');
+
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+
+  await expect(page.getByText('Votre commande a bien ete enregistree.')).toBeVisible();
+  const orders = await sim.customerGet<{ id: number }[]>(customer.token, '/client/orders');
+  expect(orders).toHaveLength(1);
+  await expect(page.getByRole('heading', { name: `Commande #${orders[0].id}` })).toBeVisible();
+  await expect(page.getByText('En attente de confirmation')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('button', { name: 'Mon panier', exact: true })).toBeVisible();
+});
+
+test('a second tap after a cut answer carries the same key, and the backend answers it as the first', async ({
+  page,
+  sim,
+}) => {
+  const customer = await onHome(page, sim, {
+    name: 'Ndeye Fall',
+    faults: [{ method: 'POST', path: '/api/client/orders', cutAnswer: true }],
+  });
+  await fillCart(page, 'Recuperer sur place');
+  // The look in the history fails too: the customer is told, and taps again.
+  await sim.fault({
+    method: 'GET',
+    path: '/api/client/orders',
+    status: 503,
+    token: customer.token,
+  });
+  const keys = keysSentTo(page, 'POST', '/client/orders');
+
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+  await expect(page.getByText('Impossible de passer la commande.')).toBeVisible();
+  await expect(page.getByText('Total a payer')).toBeVisible();
+  const orderId = await placeOrder(page);
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  const orders = await sim.customerGet<{ id: number }[]>(customer.token, '/client/orders');
+  expect(orders.map((order) => order.id)).toEqual([orderId]);
+});
+
+test('a rating whose answer was cut, refused as already made by a backend without keys, counts as done', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  const orderId = await orderThroughApi(sim, customer.token);
+  await sim.moveOrder(orderId, 'delivered');
+  await sim.fault({
+    method: 'POST',
+    path: `/api/client/orders/${orderId}/review`,
+    cutAnswer: true,
+    token: customer.token,
+  });
+  await withoutIdempotencyKeys(page, '**/review');
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await page.getByRole('button', { name: new RegExp(`Commande #${orderId}\\b`) }).click();
+
+  const rate = async () => {
+    await page.getByRole('button', { name: 'Noter cette commande' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Noter cette commande' });
+    await dialog.getByRole('button', { name: 'Envoyer' }).click();
+    await expect(dialog).toBeHidden();
+  };
+  await rate();
+  // The first answer was lost; the resend's "already rated" is that first rating's success.
+  await rate();
+
+  await expect(page.getByText('Merci pour votre avis !')).toBeVisible();
+  await expect(page.getByText('Vous avez note cette commande 5/5')).toBeVisible();
 });

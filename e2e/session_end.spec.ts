@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, readSession, test } from './fixtures';
-import { greeting, openHome, openProfile } from './steps';
+import { fillCart, greeting, openHome, openProfile } from './steps';
 
 const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Espace client' });
 
@@ -69,4 +69,65 @@ test('a sign-out in one tab brings the other to the login within a second, deaf 
   await other.waitForTimeout(1000);
   await expect(other.getByRole('dialog')).toHaveCount(0);
   await expect(greeting(other, customer.user.name)).toHaveCount(0);
+});
+
+const UNAUTHORIZED = { status: 403, body: { message: 'This action is unauthorized.' } };
+
+test('a 403 refuses only its request, the channel authorisation and the order, and keeps the session and the cart', async ({
+  page,
+  sim,
+}) => {
+  const customer = await sim.createUser({ name: 'Coumba Sarr', verified: true });
+  await sim.fault({
+    method: 'POST',
+    path: '/api/broadcasting/auth',
+    ...UNAUTHORIZED,
+    token: customer.token,
+  });
+  const refused = page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/broadcasting/auth') && answer.status() === 403,
+  );
+  await openHome(page, customer);
+  await refused;
+  await fillCart(page, 'Recuperer sur place');
+  await sim.fault({
+    method: 'POST',
+    path: '/api/client/orders',
+    ...UNAUTHORIZED,
+    token: customer.token,
+  });
+  const checked = page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/me') && answer.status() === 200,
+  );
+
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+
+  await expect(page.getByText('Impossible de passer la commande.')).toBeVisible();
+  await checked;
+  await expect(page.getByText('Total a payer')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Valider la commande' })).toBeEnabled();
+  expect((await readSession(page)).auth_token).toBe(customer.token);
+  // Still signed in: the order goes through at the next tap.
+  await page.getByRole('button', { name: 'Valider la commande' }).click();
+  await expect(page.getByRole('heading', { name: /^Commande #\d+$/ })).toBeVisible();
+});
+
+test('a 403 whose check of the session answers 401 signs the customer out', async ({
+  page,
+  sim,
+}) => {
+  const customer = await sim.createUser({ name: 'Coumba Sarr', verified: true });
+  await openHome(page, customer);
+  await sim.fault({
+    method: 'GET',
+    path: '/api/notifications',
+    ...UNAUTHORIZED,
+    token: customer.token,
+  });
+  await sim.fault({ method: 'GET', path: '/api/me', status: 401, token: customer.token });
+
+  await page.getByRole('button', { name: /Notifications/ }).click();
+
+  await expect(loginHeading(page)).toBeVisible();
+  expect((await readSession(page)).auth_token).toBeUndefined();
 });

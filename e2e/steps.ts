@@ -65,6 +65,23 @@ export async function openLogin(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Espace client' }).waitFor();
 }
 
+/**
+ * From the home screen: the Point E pharmacy, its first two products (Aspirine 1275 FCFA and
+ * Bande de gaze 475 FCFA) in the cart, the cart page open with its question answered.
+ */
+export async function fillCart(page: Page, mode: 'Etre livre' | 'Recuperer sur place') {
+  await openPharmacy(page);
+  const add = page.getByRole('button', { name: 'Ajouter', exact: true });
+  await add.nth(0).click();
+  await add.nth(1).click();
+  await page.getByRole('button', { name: 'Mon panier (2)' }).click();
+  const question = page.getByRole('dialog', {
+    name: 'Voulez-vous etre livre ou recuperer sur place ?',
+  });
+  await question.getByRole('button', { name: new RegExp(mode) }).click();
+  await question.waitFor({ state: 'hidden' });
+}
+
 /** From the home screen, the pharmacy's page through its card's "Voir details". */
 export async function openPharmacy(page: Page, name = 'Pharmacie du Point E'): Promise<void> {
   await page.getByRole('article', { name }).getByRole('button', { name: 'Voir details' }).click();
@@ -177,4 +194,16 @@ export async function openDeliveryScreen(page: Page, orderId?: number): Promise<
   await openOrder(page, orderId);
   await page.getByRole('button', { name: 'Suivre ma livraison' }).click();
   await page.getByRole('heading', { name: 'Suivi de livraison' }).waitFor();
+}
+
+/**
+ * The app's requests to the URLs matching `pattern` reach the simulator without their
+ * idempotency key, as they reach a backend that keeps none.
+ */
+export async function withoutIdempotencyKeys(page: Page, pattern: string): Promise<void> {
+  await page.route(pattern, async (route) => {
+    const headers = { ...route.request().headers() };
+    delete headers['idempotency-key'];
+    await route.continue({ headers });
+  });
 }

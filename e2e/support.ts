@@ -17,6 +17,8 @@ export interface Fault {
   delayMs?: number;
   times?: number;
   dropConnection?: boolean;
+  /** The route does its work, then the connection is cut in place of its answer. */
+  cutAnswer?: boolean;
   token?: string;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Simulator } from './fixtures';
-import { openHome, openOrder, orderThroughApi } from './steps';
+import { openHome, openOrder, orderThroughApi, withoutIdempotencyKeys } from './steps';
 
 // The smallest PNG: a receipt's bytes only have to arrive whole.
 const RECEIPT = Buffer.from(
@@ -135,7 +135,7 @@ test('an expired request is renewed; a declaration whose answer was lost is not 
   await (await chooser).setFiles({ name: 'capture.png', mimeType: 'image/png', buffer: RECEIPT });
   await page.getByRole('checkbox', { name: /Je confirme/ }).check();
   // The declaration arrives but its answer is lost: the customer is told so and tries again,
-  // which the backend refuses as a duplicate.
+  // with the same idempotency key, which the backend answers as it answered the first.
   await page.route(
     '**/declare',
     async (route) => {
@@ -147,13 +147,13 @@ test('an expired request is renewed; a declaration whose answer was lost is not 
   await page.getByRole('button', { name: 'Declarer le paiement' }).click();
   await expect(page.getByText('Declaration impossible pour le moment.')).toBeVisible();
   await page.getByRole('button', { name: 'Declarer le paiement' }).click();
-  await expect(page.getByText('Ce paiement a deja ete declare.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Commande confirmee !' })).toBeVisible();
+  const status = (await (
+    await request.get(`/api/client/payment-requests/${current.uuid}/status`, { headers: auth })
+  ).json()) as { declarations: unknown[] };
+  expect(status.declarations).toHaveLength(1);
 
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(
-    page.getByText('Vous avez deja declare ce paiement. La pharmacie procede a sa verification.'),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'Voir le statut' }).click();
+  await page.getByRole('button', { name: 'Suivre ma commande' }).click();
   await expect(page.getByRole('heading', { name: 'Paiement declare' })).toBeVisible();
   await sim.decideWavePayment(orderId, 'not_found');
   await page.getByRole('button', { name: 'Actualiser' }).click();
@@ -161,4 +161,39 @@ test('an expired request is renewed; a declaration whose answer was lost is not 
   await expect(page.getByRole('article')).toContainText('Paiement non retrouve');
   await expect(page.getByText(/n'a pas retrouve votre paiement/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pret a recuperer' })).toHaveCount(0);
+});
+
+test('a declaration whose answer was cut, refused as already declared by a backend without keys, goes on to its status', async ({
+  page,
+  sim,
+}) => {
+  const { customer } = await acceptedOrder(page, sim);
+  await page.getByRole('button', { name: 'Wave', exact: true }).click();
+  await page.getByRole('button', { name: "J'ai effectue le paiement" }).click();
+  await page
+    .getByRole('textbox', { name: 'Numero de telephone Wave utilise' })
+    .fill('77 123 45 67');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Importer la capture du recu/ }).click();
+  await (await chooser).setFiles({ name: 'recu.png', mimeType: 'image/png', buffer: RECEIPT });
+  await page.getByRole('checkbox', { name: /Je confirme/ }).check();
+  await sim.fault({
+    method: 'POST',
+    path: '/api/client/payment-requests/*',
+    cutAnswer: true,
+    token: customer.token,
+  });
+  await withoutIdempotencyKeys(page, '**/declare');
+
+  await page.getByRole('button', { name: 'Declarer le paiement' }).click();
+  await expect(page.getByText('Declaration impossible pour le moment.')).toBeVisible();
+  await page.getByRole('button', { name: 'Declarer le paiement' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Statut du paiement' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Paiement declare' })).toBeVisible();
+  await expect(page.getByText(/^Montant declare : 1\s275 FCFA$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(
+    page.getByText('Vous avez deja declare ce paiement. La pharmacie procede a sa verification.'),
+  ).toBeVisible();
 });

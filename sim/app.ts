@@ -8,6 +8,7 @@ import { Autopilot, DEFAULT_AUTOPILOT_SETTINGS, type AutopilotSettings } from '.
 import { registerCompression } from './compression.ts';
 import { DEFAULT_FAULT_BODY } from './faults.ts';
 import { SimError, bearerToken, type RoutePlugin } from './http.ts';
+import { registerIdempotency } from './idempotent_requests.ts';
 import { attachPusherServer } from './realtime/pusher_server.ts';
 import {
   ChannelAuthority,
@@ -95,6 +96,7 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
     },
   });
   addSecurityHeaders(app, staticDir);
+  registerIdempotency(app, store);
   // Each route that takes a file sets its own size limit (upload_rules.ts); this one is the most.
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 5 } });
   // Only its file sender is used, by /storage and by the app's pages, each with its own root; it
@@ -134,6 +136,15 @@ export async function buildSimulator(options: SimulatorOptions): Promise<Fastify
   });
   if (options.testMode) {
     app.addHook('onRequest', async (request, reply) => injectFault(store, request, reply));
+    // After the answer is kept for its idempotency key, as a backend's answer lost on the way is:
+    // its status line arrives, then the connection ends. A browser resends by itself a request
+    // whose reused connection closed before any byte of an answer, so the cut comes after one.
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (!answersToCut.delete(request)) return payload;
+      const socket = request.raw.socket;
+      socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100000\r\n\r\n', () => socket.destroy());
+      return payload;
+    });
     await app.register(controlRoutes, { prefix: '/__sim', store, autopilot });
   }
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api', store });
@@ -160,6 +171,9 @@ function isPageRequest(request: FastifyRequest, path: string): boolean {
   return (request.method === 'GET' || request.method === 'HEAD') && !isBackendPath(path);
 }
 
+/** The requests whose route runs, and whose answer is then cut (`cutAnswer`). */
+const answersToCut = new WeakSet<FastifyRequest>();
+
 async function injectFault(
   store: SimStore,
   request: FastifyRequest,
@@ -171,6 +185,10 @@ async function injectFault(
   const fault = store.faults.take(request.method, path, bearerToken(request));
   if (!fault) return undefined;
   if (fault.delayMs > 0) await new Promise((done) => setTimeout(done, fault.delayMs));
+  if (fault.cutAnswer) {
+    answersToCut.add(request);
+    return undefined;
+  }
   if (fault.dropConnection) {
     reply.hijack();
     request.raw.socket.destroy();

@@ -1,7 +1,9 @@
 /**
  * A failure injected by an end-to-end test into the next matching requests. A fault with a status
  * answers in place of the route; one with only a delay lets the route answer late; one that drops
- * the connection destroys the socket (after the delay, if any).
+ * the connection destroys the socket (after the delay, if any); one that cuts the answer lets the
+ * route do its work, then destroys the socket in place of its answer, as a backend's answer lost
+ * on a mobile network is.
  */
 export interface Fault {
   method?: string;
@@ -16,6 +18,7 @@ export interface Fault {
   delayMs: number;
   times: number;
   dropConnection: boolean;
+  cutAnswer?: boolean;
 }
 
 export const DEFAULT_FAULT_BODY = { message: 'Erreur simulee.' };

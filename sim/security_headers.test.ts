@@ -54,4 +54,15 @@ describe('security headers', () => {
     expect(json.headers['content-security-policy']).toBeUndefined();
     expect(json.headers).toMatchObject(HOST_HEADERS);
   });
+
+  it("asks that no cache keep the backend's answers, and empties the cache at sign-out", async () => {
+    const me = await app.inject({ method: 'GET', url: '/api/me' });
+    const logout = await app.inject({ method: 'POST', url: '/api/logout' });
+    const page = await app.inject({ method: 'GET', url: '/orders/12' });
+
+    expect(me.headers['cache-control']).toBe('no-store');
+    expect(logout.headers['clear-site-data']).toBe('"cache"');
+    expect(page.headers['cache-control']).not.toBe('no-store');
+    expect(me.headers['clear-site-data']).toBeUndefined();
+  });
 });

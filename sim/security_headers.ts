@@ -15,7 +15,7 @@ export function builtPolicy(staticDir: string | undefined): string | undefined {
 }
 
 /**
- * The headers a host of the app sends. The page policy goes on HTML pages only (the app's own and
+ * The headers a host of the app and of its backend sends. The page policy goes on HTML pages only (the app's own and
  * any page that brings no policy of its own, such as the payment pages, which set theirs); a
  * header cannot be overridden by the page, and only a header can forbid framing.
  */
@@ -23,7 +23,13 @@ export function addSecurityHeaders(app: FastifyInstance, staticDir: string | und
   const pagePolicy = builtPolicy(staticDir);
   const policy =
     pagePolicy === undefined ? "frame-ancestors 'none'" : `${pagePolicy}; frame-ancestors 'none'`;
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    // The backend's answers are the customer's data: no browser cache may keep them, and a
+    // sign-out empties what an older backend let it keep.
+    if (/^\/api(\/|\?|$)/.test(request.url)) reply.header('cache-control', 'no-store');
+    if (request.method === 'POST' && /^\/api\/logout(\?|$)/.test(request.url)) {
+      reply.header('clear-site-data', '"cache"');
+    }
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policy);

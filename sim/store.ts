@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { FaultList } from './faults.ts';
+import { IdempotencyStore } from './idempotency.ts';
 import { notificationTitle } from './notification_titles.ts';
 import { hashPassword } from './passwords.ts';
 import { normalizePhone } from './phones.ts';
@@ -85,6 +86,8 @@ export class SimStore {
   /** The open realtime sockets, where every area publishes its live events. */
   readonly realtime = new ChannelHub();
   readonly faults = new FaultList();
+  /** The answers given to requests with an idempotency key, per customer and key. */
+  readonly idempotency = new IdempotencyStore();
   readonly tokens = new TokenList((token) => this.realtime.endGrantsOf(token));
   readonly uploads = new Uploads();
   /** The autopilot's count of the ticks each row has waited in its stage, by area. */
@@ -151,6 +154,7 @@ export class SimStore {
     this.realtime.forgetGrants();
     this.uploads.clear();
     this.faults.clear();
+    this.idempotency.clear();
     this.notifications.load(seed.notifications);
     this.pushTokens.clear();
     for (const waits of Object.values(this.waits)) waits.clear();

@@ -25,6 +25,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     delayMs = 0,
     times = 1,
     dropConnection = false,
+    cutAnswer = false,
   } = body;
   assertValid({
     method: method === undefined || typeof method === 'string' ? undefined : 'Methode invalide.',
@@ -47,6 +48,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
         ? undefined
         : 'Le nombre de fois doit etre un entier positif.',
     dropConnection: typeof dropConnection === 'boolean' ? undefined : 'Valeur booleenne attendue.',
+    cutAnswer: typeof cutAnswer === 'boolean' ? undefined : 'Valeur booleenne attendue.',
   });
   return {
     method: (method as string | undefined)?.toUpperCase(),
@@ -58,6 +60,7 @@ export function parseFault(body: Record<string, unknown>): Fault {
     delayMs: delayMs as number,
     times: times as number,
     dropConnection: dropConnection as boolean,
+    ...(cutAnswer === true ? { cutAnswer: true } : {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import { UnexpectedAnswerError } from '../json/unexpected_answer';
 import { RequestError } from '../networking/request_error';
+import { answeredByBackend } from '../networking/send_attempts';
 
 /**
  * The text for a failure where a screen has a fixed text of its own: the backend's `message`
@@ -63,4 +64,20 @@ export function answerBody(error: unknown): unknown {
 /** A request that failed on the way (time-out, no connection, a refusal), not a fault of ours. */
 export function isRequestFailure(error: unknown): boolean {
   return error instanceof RequestError;
+}
+
+/**
+ * Whether a request failed without the backend's answer (no network, a time-out, a cut
+ * connection, a 5xx): what it asked for may have been done all the same.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof RequestError && !answeredByBackend(error);
+}
+
+/**
+ * A refusal of a resend whose first send went unanswered: that first send may have done what the
+ * resend is refused for ("already declared", "already rated").
+ */
+export function refusedAfterLostAnswer(error: unknown): boolean {
+  return error instanceof RequestError && error.followsLostAnswer;
 }

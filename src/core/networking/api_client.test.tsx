@@ -75,7 +75,7 @@ describe('request hook', () => {
 
 describe('forced sign-out', () => {
   it.each([401, 403])(
-    'a %i to a request with the token clears the session and leaves only the login screen',
+    'a %i to /me with the token clears the session and leaves only the login screen',
     async (status) => {
       server.use(http.get(api('/me'), () => HttpResponse.json({ message: 'no' }, { status })));
       const { store } = renderApp(<Home />, SESSION);
@@ -92,6 +92,45 @@ describe('forced sign-out', () => {
       expect(screen.queryByText('home screen')).toBeNull();
       expect(screen.queryByText('orders screen')).toBeNull();
       expect(navigator().canPop()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['answers 401', 401, true],
+    ['answers 403', 403, true],
+    ['answers', 200, false],
+    ['cannot be reached', 0, false],
+  ])(
+    'a 403 elsewhere refuses that request only, and ends the session when /me, asked once, %s',
+    async (_case, meStatus, signsOut) => {
+      let meAsked = 0;
+      server.use(
+        http.post(api('/broadcasting/auth'), () =>
+          HttpResponse.json({ message: 'This action is unauthorized.' }, { status: 403 }),
+        ),
+        http.get(api('/me'), () => {
+          meAsked += 1;
+          if (meStatus === 0) return HttpResponse.error();
+          return HttpResponse.json({ id: 7 }, { status: meStatus });
+        }),
+      );
+      const { store } = renderApp(<Home />, SESSION);
+      await screen.findByText('home screen');
+
+      const failures = await Promise.allSettled([
+        ApiClient.instance.post('/broadcasting/auth', {}),
+        ApiClient.instance.post('/broadcasting/auth', {}),
+      ]);
+
+      expect(failures.map((failure) => failure.status)).toEqual(['rejected', 'rejected']);
+      expect(meAsked).toBe(1);
+      if (signsOut) {
+        expect(Object.fromEntries(store.values)).toEqual({ onboarding_seen: 'true' });
+        await screen.findByText('login screen');
+      } else {
+        expect(Object.fromEntries(store.values)).toEqual(SESSION);
+        expect(screen.getByText('home screen')).toBeInTheDocument();
+      }
     },
   );
 
@@ -191,5 +230,81 @@ describe('request errors', () => {
     const failure = (await ApiClient.instance.get('/me').catch((e: unknown) => e)) as RequestError;
     expect(failure.kind).toBe('connectionError');
     expect(failure.answer).toBeUndefined();
+  });
+});
+
+describe('idempotency keys', () => {
+  /** Answers each send with the next status (0: the connection is cut), noting its key. */
+  function backend(statuses: number[]) {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(api('/client/orders'), ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        const status = statuses.shift() ?? 201;
+        if (status === 0) return HttpResponse.error();
+        return HttpResponse.json({ id: keys.length, message: 'x' }, { status });
+      }),
+    );
+    return keys;
+  }
+  const send = (body: unknown = { items: [1] }) =>
+    ApiClient.instance.create('/client/orders', body).catch((error: unknown) => error);
+
+  it.each([
+    ['a cut connection', 0, true],
+    ['a 503', 503, true],
+    ['a 2xx', 201, false],
+    ['a 422', 422, false],
+  ])('after %s the resend of the same body keeps its key: %s', async (_case, status, kept) => {
+    const keys = backend([status]);
+    renderApp(<Home />, SESSION);
+
+    await send();
+    await send();
+
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1] === keys[0]).toBe(kept);
+  });
+
+  it('gives another body its own key, and no key to a plain post', async () => {
+    const keys = backend([0, 0]);
+    renderApp(<Home />, SESSION);
+
+    await send({ items: [1] });
+    await send({ items: [2] });
+    await ApiClient.instance.post('/client/orders', { items: [1] });
+
+    expect(new Set(keys.slice(0, 2)).size).toBe(2);
+    expect(keys[2]).toBeNull();
+  });
+
+  it('marks the refusal of a resend that follows a lost answer, and only that one', async () => {
+    backend([0, 422, 422]);
+    renderApp(<Home />, SESSION);
+
+    await send();
+    const afterLoss = (await send()) as RequestError;
+    const plain = (await send()) as RequestError;
+
+    expect(afterLoss.status).toBe(422);
+    expect(afterLoss.followsLostAnswer).toBe(true);
+    expect(plain.followsLostAnswer).toBe(false);
+  });
+
+  it('asks no cache to keep an answer', async () => {
+    let cacheControl: string | null = null;
+    server.use(
+      http.get(api('/client/orders'), ({ request }) => {
+        cacheControl = request.headers.get('Cache-Control');
+        return HttpResponse.json([]);
+      }),
+    );
+    renderApp(<Home />, SESSION);
+
+    await ApiClient.instance.get('/client/orders');
+
+    expect(cacheControl).toBe('no-store');
   });
 });

@@ -2,8 +2,11 @@ import { config } from '../config';
 import { SessionStore } from '../session/session_store';
 import { buildUrl, sendHttp, type HttpRequest } from './http_transport';
 import { RequestError } from './request_error';
+import { attemptOf, SendAttempts } from './send_attempts';
 
 const TIMEOUT_MS = 10_000;
+/** The session's own resource: a 403 there refuses the session, not one request. */
+const ME_PATH = '/me';
 
 export interface RequestOptions {
   query?: Record<string, string | number | boolean | undefined>;
@@ -17,6 +20,12 @@ export interface RequestOptions {
    * screen's code) can wait for it.
    */
   onSent?: () => void;
+  /**
+   * Sent as the `Idempotency-Key` header: a backend that took a request with this key answers its
+   * resend as the same request. `create` gives one; a caller that keeps its own attempts (an
+   * outbox) passes its own.
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -31,7 +40,10 @@ export function apiPath(strings: TemplateStringsArray, ...values: (string | numb
   );
 }
 
-/** The one HTTP client of the app: the bearer token on every request, a refused token signs out. */
+/**
+ * The one HTTP client of the app: the bearer token on every request, a refused session signs out,
+ * and nothing it answers is stored by the browser's cache.
+ */
 export class ApiClient {
   private static single: ApiClient | undefined;
   /**
@@ -39,6 +51,8 @@ export class ApiClient {
    * start-up so that the HTTP client knows nothing of screens.
    */
   static onSessionRefused: (() => void) | undefined;
+
+  private readonly attempts = new SendAttempts();
 
   private constructor(private readonly baseUrl: string) {}
 
@@ -58,6 +72,17 @@ export class ApiClient {
 
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
     return this.send<T>('POST', path, body, options);
+  }
+
+  /**
+   * A POST that makes something (an order, a declaration, a rating): it carries an idempotency
+   * key, the same for every resend of the same body until the backend has answered (see
+   * `SendAttempts`), so that a lost answer and a second tap never make two.
+   */
+  create<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.attempts.send(attemptOf('POST', path, body), (idempotencyKey) =>
+      this.send<T>('POST', path, body, { ...options, idempotencyKey }),
+    );
   }
 
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
@@ -81,7 +106,8 @@ export class ApiClient {
     const request: HttpRequest = {
       method,
       url: buildUrl(this.baseUrl, path, options.query),
-      headers: { Accept: 'application/json' },
+      // Answers hold the customer's data: a browser's disk cache must not keep them after sign-out.
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-store' },
       body,
       timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
       responseType: options.responseType ?? 'json',
@@ -89,11 +115,14 @@ export class ApiClient {
       onUploadProgress: options.onUploadProgress,
       onSent: options.onSent,
     };
+    if (options.idempotencyKey !== undefined) {
+      request.headers['Idempotency-Key'] = options.idempotencyKey;
+    }
     const token = await addBearerToken(request);
     try {
       return (await sendHttp(request)) as T;
     } catch (error) {
-      return ApiClient.onFailure(error, token);
+      return ApiClient.onFailure(error, token, path);
     }
   }
 
@@ -116,12 +145,30 @@ export class ApiClient {
     return run;
   }
 
-  /** The error hook: a refused authenticated request signs out first, then fails as it came. */
-  private static async onFailure(error: unknown, token: string | null): Promise<never> {
+  /** The session check under way after a 403, shared by the 403s that come meanwhile. */
+  private static sessionCheck: Promise<unknown> | undefined;
+
+  /**
+   * The error hook: a refused session signs out first, then the request fails as it came. A 401
+   * refuses the session; a 403 refuses that one request (a policy, a channel the customer may not
+   * follow), unless it answers "/me", the session itself: after any other 403, "/me" is asked once,
+   * and its own 401 or 403 ends the session.
+   */
+  private static async onFailure(
+    error: unknown,
+    token: string | null,
+    path: string,
+  ): Promise<never> {
     const failure = toRequestError(error);
     const status = failure.answer?.status;
-    if (token !== null && (status === 401 || status === 403)) {
+    if (token !== null && (status === 401 || (status === 403 && path === ME_PATH))) {
       await ApiClient.forceLogout(token);
+    } else if (token !== null && status === 403) {
+      ApiClient.sessionCheck ??= ApiClient.instance
+        .get(ME_PATH)
+        .catch(() => undefined)
+        .finally(() => (ApiClient.sessionCheck = undefined));
+      await ApiClient.sessionCheck;
     }
     throw failure;
   }

@@ -17,6 +17,12 @@ export interface SentRequest {
 
 /** The failure of a request: a time-out, a connection error or a status outside 200 to 299. */
 export class RequestError extends Error {
+  /**
+   * A refusal of a resend whose first send got no answer: that first send may have done what this
+   * one is refused for (an "already declared").
+   */
+  followsLostAnswer = false;
+
   constructor(
     readonly kind: RequestErrorKind,
     readonly request: SentRequest,

@@ -20,7 +20,7 @@ export class JoinService {
   }
 
   async join(scanned: string): Promise<void> {
-    await ApiClient.instance.post(joinPath(scanned));
+    await ApiClient.instance.create(joinPath(scanned));
   }
 }
 

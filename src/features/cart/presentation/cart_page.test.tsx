@@ -194,6 +194,36 @@ describe('CartPage', () => {
   });
 
   it.each([
+    ['finds it in the history and goes on to it', 'Votre commande a bien ete enregistree.', true],
+    ['finds none in the history and keeps the cart', 'Impossible de passer la commande.', false],
+  ])('after a lost answer, %s', async (_case, message, found) => {
+    ordersEndpoint(() => HttpResponse.error());
+    const made = new Date().toISOString();
+    server.use(
+      http.get(api('/client/orders'), () =>
+        HttpResponse.json([
+          {
+            id: 31,
+            pharmacy_id: 4,
+            created_at: made,
+            items: [
+              { pharmacy_product_id: 7, quantity: 2 },
+              { pharmacy_product_id: found ? 9 : 8, quantity: 1 },
+            ],
+          },
+        ]),
+      ),
+    );
+    const { user, cart } = await openCart();
+
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(cart.state.items).toHaveLength(found ? 0 : 2);
+    expect(screen.queryByText('tracking {"orderId":31}') !== null).toBe(found);
+  });
+
+  it.each([
     [
       'the location service is off',
       (g: FakeGeolocation) => (g.serviceEnabled = false),

@@ -11,8 +11,9 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { errorText } from '../../../core/errors/error_text';
+import { errorText, isUnanswered } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { isGranted, type DevicePosition } from '../../../core/platform/geolocation';
@@ -33,6 +34,7 @@ import { lineChangeText } from './cart_change_labels';
 import { FULFILLMENT_QUESTION, type FulfillmentType } from './fulfillment_choice_dialog';
 
 const ORDER_FAILED = 'Impossible de passer la commande.';
+const ORDER_FOUND = 'Votre commande a bien ete enregistree.';
 const GPS_OFF = 'Activez la localisation (GPS) de votre telephone pour une livraison.';
 const GPS_REFUSED = 'Autorisez la localisation pour etre livre a votre position.';
 const DELIVERY_FEE_NOTE = 'Hors frais de livraison, calcules par la pharmacie.';
@@ -109,12 +111,20 @@ export function CartPage() {
           }
           position = found;
         }
-        const orderId = await service.placeOrder({
-          pharmacyId,
-          fulfillmentType,
-          position,
-          items: current.items,
-        });
+        const order = { pharmacyId, fulfillmentType, position, items: current.items };
+        let orderId: number;
+        try {
+          orderId = await service.placeOrder(order);
+        } catch (error) {
+          // The backend may have made the order whose answer was lost: a second tap must not
+          // make another. Its resend carries the same key; this covers a backend that keeps none.
+          const found = isUnanswered(error)
+            ? await service.findPlacedOrder(order).catch(() => undefined)
+            : undefined;
+          if (found === undefined) throw error;
+          orderId = found;
+          if (mounted()) showMessage({ content: ORDER_FOUND });
+        }
         // The order exists now: the cart has done its job even if the customer left meanwhile.
         cartNotifier.clear();
         if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));

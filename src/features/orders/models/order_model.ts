@@ -59,6 +59,8 @@ export class OrderModel {
     readonly statusLogs: readonly OrderStatusLogModel[],
     /** The rating as the backend wrote it, once the order is rated. */
     readonly review: { readonly rating: string } | undefined,
+    /** As the backend wrote it (an ISO date), undefined when absent. */
+    readonly createdAt: string | undefined = undefined,
   ) {}
 
   static fromJson(value: unknown): OrderModel {
@@ -88,6 +90,7 @@ export class OrderModel {
         return { status: readString(log.status), reason: readString(log.reason) };
       }),
       review && { rating: textOf(review.rating) },
+      readString(value.created_at),
     );
   }
 }

@@ -10,6 +10,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode } from 'react';
 import { useKeptCopy } from '../../../core/data/use_kept_copy';
+import { refusedAfterLostAnswer } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -121,7 +122,12 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       );
       if (answer === undefined || !mounted()) return;
       try {
-        await service.review(orderId, answer);
+        try {
+          await service.review(orderId, answer);
+        } catch (error) {
+          // "Already rated" after a send whose answer was lost: that send was the rating.
+          if (!refusedAfterLostAnswer(error) || !(await isRated())) throw error;
+        }
         if (!mounted()) return;
         loadOrder();
         say('Merci pour votre avis !');
@@ -129,6 +135,13 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
       }
     });
+  }
+
+  function isRated(): Promise<boolean> {
+    return service.fetchOrder(orderId).then(
+      (order) => order.review !== undefined,
+      () => false,
+    );
   }
 
   function downloadInvoice() {

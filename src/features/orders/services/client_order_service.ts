@@ -5,6 +5,7 @@ import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { OrderModel } from '../models/order_model';
+import { isPlacedOrder } from '../rules/placed_order_rules';
 import { reviewBody, type ReviewAnswer } from '../rules/order_tracking_rules';
 import { KeptOrders } from './kept_orders';
 
@@ -62,7 +63,7 @@ export class ClientOrderService {
   /** Answers the new order's id; an answer without one fails, as the order cannot be shown. */
   async placeOrder(order: NewOrder): Promise<number> {
     // Keys in this order, as the backend documents the body.
-    const answer = await ApiClient.instance.post('/client/orders', {
+    const answer = await ApiClient.instance.create('/client/orders', {
       pharmacy_id: order.pharmacyId,
       fulfillment_type: order.fulfillmentType,
       ...(order.position
@@ -82,9 +83,18 @@ export class ClientOrderService {
     return orderId;
   }
 
+  /**
+   * The order a send whose answer was lost made, looked for in the history (for a backend that
+   * does not keep idempotency keys); undefined when the history holds none.
+   */
+  async findPlacedOrder(order: NewOrder): Promise<number | undefined> {
+    const now = Date.now();
+    return (await this.fetchOrders()).find((row) => isPlacedOrder(row, order, now))?.id;
+  }
+
   /** Answers the payment link to open, when the backend gives one. */
   async pay(orderId: number, method: PaymentMethod): Promise<string | undefined> {
-    const answer = await ApiClient.instance.post(apiPath`/client/orders/${orderId}/pay`, {
+    const answer = await ApiClient.instance.create(apiPath`/client/orders/${orderId}/pay`, {
       method,
     });
     return readString(asMap(answer).checkout_url);
@@ -95,7 +105,7 @@ export class ClientOrderService {
   }
 
   async review(orderId: number, answer: ReviewAnswer): Promise<void> {
-    await ApiClient.instance.post(apiPath`/client/orders/${orderId}/review`, reviewBody(answer));
+    await ApiClient.instance.create(apiPath`/client/orders/${orderId}/review`, reviewBody(answer));
   }
 
   /** The PDF, with a longer limit than other requests: it is generated on demand. */

@@ -5,7 +5,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
-import { errorText, uploadRefusalText } from '../../../core/errors/error_text';
+import {
+  errorText,
+  refusedAfterLostAnswer,
+  uploadRefusalText,
+} from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -105,10 +109,22 @@ export function WaveDeclarationPage({
           }),
         );
       } catch (error) {
+        // Refused ("already declared") after a send whose answer was lost: that send was taken,
+        // and its status page says where the verification stands.
+        if (request.uuid !== undefined && (await wasDeclared(request.uuid, error))) {
+          if (mounted()) void navigator.pushReplacement(screens.waveStatus({ uuid: request.uuid }));
+          return;
+        }
         // A lost answer or a time-out says so too: the customer must not be left guessing.
         if (mounted()) setMessage(uploadRefusalText(error) ?? errorText(error, SEND_FAILED));
       }
     });
+  }
+
+  async function wasDeclared(uuid: string, error: unknown): Promise<boolean> {
+    if (!refusedAfterLostAnswer(error)) return false;
+    const status = await service.fetchStatus(uuid).catch(() => undefined);
+    return status !== undefined && status.declarations.length > 0;
   }
 
   const phoneProblem = attempted ? phoneError(phone) : undefined;

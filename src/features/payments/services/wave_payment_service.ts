@@ -40,7 +40,7 @@ export class WavePaymentService {
 
   private async newRequest(orderId: number): Promise<PaymentRequestModel> {
     return PaymentRequestModel.fromJson(
-      await ApiClient.instance.post(apiPath`/client/orders/${orderId}/payment-request`),
+      await ApiClient.instance.create(apiPath`/client/orders/${orderId}/payment-request`),
     );
   }
 
@@ -64,7 +64,7 @@ export class WavePaymentService {
       },
       { part: 'receipt', name: declaration.receipt.name, data: declaration.receipt.file },
     );
-    const answer = await ApiClient.instance.post(
+    const answer = await ApiClient.instance.create(
       apiPath`/client/payment-requests/${uuid}/declare`,
       form,
       { onUploadProgress, timeoutMs: DECLARE_TIMEOUT_MS },

@@ -29,7 +29,7 @@ export class ClientPrescriptionService {
       { pharmacy_id: pharmacyId === undefined ? undefined : String(pharmacyId) },
       { part: 'file', name: picked.name, data: picked.file },
     );
-    await ApiClient.instance.post('/client/prescriptions', form, {
+    await ApiClient.instance.create('/client/prescriptions', form, {
       onUploadProgress: onProgress,
       timeoutMs: UPLOAD_TIMEOUT_MS,
     });

@@ -12,7 +12,7 @@ export class ClientSupportService {
   }
 
   async openTicket(subject: string, message: string): Promise<void> {
-    await ApiClient.instance.post('/client/support-tickets', { subject, message });
+    await ApiClient.instance.create('/client/support-tickets', { subject, message });
   }
 }
 
