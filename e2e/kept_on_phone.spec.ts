@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, readSession, test } from './fixtures';
-import { greeting, onHome, openPharmacy, openProfile, orderThroughApi } from './steps';
+import { expect, readSession, test, type SimUser } from './fixtures';
+import { greeting, onHome, openLogin, openPharmacy, openProfile, orderThroughApi } from './steps';
 
 /** The pharmacy page's cart button, which counts the cart's lines. */
 const cartButton = (page: Page, lines: number) =>
@@ -108,3 +108,45 @@ test('with the data saver on, pictures wait for a tap and the settings show the 
   await placeholder.click();
   await expect.poll(() => pictures).toEqual([expect.stringMatching(/promotion-1\.jpg$/)]);
 });
+
+test("a sign-in in another tab deletes the first customer's kept orders and cart before the new session", async ({
+  page,
+  context,
+  sim,
+}) => {
+  const first = await sim.createUser({ name: 'Khady Sow', verified: true });
+  const second = await sim.createUser({ name: 'Binta Diallo', verified: true });
+  await orderThroughApi(sim, first.token);
+  // Two tabs on the login; the first customer signs in in one of them.
+  await openLogin(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('heading', { name: 'Espace client' }).waitFor();
+  await signInThroughForm(page, first);
+  await page.getByRole('button', { name: 'Commandes' }).click();
+  await expect(page.getByRole('list', { name: 'Commandes' }).getByRole('button')).toHaveCount(1);
+  await page.goBack();
+  await openPharmacy(page);
+  await page.getByRole('button', { name: 'Ajouter', exact: true }).first().click();
+  await expect(cartButton(page, 1)).toBeVisible();
+  await expect
+    .poll(async () => Object.keys(await readSession(page)))
+    .toEqual(expect.arrayContaining(['customer_kept_orders', 'customer_cart']));
+
+  // The other tab, still on the login, signs in as someone else.
+  await signInThroughForm(other, second);
+
+  const kept = await readSession(other);
+  expect(kept.user_id).toBe(String(second.user.id));
+  expect(Object.keys(kept)).not.toContain('customer_kept_orders');
+  expect(Object.keys(kept)).not.toContain('customer_cart');
+  await expect(page.getByRole('heading', { name: 'Espace client' })).toBeVisible();
+});
+
+/** The login form filled and sent, up to the home's greeting. */
+async function signInThroughForm(page: Page, customer: SimUser) {
+  await page.getByLabel('Telephone', { exact: true }).fill(customer.user.phone);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await greeting(page, customer.user.name).waitFor();
+}

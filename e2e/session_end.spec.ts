@@ -131,3 +131,37 @@ test('a 403 whose check of the session answers 401 signs the customer out', asyn
   await expect(loginHeading(page)).toBeVisible();
   expect((await readSession(page)).auth_token).toBeUndefined();
 });
+
+test('with "/logout" slow, the sign-out withdraws at once and tells the backend after, once', async ({
+  page,
+  sim,
+}) => {
+  const customer = await sim.createUser({ name: 'Coumba Sarr', verified: true });
+  await sim.fault({ method: 'POST', path: '/api/logout', delayMs: 8000, token: customer.token });
+  const logouts: string[] = [];
+  let logoutAnswered = false;
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/api/logout')) logouts.push(sent.headers().authorization ?? '');
+  });
+  page.on('requestfinished', (sent) => {
+    if (sent.url().endsWith('/api/logout')) logoutAnswered = true;
+  });
+  await openHome(page, customer);
+
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Se deconnecter' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Se deconnecter' });
+  await confirm.getByRole('button', { name: 'Se deconnecter' }).click();
+
+  await expect(loginHeading(page)).toBeVisible();
+  expect(await readSession(page)).toEqual({ onboarding_seen: 'true' });
+  expect(logoutAnswered).toBe(false);
+  await expect.poll(() => logouts).toEqual([`Bearer ${customer.token}`]);
+  await expect.poll(() => logoutAnswered, { timeout: 15_000 }).toBe(true);
+  expect(logouts).toHaveLength(1);
+  // The backend ended the token: the old session cannot be used again.
+  const me = await page.request.get('/api/me', {
+    headers: { authorization: `Bearer ${customer.token}` },
+  });
+  expect(me.status()).toBe(401);
+});

@@ -26,6 +26,11 @@ export interface RequestOptions {
    * outbox) passes its own.
    */
   idempotencyKey?: string;
+  /**
+   * The token to send in place of the stored one: that of a session already withdrawn from the
+   * phone, which the backend is told of afterwards (its "/logout").
+   */
+  bearerToken?: string;
 }
 
 /**
@@ -79,8 +84,10 @@ export class ApiClient {
    * key, the same for every resend of the same body until the backend has answered (see
    * `SendAttempts`), so that a lost answer and a second tap never make two.
    */
-  create<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return this.attempts.send(attemptOf('POST', path, body), (idempotencyKey) =>
+  async create<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    // One customer's attempt is never another's, even with the same body.
+    const session = (await SessionStore.token()) ?? '';
+    return this.attempts.send(attemptOf(session, 'POST', path, body), (idempotencyKey) =>
       this.send<T>('POST', path, body, { ...options, idempotencyKey }),
     );
   }
@@ -118,7 +125,7 @@ export class ApiClient {
     if (options.idempotencyKey !== undefined) {
       request.headers['Idempotency-Key'] = options.idempotencyKey;
     }
-    const token = await addBearerToken(request);
+    const token = await addBearerToken(request, options.bearerToken);
     try {
       return (await sendHttp(request)) as T;
     } catch (error) {
@@ -184,8 +191,8 @@ export function storageBaseUrlOf(baseUrl: string): string {
  * The request hook: the token is read from the store on every request, never cached. Answers the
  * token the request carries, null when it carries none.
  */
-async function addBearerToken(request: HttpRequest): Promise<string | null> {
-  const token = await SessionStore.token();
+async function addBearerToken(request: HttpRequest, given?: string): Promise<string | null> {
+  const token = given ?? (await SessionStore.token());
   if (!token) return null;
   request.headers.Authorization = `Bearer ${token}`;
   return token;

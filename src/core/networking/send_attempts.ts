@@ -68,11 +68,12 @@ export function newIdempotencyKey(): string {
 }
 
 /**
- * What makes two sends the same attempt: the method, the path and the body. A form's file counts
- * by its name, type and size (a form wraps it afresh each time, so its date changes).
+ * What makes two sends the same attempt: the session, the method, the path and the body. A
+ * form's file counts by its name, type and size (a form wraps it afresh each time, so its date
+ * changes).
  */
-export function attemptOf(method: string, path: string, body: unknown): string {
-  return `${method} ${path} ${bodyPrint(body)}`;
+export function attemptOf(session: string, method: string, path: string, body: unknown): string {
+  return `${session} ${method} ${path} ${bodyPrint(body)}`;
 }
 
 function bodyPrint(body: unknown): string {

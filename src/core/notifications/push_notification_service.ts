@@ -57,6 +57,23 @@ export class PushNotificationService {
     return withdrawn;
   }
 
+  /**
+   * At sign-out, before the session leaves the phone: renewals stop, and the answer withdraws the
+   * device's token from the backend afterwards, with the bearer token of the session that was
+   * (the store holds neither by then). Its failure is ignored.
+   */
+  static async detach(): Promise<(bearerToken: string) => Promise<void>> {
+    PushNotificationService.stopRefreshes?.();
+    PushNotificationService.stopRefreshes = undefined;
+    const token = await SessionStore.read('fcmToken').catch(() => null);
+    return async (bearerToken) => {
+      if (!token) return;
+      await ApiClient.instance
+        .delete('/push-tokens', { token }, { bearerToken })
+        .catch(() => undefined);
+    };
+  }
+
   /** Failures are not retried: the next run or the next renewal registers again. */
   private static async registerToken(token: string): Promise<boolean> {
     await SessionStore.write({ fcmToken: token }).catch(() => undefined);

@@ -27,6 +27,23 @@ describe('SessionStore', () => {
     expect(await SessionStore.onboardingSeen()).toBe(true);
   });
 
+  it('starts a new session only after deleting everything of the one before, whoever signs in', async () => {
+    store.values.set('auth_token', 'old');
+    store.values.set('user_id', '12');
+    store.values.set('user_phone', '770000000');
+    store.values.set('fcm_token', 'device');
+    store.values.set('customer_kept_orders', '{"owner":12,"value":[]}');
+    store.values.set('customer_cart', '{"owner":12,"value":{}}');
+
+    await SessionStore.start({ authToken: 'new', userId: '13' });
+
+    expect(Object.fromEntries(store.values)).toEqual({
+      onboarding_seen: 'true',
+      auth_token: 'new',
+      user_id: '13',
+    });
+  });
+
   it('writes in the fixed order whatever order the values are given in, stopping at a failure', async () => {
     const written: string[] = [];
     platform.secureStore = {

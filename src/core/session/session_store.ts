@@ -62,6 +62,16 @@ export const SessionStore = {
     }
   },
 
+  /**
+   * Writes a new session, after deleting whatever the store held of the one before: its values
+   * and everything its customer kept (orders, cart, drafts), whoever signs in, so that nothing of
+   * the previous customer stays readable beside the new session.
+   */
+  async start(values: Partial<SessionValues>): Promise<void> {
+    await SessionStore.clear();
+    await SessionStore.write(values);
+  },
+
   delete(name: keyof SessionValues): Promise<void> {
     return platform.secureStore.delete(SESSION_KEYS[name]);
   },

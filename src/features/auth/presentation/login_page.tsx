@@ -52,7 +52,7 @@ export function LoginPage() {
       setFailure(undefined);
       try {
         const { token, user } = await service.login(phone.trim(), password);
-        await SessionStore.write({
+        await SessionStore.start({
           authToken: token,
           userId: user.id,
           userName: user.name ?? '',

@@ -89,7 +89,7 @@ export function OtpVerificationPage({
       screens.geolocationGate.prefetch();
       try {
         const { token, user } = await service.verifyOtp(phone, code.trim());
-        await SessionStore.write({ authToken: token, userId: user.id });
+        await SessionStore.start({ authToken: token, userId: user.id });
         beginSession(container);
         // The entry path is over: nothing below the next screen can be gone back to.
         if (displayed()) void navigator.pushAndRemoveUntil(routeAfterSignIn(user));

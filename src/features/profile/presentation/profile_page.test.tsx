@@ -166,7 +166,7 @@ describe('sign-out', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Se deconnecter' }));
   }
 
-  it('withdraws the push token, ends the token, clears the session, resets the holders, then shows the login alone', async () => {
+  it('clears the session, resets the holders and shows the login alone, then withdraws the push token and ends the token', async () => {
     const ranked = ['home', 'cart', 'catalogue'].map(
       (name, rank) => new Provider(name, () => ({ dispose: vi.fn() }), rank + 1),
     );
@@ -181,10 +181,12 @@ describe('sign-out', () => {
     act(() => void navigator().push(<ProfilePage />));
     await confirmSignOut();
     expect(await screen.findByText(/^login/)).toBeVisible();
-    expect(steps).toEqual([
-      'DELETE /push-tokens {"token":"device-token"}',
-      'POST /logout Bearer tok',
-    ]);
+    await waitFor(() =>
+      expect(steps).toEqual([
+        'DELETE /push-tokens {"token":"device-token"}',
+        'POST /logout Bearer tok',
+      ]),
+    );
     expect(disposed).toEqual([
       'home (session gone)',
       'cart (session gone)',
@@ -200,22 +202,23 @@ describe('sign-out', () => {
     const { store } = renderApp(<ProfilePage />, SESSION);
     await confirmSignOut();
     expect(await screen.findByText(/^login/)).toBeVisible();
-    expect(steps).toEqual(['POST /logout Bearer tok']);
+    await waitFor(() => expect(steps).toEqual(['POST /logout Bearer tok']));
     expect(store.values.size).toBe(0);
   });
 
-  it('ends on the login screen even when the customer left the page while it waited', async () => {
+  it('shows the login at once, then tells a slow backend with the token of the session that was', async () => {
     let release!: () => void;
     logoutAnswer = () =>
       new Promise((resolve) => (release = () => resolve(HttpResponse.json({ message: 'ok' }))));
-    renderApp(<p>home</p>, SESSION);
+    const { store } = renderApp(<p>home</p>, SESSION);
     act(() => void navigator().push(<ProfilePage />));
     await confirmSignOut();
-    await waitFor(() => expect(steps).toHaveLength(1));
-    await act(async () => void (await navigator().maybePop()));
-    expect(await screen.findByText('home')).toBeVisible();
-    await act(async () => release());
+
     expect(await screen.findByText(/^login/)).toBeVisible();
-    expect(screen.queryByText('home')).toBeNull();
+    expect(store.values.size).toBe(0);
+    await waitFor(() => expect(steps).toEqual(['POST /logout Bearer tok']));
+    await act(async () => release());
+    expect(screen.getByText(/^login/)).toBeVisible();
+    expect(navigator().canPop()).toBe(false);
   });
 });

@@ -1,15 +1,24 @@
 import { PushNotificationService } from '../../../core/notifications/push_notification_service';
 import { ApiClient } from '../../../core/networking/api_client';
+import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { withdrawSession } from '../../auth/services/session_withdrawal';
 
 /**
- * Signs the customer out, from the profile and from the settings alike: the device's push token
- * withdrawn and the backend's token ended (its failure ignored), then the one withdrawal of every
- * way out, which ends on the login screen alone, even if the calling page was closed meanwhile.
+ * Signs the customer out, from the profile and from the settings alike: the one withdrawal of
+ * every way out at once, which ends on the login screen alone, even if the calling page was
+ * closed meanwhile; then, in the background, the device's push token withdrawn and the
+ * backend's token ended, each sent once within the usual time limit, their failures ignored. A
+ * slow network must neither keep the customer waiting nor keep the session on the phone.
  */
 export async function signOut(container: ProviderContainer): Promise<void> {
-  await PushNotificationService.unregisterToken();
-  await ApiClient.instance.post('/logout').catch(() => undefined);
+  const [bearerToken, withdrawPushToken] = await Promise.all([
+    SessionStore.token(),
+    PushNotificationService.detach(),
+  ]);
   await withdrawSession(container);
+  if (bearerToken === null) return;
+  void withdrawPushToken(bearerToken).then(() =>
+    ApiClient.instance.post('/logout', undefined, { bearerToken }).catch(() => undefined),
+  );
 }
