@@ -99,3 +99,41 @@ describe('failureOwnText', () => {
     expect(failureOwnText(error)).toBe(expected);
   });
 });
+
+describe("a backend framework's own texts", () => {
+  const SCREEN_TEXT = 'Connexion au serveur impossible.';
+  it.each([
+    [500, 'Server Error', SCREEN_TEXT],
+    [500, 'Internal Server Error', SCREEN_TEXT],
+    [503, 'Service Unavailable', SCREEN_TEXT],
+    [419, 'CSRF token mismatch.', SCREEN_TEXT],
+    [419, 'Page Expired', SCREEN_TEXT],
+    [401, 'Unauthenticated.', SCREEN_TEXT],
+    [403, 'This action is unauthorized.', SCREEN_TEXT],
+    [404, 'The route api/login could not be found.', SCREEN_TEXT],
+    [404, 'Not Found', SCREEN_TEXT],
+    [404, 'No query results for model [App\\Models\\Order] 12', SCREEN_TEXT],
+    [
+      405,
+      'The GET method is not supported for route api/login. Supported methods: POST.',
+      SCREEN_TEXT,
+    ],
+    [422, 'The given data was invalid.', SCREEN_TEXT],
+    [422, 'The phone field is required.', SCREEN_TEXT],
+    [422, 'The password field is required. (and 1 more error)', SCREEN_TEXT],
+    [422, 'The phone has already been taken.', SCREEN_TEXT],
+    [422, 'The password must be at least 8 characters.', SCREEN_TEXT],
+    [422, 'The selected pharmacy id is invalid.', SCREEN_TEXT],
+    [429, 'Too Many Attempts.', 'Trop de tentatives. Reessayez dans une minute.'],
+    [429, 'Too Many Requests', 'Trop de tentatives. Reessayez dans une minute.'],
+    [429, 'Patientez 60 s avant un nouveau code.', 'Patientez 60 s avant un nouveau code.'],
+    [401, 'Identifiants invalides.', 'Identifiants invalides.'],
+    [422, 'Ce numero de telephone est deja utilise.', 'Ce numero de telephone est deja utilise.'],
+    [503, 'Maintenance en cours, revenez a 14 h.', 'Maintenance en cours, revenez a 14 h.'],
+    [422, 'The Wave number of the pharmacy changed', 'The Wave number of the pharmacy changed'],
+  ])('a %i "%s" shows "%s"', (status, message, expected) => {
+    const error = answered(status, { message });
+    expect(errorText(error, SCREEN_TEXT)).toBe(expected);
+    expect(failureOwnText(error)).toBe(expected);
+  });
+});

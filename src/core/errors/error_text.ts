@@ -11,15 +11,50 @@ export function errorText(error: unknown, fallback: string): string {
   return (error instanceof RequestError ? shownMessage(error) : undefined) ?? fallback;
 }
 
+const TOO_MANY_ATTEMPTS = 'Trop de tentatives. Reessayez dans une minute.';
+
 /**
- * The backend's message, unless it refused the customer's token: that answer is in the backend
- * framework's own English ("Unauthenticated."), and the customer is taken to the login anyway. A
- * request sent without a token (the sign-in, the registration, a password reset and its code) is
- * answered 401 or 403 for what was typed, in the backend's words ("Identifiants invalides.").
+ * The texts a backend framework or a server in front of it writes by itself, in English, never
+ * meant for a customer: its status words, its refusals of a session or a form, its missing
+ * routes. A message that is one of them gives way to the screen's own text.
+ */
+const STOCK_TEXTS: readonly RegExp[] = [
+  /^(internal )?server error\.?$/i,
+  /^service (temporarily )?unavailable\.?$/i,
+  /^too many (attempts|requests)\.?$/i,
+  /^csrf token mismatch\.?$/i,
+  /^unauthenticated\.?$/i,
+  /^this action is unauthorized\.?$/i,
+  /^(unauthorized|forbidden|not found|bad request|method not allowed|page expired|conflict)\.?$/i,
+  /^(bad gateway|gateway time-?out|request time-?out|payload too large|unprocessable (entity|content))\.?$/i,
+  /^the route .* could not be found\.?$/i,
+  /^the \w+ method is not supported for (this )?route\b/i,
+  /^no query results for model\b/i,
+  /^the given data was invalid\.?$/i,
+  /^the .+ field is required\.?( \(and \d+ more errors?\))?$/i,
+  /^the .+ (field )?(must|may not|has already been taken|format is invalid)\b/i,
+  /^the selected .+ is invalid\.?$/i,
+  /^whoops, looks like something went wrong\.?$/i,
+];
+
+/** Whether a backend message is one of the framework's own English texts (`STOCK_TEXTS`). */
+export function isStockText(message: string): boolean {
+  const text = message.trim();
+  return STOCK_TEXTS.some((pattern) => pattern.test(text));
+}
+
+/**
+ * The backend's message, unless it is one of the framework's own texts, or it refused the
+ * customer's token: that answer is "Unauthenticated.", and the customer is taken to the login
+ * anyway. A request sent without a token (the sign-in, the registration, a password reset and its
+ * code) is answered 401 for what was typed, in the backend's words ("Identifiants invalides.").
+ * Too many attempts (429) are told in our words unless the backend wrote its own.
  */
 function shownMessage(error: RequestError): string | undefined {
-  const refusedSession = error.carriedToken && (error.status === 401 || error.status === 403);
-  return refusedSession ? undefined : error.serverMessage;
+  if (error.carriedToken && error.status === 401) return undefined;
+  const message = error.serverMessage;
+  const own = message === undefined || isStockText(message) ? undefined : message;
+  return own ?? (error.status === 429 ? TOO_MANY_ATTEMPTS : undefined);
 }
 
 const UPLOAD_REFUSALS: Record<number, string> = {

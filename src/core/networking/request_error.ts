@@ -40,7 +40,7 @@ export class RequestError extends Error {
     return this.answer?.status;
   }
 
-  /** Whether the request carried the customer's token: its 401 or 403 then refused the session. */
+  /** Whether the request carried the customer's token: its 401 then refused the session. */
   get carriedToken(): boolean {
     return this.request.headers.Authorization !== undefined;
   }
