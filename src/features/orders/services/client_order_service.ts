@@ -24,20 +24,28 @@ const INVOICE_TIMEOUT_MS = 60_000;
 
 /** The customer's orders over REST. Nothing is caught here: every failure reaches the caller. */
 export class ClientOrderService {
-  /** Each good answer is kept on the phone for the customer who asked (see `keptOrder`). */
+  /**
+   * An answer that is not that order (no id, another id) fails; each good answer is kept on the
+   * phone for the customer who asked (see `keptOrder`).
+   */
   async fetchOrder(orderId: number): Promise<OrderModel> {
     const [owner, body] = await Promise.all([
       SessionStore.userId(),
       ApiClient.instance.get(apiPath`/client/orders/${orderId}`),
     ]);
     const order = OrderModel.fromJson(body);
+    // A 200 whose body is an error page's object reads as an order of nothing: it is not this
+    // order, and must not replace the good copy kept.
+    if (order.id !== orderId) {
+      throw new UnexpectedAnswerError(`Order ${orderId} came back as ${JSON.stringify(body)}`);
+    }
     if (owner !== undefined) void KeptOrders.keepOrder(owner, orderId, body);
     return order;
   }
 
   /**
-   * In the answer's order; an answer that is not a plain list (a paging envelope) fails. A good
-   * answer is kept on the phone (see `keptOrders`).
+   * In the answer's order; an answer that is not a plain list (a paging envelope), or that holds
+   * an order without its id, fails. A good answer is kept on the phone (see `keptOrders`).
    */
   async fetchOrders(): Promise<OrderModel[]> {
     const [owner, body] = await Promise.all([
@@ -46,6 +54,9 @@ export class ClientOrderService {
     ]);
     if (!Array.isArray(body)) throw new UnexpectedAnswerError('The orders should be a JSON array');
     const orders = body.map((row) => OrderModel.fromJson(row));
+    if (orders.some((order) => order.id === undefined)) {
+      throw new UnexpectedAnswerError(`An order of the history has no id: ${JSON.stringify(body)}`);
+    }
     if (owner !== undefined) void KeptOrders.keepHistory(owner, body);
     return orders;
   }
