@@ -163,3 +163,41 @@ test('the map opens with every marker in sight, and says so when its tiles canno
   ).toBeVisible();
   await expect(page.getByText('Estimation : environ 4 min')).toBeVisible();
 });
+
+test('on a backend that refuses the private delivery channel, the courier is followed on the public one', async ({
+  page,
+  sim,
+  deliveries,
+}) => {
+  const subscribed: string[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { event: string; data?: { channel?: string } };
+      if (frame.event === 'pusher:subscribe') subscribed.push(frame.data?.channel ?? '');
+    }),
+  );
+  const { customer, orderId } = await customerWithDelivery(page, sim, 'in_delivery');
+  const delivery = await deliveries.ofOrder(orderId, customer.token);
+  await expect.poll(() => subscribed).toHaveLength(1);
+  await sim.fault({
+    method: 'POST',
+    path: '/api/broadcasting/auth',
+    status: 403,
+    body: { message: 'This action is unauthorized.' },
+    token: customer.token,
+  });
+  await openDeliveryScreen(page, orderId);
+  const map = page.getByRole('region', { name: 'Carte de la livraison' });
+  const courier = map.getByRole('img', { name: 'Livreur' });
+  await expect(courier).toBeVisible();
+  await expect.poll(() => subscribed.slice(1)).toEqual([`delivery.${delivery.id}`]);
+  const before = await centreOf(courier);
+  const pharmacy = await centreOf(map.getByRole('img', { name: 'Pharmacie' }));
+
+  await deliveries.placeCourier(delivery.id, CUSTOMER.lat, CUSTOMER.lng);
+
+  await expect
+    .poll(async () => (await centreOf(courier)).x - pharmacy.x, { timeout: 10_000 })
+    .not.toBe(before.x - pharmacy.x);
+  await expect(page.getByRole('heading', { name: 'Espace client' })).toHaveCount(0);
+});

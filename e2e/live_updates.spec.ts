@@ -62,8 +62,8 @@ test('one socket serves the home, an order, its delivery screen and a chat', asy
 
   expect(sockets.opened).toBe(1);
   expect(sockets.open).toBe(1);
-  // One authorisation for the user's channel, one for the conversation's.
-  expect(auths.count).toBe(2);
+  // One authorisation for each private channel: the user's, the delivery's, the conversation's.
+  expect(auths.count).toBe(3);
 
   // Each notification crosses the network once, however many screens listen to it.
   await sim.notify(customer.user.id, 'message.received', { conversation_id: 1 }, 'Bonjour');

@@ -53,6 +53,8 @@ export interface SimulatorOptions {
   pusher?: PusherSettings;
   /** How long a request may take to arrive whole (30 s by default); a trickling body is cut. */
   requestTimeoutMs?: number;
+  /** Couriers' positions on the private delivery channels only, not on the public ones. */
+  privateDeliveries?: boolean;
 }
 
 /** The backend's areas, each mounted under /api. A new area adds its module here. */
@@ -76,6 +78,7 @@ const apiRoutes: RoutePlugin[] = [
 
 export async function buildSimulator(options: SimulatorOptions): Promise<FastifyInstance> {
   const store = options.store ?? (await SimStore.load());
+  store.publicDeliveries = options.privateDeliveries !== true;
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   if (staticDir !== undefined && !existsSync(resolve(staticDir, 'index.html'))) {
     throw new Error(`No index.html in ${staticDir}: build the app first.`);

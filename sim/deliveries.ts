@@ -13,6 +13,11 @@ export function deliveryChannel(delivery: Delivery): string {
   return `delivery.${delivery.id}`;
 }
 
+/** The channel only the order's customer is authorised to follow. */
+export function privateDeliveryChannel(delivery: Delivery): string {
+  return `private-delivery.${delivery.id}`;
+}
+
 /** Whether the courier has the parcel and is heading to the customer. */
 export function isOnTheRoad(order: Order): boolean {
   return ON_THE_ROAD.includes(order.status);
@@ -30,7 +35,10 @@ export function courierPosition(
   return { lat: pharmacy.latitude, lng: pharmacy.longitude };
 }
 
-/** Records the courier's position and sends it on the delivery's public channel. */
+/**
+ * Records the courier's position and sends it on the delivery's private channel, and on its
+ * public one unless the simulator runs with `--private-deliveries` (`store.publicDeliveries`).
+ */
 export function placeCourier(
   store: SimStore,
   delivery: Delivery,
@@ -38,11 +46,11 @@ export function placeCourier(
 ): void {
   delivery.current_position = position;
   delivery.updated_at = new Date().toISOString();
-  store.realtime.publish(deliveryChannel(delivery), 'location.updated', {
-    delivery_id: delivery.id,
-    lat: position.lat,
-    lng: position.lng,
-  });
+  const data = { delivery_id: delivery.id, lat: position.lat, lng: position.lng };
+  store.realtime.publish(privateDeliveryChannel(delivery), 'location.updated', data);
+  if (store.publicDeliveries) {
+    store.realtime.publish(deliveryChannel(delivery), 'location.updated', data);
+  }
 }
 
 /**

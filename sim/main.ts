@@ -5,7 +5,7 @@ import { pusherSettingsFromEnv } from './realtime/pusher_settings.ts';
 import { demoAccounts } from './seed/demo.ts';
 
 const usage =
-  'Usage: tsx sim/main.ts [--port N] [--host ADDRESS] [--test] [--static DIR] [--autopilot-speed X] [--handover-timeout SECONDS]';
+  'Usage: tsx sim/main.ts [--port N] [--host ADDRESS] [--test] [--static DIR] [--autopilot-speed X] [--handover-timeout SECONDS] [--private-deliveries]';
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -28,6 +28,7 @@ function readArgs() {
         static: { type: 'string' },
         'autopilot-speed': { type: 'string' },
         'handover-timeout': { type: 'string', default: '300' },
+        'private-deliveries': { type: 'boolean', default: false },
       },
     }).values;
   } catch (error) {
@@ -64,6 +65,7 @@ async function start() {
     autopilotSpeed,
     autopilot: { handoverTimeoutTicks, tell: (line) => console.log(line) },
     pusher,
+    privateDeliveries: args['private-deliveries'],
   });
   return { app, address: await app.listen({ port, host: args.host }) };
 }

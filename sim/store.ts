@@ -86,6 +86,11 @@ export class SimStore {
   /** The open realtime sockets, where every area publishes its live events. */
   readonly realtime = new ChannelHub();
   readonly faults = new FaultList();
+  /**
+   * Whether couriers' positions also go on the public "delivery.{id}" channels, as older
+   * backends send them; off with `--private-deliveries`. A setting, not state: a reset keeps it.
+   */
+  publicDeliveries = true;
   /** The answers given to requests with an idempotency key, per customer and key. */
   readonly idempotency = new IdempotencyStore();
   readonly tokens = new TokenList((token) => this.realtime.endGrantsOf(token));

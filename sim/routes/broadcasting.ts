@@ -6,13 +6,22 @@ import type { User } from '../records.ts';
 import type { SimStore } from '../store.ts';
 
 const CONVERSATION_CHANNEL = /^private-conversation\.(\d+)$/;
+const DELIVERY_CHANNEL = /^private-delivery\.(\d+)$/;
 
-/** Only a user's own channel and the channels of that user's conversations are authorised. */
+/**
+ * Only a user's own channel, the channels of that user's conversations and those of the
+ * deliveries of that user's orders are authorised.
+ */
 function mayListen(store: SimStore, user: User, channel: string): boolean {
   if (channel === userChannel(user.id)) return true;
   const conversation = CONVERSATION_CHANNEL.exec(channel);
-  if (!conversation) return false;
-  return store.conversations.get(Number(conversation[1]))?.client_id === user.id;
+  if (conversation) {
+    return store.conversations.get(Number(conversation[1]))?.client_id === user.id;
+  }
+  const delivery = DELIVERY_CHANNEL.exec(channel);
+  if (!delivery) return false;
+  const orderId = store.deliveries.get(Number(delivery[1]))?.order_id;
+  return orderId !== undefined && store.orders.get(orderId)?.user_id === user.id;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { simulatorUnderTest } from '../testing/simulator_under_test.ts';
-import { driveCouriers } from '../deliveries.ts';
+import { driveCouriers, placeCourier } from '../deliveries.ts';
 import { moveOrder } from '../orders.ts';
 
 const sim = simulatorUnderTest();
@@ -97,5 +97,45 @@ describe('joining a pharmacy', () => {
     for (const code of ['NUV-PH-9999', 'NUV-PH-0003%2F..%3Fx%3D1']) {
       expect((await call({ url: `/api/join/${code}` })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('the private delivery channel', () => {
+  it("authorises the order's customer only", async () => {
+    const owner = await customer();
+    const stranger = await customer();
+    const { delivery } = await deliveryAt(owner.call, 'in_delivery');
+    const authorize = (call: Call) =>
+      call({
+        method: 'POST',
+        url: '/api/broadcasting/auth',
+        payload: { socket_id: '12.34', channel_name: `private-delivery.${delivery.id}` },
+      });
+
+    expect((await authorize(owner.call)).statusCode).toBe(200);
+    expect((await authorize(stranger.call)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['by default', true, ['private-delivery', 'delivery']],
+    ['with --private-deliveries', false, ['private-delivery']],
+  ])('carries the positions %s', async (_case, publicDeliveries, channels) => {
+    const { call } = await customer();
+    const { delivery } = await deliveryAt(call, 'in_delivery');
+    const sent: string[] = [];
+    const publish = sim.store.realtime.publish.bind(sim.store.realtime);
+    sim.store.realtime.publish = (channel, event, data) => {
+      sent.push(channel);
+      return publish(channel, event, data);
+    };
+    sim.store.publicDeliveries = publicDeliveries;
+    try {
+      placeCourier(sim.store, delivery, { lat: 14.7, lng: -17.45 });
+    } finally {
+      sim.store.realtime.publish = publish;
+      sim.store.publicDeliveries = true;
+    }
+
+    expect(sent).toEqual(channels.map((name) => `${name}.${delivery.id}`));
   });
 });

@@ -35,6 +35,8 @@ beforeEach(() => {
       authBodies.push(body);
       return HttpResponse.json({ auth: `${KEY}:signed-${body.socket_id}` });
     }),
+    // Asked once after a 403, which then refused that request only.
+    http.get(api('/me'), () => HttpResponse.json({ id: 1 })),
   );
 });
 
@@ -194,6 +196,43 @@ describe('with a socket double', () => {
       expect(watch.isLive).toBe(false);
       expect(socket.subscribed).toEqual(['delivery.2']);
       expect(socket.closed).toBe(false);
+    },
+  );
+
+  it.each([
+    ['authorised', 200, 'private-delivery.7', false],
+    ['refused (403)', 403, 'delivery.7', false],
+    ['unknown (404)', 404, 'delivery.7', false],
+    ['failing (500)', 500, undefined, true],
+  ])(
+    'follows a delivery privately when its channel is %s, else on its public name',
+    async (_case, status, followed, retried) => {
+      server.use(
+        http.post(api('/broadcasting/auth'), async ({ request }) => {
+          const body = (await request.json()) as { socket_id: string; channel_name: string };
+          authBodies.push(body.channel_name);
+          return status === 200
+            ? HttpResponse.json({ auth: `${KEY}:signed-${body.socket_id}` })
+            : HttpResponse.json({ message: 'Non' }, { status });
+        }),
+      );
+      const watch = held(client.watchDelivery(7, { privately: true }));
+      const positions = observe(watch.events);
+      const socket = FakeWebSocket.latest;
+      socket.establish();
+      await vi.waitFor(() => expect(authBodies).toHaveLength(1));
+      if (followed !== undefined) {
+        await subscribedOn(socket, 1);
+        socket.confirmAll();
+        socket.emit('location.updated', { lat: 1, lng: 2 }, followed);
+      }
+
+      expect(authBodies).toEqual(['private-delivery.7']);
+      expect(socket.subscribed).toEqual(followed === undefined ? [] : [followed]);
+      expect(watch.isLive).toBe(followed !== undefined);
+      expect(positions).toEqual(followed === undefined ? [] : [{ lat: 1, lng: 2 }]);
+      await vi.advanceTimersByTimeAsync(5000);
+      await vi.waitFor(() => expect(authBodies).toHaveLength(retried ? 2 : 1));
     },
   );
 

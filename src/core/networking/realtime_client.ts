@@ -67,7 +67,10 @@ interface Watcher {
 
 /** A channel some listener wants, and where its subscription stands on the current socket. */
 interface Channel {
-  readonly name: string;
+  /** The name subscribed: the public fallback's once the private one was refused for good. */
+  name: string;
+  /** The public name to follow when the backend has no such private channel (403, 404). */
+  fallback: string | undefined;
   readonly watchers: Set<Watcher>;
   live: boolean;
   /** An authorisation or a subscription is on its way. */
@@ -117,18 +120,28 @@ export class RealtimeClient {
     return this.watch(`private-conversation.${conversationId}`, 'message.sent');
   }
 
-  /** The "location.updated" events of a delivery's public channel. */
-  watchDelivery(deliveryId: number): ChannelWatch {
-    return this.watch(`delivery.${deliveryId}`, 'location.updated');
+  /**
+   * The "location.updated" events of a delivery's public channel, or, `privately`, of its private
+   * channel, which only the order's customer may follow (the route ends at their door), falling
+   * back to the public one only when the backend refuses the private one's authorisation with a
+   * 403 or a 404 (a backend that has none).
+   */
+  watchDelivery(deliveryId: number, { privately = false } = {}): ChannelWatch {
+    const publicName = `delivery.${deliveryId}`;
+    return privately
+      ? this.watch(`private-delivery.${deliveryId}`, 'location.updated', publicName)
+      : this.watch(publicName, 'location.updated');
   }
 
-  private watch(name: string, event: string): ChannelWatch {
+  private watch(name: string, event: string, fallback?: string): ChannelWatch {
     const watcher: Watcher = { event, events: new Broadcast(), live: new Broadcast() };
     // A channel already wanted is live, on its way, or waiting for its next attempt: a new
-    // listener changes none of that.
-    const known = this.channels.get(name);
+    // listener changes none of that (nor, once it fell back to its public name, that).
+    const known =
+      this.channels.get(name) ?? (fallback === undefined ? undefined : this.channels.get(fallback));
     const held: Channel = known ?? {
       name,
+      fallback,
       watchers: new Set(),
       live: false,
       pending: false,
@@ -272,13 +285,27 @@ export class RealtimeClient {
         channel.pending = false;
         return;
       }
-      if (auth === undefined) {
+      if (auth === 'no-channel' && channel.fallback !== undefined) {
+        this.fallBack(channel, channel.fallback);
+        return;
+      }
+      if (auth === undefined || auth === 'no-channel') {
         this.refusedChannel(channel.name);
         return;
       }
       subscription = { channel: channel.name, auth };
     }
     this.send({ event: 'pusher:subscribe', data: subscription });
+  }
+
+  /** The channel goes on under its public name, at once, for as long as it is wanted. */
+  private fallBack(channel: Channel, publicName: string): void {
+    this.channels.delete(channel.name);
+    channel.name = publicName;
+    channel.fallback = undefined;
+    channel.pending = false;
+    this.channels.set(publicName, channel);
+    void this.subscribe(channel);
   }
 
   private confirmed(name: string): void {
@@ -304,13 +331,14 @@ export class RealtimeClient {
   }
 
   /**
-   * The private channel's authorisation; undefined when it could not be had, and
-   * 'session-ended' on a 401, which ends the session as any 401 does.
+   * The private channel's authorisation; undefined when it could not be had, 'no-channel' when
+   * the backend refused it (403) or knows no such channel (404), and 'session-ended' on a 401,
+   * which ends the session as any 401 does.
    */
   private async authenticate(
     socketId: string,
     channelName: string,
-  ): Promise<string | 'session-ended' | undefined> {
+  ): Promise<string | 'session-ended' | 'no-channel' | undefined> {
     try {
       const answer = await ApiClient.instance.post('/broadcasting/auth', {
         socket_id: socketId,
@@ -318,7 +346,9 @@ export class RealtimeClient {
       });
       return isJsonMap(answer) ? readString(answer.auth) : undefined;
     } catch (error) {
-      return error instanceof RequestError && error.status === 401 ? 'session-ended' : undefined;
+      const status = error instanceof RequestError ? error.status : undefined;
+      if (status === 401) return 'session-ended';
+      return status === 403 || status === 404 ? 'no-channel' : undefined;
     }
   }
 

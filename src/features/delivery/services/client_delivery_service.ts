@@ -44,11 +44,11 @@ export class ClientDeliveryService {
     return { order, pharmacy, tracking, paymentRequestStatus: await paymentRequestStatus };
   }
 
-  /** The courier's positions, live on the delivery's public channel. */
+  /** The courier's positions, live on the delivery's private channel (its public one on a backend without). */
   liveCourierPositions(deliveryId: number): LiveFeed<DeliveryLocation> {
     return {
       key: `delivery.${deliveryId}`,
-      subscribe: async (realtime) => realtime.watchDelivery(deliveryId),
+      subscribe: async (realtime) => realtime.watchDelivery(deliveryId, { privately: true }),
       read: (data) => positionOf(data.lat, data.lng),
     };
   }
