@@ -103,7 +103,8 @@ export function isRequestFailure(error: unknown): boolean {
 
 /**
  * Whether a request failed without the backend's answer (no network, a time-out, a cut
- * connection, a 5xx): what it asked for may have been done all the same.
+ * connection, a 5xx, a 409 of a first send still running): what it asked for may have been
+ * done all the same.
  */
 export function isUnanswered(error: unknown): boolean {
   return error instanceof RequestError && !answeredByBackend(error);

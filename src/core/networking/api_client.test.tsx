@@ -253,6 +253,7 @@ describe('idempotency keys', () => {
   it.each([
     ['a cut connection', 0, true],
     ['a 503', 503, true],
+    ['a 409 (the first send still running)', 409, true],
     ['a 2xx', 201, false],
     ['a 422', 422, false],
   ])('after %s the resend of the same body keeps its key: %s', async (_case, status, kept) => {

@@ -49,13 +49,14 @@ export class SendAttempts {
 
 /**
  * Whether the backend gave its answer: a 2xx or a 4xx. No answer (a time-out, a cut connection,
- * a cancellation) and a 5xx leave it unknown whether the request was carried out.
+ * a cancellation) and a 5xx leave it unknown whether the request was carried out, and so does a
+ * 409, the answer of a backend still running the first send of that key.
  */
 export function answeredByBackend(error: unknown): boolean {
   if (!(error instanceof RequestError)) return true;
   const status = error.status;
   if (status === undefined) return error.kind === 'other';
-  return status < 500;
+  return status < 500 && status !== 409;
 }
 
 /** 128 random bits as a UUID's text; `crypto.randomUUID` needs a secure page, this does not. */
