@@ -64,3 +64,13 @@ export function answerBody(error: unknown): unknown {
 export function isRequestFailure(error: unknown): boolean {
   return error instanceof RequestError;
 }
+
+/**
+ * Whether the same request may succeed later as it is: nothing answered (no connection, a
+ * time-out) or the backend's fault was passing (5xx, 408, 429). A 4xx otherwise is its answer.
+ */
+export function mayAnswerLater(error: unknown): boolean {
+  if (!(error instanceof RequestError) || error.kind === 'cancelled') return false;
+  const status = error.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}

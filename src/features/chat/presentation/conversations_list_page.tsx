@@ -58,7 +58,8 @@ export function ConversationsListPage() {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || data === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || data === undefined)
+      return <ErrorState text={LOAD_ERROR} onRetry={load} />;
     if (data.length === 0) {
       return <EmptyState text="Aucune discussion pour le moment." />;
     }

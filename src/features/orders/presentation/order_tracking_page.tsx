@@ -148,10 +148,10 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
     if (error !== undefined || order === undefined) {
-      if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
+      if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} onRetry={() => void reload()} />
           {buildOrder(kept.value, true)}
         </>
       );
