@@ -17,6 +17,11 @@ export interface RequestOptions {
    * screen's code) can wait for it.
    */
   onSent?: () => void;
+  /**
+   * Sent as the `Idempotency-Key` header: one key per attempt to create something, the same for
+   * every resend of that attempt, so that a backend that took the first copy does not make two.
+   */
+  idempotencyKey?: string;
 }
 
 /**
@@ -89,6 +94,9 @@ export class ApiClient {
       onUploadProgress: options.onUploadProgress,
       onSent: options.onSent,
     };
+    if (options.idempotencyKey !== undefined) {
+      request.headers['Idempotency-Key'] = options.idempotencyKey;
+    }
     const token = await addBearerToken(request);
     try {
       return (await sendHttp(request)) as T;
