@@ -74,3 +74,8 @@ export function mayAnswerLater(error: unknown): boolean {
   const status = error.status;
   return status === undefined || status >= 500 || status === 408 || status === 429;
 }
+
+/** Of a failure that may pass: whether nothing answered, or the backend failed. */
+export function passingFailureCause(error: unknown): 'connection' | 'backend' {
+  return answerStatus(error) === undefined ? 'connection' : 'backend';
+}

@@ -18,6 +18,7 @@ import { usePaymentPage } from '../../../core/platform/use_payment_page';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
+import { mayAnswerLater, passingFailureCause } from '../../../core/errors/error_text';
 import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
@@ -43,6 +44,14 @@ import { useTrackedOrder } from './use_tracked_order';
 const LOAD_ERROR = 'Impossible de charger cette commande.';
 const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
 const NEEDS_NETWORK = 'Cette action necessite une connexion Internet.';
+const CANCEL_FAILED = {
+  connection: "Connexion impossible : la commande n'a pas ete annulee.",
+  backend: "Le serveur n'a pas pu annuler la commande pour le moment.",
+};
+const REVIEW_FAILED = {
+  connection: "Connexion impossible : votre avis n'a pas ete envoye.",
+  backend: "Le serveur n'a pas pu enregistrer votre avis pour le moment.",
+};
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
@@ -100,13 +109,25 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     return runCancel(async () => {
       const confirmed = await navigator.showDialog<boolean>(screens.cancelOrder());
       if (confirmed !== true || !mounted()) return;
-      try {
-        await service.cancel(orderId);
-        if (mounted()) loadOrder();
-      } catch {
-        say('Cette commande ne peut plus etre annulee.');
-      }
+      await sendCancel();
     });
+  }
+
+  async function sendCancel() {
+    try {
+      await service.cancel(orderId);
+      if (mounted()) loadOrder();
+    } catch (error) {
+      // Only the backend's refusal means the order is past cancelling.
+      if (!mayAnswerLater(error)) say('Cette commande ne peut plus etre annulee.');
+      else
+        sayWithRetry(CANCEL_FAILED[passingFailureCause(error)], () => void runCancel(sendCancel));
+    }
+  }
+
+  /** A failure that may pass: the same request is one tap away, nothing typed is lost. */
+  function sayWithRetry(content: string, retry: () => void) {
+    if (mounted()) showMessage({ content, action: { label: 'Reessayer', onPressed: retry } });
   }
 
   function rateOrder(current: OrderModel) {
@@ -120,15 +141,27 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         screens.orderRating({ withDriver: hasDriver(current) }),
       );
       if (answer === undefined || !mounted()) return;
-      try {
-        await service.review(orderId, answer);
-        if (!mounted()) return;
-        loadOrder();
-        say('Merci pour votre avis !');
-      } catch {
-        say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
-      }
+      await sendReview(answer);
     });
+  }
+
+  async function sendReview(answer: ReviewAnswer) {
+    try {
+      await service.review(orderId, answer);
+      if (!mounted()) return;
+      loadOrder();
+      say('Merci pour votre avis !');
+    } catch (error) {
+      if (!mayAnswerLater(error)) {
+        say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
+      } else {
+        // The stars and the comments wait for "Reessayer", as they were given.
+        sayWithRetry(
+          REVIEW_FAILED[passingFailureCause(error)],
+          () => void runRating(() => sendReview(answer)),
+        );
+      }
+    }
   }
 
   function downloadInvoice() {
