@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Simulator } from './fixtures';
-import { onHome, openCatalogue, openOrder, orderThroughApi } from './steps';
+import { onHome, openCatalogue, openOrder, openProfile, orderThroughApi } from './steps';
 
 const openHome = (page: Page, sim: Simulator) => onHome(page, sim, { name: 'Khady Sow' });
 const status = (page: Page, label: string) =>
@@ -109,4 +109,41 @@ test('a screen left on a failed load offers "Reessayer" and loads again by itsel
   // Nobody taps: the timer's attempt finds the backend well again.
   await expect(page.getByText('Votre commande a ete acceptee.')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Impossible de charger vos notifications.')).toBeHidden();
+});
+
+test('a support ticket that failed to leave keeps its text through a reload, and then goes', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  const openNewTicket = async () => {
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Support et reclamations' }).click();
+    await page.getByRole('button', { name: 'Nouvelle demande' }).click();
+  };
+  await openNewTicket();
+  await sim.fault({
+    method: 'POST',
+    path: '/api/client/support-tickets',
+    status: 500,
+    token: customer.token,
+  });
+  await page.getByLabel('Sujet').fill('Livraison en retard');
+  await page.getByLabel('Votre message').fill('Commande attendue depuis midi.');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(page.getByText('Envoi impossible pour le moment.')).toBeVisible();
+
+  await page.reload();
+  await openNewTicket();
+  await expect(page.getByLabel('Sujet')).toHaveValue('Livraison en retard');
+  await expect(page.getByLabel('Votre message')).toHaveValue('Commande attendue depuis midi.');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  const ticket = page.getByRole('list', { name: 'Reclamations' }).getByRole('listitem');
+  await expect(ticket).toContainText('Livraison en retard');
+
+  // Opened, it is not offered again.
+  await page.getByRole('button', { name: 'Nouvelle demande' }).click();
+  await expect(page.getByLabel('Sujet')).toHaveValue('');
+  const tickets = await sim.customerGet<unknown[]>(customer.token, '/client/support-tickets');
+  expect(tickets).toHaveLength(1);
 });

@@ -14,8 +14,8 @@ export function alertKey(notification: UserNotification): string {
 }
 
 /**
- * Whether an alert may sound now, given when the same alert last sounded (epoch ms), and the
- * map's next value; the map itself is left as it was.
+ * Whether an alert may sound now, given when the same alert last sounded (epoch ms); a clock put
+ * back since does not silence it.
  */
 export function mayAlert(lastAt: number | undefined, now: number): boolean {
   return lastAt === undefined || now - lastAt >= ALERT_REPEAT_MS || now < lastAt;
