@@ -78,12 +78,34 @@ export function ChatScreen({
   const displayed = useMounted();
   const service = useNotifier(clientChatServiceProvider);
   const customer = useUserId();
+  const outbox = useNotifier(chatOutboxProvider);
+  const shown = useRef<readonly ChatMessageModel[]>(undefined);
+  // A text of the customer's own that a history answer brings and the list did not hold yet has
+  // reached the backend, as one come back on the channel has. Not on the first load: an older
+  // message of the same words is no sign that the waiting one arrived.
+  function settleFromHistory(loaded: readonly ChatMessageModel[]) {
+    const held = shown.current;
+    if (held === undefined || !customer.known) return;
+    for (const message of loaded) {
+      if (isOwn(message, customer.userId) && !holdsMessage(held, message)) {
+        outbox.echoed(conversationId, message);
+      }
+    }
+  }
+
   // A failed reload keeps the list as it was; a first load that failed says so.
   const { data, loading, error, reload, update } = useScreenData<readonly ChatMessageModel[]>(
-    () => service.fetchMessages(conversationId),
+    async () => {
+      const loaded = await service.fetchMessages(conversationId);
+      settleFromHistory(loaded);
+      return loaded;
+    },
     { preloaded, merge: mergeHistory },
   );
   const messages = data ?? NO_MESSAGES;
+  useEffect(() => {
+    shown.current = data;
+  });
   const drafts = useNotifier(chatDraftsProvider);
   const [text, setText] = useState(() => drafts.get(conversationId) ?? '');
   useEffect(() => {
@@ -94,7 +116,6 @@ export function ChatScreen({
   const [progress, setProgress] = useState<number>();
   const [failed, setFailed] = useState<Attachment>();
   const scroller = useRef<HTMLDivElement>(null);
-  const outbox = useNotifier(chatOutboxProvider);
   const pending = useProvider(chatOutboxProvider).filter(
     (message) => message.conversationId === conversationId,
   );
