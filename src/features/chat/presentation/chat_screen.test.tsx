@@ -193,6 +193,7 @@ describe('ChatScreen', () => {
     await user.type(input(), 'Un{Enter}');
     await user.type(input(), 'Deux{Enter}');
     await waitFor(() => expect(screen.getAllByText('En attente de connexion')).toHaveLength(2));
+    expect(screen.getByText('Message non envoye.')).toBeInTheDocument();
     const kept = () => platform.secureStore.read('customer_chat_outbox');
     await waitFor(async () => expect(await kept()).toContain('Deux'));
     expect(posted).toEqual([]);

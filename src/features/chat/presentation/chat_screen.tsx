@@ -10,6 +10,7 @@ import { useMounted } from '../../../core/navigation/route_context';
 import { uploadRefusalText } from '../../../core/errors/error_text';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { network } from '../../../core/platform/network';
 import { platform } from '../../../core/platform/platform';
 import { useLive } from '../../../core/realtime/use_live';
 import { useUserId } from '../../../core/session/use_user_id';
@@ -159,12 +160,14 @@ export function ChatScreen({
   useEffect(() => {
     for (const message of pending) {
       if (message.status === 'sending') sendingKeys.current.add(message.key);
-      else if (sendingKeys.current.delete(message.key) && !told.current.has(message.key)) {
-        told.current.add(message.key);
-        showMessage({ content: TEXT_FAILED });
-      }
+      else if (sendingKeys.current.delete(message.key)) tellUnsent(message.key);
     }
-  }, [pending]);
+  });
+  function tellUnsent(key: string) {
+    if (told.current.has(key)) return;
+    told.current.add(key);
+    showMessage({ content: TEXT_FAILED });
+  }
 
   // A new pending text is brought into view at the foot of the list.
   const pendingCount = pending.length;
@@ -183,7 +186,9 @@ export function ChatScreen({
     const body = text.trim();
     if (body === '') return;
     setText('');
-    outbox.add(conversationId, body);
+    const key = outbox.add(conversationId, body);
+    // Without network it does not even leave: told now, as a send that failed would be.
+    if (!network.current.online) tellUnsent(key);
   };
 
   const sendAttachment = (attachment: Attachment) =>

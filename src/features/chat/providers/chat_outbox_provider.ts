@@ -71,10 +71,12 @@ export class ChatOutboxNotifier extends StateNotifier<readonly OutboxMessage[]> 
     return () => this.sentListeners.delete(listener);
   }
 
-  /** A new text for the conversation: it waits its turn, which may be now. */
-  add(conversationId: number, text: string): void {
-    this.publish([...this.state, { key: newKey(), conversationId, text, status: 'waiting' }]);
+  /** A new text for the conversation: it waits its turn, which may be now. Answers its key. */
+  add(conversationId: number, text: string): string {
+    const key = newKey();
+    this.publish([...this.state, { key, conversationId, text, status: 'waiting' }]);
     this.drain();
+    return key;
   }
 
   /** A refused message sent again: the backend answered the first, so it takes a new key. */
