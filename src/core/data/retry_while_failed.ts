@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
  * When a screen left on a failure tries again by itself, counted from the failure: a weak but
  * connected network (a time-out, a 500) never fires the browser's `online` event.
  */
-export const RETRY_AFTER_MS = [10_000, 30_000, 60_000] as const;
+const RETRY_AFTER_MS = [10_000, 30_000, 60_000] as const;
 
 /**
  * While `failed`, calls `retry` when the connection comes back, when the app returns to the
