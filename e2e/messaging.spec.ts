@@ -76,7 +76,7 @@ test('from a pharmacy a chat opens, the pharmacist answers live, a photo and a p
   await expect(row).toContainText(/\d/);
 });
 
-test('a failed send keeps the typed text, and a failed photo waits with "Reessayer"', async ({
+test('a failed send keeps the text waiting and sends it again; a failed photo waits with "Reessayer"', async ({
   page,
   sim,
 }) => {
@@ -93,7 +93,15 @@ test('a failed send keeps the typed text, and a failed photo waits with "Reessay
   await messageInput(page).fill('Bonjour, etes-vous ouverts ?');
   await page.getByRole('button', { name: 'Envoyer' }).click();
   await expect(page.getByText('Message non envoye.')).toBeVisible();
-  await expect(messageInput(page)).toHaveValue('Bonjour, etes-vous ouverts ?');
+  const waiting = page.getByRole('list', { name: 'Messages non envoyes' });
+  await expect(waiting.getByText('En attente de connexion')).toBeVisible();
+  await expect(messageInput(page)).toHaveValue('');
+  // Sent again by itself a few seconds later, the backend's fault having passed.
+  const messages = page.getByRole('list', { name: 'Messages', exact: true });
+  await expect(messages.getByText('Bonjour, etes-vous ouverts ?')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(waiting).toBeHidden();
 
   await sim.fault({
     method: 'POST',
@@ -107,6 +115,121 @@ test('a failed send keeps the typed text, and a failed photo waits with "Reessay
   await page.getByRole('button', { name: 'Reessayer' }).click();
   await expect(page.getByRole('img', { name: 'Image envoyee' })).toBeVisible();
   await expect(page.getByText('Photo non envoyee')).toBeHidden();
+});
+
+/** The conversation the customer has with the pharmacy, as the backend holds it. */
+async function backendMessages(sim: Simulator, token: string): Promise<{ body: string }[]> {
+  const [conversation] = await sim.customerGet<{ id: number }[]>(token, '/client/conversations');
+  return sim.customerGet<{ body: string }[]>(token, `/conversations/${conversation.id}/messages`);
+}
+
+async function reopenChat(page: Page) {
+  await page.reload();
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: /Pharmacie du Point E/ }).click();
+}
+
+test('a message whose answer is cut after the backend took it is sent once, not put back', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacyPage(page);
+  await openChat(page);
+  // The backend takes the message and tells the channel; its answer never reaches the phone.
+  await page.route('**/api/conversations/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await messageInput(page).fill('Avez-vous de la vitamine C ?');
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+  const messages = page.getByRole('list', { name: 'Messages', exact: true });
+  await expect(messages.getByText('Avez-vous de la vitamine C ?', { exact: true })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Messages non envoyes' })).toBeHidden();
+  await expect(messageInput(page)).toHaveValue('');
+  await page.unroute('**/api/conversations/*/messages');
+
+  // Reopened, the conversation holds it once, as the backend does.
+  await reopenChat(page);
+  await expect(messages.getByText('Avez-vous de la vitamine C ?', { exact: true })).toHaveCount(1);
+  const held = (await backendMessages(sim, customer.token)).map((message) => message.body);
+  expect(held).toEqual(['Avez-vous de la vitamine C ?']);
+});
+
+test('messages written offline wait "En attente de connexion", then leave once each, in order', async ({
+  page,
+  context,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacyPage(page);
+  await openChat(page);
+  await context.setOffline(true);
+  await messageInput(page).fill('Premier message');
+  await messageInput(page).press('Enter');
+  await messageInput(page).fill('Second message');
+  await messageInput(page).press('Enter');
+  const waiting = page.getByRole('list', { name: 'Messages non envoyes' });
+  await expect(waiting.getByText('En attente de connexion')).toHaveCount(2);
+  await expect(messageInput(page)).toHaveValue('');
+
+  await context.setOffline(false);
+  const messages = page.getByRole('list', { name: 'Messages', exact: true });
+  await expect(messages.getByText('Second message', { exact: true })).toBeVisible();
+  await expect(waiting).toBeHidden();
+  const held = (await backendMessages(sim, customer.token)).map((message) => message.body);
+  expect(held).toEqual(['Premier message', 'Second message']);
+});
+
+test('a message that could not leave survives a reload and leaves once the network lets it', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacyPage(page);
+  await openChat(page);
+  // The chat's sends get no answer, as on a network that drops them.
+  await page.route('**/api/conversations/*/messages', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await messageInput(page).fill('Je passe ce soir');
+  await messageInput(page).press('Enter');
+  await expect(page.getByText('En attente de connexion')).toBeVisible();
+
+  await reopenChat(page);
+  const waiting = page.getByRole('list', { name: 'Messages non envoyes' });
+  await expect(waiting.getByText('Je passe ce soir')).toBeVisible();
+  await page.unroute('**/api/conversations/*/messages');
+  const messages = page.getByRole('list', { name: 'Messages', exact: true });
+  await expect(messages.getByText('Je passe ce soir', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  const held = (await backendMessages(sim, customer.token)).map((message) => message.body);
+  expect(held).toEqual(['Je passe ce soir']);
+});
+
+test('a chat whose history fails to load says so with "Reessayer", never "Aucun message"', async ({
+  page,
+  sim,
+}) => {
+  const customer = await openHome(page, sim);
+  await openPharmacyPage(page);
+  await sim.fault({
+    method: 'GET',
+    path: '/api/conversations/*',
+    status: 500,
+    token: customer.token,
+    times: 100,
+  });
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(
+    page.getByText('Impossible de charger les messages. Verifiez votre connexion.'),
+  ).toBeVisible();
+  await expect(page.getByText('Aucun message pour le moment.')).toBeHidden();
+  await sim.clearFaults(customer.token);
+  await page.getByRole('button', { name: 'Reessayer' }).click();
+  await expect(page.getByText('Aucun message pour le moment.')).toBeVisible();
 });
 
 test('a prescription is sent to the pharmacy, waits "En attente", then reads "Validee" live', async ({

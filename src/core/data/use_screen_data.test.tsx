@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform/platform';
+import { FakeLifecycle } from '../platform/testing/fake_lifecycle';
 import { navigator, renderApp } from '../../test/app_harness';
 import { useScreenData, type ScreenData, type ScreenDataOptions } from './use_screen_data';
 
@@ -134,5 +136,56 @@ describe('useScreenData', () => {
     act(() => void plain.current().reload({ silent: true }));
     await act(async () => plain.answers[1].resolve('b'));
     expect(screen.getByText('idle|b|ok')).toBeInTheDocument();
+  });
+
+  describe('after a failure, without a tap', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A screen whose first load fails; answers how many loads it made since. */
+    async function failedScreen() {
+      vi.useFakeTimers();
+      const lifecycle = new FakeLifecycle();
+      platform.lifecycle = lifecycle;
+      const { Probe, answers } = harness();
+      renderApp(<Probe />);
+      await act(async () => answers[0].reject(new Error('time-out')));
+      expect(screen.getByText('idle|-|error')).toBeInTheDocument();
+      const loadsSince = () => answers.length - 1;
+      const failLatest = () =>
+        act(async () => answers[answers.length - 1].reject(new Error('500')));
+      return { lifecycle, answers, loadsSince, failLatest };
+    }
+
+    it.each([
+      ['9 s', 9_000, 0],
+      ['10 s', 10_000, 1],
+      ['30 s', 30_000, 2],
+      ['60 s', 60_000, 3],
+      ['10 minutes', 600_000, 3],
+    ])('has loaded again, failing each time, by %s', async (_name, elapsed, loads) => {
+      const { loadsSince, failLatest } = await failedScreen();
+      for (let at = 0; at < elapsed; at += 1000) {
+        await act(async () => vi.advanceTimersByTime(1000));
+        if (loadsSince() > 0) await failLatest();
+      }
+      expect(loadsSince()).toBe(loads);
+      // Silently: the failure and its "Reessayer" stay in place meanwhile.
+      expect(screen.getByText('idle|-|error')).toBeInTheDocument();
+    });
+
+    it('loads again when the app comes back to the foreground or the connection returns', async () => {
+      const { lifecycle, answers, loadsSince } = await failedScreen();
+      act(() => lifecycle.change('paused'));
+      expect(loadsSince()).toBe(0);
+      act(() => lifecycle.change('resumed'));
+      expect(loadsSince()).toBe(1);
+      act(() => window.dispatchEvent(new Event('online')));
+      expect(loadsSince()).toBe(2);
+      await act(async () => answers[2].resolve('back'));
+      expect(screen.getByText('idle|back|ok')).toBeInTheDocument();
+      // Shown again, it tries nothing more by itself.
+      await act(async () => vi.advanceTimersByTime(120_000));
+      expect(loadsSince()).toBe(2);
+    });
   });
 });

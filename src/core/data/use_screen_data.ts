@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../navigation/route_context';
-import { network } from '../platform/network';
+import { useRetryWhileFailed } from './retry_while_failed';
 
 export interface ScreenData<T> {
   /** The last good data: kept through later loads and their failures. */
@@ -110,12 +110,9 @@ export function useScreenData<T>(
     void reload();
   }, [reload]);
 
-  // A screen left on its failure loads again by itself when the connection comes back.
-  const failed = held.error !== undefined;
-  useEffect(() => {
-    if (!failed) return;
-    return network.current.onConnectionBack(() => void reload());
-  }, [failed, reload]);
+  // A screen left on its failure loads again by itself (connection back, foreground, timers),
+  // without the spinner, so that the failure and its "Reessayer" stay until an answer comes.
+  useRetryWhileFailed(held.error !== undefined, () => void reload({ silent: true }));
 
   return { ...held, reload, update };
 }

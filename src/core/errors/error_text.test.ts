@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { UnexpectedAnswerError } from '../json/unexpected_answer';
 import { RequestError } from '../networking/request_error';
-import { errorText, failureOwnText, uploadRefusalText } from './error_text';
+import {
+  errorText,
+  failureOwnText,
+  mayAnswerLater,
+  passingFailureCause,
+  uploadRefusalText,
+} from './error_text';
 
 const sent = { method: 'GET', url: 'http://host/api/x', headers: {} };
 const withToken = { ...sent, headers: { Authorization: 'Bearer tok-1' } };
@@ -135,5 +141,23 @@ describe("a backend framework's own texts", () => {
     const error = answered(status, { message });
     expect(errorText(error, SCREEN_TEXT)).toBe(expected);
     expect(failureOwnText(error)).toBe(expected);
+  });
+});
+
+describe('mayAnswerLater and passingFailureCause', () => {
+  it.each([
+    ['a lost connection', new RequestError('connectionError', sent), true, 'connection'],
+    ['a time-out', new RequestError('timeout', sent), true, 'connection'],
+    ['a 500', answered(500, { message: 'Server Error' }), true, 'backend'],
+    ['a 503 page', answered(503, '<html></html>'), true, 'backend'],
+    ['a 429', answered(429, { message: 'Too Many Attempts.' }), true, 'backend'],
+    ['a 408', answered(408, {}), true, 'backend'],
+    ['a 422 refusal', answered(422, { message: 'Deja note' }), false, 'backend'],
+    ['a 404', answered(404, {}), false, 'backend'],
+    ['a cancelled request', new RequestError('cancelled', sent), false, 'connection'],
+    ['an answer of the wrong shape', new UnexpectedAnswerError('no id'), false, 'connection'],
+  ])('%s: may answer later %s', (_name, error, later, cause) => {
+    expect(mayAnswerLater(error)).toBe(later);
+    expect(passingFailureCause(error)).toBe(cause);
   });
 });

@@ -117,3 +117,18 @@ export function isUnanswered(error: unknown): boolean {
 export function refusedAfterLostAnswer(error: unknown): boolean {
   return error instanceof RequestError && error.followsLostAnswer;
 }
+
+/**
+ * Whether the same request may succeed later as it is: nothing answered (no connection, a
+ * time-out) or the backend's fault was passing (5xx, 408, 429). A 4xx otherwise is its answer.
+ */
+export function mayAnswerLater(error: unknown): boolean {
+  if (!(error instanceof RequestError) || error.kind === 'cancelled') return false;
+  const status = error.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}
+
+/** Of a failure that may pass: whether nothing answered, or the backend failed. */
+export function passingFailureCause(error: unknown): 'connection' | 'backend' {
+  return answerStatus(error) === undefined ? 'connection' : 'backend';
+}

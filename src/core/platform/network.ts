@@ -2,6 +2,8 @@
 export interface NetworkInfo {
   /** Calls back each time the connection comes back; returns the function that stops listening. */
   onConnectionBack(listener: () => void): () => void;
+  /** False when the device knows it has no connection; true says only that it may have one. */
+  readonly online: boolean;
   /** The customer asked the phone to save data, or the connection is 2G or slower. */
   readonly savesData: boolean;
   /** Bytes the app has fetched since it opened, as the browser's resource timings count them. */
@@ -23,6 +25,10 @@ export class BrowserNetwork implements NetworkInfo {
   onConnectionBack(listener: () => void): () => void {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
+  }
+
+  get online(): boolean {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
 
   get savesData(): boolean {

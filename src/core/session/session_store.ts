@@ -30,6 +30,8 @@ const ONBOARDING_SEEN_KEY = 'onboarding_seen';
 export const CUSTOMER_DATA_KEYS = {
   cart: 'customer_cart',
   keptOrders: 'customer_kept_orders',
+  chatOutbox: 'customer_chat_outbox',
+  supportDraft: 'customer_support_draft',
 } as const;
 
 /**

@@ -2,6 +2,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { mayAnswerLater } from '../../../core/errors/error_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useRoute } from '../../../core/navigation/route_context';
@@ -22,7 +23,7 @@ export function JoinConfirmationPage({ code }: { code: string }) {
   const service = useNotifier(joinServiceProvider);
   const route = useRoute();
   const mounted = useMounted();
-  const { data: pharmacy, loading, error } = useScreenData(() => service.lookUp(code));
+  const { data: pharmacy, loading, error, reload } = useScreenData(() => service.lookUp(code));
   const [submitting, runJoin] = useBusyAction();
   const [joined, setJoined] = useState(false);
   const [joinError, setJoinError] = useState<string | undefined>(undefined);
@@ -42,7 +43,15 @@ export function JoinConfirmationPage({ code }: { code: string }) {
 
   function buildBody() {
     if (loading) return <LoadingState />;
-    if (error !== undefined || pharmacy === undefined) return <ErrorState text={INVALID_CODE} />;
+    if (error !== undefined || pharmacy === undefined) {
+      // The page's one text for every failure; a lookup that got no answer may be asked again.
+      return (
+        <ErrorState
+          text={INVALID_CODE}
+          onRetry={mayAnswerLater(error) ? () => void reload() : undefined}
+        />
+      );
+    }
     return (
       <main
         style={{

@@ -17,6 +17,7 @@ import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { AppBarAction } from '../../../core/widgets/screen_app_bar';
+import { useRetryWhileFailed } from '../../../core/data/retry_while_failed';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { WhenVisible } from '../../../core/widgets/when_visible';
@@ -30,6 +31,7 @@ import type { CategoryModel } from '../models/category_model';
 import type { ClientProductModel } from '../models/client_product_model';
 import { ProductFilterOptions, applyProductFilters } from '../models/product_filter_options';
 import {
+  CATEGORIES_ERROR,
   clientProductsProvider,
   type ClientProductsState,
 } from '../providers/client_products_provider';
@@ -110,6 +112,18 @@ export function ClientProductsScreen() {
   const search = useCallback((text: string) => void notifier.search(text), [notifier]);
   const select = (category: CategoryModel) => void notifier.selectCategory(category);
 
+  // What failed on screen is asked again: by "Reessayer", and by itself while it stays failed.
+  const retry = () => {
+    if (showsSearch(state)) void notifier.search(state.searchQuery);
+    else void refresh();
+  };
+  const failed = showsSearch(state)
+    ? state.searchError !== undefined
+    : state.selectedCategory
+      ? state.categoryProductsError !== undefined
+      : state.categoriesFailed;
+  useRetryWhileFailed(failed, retry);
+
   let block;
   if (showsSearch(state)) {
     block = (
@@ -122,10 +136,11 @@ export function ClientProductsScreen() {
         onAddToCart={addToCart}
         addingId={addingId}
         onSendPrescription={() => void navigator.push(screens.prescriptionUpload({}))}
+        onRetry={retry}
       />
     );
   } else if (!state.selectedCategory) {
-    block = <CategoriesBrowser state={state} onSearch={search} onSelect={select} />;
+    block = <CategoriesBrowser state={state} onSearch={search} onSelect={select} onRetry={retry} />;
   } else {
     block = (
       <CategoryProducts
@@ -135,6 +150,7 @@ export function ClientProductsScreen() {
         onClearFilters={() => setFilters(new ProductFilterOptions())}
         scroller={body}
         onClose={() => notifier.clearCategorySelection()}
+        onRetry={retry}
         onLoadMore={() => void notifier.loadMoreCategoryProducts()}
         onTap={openDetail}
         onAddToCart={addToCart}
@@ -177,10 +193,12 @@ function CategoriesBrowser({
   state,
   onSearch,
   onSelect,
+  onRetry,
 }: {
   state: ClientProductsState;
   onSearch: (text: string) => void;
   onSelect: (category: CategoryModel) => void;
+  onRetry: () => void;
 }) {
   let categories;
   if (state.categoriesLoading) {
@@ -189,6 +207,8 @@ function CategoriesBrowser({
         <CircularProgress aria-label="Chargement des categories" />
       </div>
     );
+  } else if (state.categoriesFailed) {
+    categories = <ErrorState text={CATEGORIES_ERROR} minHeight={0} onRetry={onRetry} />;
   } else if (state.categories.length === 0) {
     categories = <EmptyState text="Aucune categorie disponible." />;
   } else {
@@ -257,16 +277,18 @@ function CategoryProducts({
   category,
   onClose,
   onLoadMore,
+  onRetry,
   ...list
 }: ListProps & {
   state: ClientProductsState;
   category: CategoryModel;
   onClose: () => void;
   onLoadMore: () => void;
+  onRetry: () => void;
 }) {
   let content;
   if (state.categoryProductsError !== undefined) {
-    content = <ErrorState text={state.categoryProductsError} />;
+    content = <ErrorState text={state.categoryProductsError} onRetry={onRetry} />;
   } else if (state.categoryProducts.length === 0 && state.categoryProductsLoading) {
     content = <ClientProductLoadingSkeleton count={4} />;
   } else if (state.categoryProducts.length === 0) {
@@ -310,11 +332,16 @@ function CategoryProducts({
 function SearchResults({
   state,
   onSendPrescription,
+  onRetry,
   ...list
-}: ListProps & { state: ClientProductsState; onSendPrescription: () => void }) {
+}: ListProps & {
+  state: ClientProductsState;
+  onSendPrescription: () => void;
+  onRetry: () => void;
+}) {
   if (state.isSearching) return <ClientProductLoadingSkeleton count={4} />;
   if (state.searchError !== undefined) {
-    return <ErrorState text={state.searchError} />;
+    return <ErrorState text={state.searchError} onRetry={onRetry} />;
   }
   if (state.searchResults.length === 0) {
     return <ClientEmptyProductsState onSendPrescription={onSendPrescription} />;

@@ -16,6 +16,7 @@ const MIN_QUERY_LENGTH = 2;
 
 export const CATEGORY_PRODUCTS_ERROR =
   'Impossible de charger les produits. Verifiez votre connexion.';
+export const CATEGORIES_ERROR = 'Impossible de charger les categories. Verifiez votre connexion.';
 export const SEARCH_ERROR = 'Recherche impossible. Verifiez votre connexion.';
 
 type StateFields = Omit<
@@ -27,6 +28,8 @@ type StateFields = Omit<
 export class ClientProductsState {
   readonly categories: readonly CategoryModel[] = [];
   readonly categoriesLoading: boolean = true;
+  /** The categories' load failed: not the same as a catalogue without any. */
+  readonly categoriesFailed: boolean = false;
   readonly selectedCategory: CategoryModel | undefined = undefined;
   readonly categoryProducts: readonly ClientProductModel[] = [];
   readonly categoryProductsLoading: boolean = false;
@@ -87,12 +90,12 @@ export class ClientProductsNotifier extends StateNotifier<ClientProductsState> {
   }
 
   async loadCategories(): Promise<void> {
-    this.state = this.state.copyWith({ categoriesLoading: true });
+    this.state = this.state.copyWith({ categoriesLoading: true, categoriesFailed: false });
     try {
       const categories = await this.service.fetchCategories();
       this.state = this.state.copyWith({ categories, categoriesLoading: false });
     } catch {
-      this.state = this.state.copyWith({ categoriesLoading: false });
+      this.state = this.state.copyWith({ categoriesLoading: false, categoriesFailed: true });
     }
   }
 

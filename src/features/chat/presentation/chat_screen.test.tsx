@@ -116,29 +116,117 @@ describe('ChatScreen', () => {
     expect(within(screen.getAllByRole('listitem')[1]).queryByLabelText(/Lu|Envoye/)).toBeNull();
   });
 
-  it('puts a failed text back, unless a new one was typed meanwhile', async () => {
-    let answer: (() => void) | undefined;
+  it('keeps a text that got no answer waiting, and resends it under the same key', async () => {
+    const keys: (string | null)[] = [];
+    let failing = true;
     server.use(
-      http.post(PATH, async () => {
-        await new Promise<void>((done) => (answer = done));
-        return HttpResponse.json({ message: 'Erreur' }, { status: 500 });
+      http.post(PATH, ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return failing
+          ? HttpResponse.json({ message: 'Erreur' }, { status: 500 })
+          : HttpResponse.json(message(41, CUSTOMER, { body: 'Premier' }));
       }),
     );
     const user = await openChat();
     await user.type(input(), 'Premier{Enter}');
-    await waitFor(() => expect(answer).toBeDefined());
     expect(input()).toHaveValue('');
-    act(() => answer?.());
     expect(await screen.findByText('Message non envoye.')).toBeInTheDocument();
-    expect(input()).toHaveValue('Premier');
+    expect(await screen.findByText('En attente de connexion')).toBeInTheDocument();
 
-    answer = undefined;
-    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
-    await waitFor(() => expect(answer).toBeDefined());
-    await user.type(input(), 'Second');
-    act(() => answer?.());
+    failing = false;
+    act(() => window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(bubbles()).toEqual(['Premier08:05']));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(input()).toHaveValue('');
+  });
+
+  it('counts a text whose answer was lost as sent once it comes back on the channel', async () => {
+    let posts = 0;
+    server.use(
+      http.post(PATH, () => {
+        posts++;
+        FakeWebSocket.latest.emit('message.sent', message(42, CUSTOMER, { body: 'Merci' }));
+        return HttpResponse.error();
+      }),
+    );
+    const user = await openChat();
+    await user.type(input(), 'Merci{Enter}');
+    await waitFor(() => expect(bubbles()).toEqual(['Merci08:05']));
+    expect(screen.queryByText('En attente de connexion')).toBeNull();
+    act(() => window.dispatchEvent(new Event('online')));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled());
-    expect(input()).toHaveValue('Second');
+    expect(posts).toBe(1);
+    expect(input()).toHaveValue('');
+  });
+
+  it('says why a text was refused, and sends it again under a new key or deletes it', async () => {
+    const keys: (string | null)[] = [];
+    server.use(
+      http.post(PATH, ({ request }) => {
+        keys.push(request.headers.get('Idempotency-Key'));
+        return HttpResponse.json({ message: 'Conversation fermee.' }, { status: 422 });
+      }),
+    );
+    const user = await openChat();
+    await user.type(input(), 'Bonjour{Enter}');
+    expect(await screen.findByText('Non envoye : Conversation fermee.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Reessayer' }));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    expect(keys[1]).not.toBe(keys[0]);
+    await user.click(await screen.findByRole('button', { name: 'Supprimer' }));
+    await waitFor(() => expect(screen.queryByText('Bonjour')).toBeNull());
+  });
+
+  it('writes offline: waits in the kept outbox, then leaves in order, each once', async () => {
+    const posted: unknown[] = [];
+    server.use(
+      http.post(PATH, async ({ request }) => {
+        const body = (await request.json()) as JsonMap;
+        posted.push(body.body);
+        return HttpResponse.json(message(50 + posted.length, CUSTOMER, { body: body.body }));
+      }),
+    );
+    const online = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    const user = await openChat();
+    await user.type(input(), 'Un{Enter}');
+    await user.type(input(), 'Deux{Enter}');
+    await waitFor(() => expect(screen.getAllByText('En attente de connexion')).toHaveLength(2));
+    expect(screen.getByText('Message non envoye.')).toBeInTheDocument();
+    const kept = () => platform.secureStore.read('customer_chat_outbox');
+    await waitFor(async () => expect(await kept()).toContain('Deux'));
+    expect(posted).toEqual([]);
+
+    online.mockReturnValue(true);
+    act(() => window.dispatchEvent(new Event('online')));
+    act(() => window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(bubbles()).toEqual(['Un08:05', 'Deux08:05']));
+    expect(posted).toEqual(['Un', 'Deux']);
+    await waitFor(async () => expect(await kept()).toBeNull());
+  });
+
+  it('says a history that failed to load failed, and loads it again on "Reessayer"', async () => {
+    let failing = true;
+    server.use(
+      http.get(PATH, () =>
+        failing ? HttpResponse.error() : HttpResponse.json([message(1, PHARMACIST)]),
+      ),
+    );
+    renderApp(<p>home</p>, { auth_token: 'tok', user_id: String(CUSTOMER) });
+    act(
+      () =>
+        void navigator().push(
+          <ChatScreen conversationId={7} pharmacyName="Pharmacie du Point E" />,
+        ),
+    );
+    expect(
+      await screen.findByText('Impossible de charger les messages. Verifiez votre connexion.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Aucun message pour le moment.')).toBeNull();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Reessayer' }));
+    await waitFor(() => expect(bubbles()).toEqual(['message 108:05']));
   });
 
   it('keeps the text typed and not sent for when the conversation is opened again', async () => {

@@ -10,13 +10,15 @@ import { useMounted } from '../../../core/navigation/route_context';
 import { uploadRefusalText } from '../../../core/errors/error_text';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { network } from '../../../core/platform/network';
 import { platform } from '../../../core/platform/platform';
 import { useLive } from '../../../core/realtime/use_live';
 import { useUserId } from '../../../core/session/use_user_id';
 import { SoundService } from '../../../core/sound/sound_service';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
+import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, AppBarLogo, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -32,12 +34,15 @@ import {
 } from '../rules/chat_rules';
 import type { ChatMessageModel } from '../models/chat_message_model';
 import { chatDraftsProvider } from '../providers/chat_drafts_provider';
+import { chatOutboxProvider } from '../providers/chat_outbox_provider';
 import { clientChatServiceProvider } from '../services/client_chat_service';
 import { AttachmentButton } from './attachment_button';
 import { ChatBubble } from './chat_bubble';
+import { PendingMessages } from './pending_messages';
 
 const POLLING_INTERVAL_MS = 5000;
 const TEXT_FAILED = 'Message non envoye.';
+const HISTORY_FAILED = 'Impossible de charger les messages. Verifiez votre connexion.';
 const IMAGE_FAILED = "Envoi de l'image impossible.";
 const PRESCRIPTION_FAILED = "Envoi de l'ordonnance impossible.";
 const NO_MESSAGES: readonly ChatMessageModel[] = [];
@@ -53,8 +58,10 @@ interface Attachment {
  * The conversation with one pharmacy: the history, live messages on the conversation's channel
  * (the history reloaded every 5 s while it is down), a text input and attachments. A message is
  * shown once whatever way it comes, and a history answer keeps what came meanwhile; each sent
- * message and each arrival from the pharmacy rings. What failed to leave stays: the text goes
- * back into the input, a photo waits with "Reessayer".
+ * message and each arrival from the pharmacy rings. A text goes through the outbox: it shows
+ * below the messages until the backend has it ("En attente de connexion" without network), and
+ * counts as sent once it comes back on the channel, its answer lost or not. A photo that failed
+ * waits with "Reessayer".
  */
 export function ChatScreen({
   conversationId,
@@ -72,12 +79,34 @@ export function ChatScreen({
   const displayed = useMounted();
   const service = useNotifier(clientChatServiceProvider);
   const customer = useUserId();
-  // A failed history load is silent: the list stays as it was.
-  const { data, loading, reload, update } = useScreenData<readonly ChatMessageModel[]>(
-    () => service.fetchMessages(conversationId),
+  const outbox = useNotifier(chatOutboxProvider);
+  const shown = useRef<readonly ChatMessageModel[]>(undefined);
+  // A text of the customer's own that a history answer brings and the list did not hold yet has
+  // reached the backend, as one come back on the channel has. Not on the first load: an older
+  // message of the same words is no sign that the waiting one arrived.
+  function settleFromHistory(loaded: readonly ChatMessageModel[]) {
+    const held = shown.current;
+    if (held === undefined || !customer.known) return;
+    for (const message of loaded) {
+      if (isOwn(message, customer.userId) && !holdsMessage(held, message)) {
+        outbox.echoed(conversationId, message);
+      }
+    }
+  }
+
+  // A failed reload keeps the list as it was; a first load that failed says so.
+  const { data, loading, error, reload, update } = useScreenData<readonly ChatMessageModel[]>(
+    async () => {
+      const loaded = await service.fetchMessages(conversationId);
+      settleFromHistory(loaded);
+      return loaded;
+    },
     { preloaded, merge: mergeHistory },
   );
   const messages = data ?? NO_MESSAGES;
+  useEffect(() => {
+    shown.current = data;
+  });
   const drafts = useNotifier(chatDraftsProvider);
   const [text, setText] = useState(() => drafts.get(conversationId) ?? '');
   useEffect(() => {
@@ -88,6 +117,10 @@ export function ChatScreen({
   const [progress, setProgress] = useState<number>();
   const [failed, setFailed] = useState<Attachment>();
   const scroller = useRef<HTMLDivElement>(null);
+  const pending = useProvider(chatOutboxProvider).filter(
+    (message) => message.conversationId === conversationId,
+  );
+  const sendingText = pending.some((message) => message.status === 'sending');
 
   const receive = (message: ChatMessageModel) => {
     // Judged against the list as last drawn: a repeat that comes before the next drawing
@@ -96,7 +129,53 @@ export function ChatScreen({
     update((held) => appendIfNew(held ?? NO_MESSAGES, message));
     if (!known && isIncoming(message, customer.userId)) void SoundService.instance.playMessage();
   };
-  useLive(service.liveMessages(conversationId), receive, {
+  const receiveLive = (message: ChatMessageModel) => {
+    if (isOwn(message, customer.userId)) outbox.echoed(conversationId, message);
+    receive(message);
+  };
+
+  // What the outbox sent for this conversation joins the list and rings once; an answer that
+  // could not be read is found by the next history load.
+  const onSent = (sentIn: number, message: ChatMessageModel | undefined) => {
+    if (sentIn !== conversationId || !displayed()) return;
+    if (message === undefined) {
+      void reload({ silent: true });
+      return;
+    }
+    receive(message);
+    void SoundService.instance.playMessage();
+  };
+  const latestOnSent = useRef(onSent);
+  useEffect(() => {
+    latestOnSent.current = onSent;
+  });
+  useEffect(
+    () => outbox.onSent((sentIn, message) => latestOnSent.current(sentIn, message)),
+    [outbox],
+  );
+
+  // A send that failed is told once, as it happens; the bubble then says what it waits for.
+  const told = useRef(new Set<string>());
+  const sendingKeys = useRef(new Set<string>());
+  useEffect(() => {
+    for (const message of pending) {
+      if (message.status === 'sending') sendingKeys.current.add(message.key);
+      else if (sendingKeys.current.delete(message.key)) tellUnsent(message.key);
+    }
+  });
+  function tellUnsent(key: string) {
+    if (told.current.has(key)) return;
+    told.current.add(key);
+    showMessage({ content: TEXT_FAILED });
+  }
+
+  // A new pending text is brought into view at the foot of the list.
+  const pendingCount = pending.length;
+  useEffect(() => {
+    const box = scroller.current;
+    if (pendingCount > 0 && box) box.scrollTop = box.scrollHeight;
+  }, [pendingCount]);
+  useLive(service.liveMessages(conversationId), receiveLive, {
     intervalMs: POLLING_INTERVAL_MS,
     poll: () => reload({ silent: true }),
   });
@@ -104,23 +183,12 @@ export function ChatScreen({
   const notify = (content: string) => showMessage({ content });
 
   const sendText = () => {
-    const typed = text;
-    const body = typed.trim();
+    const body = text.trim();
     if (body === '') return;
-    void runSend(async () => {
-      setText('');
-      try {
-        const message = await service.sendText(conversationId, body);
-        if (!displayed()) return;
-        receive(message);
-        void SoundService.instance.playMessage();
-      } catch {
-        if (!displayed()) return;
-        notify(TEXT_FAILED);
-        // Back into the input, unless the customer has started a new message meanwhile.
-        setText((current) => (current === '' ? typed : current));
-      }
-    });
+    setText('');
+    const key = outbox.add(conversationId, body);
+    // Without network it does not even leave: told now, as a send that failed would be.
+    if (!network.current.online) tellUnsent(key);
   };
 
   const sendAttachment = (attachment: Attachment) =>
@@ -158,8 +226,11 @@ export function ChatScreen({
 
   function buildMessages() {
     if (loading || !customer.known) return <LoadingState />;
+    if (error !== undefined && data === undefined) {
+      return <ErrorState text={HISTORY_FAILED} onRetry={() => void reload()} />;
+    }
     if (messages.length === 0) {
-      return <EmptyState text="Aucun message pour le moment." />;
+      return pending.length > 0 ? null : <EmptyState text="Aucun message pour le moment." />;
     }
     return (
       // Windowed, since a long conversation would lay out thousands of bubbles at once; it
@@ -212,8 +283,13 @@ export function ChatScreen({
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
         {buildMessages()}
+        <PendingMessages
+          messages={pending}
+          onRetry={(key) => outbox.retry(key)}
+          onDelete={(key) => outbox.remove(key)}
+        />
       </div>
-      {sending && (
+      {(sending || sendingText) && (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 4 }}>
           <CircularProgress
             size={20}
@@ -235,7 +311,7 @@ export function ChatScreen({
         value={text}
         onChange={setText}
         onSend={sendText}
-        sending={sending}
+        sending={sending || sendingText}
         label="Message"
         placeholder="Ecrire un message..."
         leading={

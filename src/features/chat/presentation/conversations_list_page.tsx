@@ -13,6 +13,7 @@ import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { ConversationModel } from '../models/conversation_model';
+import { chatOutboxProvider } from '../providers/chat_outbox_provider';
 import { clientChatServiceProvider } from '../services/client_chat_service';
 import { ChevronRightIcon } from './chat_icons';
 import './conversations_list_page.css';
@@ -28,6 +29,8 @@ const POLLING_INTERVAL_MS = 10_000;
 export function ConversationsListPage() {
   const navigator = useNavigator();
   const service = useNotifier(clientChatServiceProvider);
+  // Made here too, so that the texts a previous visit left waiting leave without a chat opened.
+  useNotifier(chatOutboxProvider);
   const { data, loading, error, reload } = useScreenData(() => service.fetchConversations());
   const load = () => void reload();
   // Without a signed-in user there is nothing to follow: the refresh icon still works.
@@ -58,7 +61,8 @@ export function ConversationsListPage() {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || data === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || data === undefined)
+      return <ErrorState text={LOAD_ERROR} onRetry={load} />;
     if (data.length === 0) {
       return <EmptyState text="Aucune discussion pour le moment." />;
     }

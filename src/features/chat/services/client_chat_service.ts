@@ -48,11 +48,18 @@ export class ClientChatService {
     };
   }
 
-  async sendText(conversationId: number, text: string): Promise<ChatMessageModel> {
+  /** `idempotencyKey` is the same for every resend of one message. */
+  async sendText(
+    conversationId: number,
+    text: string,
+    idempotencyKey?: string,
+  ): Promise<ChatMessageModel> {
     return ChatMessageModel.fromJson(
-      await ApiClient.instance.post(apiPath`/conversations/${conversationId}/messages`, {
-        body: text,
-      }),
+      await ApiClient.instance.post(
+        apiPath`/conversations/${conversationId}/messages`,
+        { body: text },
+        { idempotencyKey },
+      ),
     );
   }
 

@@ -318,7 +318,7 @@ export function DeliveryTrackingScreen({
       {loading ? (
         <LoadingState />
       ) : error !== undefined || data === undefined ? (
-        <ErrorState text={LOAD_ERROR} />
+        <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />
       ) : (
         buildBody(data)
       )}

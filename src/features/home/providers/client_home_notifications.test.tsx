@@ -50,10 +50,16 @@ beforeEach(() => {
     http.get(api('/notifications'), () => HttpResponse.json([{ read_at: null }])),
     http.get(api('/client/promotions'), () => HttpResponse.json({ data: [] })),
     http.post(api('/broadcasting/auth'), () => HttpResponse.json({ auth: 'key:signature' })),
+    http.get(api('/client/orders/:id'), () => HttpResponse.json({ id: 1, status: orderStatus })),
   );
 });
 
+/** The status the backend gives every order a payment link names. */
+let orderStatus = 'accepted';
+
 afterEach(() => {
+  orderStatus = 'accepted';
+  vi.restoreAllMocks();
   home?.dispose();
   vi.unstubAllGlobals();
   foregroundFlag.isInForeground = true;
@@ -273,5 +279,99 @@ describe('the subscription', () => {
     await waitFor(() => expect(home.state.unreadNotifications).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(FakeWebSocket.instances).toHaveLength(0);
+  });
+});
+
+type RepeatRow = [
+  name: string,
+  frames: { payload: object; channel?: string; afterMs?: number }[],
+  status: string,
+  sounds: number,
+  sentences: number,
+  dialogs: number,
+];
+
+const link = (orderId: number) => ({
+  payload: { type: 'order.payment_link', data: { order_id: orderId } },
+});
+const accepted = (orderId: number, afterMs?: number) => ({
+  payload: { type: 'order.accepted', data: { order_id: orderId } },
+  afterMs,
+});
+const cancelled = (orderId: number) => ({
+  payload: { type: 'order.cancelled', data: { order_id: orderId } },
+});
+
+const repeats: RepeatRow[] = [
+  [
+    'one payment link sent 50 times',
+    Array.from({ length: 50 }, () => link(57)),
+    'accepted',
+    1,
+    1,
+    1,
+  ],
+  // The same sentence twice within 3 s is spoken once, whatever it is about.
+  ['the links of two orders', [link(57), link(58), link(57)], 'awaiting_payment', 2, 1, 2],
+  ['a link for an order already paid', [link(57)], 'paid', 0, 0, 0],
+  ['a link for an order already delivered', [link(57)], 'delivered', 0, 0, 0],
+  [
+    'an acceptance sent 20 times',
+    Array.from({ length: 20 }, () => accepted(9)),
+    'accepted',
+    0,
+    1,
+    0,
+  ],
+  ['an acceptance again a minute later', [accepted(9), accepted(9, 60_000)], 'accepted', 0, 2, 0],
+  ['an acceptance again 59 s later', [accepted(9), accepted(9, 59_000)], 'accepted', 0, 1, 0],
+  ['the acceptances of two orders', [accepted(9), accepted(10, 5_000)], 'accepted', 0, 2, 0],
+  [
+    'cancellations of two orders, one twice',
+    [cancelled(1), cancelled(2), cancelled(1)],
+    'accepted',
+    2,
+    0,
+    0,
+  ],
+  [
+    "a frame on another customer's channel",
+    [{ ...link(57), channel: 'private-App.Models.User.6' }],
+    'accepted',
+    0,
+    0,
+    0,
+  ],
+];
+
+/** Those under the top one included. */
+const dialogsOpen = () => screen.queryAllByRole('dialog', { hidden: true });
+
+describe('repeated live notifications', () => {
+  it.each(repeats)('%s', async (_name, frames, status, sounds, sentences, dialogs) => {
+    orderStatus = status;
+    const { socket } = await subscribedHome();
+    let now = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    for (const frame of frames) {
+      now += frame.afterMs ?? 0;
+      act(() =>
+        socket.emit(
+          'notification.created',
+          frame.payload,
+          frame.channel ?? 'private-App.Models.User.5',
+        ),
+      );
+    }
+    if (dialogs > 0) {
+      await waitFor(() => expect(dialogsOpen()).toHaveLength(dialogs), {
+        timeout: 5000,
+      });
+    }
+    // Whatever else was going to open has had its turn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dialogsOpen()).toHaveLength(dialogs);
+    expect(audio.played).toHaveLength(sounds);
+    expect(speech.spoken).toHaveLength(sentences);
   });
 });

@@ -33,7 +33,7 @@ import {
   clientNotificationServiceProvider,
   type ClientNotificationService,
 } from '../../notifications/services/client_notification_service';
-import { alertForNotification } from '../../notifications/services/notification_alerts';
+import { NotificationAlerts } from '../../notifications/services/notification_alerts';
 
 export const ClientHomeFilter = {
   /** The pharmacies on duty instead of the nearby ones (no position needed). */
@@ -162,6 +162,8 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   private live: LiveChannel<UserNotification> | undefined;
 
   // Back from the phone's settings, a position blocked before may be allowed now.
+  /** The live notifications' alerts, and what they remember of those already given. */
+  private readonly alerts: NotificationAlerts;
   private readonly stopWatchingReturns = platform.lifecycle.onChange((state) => {
     if (state === 'resumed' && this.state.errorMessage === PERMISSION_BLOCKED_MESSAGE) {
       void this.refreshPosition();
@@ -175,6 +177,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     private readonly notifications: ClientNotificationService,
   ) {
     super(new ClientHomeState());
+    this.alerts = new NotificationAlerts(notifications);
     void this.init();
   }
 
@@ -285,7 +288,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
    */
   private onNotification(notification: UserNotification): void {
     this.state = this.state.copyWith({ unreadNotifications: this.state.unreadNotifications + 1 });
-    alertForNotification(notification);
+    this.alerts.alert(notification);
   }
 
   override dispose(): void {

@@ -115,7 +115,7 @@ export function NotificationsPage() {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined) return <ErrorState text={LOAD_FAILED} />;
+    if (error !== undefined) return <ErrorState text={LOAD_FAILED} onRetry={() => void reload()} />;
     if (notifications.length === 0) {
       return (
         <EmptyState

@@ -1,3 +1,4 @@
+import { isJsonMap, readString } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
@@ -20,6 +21,16 @@ export class ClientNotificationService {
 
   async markAllRead(): Promise<void> {
     await ApiClient.instance.post('/notifications/read-all');
+  }
+
+  /**
+   * The status of the order a live notification names, for its alert: read alone, so that the
+   * home, which holds the alerts, does not carry the orders' records.
+   */
+  async fetchOrderStatus(orderId: number): Promise<string | undefined> {
+    const body = await ApiClient.instance.get(apiPath`/client/orders/${orderId}`);
+    if (!isJsonMap(body)) throw new UnexpectedAnswerError('An order should be an object');
+    return readString(body.status);
   }
 }
 

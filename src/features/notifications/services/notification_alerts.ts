@@ -5,6 +5,9 @@ import { SoundService } from '../../../core/sound/sound_service';
 import { TtsService } from '../../../core/voice/tts_service';
 import { foregroundFlag } from '../../../core/voice/notification_voice_listener';
 import { screens } from '../../../screens';
+import { isPayableStatus } from '../../orders/rules/order_tracking_rules';
+import type { ClientNotificationService } from './client_notification_service';
+import { alertKey, mayAlert } from '../rules/alert_rules';
 import { PAY_NOW } from '../rules/payment_available';
 
 /** What is said aloud for a live notification, by kind; other kinds are silent. */
@@ -30,33 +33,78 @@ const PAYMENT_AVAILABLE_SENTENCE =
   'Votre paiement est disponible. Appuyez sur payer maintenant pour régler votre commande.';
 
 /**
- * How the app draws attention to one live notification: in the foreground only, it rings,
- * speaks or opens the payment dialog; in the background the system notification does the work.
+ * How the app draws attention to live notifications: in the foreground only, it rings, speaks
+ * or opens the payment dialog; in the background the system notification does the work. A
+ * backend that repeats itself is heard once a minute for the same kind and order, and an order
+ * has one payment dialog open at a time, none once it is no longer waiting for its payment.
+ * One per home holder: what it remembers goes with the session.
  */
-export function alertForNotification(notification: UserNotification): void {
-  if (!foregroundFlag.isInForeground) return;
-  const { type } = notification;
-  if (type === 'order.cancelled') void SoundService.instance.playCancel();
-  if (type === 'order.payment_link') void showPaymentAvailable(notification);
-  if (type === 'order.ready') {
-    const delivery = notification.data.fulfillment_type === 'delivery';
-    void TtsService.instance.speakFr(delivery ? READY_FOR_DELIVERY : READY_FOR_PICKUP);
-    return;
-  }
-  const sentence = type === undefined ? undefined : SPOKEN_SENTENCES.get(type);
-  if (sentence !== undefined) void TtsService.instance.speakFr(sentence);
-}
+export class NotificationAlerts {
+  private readonly lastAlerts = new Map<string, number>();
+  private readonly openDialogs = new Set<number>();
 
-/** Over whatever screen is shown; "Payer maintenant" opens the order's tracking page. */
-async function showPaymentAvailable(notification: UserNotification): Promise<void> {
-  const orderId = readIntLoose(notification.data.order_id);
-  const navigator = navigatorKey.current;
-  if (orderId === undefined || !navigator) return;
-  void SoundService.instance.playPayment();
-  void TtsService.instance.speakFr(PAYMENT_AVAILABLE_SENTENCE);
-  // The dialog and its Material pieces load only when a payment link arrives, not with home.
-  const answer = await navigator.showDialog(screens.paymentAvailable({ orderId }));
-  if (answer !== PAY_NOW) return;
-  void SoundService.instance.playPayment();
-  void navigator.push(screens.orderTracking({ orderId }));
+  constructor(
+    private readonly orders: Pick<ClientNotificationService, 'fetchOrderStatus'>,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  alert(notification: UserNotification): void {
+    if (!foregroundFlag.isInForeground) return;
+    const { type } = notification;
+    if (type === 'order.payment_link') {
+      void this.showPaymentAvailable(notification);
+      return;
+    }
+    const ready =
+      notification.data.fulfillment_type === 'delivery' ? READY_FOR_DELIVERY : READY_FOR_PICKUP;
+    const sentence =
+      type === 'order.ready' ? ready : type === undefined ? undefined : SPOKEN_SENTENCES.get(type);
+    const cancelled = type === 'order.cancelled';
+    if ((sentence === undefined && !cancelled) || !this.mayAlertNow(notification)) return;
+    if (cancelled) void SoundService.instance.playCancel();
+    if (sentence !== undefined) void TtsService.instance.speakFr(sentence);
+  }
+
+  /** Records the alert when it may sound. */
+  private mayAlertNow(notification: UserNotification): boolean {
+    const key = alertKey(notification);
+    const now = this.now();
+    if (!mayAlert(this.lastAlerts.get(key), now)) return false;
+    this.lastAlerts.set(key, now);
+    return true;
+  }
+
+  /** Over whatever screen is shown; "Payer maintenant" opens the order's tracking page. */
+  private async showPaymentAvailable(notification: UserNotification): Promise<void> {
+    const orderId = readIntLoose(notification.data.order_id);
+    const navigator = navigatorKey.current;
+    if (orderId === undefined || !navigator || this.openDialogs.has(orderId)) return;
+    this.openDialogs.add(orderId);
+    try {
+      if (!(await this.waitsForPayment(orderId))) return;
+      if (this.mayAlertNow(notification)) {
+        void SoundService.instance.playPayment();
+        void TtsService.instance.speakFr(PAYMENT_AVAILABLE_SENTENCE);
+      }
+      // The dialog and its Material pieces load only when a payment link arrives, not with home.
+      const answer = await navigator.showDialog(screens.paymentAvailable({ orderId }));
+      if (answer !== PAY_NOW) return;
+      void SoundService.instance.playPayment();
+      void navigator.push(screens.orderTracking({ orderId }));
+    } finally {
+      this.openDialogs.delete(orderId);
+    }
+  }
+
+  /**
+   * A link that arrives late (the order paid or delivered meanwhile) opens nothing. When the order
+   * cannot be read, the link is told: better a dialog too many than a payment missed.
+   */
+  private async waitsForPayment(orderId: number): Promise<boolean> {
+    try {
+      return isPayableStatus(await this.orders.fetchOrderStatus(orderId));
+    } catch {
+      return true;
+    }
+  }
 }

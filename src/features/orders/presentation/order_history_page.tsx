@@ -43,10 +43,10 @@ export function OrderHistoryPage() {
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
     if (error !== undefined || orders === undefined) {
-      if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
+      if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} onRetry={() => void reload()} />
           {buildList(kept.value)}
         </>
       );

@@ -10,7 +10,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode } from 'react';
 import { useKeptCopy } from '../../../core/data/use_kept_copy';
-import { refusedAfterLostAnswer } from '../../../core/errors/error_text';
+import {
+  mayAnswerLater,
+  passingFailureCause,
+  refusedAfterLostAnswer,
+} from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
@@ -44,6 +48,14 @@ import { useTrackedOrder } from './use_tracked_order';
 const LOAD_ERROR = 'Impossible de charger cette commande.';
 const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
 const NEEDS_NETWORK = 'Cette action necessite une connexion Internet.';
+const CANCEL_FAILED = {
+  connection: "Connexion impossible : la commande n'a pas ete annulee.",
+  backend: "Le serveur n'a pas pu annuler la commande pour le moment.",
+};
+const REVIEW_FAILED = {
+  connection: "Connexion impossible : votre avis n'a pas ete envoye.",
+  backend: "Le serveur n'a pas pu enregistrer votre avis pour le moment.",
+};
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
@@ -101,13 +113,25 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     return runCancel(async () => {
       const confirmed = await navigator.showDialog<boolean>(screens.cancelOrder());
       if (confirmed !== true || !mounted()) return;
-      try {
-        await service.cancel(orderId);
-        if (mounted()) loadOrder();
-      } catch {
-        say('Cette commande ne peut plus etre annulee.');
-      }
+      await sendCancel();
     });
+  }
+
+  async function sendCancel() {
+    try {
+      await service.cancel(orderId);
+      if (mounted()) loadOrder();
+    } catch (error) {
+      // Only the backend's refusal means the order is past cancelling.
+      if (!mayAnswerLater(error)) say('Cette commande ne peut plus etre annulee.');
+      else
+        sayWithRetry(CANCEL_FAILED[passingFailureCause(error)], () => void runCancel(sendCancel));
+    }
+  }
+
+  /** A failure that may pass: the same request is one tap away, nothing typed is lost. */
+  function sayWithRetry(content: string, retry: () => void) {
+    if (mounted()) showMessage({ content, action: { label: 'Reessayer', onPressed: retry } });
   }
 
   function rateOrder(current: OrderModel) {
@@ -121,20 +145,32 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         screens.orderRating({ withDriver: hasDriver(current) }),
       );
       if (answer === undefined || !mounted()) return;
-      try {
-        try {
-          await service.review(orderId, answer);
-        } catch (error) {
-          // "Already rated" after a send whose answer was lost: that send was the rating.
-          if (!refusedAfterLostAnswer(error) || !(await isRated())) throw error;
-        }
-        if (!mounted()) return;
-        loadOrder();
-        say('Merci pour votre avis !');
-      } catch {
-        say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
-      }
+      await sendReview(answer);
     });
+  }
+
+  async function sendReview(answer: ReviewAnswer) {
+    try {
+      try {
+        await service.review(orderId, answer);
+      } catch (error) {
+        // "Already rated" after a send whose answer was lost: that send was the rating.
+        if (!refusedAfterLostAnswer(error) || !(await isRated())) throw error;
+      }
+      if (!mounted()) return;
+      loadOrder();
+      say('Merci pour votre avis !');
+    } catch (error) {
+      if (!mayAnswerLater(error)) {
+        say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
+      } else {
+        // The stars and the comments wait for "Reessayer", as they were given.
+        sayWithRetry(
+          REVIEW_FAILED[passingFailureCause(error)],
+          () => void runRating(() => sendReview(answer)),
+        );
+      }
+    }
   }
 
   function isRated(): Promise<boolean> {
@@ -161,10 +197,10 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
     if (error !== undefined || order === undefined) {
-      if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
+      if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} onRetry={() => void reload()} />
           {buildOrder(kept.value, true)}
         </>
       );

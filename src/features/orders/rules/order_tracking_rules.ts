@@ -47,6 +47,11 @@ export interface TrackingSections {
 }
 
 const PAYABLE = ['accepted', 'awaiting_payment'];
+
+/** Whether an order of that status waits for the customer's payment choice. */
+export function isPayableStatus(status: string | undefined): boolean {
+  return PAYABLE.includes(status ?? '');
+}
 const CANCELLABLE = ['pending', 'accepted', 'awaiting_payment', 'paid'];
 const RATEABLE = ['delivered', 'ready', 'completed'];
 const REORDERABLE = ['delivered', 'completed', 'cancelled'];
@@ -64,7 +69,7 @@ export function trackingSections(order: OrderModel): TrackingSections {
   const status = orderStatus(order);
   const { payment, delivery, review } = order;
   return {
-    payment: PAYABLE.includes(status),
+    payment: isPayableStatus(status),
     cashReminder:
       status === 'paid' &&
       payment !== undefined &&

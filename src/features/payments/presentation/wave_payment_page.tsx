@@ -100,7 +100,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
     if (error !== undefined || data === undefined) {
-      return <ErrorState text={errorText(error, LOAD_ERROR)} />;
+      return <ErrorState text={errorText(error, LOAD_ERROR)} onRetry={() => void reload()} />;
     }
     const { request } = data;
     switch (requestView(request.status)) {

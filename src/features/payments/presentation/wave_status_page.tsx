@@ -59,7 +59,8 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || status === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || status === undefined)
+      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
     const shown = statusPresentation(status.status);
     const orderId = status.orderId;
     const delivery = status.fulfillmentType === 'delivery';

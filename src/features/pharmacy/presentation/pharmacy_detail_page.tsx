@@ -59,6 +59,7 @@ export function PharmacyDetailPage({
     data: pharmacy,
     loading,
     error,
+    reload,
   } = useScreenData(() => service.fetchDetail(pharmacyId), { preloaded });
   const [query, setQuery] = useState('');
   const [, runChat, openingChatFrom] = useBusyAction<ChatOpener>();
@@ -128,7 +129,8 @@ export function PharmacyDetailPage({
       );
     }
     // Whatever the failure, the backend's own text included, the page says the same.
-    if (error !== undefined || pharmacy === undefined) return <ErrorState text={LOAD_FAILED} />;
+    if (error !== undefined || pharmacy === undefined)
+      return <ErrorState text={LOAD_FAILED} onRetry={() => void reload()} />;
     return (
       <div className="nv-pdetail-body">
         <div className="nv-pdetail-header">

@@ -59,7 +59,7 @@ export function ProductSearchPage() {
     );
   } else if (results.error !== undefined) {
     // Whatever went wrong, the backend's own text included, the search reads as impossible.
-    content = <ErrorState text={SEARCH_FAILED} />;
+    content = <ErrorState text={SEARCH_FAILED} onRetry={() => void results.reload()} />;
   } else if (found.length === 0) {
     content = <EmptyState text="Aucun resultat. Essayez le nom exact du medicament." />;
   } else {

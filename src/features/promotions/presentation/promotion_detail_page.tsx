@@ -3,6 +3,7 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
+import { mayAnswerLater } from '../../../core/errors/error_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
@@ -25,11 +26,19 @@ export function PromotionDetailPage({ promotionId }: { promotionId: number }) {
     data: promotion,
     loading,
     error,
+    reload,
   } = useScreenData(() => service.fetchPromotion(promotionId));
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || promotion === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || promotion === undefined)
+      return (
+        <ErrorState
+          text={LOAD_ERROR}
+          // An ended promotion stays ended; a lost connection or a passing fault may not.
+          onRetry={mayAnswerLater(error) ? () => void reload() : undefined}
+        />
+      );
     return <PromotionDetail promotion={promotion} />;
   }
 

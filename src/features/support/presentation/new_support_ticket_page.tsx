@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import {
   useMounted,
@@ -7,6 +7,7 @@ import {
   usePopGuard,
   useRoute,
 } from '../../../core/navigation/route_context';
+import { useUserId } from '../../../core/session/use_user_id';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
@@ -14,11 +15,18 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientSupportServiceProvider } from '../services/client_support_service';
+import { ticketDrafts } from '../services/ticket_draft';
 
 const MISSING_FIELDS = 'Merci de remplir le sujet et le message.';
 const SEND_ERROR = 'Envoi impossible pour le moment.';
 
-/** "Nouvelle demande": answers true once the ticket was opened; the typed texts stay on failure. */
+/** A pause in the typing after which the text is kept. */
+const KEEP_AFTER_MS = 400;
+
+/**
+ * "Nouvelle demande": answers true once the ticket was opened. The typed texts stay on failure,
+ * and are kept on the phone until the ticket is opened or dropped: a reload finds them again.
+ */
 export function NewSupportTicketPage() {
   const route = useRoute();
   const displayed = useMounted();
@@ -28,11 +36,37 @@ export function NewSupportTicketPage() {
   const [failure, setFailure] = useState<string>();
   const [submitting, run] = useBusyAction();
   const navigator = useNavigator();
+  const customer = useUserId();
+
+  // The text kept from before comes back into empty fields only: what is typed meanwhile wins.
+  const edited = useRef(false);
+  useEffect(() => {
+    void ticketDrafts.read().then((kept) => {
+      if (kept === undefined || edited.current || !displayed()) return;
+      setSubject(kept.subject);
+      setMessage(kept.message);
+    });
+  }, [displayed]);
+  const owner = customer.userId;
+  useEffect(() => {
+    if (owner === undefined || !edited.current) return;
+    // Not after the ticket was opened: its kept text is gone for good then.
+    const timer = setTimeout(() => {
+      if (edited.current) void ticketDrafts.keep(owner, { subject, message });
+    }, KEEP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [owner, subject, message]);
+  const type = (change: (text: string) => void) => (text: string) => {
+    edited.current = true;
+    change(text);
+  };
 
   // Typed text is not dropped by a stray back: the customer says so first.
   usePopGuard(async () => {
     if (subject.trim() === '' && message.trim() === '') return true;
-    return (await navigator.showDialog<boolean>(screens.discardTicket())) === true;
+    const discard = (await navigator.showDialog<boolean>(screens.discardTicket())) === true;
+    if (discard) await ticketDrafts.drop();
+    return discard;
   });
 
   const submit = (event: FormEvent) => {
@@ -48,9 +82,13 @@ export function NewSupportTicketPage() {
       try {
         await service.openTicket(trimmedSubject, trimmedMessage);
       } catch {
+        // Kept at once, without waiting for a pause: a reload may follow the failure.
+        if (owner !== undefined) await ticketDrafts.keep(owner, { subject, message });
         if (displayed()) setFailure(SEND_ERROR);
         return;
       }
+      edited.current = false;
+      await ticketDrafts.drop();
       if (displayed()) route.pop(true);
     });
   };
@@ -62,11 +100,15 @@ export function NewSupportTicketPage() {
         noValidate
         style={{ ...centredColumn, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}
       >
-        <TextField label="Sujet" value={subject} onChange={(e) => setSubject(e.target.value)} />
+        <TextField
+          label="Sujet"
+          value={subject}
+          onChange={(e) => type(setSubject)(e.target.value)}
+        />
         <TextField
           label="Votre message"
           value={message}
-          onChange={(e) => setMessage(e.target.value)}
+          onChange={(e) => type(setMessage)(e.target.value)}
           multiline
           minRows={4}
           maxRows={6}

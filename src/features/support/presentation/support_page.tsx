@@ -35,7 +35,8 @@ export function SupportPage() {
 
   function buildBody(): ReactNode {
     if (loading) return <LoadingState />;
-    if (error !== undefined || tickets === undefined) return <ErrorState text={LOAD_ERROR} />;
+    if (error !== undefined || tickets === undefined)
+      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
     if (tickets.length === 0) {
       return <EmptyState text="Aucune reclamation pour le moment." />;
     }
