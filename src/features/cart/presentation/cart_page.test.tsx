@@ -87,6 +87,42 @@ describe('CartPage', () => {
     expect(screen.getByRole('heading', { name: 'Panier & Paiement' })).toBeInTheDocument();
   });
 
+  it('changes a quantity with the stepper and puts a removed line back with "Annuler"', async () => {
+    const { user, cart } = await openCart();
+    const doliprane = screen.getByRole('group', { name: 'Quantite de Doliprane' });
+    expect(
+      within(doliprane).getByRole('button', { name: 'Diminuer la quantite de Doliprane' }),
+    ).toBeEnabled();
+    await user.click(
+      within(doliprane).getByRole('button', { name: 'Augmenter la quantite de Doliprane' }),
+    );
+    expect(doliprane).toHaveTextContent('3');
+    expect(screen.getByText('4500 FCFA')).toBeInTheDocument();
+    expect(screen.getByText('4750 FCFA')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Diminuer la quantite de Smecta' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Retirer Doliprane' }));
+    expect(await screen.findByText('Article retire')).toBeInTheDocument();
+    expect(screen.queryByText('Doliprane')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(await screen.findByText('Doliprane')).toBeInTheDocument();
+    expect(cart.state.items.map((item) => [item.productId, item.quantity])).toEqual([
+      [7, 3],
+      [9, 1],
+    ]);
+  });
+
+  it('asks again on the next opening with the last answer chosen for this cart', async () => {
+    const { cart } = await openCart('Etre livre');
+    expect(cart.state.fulfillment).toBe('delivery');
+    act(() => void navigator().push(<CartPage />));
+    const dialog = await screen.findByRole('dialog', { name: QUESTION });
+    expect(within(dialog).getByRole('button', { name: /Etre livre/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
   it('shows the lines, removes one and follows the chosen mode', async () => {
     const feeNote = 'Hors frais de livraison, calcules par la pharmacie.';
     const { user } = await openCart('Etre livre');

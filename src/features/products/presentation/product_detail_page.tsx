@@ -53,7 +53,14 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
         price: offer.price,
         quantity,
       });
-      showMessage({ content: 'Ajoute au panier.' });
+      // The page stays for another add; the cart is one tap away.
+      showMessage({
+        content: 'Ajoute au panier.',
+        action: {
+          label: 'Voir le panier',
+          onPressed: () => void navigator.push(screens.cartPage()),
+        },
+      });
     });
 
   return (
