@@ -347,7 +347,7 @@ describe('CartPage over a kept cart', () => {
       }),
     );
     const changes = (await screen.findByText('Votre panier a change')).closest('[role=status]');
-    expect(changes).toHaveTextContent('Doliprane : Prix mis a jour');
+    expect(changes).toHaveTextContent('Doliprane : Prix mis a jour : de 1500 FCFA a 1800 FCFA');
     expect(changes).toHaveTextContent('Smecta : Plus en stock');
     expect(changes).toHaveTextContent('Efferalgan : Plus propose par la pharmacie');
     expect(changes).not.toHaveTextContent('Vitamine C');

@@ -23,6 +23,8 @@ export interface CartItem {
   /** Unit price in FCFA, as the adding screen read it. */
   readonly price: number;
   readonly quantity: number;
+  /** The product is sold on prescription: the cart asks for one. */
+  readonly requiresPrescription?: boolean;
 }
 
 /** The cart as one immutable snapshot: lines of a single pharmacy, in the order first added. */
@@ -44,6 +46,11 @@ export class CartState {
   ) {}
 
   /** Sum of price × quantity; integer prices keep the total an exact integer. */
+  /** A line is of a product sold on prescription. */
+  get needsPrescription(): boolean {
+    return this.items.some((item) => item.requiresPrescription === true);
+  }
+
   get total(): number {
     return this.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
   }
@@ -74,6 +81,7 @@ export class CartState {
         name: item.name,
         price: item.price,
         quantity: item.quantity,
+        requires_prescription: item.requiresPrescription === true || undefined,
       })),
     };
   }
@@ -88,7 +96,10 @@ export class CartState {
       const quantity = readIntLoose(line.quantity);
       if (productId === undefined || quantity === undefined || quantity < 1) return [];
       const name = readString(line.name) ?? '';
-      return [{ productId, name, price: readNumber(line.price) ?? 0, quantity }];
+      const price = readNumber(line.price) ?? 0;
+      const prescription =
+        line.requires_prescription === true ? { requiresPrescription: true } : {};
+      return [{ productId, name, price, quantity, ...prescription }];
     });
     if (pharmacyId === undefined || items.length === 0) return undefined;
     const fulfillment =

@@ -36,6 +36,7 @@ export function useOfferActions() {
           name: product.name,
           price: product.price,
           quantity: 1,
+          ...(product.requiresPrescription ? { requiresPrescription: true } : {}),
         });
         showMessage({ content: 'Ajoute au panier.' });
       }, product.id),

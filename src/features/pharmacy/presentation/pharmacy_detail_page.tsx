@@ -99,6 +99,7 @@ export function PharmacyDetailPage({
         name: offer.name ?? '',
         price: offer.price,
         quantity: 1,
+        ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
       });
       showAddedPopup(offer.name ?? 'Produit');
     }, offer);

@@ -52,6 +52,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
         name: offer.name ?? '',
         price: offer.price,
         quantity,
+        ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
       });
       // The page stays for another add; the cart is one tap away.
       showMessage({
