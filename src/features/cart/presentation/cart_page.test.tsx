@@ -169,6 +169,54 @@ describe('CartPage', () => {
     expect(navigator().canPop()).toBe(false);
   });
 
+  it('asks for a prescription when a line needs one, and joins the chosen one in the chat', async () => {
+    const recent = new Date(Date.now() - 3 * 24 * 3600 * 1000).toISOString();
+    const old = new Date(Date.now() - 200 * 24 * 3600 * 1000).toISOString();
+    const file = { file_type: 'image', file_path: 'prescriptions/p1.jpg' };
+    server.use(
+      http.get(api('/client/prescriptions'), () =>
+        HttpResponse.json([
+          { id: 5, pharmacy_id: 4, status: 'validated', created_at: recent, files: [file] },
+          { id: 6, pharmacy_id: 4, status: 'validated', created_at: old, files: [file] },
+          { id: 7, pharmacy_id: 9, status: 'validated', created_at: recent, files: [file] },
+          { id: 8, pharmacy_id: 4, status: 'pending', created_at: recent, files: [file] },
+        ]),
+      ),
+      http.post(api('/client/conversations'), () => HttpResponse.json({ id: 12 })),
+    );
+    const texts: unknown[] = [];
+    server.use(
+      http.post(api('/conversations/12/messages'), async ({ request }) => {
+        texts.push(await request.json());
+        return HttpResponse.json({ id: 1, body: 'x', sender_id: 1 });
+      }),
+    );
+    ordersEndpoint(() => HttpResponse.json({ id: 31 }, { status: 201 }));
+    const { user, cart } = await openCart();
+    expect(screen.queryByRole('heading', { name: 'Ordonnance requise' })).toBeNull();
+    act(() =>
+      cart.addItem(4, 'Pharmacie Keur Massar', {
+        productId: 11,
+        name: 'Amoxicilline',
+        price: 2000,
+        quantity: 1,
+        requiresPrescription: true,
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Ordonnance requise' })).toBeInTheDocument();
+    const choices = await screen.findAllByRole('radio');
+    // The recent validated one of this pharmacy, and "none".
+    expect(choices).toHaveLength(2);
+    await user.click(screen.getByRole('radio', { name: /^Ordonnance validee du / }));
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText('tracking {"orderId":31}')).toBeInTheDocument();
+    await waitFor(() => expect(texts).toHaveLength(1));
+    expect(JSON.stringify(texts[0])).toMatch(
+      /Ordonnance validee du .*, pour la commande n° 31\\n.*\/storage\/prescriptions\/p1\.jpg/,
+    );
+  });
+
   it('sends a pickup order without a position, once however fast the button is pressed', async () => {
     const bodies = ordersEndpoint(async () => {
       await delay(200);

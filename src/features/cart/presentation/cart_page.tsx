@@ -32,7 +32,10 @@ import { clientOrderServiceProvider } from '../../orders/services/client_order_s
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
 import { matchLines, type LineChange } from '../rules/cart_offer_rules';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
+import type { PrescriptionModel } from '../../prescriptions/models/prescription_model';
 import { lineChangeText } from './cart_change_labels';
+import { CartPrescriptionCard, prescriptionLabel } from './cart_prescription_card';
 import { FULFILLMENT_QUESTION, type FulfillmentType } from './fulfillment_choice_dialog';
 
 const ORDER_FAILED = 'Impossible de passer la commande.';
@@ -74,6 +77,8 @@ export function CartPage() {
   };
   const [submitting, runSubmit] = useBusyAction();
   const [message, setMessage] = useState<string>();
+  const [prescription, setPrescription] = useState<PrescriptionModel>();
+  const chat = useNotifier(clientChatServiceProvider);
   const asked = useRef(false);
   const pharmacyService = useNotifier(clientPharmacyServiceProvider);
 
@@ -120,6 +125,18 @@ export function CartPage() {
     );
   };
 
+  /** The pharmacy reads the joined prescription in its chat; the order is placed whatever. */
+  async function joinPrescription(pharmacyId: number, orderId: number, joined: PrescriptionModel) {
+    const files = joined.files.flatMap((file) => (file.url === undefined ? [] : [file.url]));
+    const text = [`${prescriptionLabel(joined)}, pour la commande n° ${orderId}`, ...files];
+    try {
+      const conversationId = await chat.openConversation(pharmacyId);
+      await chat.sendText(conversationId, text.join('\n'));
+    } catch {
+      // Background work: the customer can still send it from the chat.
+    }
+  }
+
   function submitOrder() {
     const current = cartNotifier.state;
     const pharmacyId = current.pharmacyId;
@@ -145,6 +162,7 @@ export function CartPage() {
         });
         // The order exists now: the cart has done its job even if the customer left meanwhile.
         cartNotifier.clear();
+        if (prescription) void joinPrescription(pharmacyId, orderId, prescription);
         if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));
       } catch (error) {
         // A malformed answer too: the cart is kept, and the customer is told.
@@ -186,6 +204,13 @@ export function CartPage() {
                 onRemove={removeLine}
                 onQuantity={(id, quantity) => cartNotifier.setQuantity(id, quantity)}
               />
+              {cart.needsPrescription && cart.pharmacyId !== undefined && (
+                <CartPrescriptionCard
+                  pharmacyId={cart.pharmacyId}
+                  chosen={prescription}
+                  onChoose={setPrescription}
+                />
+              )}
               <FulfillmentCard value={fulfillmentType} onChange={chooseFulfillment} />
             </div>
           </main>

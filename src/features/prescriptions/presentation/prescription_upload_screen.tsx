@@ -145,6 +145,17 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
             }
             status={prescription.status}
             onTap={() => openFile(file)}
+            action={
+              prescription.validated && prescription.pharmacyId !== undefined
+                ? {
+                    label: 'Commander chez cette pharmacie',
+                    onPress: () =>
+                      void navigator.push(
+                        screens.pharmacyDetail({ pharmacyId: prescription.pharmacyId! }),
+                      ),
+                  }
+                : undefined
+            }
           />
         ))}
         {sentinel}
