@@ -46,7 +46,7 @@ export function OrderHistoryPage() {
       if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} error={error} />
           {buildList(kept.value)}
         </>
       );

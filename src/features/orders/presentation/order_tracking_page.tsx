@@ -151,7 +151,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       if (kept === undefined) return <ErrorState text={LOAD_ERROR} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} />
+          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} error={error} />
           {buildOrder(kept.value, true)}
         </>
       );
