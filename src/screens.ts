@@ -4,6 +4,7 @@ import { withHeadStart } from './core/navigation/head_start';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
+import type { ClientProductModel } from './features/catalogue/models/client_product_model';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
 import type { OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
@@ -176,6 +177,11 @@ export const screens = {
   ),
   productDetail: screen<{ offer: ProductOfferModel }>(() =>
     import('./features/products/presentation/product_detail_page').then((m) => m.ProductDetailPage),
+  ),
+  productOffers: screen<{ offers: readonly ClientProductModel[] }>(() =>
+    import('./features/catalogue/presentation/product_offers_page').then(
+      (m) => m.ProductOffersPage,
+    ),
   ),
   productSearch: screen(() =>
     import('./features/products/presentation/product_search_page').then((m) => m.ProductSearchPage),

@@ -6,7 +6,7 @@ import { AppPalette } from '../theme/app_palette';
 /**
  * The brand-green main button of a screen: it submits its form, or runs `onClick` when given.
  * While busy it shows a small white progress indicator in place of its label and does not react;
- * an upload gives its `progress` (0 to 1), which fills the indicator.
+ * an upload gives its `progress` (0 to 1), which fills the indicator and is told in percent.
  */
 export function BusyButton({
   busy,
@@ -43,14 +43,17 @@ export function BusyButton({
       }}
     >
       {busy && progress !== undefined ? (
-        <CircularProgress
-          variant="determinate"
-          value={Math.round(progress * 100)}
-          size={20}
-          thickness={5}
-          sx={{ color: '#fff' }}
-          aria-label={`Envoi ${Math.round(progress * 100)} %`}
-        />
+        <span role="status" style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+          <CircularProgress
+            variant="determinate"
+            value={Math.round(progress * 100)}
+            size={20}
+            thickness={5}
+            sx={{ color: '#fff' }}
+            aria-hidden
+          />
+          Envoi {Math.round(progress * 100)} %
+        </span>
       ) : busy ? (
         <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} aria-label="Chargement" />
       ) : (

@@ -87,6 +87,42 @@ describe('CartPage', () => {
     expect(screen.getByRole('heading', { name: 'Panier & Paiement' })).toBeInTheDocument();
   });
 
+  it('changes a quantity with the stepper and puts a removed line back with "Annuler"', async () => {
+    const { user, cart } = await openCart();
+    const doliprane = screen.getByRole('group', { name: 'Quantite de Doliprane' });
+    expect(
+      within(doliprane).getByRole('button', { name: 'Diminuer la quantite de Doliprane' }),
+    ).toBeEnabled();
+    await user.click(
+      within(doliprane).getByRole('button', { name: 'Augmenter la quantite de Doliprane' }),
+    );
+    expect(doliprane).toHaveTextContent('3');
+    expect(screen.getByText('4500 FCFA')).toBeInTheDocument();
+    expect(screen.getByText('4750 FCFA')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Diminuer la quantite de Smecta' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Retirer Doliprane' }));
+    expect(await screen.findByText('Article retire')).toBeInTheDocument();
+    expect(screen.queryByText('Doliprane')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    expect(await screen.findByText('Doliprane')).toBeInTheDocument();
+    expect(cart.state.items.map((item) => [item.productId, item.quantity])).toEqual([
+      [7, 3],
+      [9, 1],
+    ]);
+  });
+
+  it('asks again on the next opening with the last answer chosen for this cart', async () => {
+    const { cart } = await openCart('Etre livre');
+    expect(cart.state.fulfillment).toBe('delivery');
+    act(() => void navigator().push(<CartPage />));
+    const dialog = await screen.findByRole('dialog', { name: QUESTION });
+    expect(within(dialog).getByRole('button', { name: /Etre livre/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
   it('shows the lines, removes one and follows the chosen mode', async () => {
     const feeNote = 'Hors frais de livraison, calcules par la pharmacie.';
     const { user } = await openCart('Etre livre');
@@ -131,6 +167,54 @@ describe('CartPage', () => {
     expect(geolocation.positionCalls).toEqual([{}]);
     expect(cart.state.items).toEqual([]);
     expect(navigator().canPop()).toBe(false);
+  });
+
+  it('asks for a prescription when a line needs one, and joins the chosen one in the chat', async () => {
+    const recent = new Date(Date.now() - 3 * 24 * 3600 * 1000).toISOString();
+    const old = new Date(Date.now() - 200 * 24 * 3600 * 1000).toISOString();
+    const file = { file_type: 'image', file_path: 'prescriptions/p1.jpg' };
+    server.use(
+      http.get(api('/client/prescriptions'), () =>
+        HttpResponse.json([
+          { id: 5, pharmacy_id: 4, status: 'validated', created_at: recent, files: [file] },
+          { id: 6, pharmacy_id: 4, status: 'validated', created_at: old, files: [file] },
+          { id: 7, pharmacy_id: 9, status: 'validated', created_at: recent, files: [file] },
+          { id: 8, pharmacy_id: 4, status: 'pending', created_at: recent, files: [file] },
+        ]),
+      ),
+      http.post(api('/client/conversations'), () => HttpResponse.json({ id: 12 })),
+    );
+    const texts: unknown[] = [];
+    server.use(
+      http.post(api('/conversations/12/messages'), async ({ request }) => {
+        texts.push(await request.json());
+        return HttpResponse.json({ id: 1, body: 'x', sender_id: 1 });
+      }),
+    );
+    ordersEndpoint(() => HttpResponse.json({ id: 31 }, { status: 201 }));
+    const { user, cart } = await openCart();
+    expect(screen.queryByRole('heading', { name: 'Ordonnance requise' })).toBeNull();
+    act(() =>
+      cart.addItem(4, 'Pharmacie Keur Massar', {
+        productId: 11,
+        name: 'Amoxicilline',
+        price: 2000,
+        quantity: 1,
+        requiresPrescription: true,
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Ordonnance requise' })).toBeInTheDocument();
+    const choices = await screen.findAllByRole('radio');
+    // The recent validated one of this pharmacy, and "none".
+    expect(choices).toHaveLength(2);
+    await user.click(screen.getByRole('radio', { name: /^Ordonnance validee du / }));
+    await user.click(screen.getByRole('button', { name: 'Valider la commande' }));
+
+    expect(await screen.findByText('tracking {"orderId":31}')).toBeInTheDocument();
+    await waitFor(() => expect(texts).toHaveLength(1));
+    expect(JSON.stringify(texts[0])).toMatch(
+      /Ordonnance validee du .*, pour la commande n° 31\\n.*\/storage\/prescriptions\/p1\.jpg/,
+    );
   });
 
   it('sends a pickup order without a position, once however fast the button is pressed', async () => {
@@ -341,7 +425,7 @@ describe('CartPage over a kept cart', () => {
       }),
     );
     const changes = (await screen.findByText('Votre panier a change')).closest('[role=status]');
-    expect(changes).toHaveTextContent('Doliprane : Prix mis a jour');
+    expect(changes).toHaveTextContent('Doliprane : Prix mis a jour : de 1500 FCFA a 1800 FCFA');
     expect(changes).toHaveTextContent('Smecta : Plus en stock');
     expect(changes).toHaveTextContent('Efferalgan : Plus propose par la pharmacie');
     expect(changes).not.toHaveTextContent('Vitamine C');

@@ -1,7 +1,9 @@
+import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import LocationOn from '@mui/icons-material/LocationOn';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Remove from '@mui/icons-material/Remove';
 import Storefront from '@mui/icons-material/Storefront';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
@@ -30,7 +32,10 @@ import { clientOrderServiceProvider } from '../../orders/services/client_order_s
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
 import { matchLines, type LineChange } from '../rules/cart_offer_rules';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
+import type { PrescriptionModel } from '../../prescriptions/models/prescription_model';
 import { lineChangeText } from './cart_change_labels';
+import { CartPrescriptionCard, prescriptionLabel } from './cart_prescription_card';
 import { FULFILLMENT_QUESTION, type FulfillmentType } from './fulfillment_choice_dialog';
 
 const ORDER_FAILED = 'Impossible de passer la commande.';
@@ -63,9 +68,18 @@ export function CartPage() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const service = useNotifier(clientOrderServiceProvider);
-  const [fulfillmentType, setFulfillmentType] = useState<FulfillmentType>('pickup');
+  // The last answer given for this cart, until the cart is emptied or replaced.
+  const [fulfillmentType, setFulfillmentType] = useState<FulfillmentType>(
+    () => cartNotifier.state.fulfillment ?? 'pickup',
+  );
+  const chooseFulfillment = (choice: FulfillmentType) => {
+    setFulfillmentType(choice);
+    cartNotifier.chooseFulfillment(choice);
+  };
   const [submitting, runSubmit] = useBusyAction();
   const [message, setMessage] = useState<string>();
+  const [prescription, setPrescription] = useState<PrescriptionModel>();
+  const chat = useNotifier(clientChatServiceProvider);
   const asked = useRef(false);
   const pharmacyService = useNotifier(clientPharmacyServiceProvider);
 
@@ -87,12 +101,42 @@ export function CartPage() {
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
+    const current = cartNotifier.state.fulfillment ?? 'pickup';
     void navigator
-      .showDialog<FulfillmentType>(screens.fulfillmentChoice({ current: 'pickup' }))
+      .showDialog<FulfillmentType>(screens.fulfillmentChoice({ current }))
       .then((choice) => {
-        if (choice && mounted()) setFulfillmentType(choice);
+        if (!choice || !mounted()) return;
+        setFulfillmentType(choice);
+        cartNotifier.chooseFulfillment(choice);
       });
-  }, [navigator, mounted]);
+  }, [navigator, mounted, cartNotifier]);
+
+  // A line removed by mistake comes back with "Annuler" while its message shows.
+  const removeLine = (productId: number) => {
+    const removed = cartNotifier.removal(productId);
+    if (removed === undefined) return;
+    cartNotifier.removeItem(productId);
+    showMessage(
+      {
+        content: 'Article retire',
+        duration: UNDO_MS,
+        action: { label: 'Annuler', onPressed: () => cartNotifier.putBack(removed) },
+      },
+      { replace: true },
+    );
+  };
+
+  /** The pharmacy reads the joined prescription in its chat; the order is placed whatever. */
+  async function joinPrescription(pharmacyId: number, orderId: number, joined: PrescriptionModel) {
+    const files = joined.files.flatMap((file) => (file.url === undefined ? [] : [file.url]));
+    const text = [`${prescriptionLabel(joined)}, pour la commande n° ${orderId}`, ...files];
+    try {
+      const conversationId = await chat.openConversation(pharmacyId);
+      await chat.sendText(conversationId, text.join('\n'));
+    } catch {
+      // Background work: the customer can still send it from the chat.
+    }
+  }
 
   function submitOrder() {
     const current = cartNotifier.state;
@@ -127,6 +171,7 @@ export function CartPage() {
         }
         // The order exists now: the cart has done its job even if the customer left meanwhile.
         cartNotifier.clear();
+        if (prescription) void joinPrescription(pharmacyId, orderId, prescription);
         if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));
       } catch (error) {
         // A malformed answer too: the cart is kept, and the customer is told.
@@ -163,8 +208,19 @@ export function CartPage() {
                   onRetry={() => void review.reload()}
                 />
               )}
-              <CartCard cart={cart} onRemove={(id) => cartNotifier.removeItem(id)} />
-              <FulfillmentCard value={fulfillmentType} onChange={setFulfillmentType} />
+              <CartCard
+                cart={cart}
+                onRemove={removeLine}
+                onQuantity={(id, quantity) => cartNotifier.setQuantity(id, quantity)}
+              />
+              {cart.needsPrescription && cart.pharmacyId !== undefined && (
+                <CartPrescriptionCard
+                  pharmacyId={cart.pharmacyId}
+                  chosen={prescription}
+                  onChoose={setPrescription}
+                />
+              )}
+              <FulfillmentCard value={fulfillmentType} onChange={chooseFulfillment} />
             </div>
           </main>
           <footer
@@ -193,7 +249,8 @@ export function CartPage() {
   );
 }
 
-const LINE_COLUMNS = '3fr 1fr 2fr 32px';
+const LINE_COLUMNS = 'minmax(0, 1fr) auto auto 32px';
+const UNDO_MS = 5000;
 
 /** What today's offers changed: a reorder or a kept cart, told until the cart is edited. */
 function CartChanges({ changes }: { changes: readonly LineChange[] }) {
@@ -219,7 +276,15 @@ function CartChanges({ changes }: { changes: readonly LineChange[] }) {
   );
 }
 
-function CartCard({ cart, onRemove }: { cart: CartState; onRemove: (productId: number) => void }) {
+function CartCard({
+  cart,
+  onRemove,
+  onQuantity,
+}: {
+  cart: CartState;
+  onRemove: (productId: number) => void;
+  onQuantity: (productId: number, quantity: number) => void;
+}) {
   return (
     <Card variant="outlined" sx={{ p: 2, borderColor: AppPalette.lightBorder }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
@@ -242,8 +307,8 @@ function CartCard({ cart, onRemove }: { cart: CartState; onRemove: (productId: n
         }}
       >
         <span>Produit</span>
-        <span>Qte</span>
-        <span style={{ textAlign: 'right' }}>Prix</span>
+        <span style={{ textAlign: 'center', minWidth: STEPPER_WIDTH }}>Qte</span>
+        <span style={{ textAlign: 'right', minWidth: AMOUNT_WIDTH }}>Prix</span>
         <span />
       </div>
       <Divider sx={{ mt: 1 }} />
@@ -253,44 +318,102 @@ function CartCard({ cart, onRemove }: { cart: CartState; onRemove: (productId: n
           item={item}
           first={index === 0}
           onRemove={() => onRemove(item.productId)}
+          onQuantity={(quantity) => onQuantity(item.productId, quantity)}
         />
       ))}
     </Card>
   );
 }
 
-function CartLine(props: { item: CartItem; first: boolean; onRemove: () => void }) {
-  const { item, first, onRemove } = props;
+function CartLine(props: {
+  item: CartItem;
+  first: boolean;
+  onRemove: () => void;
+  onQuantity: (quantity: number) => void;
+}) {
+  const { item, first, onRemove, onQuantity } = props;
   return (
     <div
       style={{
         display: 'grid',
         gridTemplateColumns: LINE_COLUMNS,
-        gap: 8,
+        // The name has the line's whole width above its stepper and amount: a phone of 360 px
+        // would otherwise cut it a few letters at a time.
+        gridTemplateAreas: '"name name name remove" ". quantity amount remove"',
+        gap: '2px 8px',
         alignItems: 'center',
         minHeight: 44,
-        padding: '6px 0',
+        padding: '8px 0',
         borderTop: first ? 'none' : `1px solid ${AppPalette.lightBorder}`,
         fontSize: 14,
         color: AppPalette.ink,
       }}
     >
-      <span style={{ overflowWrap: 'anywhere' }}>{item.name}</span>
-      <span>{item.quantity}</span>
-      <span style={{ textAlign: 'right', fontWeight: 600 }}>
+      <span style={{ gridArea: 'name', overflowWrap: 'break-word', minWidth: 0 }}>{item.name}</span>
+      <span
+        role="group"
+        aria-label={`Quantite de ${item.name}`}
+        style={{
+          gridArea: 'quantity',
+          display: 'flex',
+          alignItems: 'center',
+          minWidth: STEPPER_WIDTH,
+        }}
+      >
+        <IconButton
+          size="small"
+          aria-label={`Diminuer la quantite de ${item.name}`}
+          disabled={item.quantity <= 1}
+          onClick={() => onQuantity(item.quantity - 1)}
+          sx={stepSx}
+        >
+          <Remove sx={{ fontSize: 18 }} />
+        </IconButton>
+        <span aria-live="polite" style={{ minWidth: 24, textAlign: 'center', fontWeight: 600 }}>
+          {item.quantity}
+        </span>
+        <IconButton
+          size="small"
+          aria-label={`Augmenter la quantite de ${item.name}`}
+          onClick={() => onQuantity(item.quantity + 1)}
+          sx={stepSx}
+        >
+          <Add sx={{ fontSize: 18 }} />
+        </IconButton>
+      </span>
+      <span
+        style={{
+          gridArea: 'amount',
+          minWidth: AMOUNT_WIDTH,
+          textAlign: 'right',
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+        }}
+      >
         {String(item.price * item.quantity)} FCFA
       </span>
       <IconButton
         size="small"
         aria-label={`Retirer ${item.name}`}
         onClick={onRemove}
-        sx={{ color: AppPalette.errorRed, width: 32, height: 32 }}
+        sx={{ gridArea: 'remove', color: AppPalette.errorRed, width: 32, height: 32 }}
       >
         <Delete fontSize="small" />
       </IconButton>
     </div>
   );
 }
+
+const STEPPER_WIDTH = 88;
+/** Lines are grids of their own: the columns line up with widths of their own. */
+const AMOUNT_WIDTH = 84;
+const stepSx = {
+  width: 32,
+  height: 32,
+  color: AppPalette.brandGreen,
+  bgcolor: AppPalette.paleGreen,
+  '&.Mui-disabled': { bgcolor: '#F1F3F2' },
+} as const;
 
 const notes: Record<FulfillmentType, { icon: ReactNode; text: string }> = {
   pickup: {

@@ -12,6 +12,67 @@ const line = (productId: number, price = 1000, quantity = 1): CartItem => ({
 });
 
 describe('CartNotifier', () => {
+  it('changes the units of one line, never below one', () => {
+    const cart = new CartNotifier();
+    cart.addItem(4, 'Pharmacie A', line(7, 1500, 2));
+    cart.addItem(4, 'Pharmacie A', line(8, 250));
+    cart.setQuantity(7, 3);
+    cart.setQuantity(8, 0);
+    cart.setQuantity(8, 1.5);
+    expect(cart.state.items.map((item) => item.quantity)).toEqual([3, 1]);
+    expect(cart.state.total).toBe(4750);
+  });
+
+  it('puts a removed line back where it was, with the pharmacy of the last line', () => {
+    const cart = new CartNotifier();
+    cart.addItem(4, 'Pharmacie A', line(7));
+    cart.addItem(4, 'Pharmacie A', line(8));
+    cart.chooseFulfillment('delivery');
+    const first = cart.removal(7)!;
+    cart.removeItem(7);
+    const second = cart.removal(8)!;
+    cart.removeItem(8);
+    expect(cart.state.pharmacyId).toBeUndefined();
+    cart.putBack(second);
+    cart.putBack(first);
+    expect(cart.state.items.map((item) => item.productId)).toEqual([7, 8]);
+    expect(cart.state).toMatchObject({ pharmacyId: 4, pharmacyName: 'Pharmacie A' });
+    expect(cart.state.fulfillment).toBe('delivery');
+  });
+
+  it('puts nothing back into a cart of another pharmacy, and merges a line added again', () => {
+    const cart = new CartNotifier();
+    cart.addItem(4, 'Pharmacie A', line(7, 1000, 2));
+    const removed = cart.removal(7)!;
+    cart.removeItem(7);
+    cart.addItem(4, 'Pharmacie A', line(7));
+    cart.putBack(removed);
+    expect(cart.state.items).toEqual([line(7, 1000, 3)]);
+
+    const again = cart.removal(7)!;
+    cart.removeItem(7);
+    cart.addItem(9, 'Pharmacie B', line(20));
+    cart.putBack(again);
+    expect(cart.state.items).toEqual([line(20)]);
+  });
+
+  it('keeps the fulfilment answer with its lines, forgets it with a new cart', () => {
+    const cart = new CartNotifier();
+    cart.chooseFulfillment('delivery');
+    expect(cart.state.fulfillment).toBeUndefined();
+    cart.addItem(4, 'Pharmacie A', line(7));
+    cart.chooseFulfillment('delivery');
+    cart.addItem(4, 'Pharmacie A', line(8));
+    cart.setQuantity(8, 2);
+    expect(cart.state.fulfillment).toBe('delivery');
+    expect(CartState.restoredFrom(cart.state.toJson())?.fulfillment).toBe('delivery');
+    cart.addItem(9, 'Pharmacie B', line(20));
+    expect(cart.state.fulfillment).toBeUndefined();
+    cart.chooseFulfillment('pickup');
+    cart.clear();
+    expect(cart.state.fulfillment).toBeUndefined();
+  });
+
   it('merges additions of the same offer and keeps the order lines were first added', () => {
     const cart = new CartNotifier();
     cart.addItem(4, 'Pharmacie A', line(7));

@@ -12,6 +12,9 @@ import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import type { LineChange } from '../rules/cart_offer_rules';
 
+/** How the order of a cart is to reach the customer: the order's `fulfillment_type`. */
+export type CartFulfillment = 'pickup' | 'delivery';
+
 /** One cart line: a pharmacy's offer of a product, with the units wanted. */
 export interface CartItem {
   /** The pharmacy product (offer) id; it becomes `pharmacy_product_id` in the order. */
@@ -20,6 +23,8 @@ export interface CartItem {
   /** Unit price in FCFA, as the adding screen read it. */
   readonly price: number;
   readonly quantity: number;
+  /** The product is sold on prescription: the cart asks for one. */
+  readonly requiresPrescription?: boolean;
 }
 
 /** The cart as one immutable snapshot: lines of a single pharmacy, in the order first added. */
@@ -36,9 +41,16 @@ export class CartState {
     readonly restored: boolean = false,
     /** What today's offers changed in the lines (a reorder, a kept cart), until the next edit. */
     readonly changes: readonly LineChange[] = [],
+    /** The customer's last answer to "livre ou sur place" for these lines; a new cart asks anew. */
+    readonly fulfillment: CartFulfillment | undefined = undefined,
   ) {}
 
   /** Sum of price × quantity; integer prices keep the total an exact integer. */
+  /** A line is of a product sold on prescription. */
+  get needsPrescription(): boolean {
+    return this.items.some((item) => item.requiresPrescription === true);
+  }
+
   get total(): number {
     return this.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
   }
@@ -53,6 +65,8 @@ export class CartState {
       changes.pharmacyName ?? this.pharmacyName,
       changes.items ?? this.items,
       this.restored,
+      [],
+      this.fulfillment,
     );
   }
 
@@ -61,11 +75,13 @@ export class CartState {
     return {
       pharmacy_id: this.pharmacyId,
       pharmacy_name: this.pharmacyName,
+      fulfillment: this.fulfillment,
       items: this.items.map((item) => ({
         product_id: item.productId,
         name: item.name,
         price: item.price,
         quantity: item.quantity,
+        requires_prescription: item.requiresPrescription === true || undefined,
       })),
     };
   }
@@ -80,10 +96,17 @@ export class CartState {
       const quantity = readIntLoose(line.quantity);
       if (productId === undefined || quantity === undefined || quantity < 1) return [];
       const name = readString(line.name) ?? '';
-      return [{ productId, name, price: readNumber(line.price) ?? 0, quantity }];
+      const price = readNumber(line.price) ?? 0;
+      const prescription =
+        line.requires_prescription === true ? { requiresPrescription: true } : {};
+      return [{ productId, name, price, quantity, ...prescription }];
     });
     if (pharmacyId === undefined || items.length === 0) return undefined;
-    return new CartState(pharmacyId, readString(kept.pharmacy_name), items, true);
+    const fulfillment =
+      kept.fulfillment === 'pickup' || kept.fulfillment === 'delivery'
+        ? kept.fulfillment
+        : undefined;
+    return new CartState(pharmacyId, readString(kept.pharmacy_name), items, true, [], fulfillment);
   }
 }
 
@@ -141,7 +164,7 @@ export class CartNotifier extends StateNotifier<CartState> {
     this.publish(
       items.length === 0 || pharmacyId === undefined
         ? new CartState(undefined, undefined, [], false, changes)
-        : new CartState(pharmacyId, pharmacyName, items, false, changes),
+        : new CartState(pharmacyId, pharmacyName, items, false, changes, this.state.fulfillment),
     );
   }
 
@@ -171,6 +194,7 @@ export class CartNotifier extends StateNotifier<CartState> {
             merged,
             this.state.restored && held.length > 0,
             changes,
+            held.length > 0 ? this.state.fulfillment : undefined,
           ),
     );
   }
@@ -189,9 +213,68 @@ export class CartNotifier extends StateNotifier<CartState> {
     this.publish(items.length > 0 ? this.state.copyWith({ items }) : new CartState());
   }
 
+  /** The units of one line, at least 1 (removing the line is `removeItem`'s). */
+  setQuantity(productId: number, quantity: number): void {
+    if (!Number.isInteger(quantity) || quantity < 1) return;
+    const items = this.state.items.map((line) =>
+      line.productId === productId ? { ...line, quantity } : line,
+    );
+    this.publish(this.state.copyWith({ items }));
+  }
+
+  /**
+   * Puts back a line just removed, where it was, for as long as the cart is still that pharmacy's
+   * (or empty since): a cart of another pharmacy is not mixed with it. A line of the same offer
+   * added meanwhile takes the units back.
+   */
+  putBack(removed: RemovedLine): void {
+    const { pharmacyId, pharmacyName, item, index } = removed;
+    const current = this.state;
+    if (current.pharmacyId !== undefined && current.pharmacyId !== pharmacyId) return;
+    const items = [...current.items];
+    const same = items.findIndex((line) => line.productId === item.productId);
+    if (same === -1) items.splice(Math.min(index, items.length), 0, item);
+    else items[same] = { ...items[same], quantity: items[same].quantity + item.quantity };
+    this.publish(
+      new CartState(
+        pharmacyId,
+        pharmacyName,
+        items,
+        false,
+        [],
+        current.fulfillment ?? removed.fulfillment,
+      ),
+    );
+  }
+
+  /** The answer to "livre ou sur place", kept with the lines it was given for. */
+  chooseFulfillment(fulfillment: CartFulfillment): void {
+    const { pharmacyId, pharmacyName, items, restored, changes } = this.state;
+    if (items.length === 0 || this.state.fulfillment === fulfillment) return;
+    // Not an edit of the lines: what today's offers changed is still told.
+    this.publish(new CartState(pharmacyId, pharmacyName, items, restored, changes, fulfillment));
+  }
+
+  /** What `putBack` needs of a line about to be removed; undefined when it is not in the cart. */
+  removal(productId: number): RemovedLine | undefined {
+    const { pharmacyId, pharmacyName, items, fulfillment } = this.state;
+    const index = items.findIndex((line) => line.productId === productId);
+    if (pharmacyId === undefined || index === -1) return undefined;
+    return { pharmacyId, pharmacyName: pharmacyName ?? '', item: items[index], index, fulfillment };
+  }
+
   clear(): void {
     this.publish(new CartState());
   }
+}
+
+/** A removed line with its place, for "Annuler". */
+export interface RemovedLine {
+  pharmacyId: number;
+  pharmacyName: string;
+  item: CartItem;
+  index: number;
+  fulfillment: CartFulfillment | undefined;
 }
 
 export const cartProvider = new Provider('cart', () => new CartNotifier(), SessionRank.cart);

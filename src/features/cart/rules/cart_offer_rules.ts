@@ -8,6 +8,7 @@ export interface CurrentOffer {
   readonly name: string | undefined;
   readonly price: number;
   readonly stock: number;
+  readonly requiresPrescription?: boolean;
 }
 
 /** A line the customer wanted before: a kept cart's line, or a line of a past order. */
@@ -28,6 +29,9 @@ export interface LineChange {
   readonly kind: LineChangeKind;
   /** The units now held, for a quantity cut down to the stock. */
   readonly quantity?: number;
+  /** A new price: the unit price the customer saw, and today's. */
+  readonly previousPrice?: number;
+  readonly price?: number;
 }
 
 export interface MatchedLines {
@@ -66,9 +70,15 @@ export function matchLines(
       items[known] = { ...items[known], quantity: merged };
       continue;
     }
-    items.push({ productId: offer.id, name, price: offer.price, quantity });
+    items.push({
+      productId: offer.id,
+      name,
+      price: offer.price,
+      quantity,
+      ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
+    });
     if (line.price !== undefined && line.price !== offer.price)
-      changes.push({ name, kind: 'price' });
+      changes.push({ name, kind: 'price', previousPrice: line.price, price: offer.price });
     if (quantity < line.quantity) changes.push({ name, kind: 'stock_limited', quantity });
   }
   return { items, changes };

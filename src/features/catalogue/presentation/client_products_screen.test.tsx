@@ -24,6 +24,7 @@ vi.mock('../../../screens', async () => {
   return {
     screens: {
       productDetail: marker('productDetail'),
+      productOffers: marker('productOffers'),
       prescriptionUpload: marker('prescriptionUpload'),
       cartReplacement: real.screens.cartReplacement,
       productFilters: real.screens.productFilters,
@@ -489,5 +490,37 @@ describe('ClientProductsScreen search', () => {
     expect(
       await screen.findByText('Recherche impossible. Verifiez votre connexion.'),
     ).toBeInTheDocument();
+  });
+
+  it('shows a medicine of several pharmacies once, by its cheapest offer when sorted by price', async () => {
+    const at = (id: number, pharmacy: number, price: number, km: number) =>
+      offer(id, {
+        name: id === 3 ? 'Autre' : 'Paracetamol 500 mg',
+        price,
+        pharmacy: { id: pharmacy, name: `Pharmacie ${pharmacy}`, distance_km: km },
+      });
+    serveSearch(() =>
+      HttpResponse.json([at(1, 1, 900, 0.4), at(2, 2, 700, 1.2), at(3, 1, 800, 0.4)]),
+    );
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderApp(<ClientProductsScreen />, SESSION);
+    await user.type(screen.getByRole('searchbox'), 'paracetamol');
+    await act(() => vi.advanceTimersByTimeAsync(400));
+
+    const summary = 'Dans 2 pharmacies · a partir de 700 FCFA · la plus proche a 0.4 km';
+    expect(await screen.findByRole('button', { name: summary })).toBeInTheDocument();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(screen.getByText('900 FCFA')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Filtres avances' }));
+    await user.click(await screen.findByRole('radio', { name: 'Prix croissant' }));
+    await user.click(screen.getByRole('button', { name: 'Appliquer' }));
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('article').map((card) => within(card).getByText(/FCFA$/).textContent),
+      ).toEqual(['700 FCFA', '800 FCFA']),
+    );
+    await user.click(screen.getByRole('button', { name: summary }));
+    expect(await screen.findByText(/^productOffers /)).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import History from '@mui/icons-material/History';
 import Tune from '@mui/icons-material/Tune';
@@ -7,9 +8,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { showMessage } from '../../../core/navigation/app_navigation';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -22,14 +21,10 @@ import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { WhenVisible } from '../../../core/widgets/when_visible';
 import { screens } from '../../../screens';
-import { cartProvider } from '../../cart/providers/cart_provider';
-import {
-  confirmCartReplacement,
-  prefetchCartReplacement,
-} from '../../cart/services/cart_replacement';
 import type { CategoryModel } from '../models/category_model';
 import type { ClientProductModel } from '../models/client_product_model';
 import { ProductFilterOptions, applyProductFilters } from '../models/product_filter_options';
+import { groupByProduct, groupSummary, type ProductGroup } from '../models/product_groups';
 import {
   CATEGORIES_ERROR,
   clientProductsProvider,
@@ -46,6 +41,7 @@ import {
 } from './client_product_filter_sheet';
 import { ClientProductLoadingSkeleton } from './client_product_loading_skeleton';
 import { ClientProductSearchBar } from './client_product_search_bar';
+import { useOfferActions } from './use_offer_actions';
 import './client_products_screen.css';
 
 /** The next page is asked this close to the end of the list. */
@@ -61,12 +57,11 @@ function showsSearch(state: ClientProductsState): boolean {
 export function ClientProductsScreen() {
   const state = useProvider(clientProductsProvider);
   const notifier = useNotifier(clientProductsProvider);
-  const cart = useNotifier(cartProvider);
-  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [filters, setFilters] = useState(() => new ProductFilterOptions());
   const body = useRef<HTMLDivElement>(null);
+  const { addToCart, addingId, openDetail } = useOfferActions();
 
   useEffect(preloadClientProductFilterSheet, []);
 
@@ -75,30 +70,9 @@ export function ClientProductsScreen() {
     if (chosen && mounted()) setFilters(chosen);
   };
 
-  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
-  const [, runAdd, addingId] = useBusyAction<number>();
-  const addToCart = useCallback(
-    (product: ClientProductModel) =>
-      void runAdd(async () => {
-        const { pharmacyId, pharmacyName } = product;
-        if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) {
-          return;
-        }
-        if (!mounted()) return;
-        cart.addItem(pharmacyId, pharmacyName, {
-          productId: product.id,
-          name: product.name,
-          price: product.price,
-          quantity: 1,
-        });
-        showMessage({ content: 'Ajoute au panier.' });
-      }, product.id),
-    [cart, navigator, mounted, runAdd],
-  );
-
-  const openDetail = useCallback(
-    (product: ClientProductModel) => {
-      void navigator.push(screens.productDetail({ offer: product.toOffer() }));
+  const openOffers = useCallback(
+    (group: ProductGroup) => {
+      void navigator.push(screens.productOffers({ offers: group.offers }));
     },
     [navigator],
   );
@@ -110,6 +84,7 @@ export function ClientProductsScreen() {
   };
 
   const search = useCallback((text: string) => void notifier.search(text), [notifier]);
+  const loadMore = useCallback(() => void notifier.loadMoreCategoryProducts(), [notifier]);
   const select = (category: CategoryModel) => void notifier.selectCategory(category);
 
   // What failed on screen is asked again: by "Reessayer", and by itself while it stays failed.
@@ -135,6 +110,7 @@ export function ClientProductsScreen() {
         onTap={openDetail}
         onAddToCart={addToCart}
         addingId={addingId}
+        onOpenOffers={openOffers}
         onSendPrescription={() => void navigator.push(screens.prescriptionUpload({}))}
         onRetry={retry}
       />
@@ -151,7 +127,7 @@ export function ClientProductsScreen() {
         scroller={body}
         onClose={() => notifier.clearCategorySelection()}
         onRetry={retry}
-        onLoadMore={() => void notifier.loadMoreCategoryProducts()}
+        onLoadMore={loadMore}
         onTap={openDetail}
         onAddToCart={addToCart}
         addingId={addingId}
@@ -333,12 +309,20 @@ function SearchResults({
   state,
   onSendPrescription,
   onRetry,
+  onOpenOffers,
   ...list
 }: ListProps & {
   state: ClientProductsState;
   onSendPrescription: () => void;
   onRetry: () => void;
+  onOpenOffers: (group: ProductGroup) => void;
 }) {
+  const { filters, onClearFilters, scroller, onTap, onAddToCart, addingId } = list;
+  // The filters and the order apply to every offer, before they are gathered by medicine.
+  const groups = useMemo(
+    () => groupByProduct(applyProductFilters(state.searchResults, filters)),
+    [state.searchResults, filters],
+  );
   if (state.isSearching) return <ClientProductLoadingSkeleton count={4} />;
   if (state.searchError !== undefined) {
     return <ErrorState text={state.searchError} onRetry={onRetry} />;
@@ -346,7 +330,85 @@ function SearchResults({
   if (state.searchResults.length === 0) {
     return <ClientEmptyProductsState onSendPrescription={onSendPrescription} />;
   }
-  return <ProductList {...list} products={state.searchResults} loadingMore={false} />;
+  if (groups.length === 0) return <FiltersHideAll onClearFilters={onClearFilters} />;
+  return (
+    <VirtualList
+      items={groups}
+      getKey={(group) => group.key}
+      scroller={scroller}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      gap={CARD_GAP}
+      className="nv-products-list"
+      rowClassName="nv-products-list-row"
+      testId="product-list"
+      renderItem={(group) => (
+        <ProductGroupCard
+          group={group}
+          addingId={addingId}
+          onTap={onTap}
+          onAddToCart={onAddToCart}
+          onOpenOffers={onOpenOffers}
+        />
+      )}
+    />
+  );
+}
+
+/**
+ * A medicine found in several pharmacies: the card of its first offer, and under it what the
+ * other pharmacies give, which opens them all.
+ */
+const ProductGroupCard = memo(function ProductGroupCard({
+  group,
+  addingId,
+  onTap,
+  onAddToCart,
+  onOpenOffers,
+}: {
+  group: ProductGroup;
+  addingId: number | undefined;
+  onTap: (product: ClientProductModel) => void;
+  onAddToCart: (product: ClientProductModel) => void;
+  onOpenOffers: (group: ProductGroup) => void;
+}) {
+  const [shown] = group.offers as [ClientProductModel];
+  const summary = groupSummary(group);
+  const card = (
+    <ClientProductCard
+      product={shown}
+      adding={shown.id === addingId}
+      onTap={onTap}
+      onAddToCart={onAddToCart}
+    />
+  );
+  if (summary === undefined) return card;
+  return (
+    <div className="nv-product-group">
+      {card}
+      <button
+        type="button"
+        className="nv-tap nv-product-group-offers"
+        onClick={() => onOpenOffers(group)}
+      >
+        <span>{summary}</span>
+        <ChevronRight aria-hidden sx={{ fontSize: 20 }} />
+      </button>
+    </div>
+  );
+});
+
+function FiltersHideAll({ onClearFilters }: { onClearFilters: () => void }) {
+  return (
+    <EmptyState
+      icon={<FilterAltOff sx={{ fontSize: 36 }} />}
+      text="Aucun produit ne correspond aux filtres choisis."
+      action={
+        <Button variant="outlined" onClick={onClearFilters} sx={{ borderRadius: 3 }}>
+          Effacer les filtres
+        </Button>
+      }
+    />
+  );
 }
 
 /**
@@ -365,19 +427,7 @@ function ProductList({
 }: ListProps & { products: readonly ClientProductModel[]; loadingMore: boolean }) {
   // Not sorted again on every scroll step: the list redraws often.
   const shown = useMemo(() => applyProductFilters(products, filters), [products, filters]);
-  if (shown.length === 0 && !loadingMore) {
-    return (
-      <EmptyState
-        icon={<FilterAltOff sx={{ fontSize: 36 }} />}
-        text="Aucun produit ne correspond aux filtres choisis."
-        action={
-          <Button variant="outlined" onClick={onClearFilters} sx={{ borderRadius: 3 }}>
-            Effacer les filtres
-          </Button>
-        }
-      />
-    );
-  }
+  if (shown.length === 0 && !loadingMore) return <FiltersHideAll onClearFilters={onClearFilters} />;
   return (
     <>
       <VirtualList

@@ -194,7 +194,6 @@ export function ChatScreen({
   const sendAttachment = (attachment: Attachment) =>
     void runSend(async () => {
       setFailed(undefined);
-      setProgress(0);
       try {
         const message = await service.sendFile(
           conversationId,
@@ -290,7 +289,17 @@ export function ChatScreen({
         />
       </div>
       {(sending || sendingText) && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 4 }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 8,
+            padding: 4,
+            fontSize: 13,
+            color: AppPalette.greyText,
+          }}
+        >
           <CircularProgress
             size={20}
             aria-label="Envoi en cours"
@@ -298,6 +307,9 @@ export function ChatScreen({
               ? {}
               : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
           />
+          {progress !== undefined && (
+            <span role="status">Envoi {Math.round(progress * 100)} %</span>
+          )}
         </div>
       )}
       {failed && !sending && (

@@ -93,6 +93,12 @@ describe('ConversationsListPage', () => {
     await waitFor(() => expect(loads).toBe(5));
   });
 
+  it('offers to write to a pharmacy when there is no conversation', async () => {
+    const user = await openList();
+    await user.click(screen.getByRole('button', { name: 'Ecrire a une pharmacie' }));
+    expect(await screen.findByRole('region', { name: 'ecran clientPharmacySearch' })).toBeVisible();
+  });
+
   it('says when there is nothing, and replaces the list by the error after a success', async () => {
     const user = await openList();
     expect(screen.getByText('Aucune discussion pour le moment.')).toBeVisible();

@@ -64,7 +64,21 @@ export function ConversationsListPage() {
     if (error !== undefined || data === undefined)
       return <ErrorState text={LOAD_ERROR} onRetry={load} />;
     if (data.length === 0) {
-      return <EmptyState text="Aucune discussion pour le moment." />;
+      return (
+        <EmptyState
+          text="Aucune discussion pour le moment."
+          action={
+            // A conversation starts on a pharmacy's page: the search leads there.
+            <button
+              type="button"
+              className="nv-tap nv-conversations-start"
+              onClick={() => void navigator.push(screens.clientPharmacySearch())}
+            >
+              Ecrire a une pharmacie
+            </button>
+          }
+        />
+      );
     }
     return (
       <ul aria-label="Discussions" style={{ listStyle: 'none', margin: 0, padding: '6px 0 16px' }}>

@@ -3,6 +3,7 @@ import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { pictureForUpload, progressFor } from '../../../core/platform/picture_for_upload';
 import type { LiveFeed } from '../../../core/realtime/live_channel';
 import { Provider } from '../../../core/state/provider_container';
 import { ChatMessageModel } from '../models/chat_message_model';
@@ -70,13 +71,14 @@ export class ClientChatService {
     isPrescription: boolean,
     onProgress?: (fraction: number) => void,
   ): Promise<ChatMessageModel> {
+    const sendable = await pictureForUpload(picked);
     const form = multipartForm(
       { is_prescription: isPrescription ? 'true' : undefined },
-      { part: 'file', name: picked.name, data: picked.file },
+      { part: 'file', name: sendable.name, data: sendable.file },
     );
     return ChatMessageModel.fromJson(
       await ApiClient.instance.post(apiPath`/conversations/${conversationId}/messages`, form, {
-        onUploadProgress: onProgress,
+        onUploadProgress: progressFor(sendable.file, onProgress),
         timeoutMs: UPLOAD_TIMEOUT_MS,
       }),
     );

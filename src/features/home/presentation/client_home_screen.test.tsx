@@ -16,6 +16,7 @@ vi.mock('../../../screens', async () => ({
 const SESSION = { auth_token: 'tok', user_name: 'Awa Diop' };
 let nearby: () => Response | Promise<Response>;
 let notifications: unknown[];
+let conversations: unknown[];
 
 const pharmacy = (id: number, fields: object = {}) => ({
   id,
@@ -27,6 +28,7 @@ const pharmacy = (id: number, fields: object = {}) => ({
 beforeEach(() => {
   platform.geolocation = new FakeGeolocation();
   notifications = [];
+  conversations = [];
   nearby = () =>
     HttpResponse.json([
       pharmacy(1, { distance_m: 1234, reviews_avg_rating: '4.25', reviews_count: 8 }),
@@ -38,6 +40,7 @@ beforeEach(() => {
     ),
     http.get(api('/me'), () => HttpResponse.json({ name: 'Awa Diop' })),
     http.get(api('/notifications'), () => HttpResponse.json(notifications)),
+    http.get(api('/client/conversations'), () => HttpResponse.json(conversations)),
     http.get(api('/client/promotions'), () => HttpResponse.json({ data: [] })),
   );
 });
@@ -110,11 +113,11 @@ describe('ClientHomeScreen', () => {
   });
 
   it.each([
-    [0, undefined, false],
-    [3, '3', true],
-    [9, '9', true],
-    [12, '9+', true],
-  ])('with %i unread notifications shows badge %s', async (count, badge, dot) => {
+    [0, undefined],
+    [3, '3'],
+    [9, '9'],
+    [12, '9+'],
+  ])('with %i unread notifications shows badge %s', async (count, badge) => {
     notifications = Array.from({ length: count }, (_, index) => ({ id: index, read_at: null }));
     renderHome();
     const tile = await screen.findByRole('button', { name: 'Notifications' });
@@ -126,7 +129,17 @@ describe('ClientHomeScreen', () => {
       expect(within(tile).getByText(badge)).toBeInTheDocument();
     }
     expect(tile).toHaveAccessibleName('Notifications');
-    expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
+    // The chat's dot is for messages only.
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('dots "Chat" while a conversation holds unread messages', async () => {
+    conversations = [
+      { id: 1, unread_count: 0, pharmacy: { id: 4, name: 'Pharmacie A' } },
+      { id: 2, unread_count: 2, pharmacy: { id: 5, name: 'Pharmacie B' } },
+    ];
+    renderHome();
+    expect(await screen.findByTestId('unread-dot')).toBeInTheDocument();
   });
 
   // The messages may be read anywhere: a pharmacy's chat is opened from the pharmacy's page too.

@@ -77,7 +77,10 @@ export function ClientHomeScreen() {
 
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.
-  useOnUncovered(() => void home.loadUnreadNotifications());
+  useOnUncovered(() => {
+    void home.loadUnreadNotifications();
+    void home.loadUnreadMessages();
+  });
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(
@@ -103,7 +106,7 @@ export function ClientHomeScreen() {
       <PullToRefresh className="nv-home-scroll" onRefresh={() => home.refreshPosition()}>
         <ClientHomeHeader
           firstName={state.firstName}
-          hasUnread={state.unreadNotifications >= 1}
+          hasUnread={state.unreadMessages >= 1}
           onScan={() => void scanPharmacyQrCode()}
           onFavorites={() => void navigator.push(screens.followedPharmacies())}
           onChat={() => void navigator.push(screens.conversationsList())}

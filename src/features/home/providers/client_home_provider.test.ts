@@ -11,6 +11,7 @@ import { MemorySecureStore } from '../../../core/platform/testing/memory_secure_
 import { api, server } from '../../../test/msw_server';
 import { ClientAuthService } from '../../auth/services/auth_service';
 import { ClientPromotionService } from '../../promotions/services/client_promotion_service';
+import { ClientChatService } from '../../chat/services/client_chat_service';
 import { ClientNotificationService } from '../../notifications/services/client_notification_service';
 import { ClientPharmacyService } from '../../pharmacy/services/client_pharmacy_service';
 import {
@@ -60,6 +61,7 @@ function create(): ClientHomeNotifier {
     new ClientPromotionService(),
     new ClientAuthService(),
     new ClientNotificationService(),
+    new ClientChatService(),
   );
   notifiers.push(notifier);
   return notifier;

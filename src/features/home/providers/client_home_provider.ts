@@ -34,6 +34,10 @@ import {
   type ClientNotificationService,
 } from '../../notifications/services/client_notification_service';
 import { NotificationAlerts } from '../../notifications/services/notification_alerts';
+import {
+  clientChatServiceProvider,
+  type ClientChatService,
+} from '../../chat/services/client_chat_service';
 
 export const ClientHomeFilter = {
   /** The pharmacies on duty instead of the nearby ones (no position needed). */
@@ -77,6 +81,8 @@ interface ClientHomeFields {
   readonly radiusKm: number;
   readonly firstName: string | undefined;
   readonly unreadNotifications: number;
+  /** Messages of the pharmacies not read yet, across the conversations: the "Chat" dot. */
+  readonly unreadMessages: number;
   /** At most 8, for the home carousel. */
   readonly promotions: readonly PromotionModel[];
   /** False until the promotions' first answer (or failure): the carousel's place is kept. */
@@ -92,6 +98,7 @@ export class ClientHomeState implements ClientHomeFields {
   readonly radiusKm: number = 20;
   readonly firstName: string | undefined = undefined;
   readonly unreadNotifications: number = 0;
+  readonly unreadMessages: number = 0;
   readonly promotions: readonly PromotionModel[] = [];
   readonly promotionsSettled: boolean = false;
 
@@ -132,7 +139,7 @@ export class ClientHomeState implements ClientHomeFields {
 
   private fields(): ClientHomeFields {
     const { isLoading, errorMessage, pharmacies, activeFilters, radiusKm } = this;
-    const { firstName, unreadNotifications, promotions, promotionsSettled } = this;
+    const { firstName, unreadNotifications, unreadMessages, promotions, promotionsSettled } = this;
     return {
       isLoading,
       errorMessage,
@@ -141,6 +148,7 @@ export class ClientHomeState implements ClientHomeFields {
       radiusKm,
       firstName,
       unreadNotifications,
+      unreadMessages,
       promotions,
       promotionsSettled,
     };
@@ -175,6 +183,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     private readonly promotionService: ClientPromotionService,
     private readonly auth: ClientAuthService,
     private readonly notifications: ClientNotificationService,
+    private readonly chat: ClientChatService,
   ) {
     super(new ClientHomeState());
     this.alerts = new NotificationAlerts(notifications);
@@ -186,6 +195,7 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
       this.loadPharmacies(),
       this.loadCurrentUser(),
       this.loadUnreadNotifications(),
+      this.loadUnreadMessages(),
       this.loadPromotions(),
     ]);
     if (this.mounted) {
@@ -243,6 +253,17 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     }
   }
 
+  /** Recounts the unread messages of the conversations; a failure keeps the count as it was. */
+  async loadUnreadMessages(): Promise<void> {
+    try {
+      const conversations = await this.chat.fetchConversations();
+      const unread = conversations.reduce((sum, conversation) => sum + conversation.unreadCount, 0);
+      this.state = this.state.copyWith({ unreadMessages: unread });
+    } catch {
+      // A count is background work: it fails silently.
+    }
+  }
+
   private async fetchPharmacies(): Promise<PharmacyModel[]> {
     if (this.state.guardOnly) return this.service.fetchGuard(this.listAsked);
     if (this.lastPosition === undefined) {
@@ -287,7 +308,11 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
    * raises the unread count and, in the foreground, rings, speaks or opens the payment dialog.
    */
   private onNotification(notification: UserNotification): void {
-    this.state = this.state.copyWith({ unreadNotifications: this.state.unreadNotifications + 1 });
+    const { unreadNotifications, unreadMessages } = this.state;
+    this.state = this.state.copyWith({
+      unreadNotifications: unreadNotifications + 1,
+      ...(notification.type === 'message.received' ? { unreadMessages: unreadMessages + 1 } : {}),
+    });
     this.alerts.alert(notification);
   }
 
@@ -343,6 +368,7 @@ export const clientHomeProvider = new Provider(
       container.read(clientPromotionServiceProvider),
       container.read(clientAuthServiceProvider),
       container.read(clientNotificationServiceProvider),
+      container.read(clientChatServiceProvider),
     ),
   SessionRank.home,
 );

@@ -1,4 +1,5 @@
 import { isJsonMap, readIntLoose, readString, textOf } from '../../../core/json/json_readers';
+import { isPrescriptionNotice } from '../../prescriptions/rules/prescription_rules';
 
 /** A notification of the customer's list. */
 export class NotificationModel {
@@ -13,6 +14,8 @@ export class NotificationModel {
     /** The order or the conversation its `data` names, which "Voir" opens. */
     readonly orderId: number | undefined = undefined,
     readonly conversationId: number | undefined = undefined,
+    /** It tells of a prescription's review: "Voir" opens the prescriptions. */
+    readonly aboutPrescription: boolean = false,
   ) {}
 
   get unread(): boolean {
@@ -20,8 +23,17 @@ export class NotificationModel {
   }
 
   withReadAt(readAt: string): NotificationModel {
-    const { id, title, body, createdAt, orderId, conversationId } = this;
-    return new NotificationModel(id, title, body, readAt, createdAt, orderId, conversationId);
+    const { id, title, body, createdAt, orderId, conversationId, aboutPrescription } = this;
+    return new NotificationModel(
+      id,
+      title,
+      body,
+      readAt,
+      createdAt,
+      orderId,
+      conversationId,
+      aboutPrescription,
+    );
   }
 
   /** Undefined for a row that is not an object: the list leaves such rows out. */
@@ -37,6 +49,7 @@ export class NotificationModel {
       readString(value.created_at),
       readIntLoose(data.order_id),
       readIntLoose(data.conversation_id),
+      isPrescriptionNotice(readString(value.type)) || data.prescription_id != null,
     );
   }
 }

@@ -77,6 +77,10 @@ export function NotificationsPage() {
       void navigator.push(screens.orderTracking({ orderId }));
       return;
     }
+    if (notification.aboutPrescription) {
+      void navigator.push(screens.prescriptionUpload({}));
+      return;
+    }
     if (conversationId === undefined) return;
     void runOpen(async () => {
       try {
@@ -204,7 +208,9 @@ const NotificationCard = memo(function NotificationCard({
 }) {
   const when = formatWhen(notification.createdAt);
   const leadsSomewhere =
-    notification.orderId !== undefined || notification.conversationId !== undefined;
+    notification.orderId !== undefined ||
+    notification.conversationId !== undefined ||
+    notification.aboutPrescription;
   return (
     <div
       className={notification.unread ? 'nv-notification nv-notification-unread' : 'nv-notification'}

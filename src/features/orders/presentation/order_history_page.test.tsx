@@ -149,11 +149,25 @@ describe('OrderHistoryPage without network', () => {
     });
     expect(await screen.findByText('Mis a jour il y a 12 min')).toBeInTheDocument();
     expect(screen.getByText('Impossible de charger vos commandes.')).toBeInTheDocument();
+    expect(
+      screen.getByText('Telephone hors ligne : voici la derniere version enregistree.'),
+    ).toBeInTheDocument();
     // The rows are drawn in a pass of their own, after the notice above them.
     await screen.findByRole('list', { name: 'Commandes' });
     expect(cards().map((card) => card.textContent)).toEqual([
       'Commande #41 - Pharmacie du PlateauEn attente3250.00 FCFA',
     ]);
+  });
+
+  it('says nothing of the network when the backend answered with a failure', async () => {
+    answer = () => HttpResponse.json({}, { status: 500 });
+    renderApp(<OrderHistoryPage />, {
+      auth_token: 'tok',
+      user_id: '12',
+      customer_kept_orders: keptFor(12),
+    });
+    expect(await screen.findByText('Mis a jour il y a 12 min')).toBeInTheDocument();
+    expect(screen.queryByText(/hors ligne/)).toBeNull();
   });
 
   it("never shows another customer's copy", async () => {

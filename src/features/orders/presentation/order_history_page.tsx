@@ -46,7 +46,12 @@ export function OrderHistoryPage() {
       if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} onRetry={() => void reload()} />
+          <KeptCopyNotice
+            text={LOAD_ERROR}
+            savedAt={kept.savedAt}
+            error={error}
+            onRetry={() => void reload()}
+          />
           {buildList(kept.value)}
         </>
       );

@@ -200,7 +200,12 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
       if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
       return (
         <>
-          <KeptCopyNotice text={LOAD_ERROR} savedAt={kept.savedAt} onRetry={() => void reload()} />
+          <KeptCopyNotice
+            text={LOAD_ERROR}
+            savedAt={kept.savedAt}
+            error={error}
+            onRetry={() => void reload()}
+          />
           {buildOrder(kept.value, true)}
         </>
       );

@@ -78,7 +78,7 @@ describe('ReorderButton', () => {
       { productId: 80, name: 'Vitamine C', price: 900, quantity: 1 },
     ]);
     expect(cart.changes).toEqual([
-      { name: 'Aspirine', kind: 'price' },
+      { name: 'Aspirine', kind: 'price', previousPrice: 1275, price: 1300 },
       { name: 'Bande de gaze', kind: 'out_of_stock' },
       { name: 'Sirop', kind: 'not_offered' },
     ]);

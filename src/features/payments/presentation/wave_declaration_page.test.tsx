@@ -209,7 +209,7 @@ describe('WaveDeclarationPage', { timeout: 15_000 }, () => {
     await attach(user);
     await user.click(screen.getByRole('checkbox'));
     await send(user);
-    const busy = screen.getByRole('progressbar', { name: /^Envoi \d+ %$/ }).closest('button')!;
+    const busy = screen.getByRole('progressbar').closest('button')!;
     expect(busy).toBeDisabled();
     // Enter in a field submits the form even while its button is disabled.
     await user.type(screen.getByLabelText('Numero de telephone Wave utilise'), '{Enter}');

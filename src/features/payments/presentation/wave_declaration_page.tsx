@@ -52,7 +52,7 @@ export function WaveDeclarationPage({
   const [confirmed, setConfirmed] = useState(false);
   const [message, setMessage] = useState<string>();
   const [attempted, setAttempted] = useState(false);
-  const [progress, setProgress] = useState(0);
+  const [progress, setProgress] = useState<number>();
   const [submitting, runSubmit] = useBusyAction();
 
   async function pickReceipt() {
@@ -85,7 +85,7 @@ export function WaveDeclarationPage({
         return;
       }
       setMessage(undefined);
-      setProgress(0);
+      setProgress(undefined);
       try {
         if (request.uuid === undefined) throw new Error('The payment request has no uuid');
         const declaredAmount = await service.declare(

@@ -3,6 +3,7 @@ import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
 import { RequestError } from '../../../core/networking/request_error';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { pictureForUpload, progressFor } from '../../../core/platform/picture_for_upload';
 import { Provider } from '../../../core/state/provider_container';
 import { PaymentRequestModel } from '../models/payment_request_model';
 import { WavePaymentStatusModel } from '../models/wave_payment_status_model';
@@ -54,6 +55,7 @@ export class WavePaymentService {
     onUploadProgress: (fraction: number) => void,
   ): Promise<string | undefined> {
     const comment = declaration.comment.trim();
+    const receipt = await pictureForUpload(declaration.receipt);
     // Fields in this order, as the backend documents the form.
     const form = multipartForm(
       {
@@ -62,12 +64,15 @@ export class WavePaymentService {
         confirmation: 'true',
         customer_comment: comment === '' ? undefined : comment,
       },
-      { part: 'receipt', name: declaration.receipt.name, data: declaration.receipt.file },
+      { part: 'receipt', name: receipt.name, data: receipt.file },
     );
     const answer = await ApiClient.instance.create(
       apiPath`/client/payment-requests/${uuid}/declare`,
       form,
-      { onUploadProgress, timeoutMs: DECLARE_TIMEOUT_MS },
+      {
+        onUploadProgress: progressFor(receipt.file, onUploadProgress),
+        timeoutMs: DECLARE_TIMEOUT_MS,
+      },
     );
     const amount = isJsonMap(answer) ? answer.declared_amount : undefined;
     return amount === undefined || amount === null ? undefined : textOf(amount);

@@ -23,6 +23,7 @@ export class PharmacyOfferModel {
     readonly price: number,
     /** 0 when absent or not numeric. */
     readonly stock: number,
+    readonly requiresPrescription: boolean = false,
   ) {}
 
   static fromJson(json: JsonMap): PharmacyOfferModel {
@@ -33,6 +34,7 @@ export class PharmacyOfferModel {
       textOf(json.price),
       readNumber(json.price) ?? 0,
       readNumber(json.stock) ?? 0,
+      asMap(json.product).requires_prescription === true,
     );
   }
 }

@@ -100,6 +100,7 @@ export function PharmacyDetailPage({
         name: offer.name ?? '',
         price: offer.price,
         quantity: 1,
+        ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
       });
       showAddedPopup(offer.name ?? 'Produit');
     }, offer);

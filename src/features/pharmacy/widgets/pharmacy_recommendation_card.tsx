@@ -5,12 +5,13 @@ import {
   StarIcon,
 } from '../../../core/widgets/home_icons';
 import { LocationOnIcon } from '../../../core/widgets/plain_icons';
-import type { PharmacyModel } from '../models/pharmacy_model';
+import { nextOpeningText, type PharmacyModel } from '../models/pharmacy_model';
 import './pharmacy_recommendation_card.css';
 
 /**
  * One pharmacy of a list. Only "Voir details" reacts to taps. The badge and the chip say open for
- * every pharmacy not on duty: the lists carry no opening hours.
+ * every pharmacy not on duty, unless its record says it is closed; then the chip tells when it
+ * opens, when its hours say.
  */
 export function PharmacyRecommendationCard({
   pharmacy,
@@ -45,7 +46,7 @@ export function PharmacyRecommendationCard({
         {pharmacy.distanceKm !== undefined && (
           <span className="nv-pharmacy-distance">{pharmacy.distanceKm.toFixed(1)} km</span>
         )}
-        <StatusChip onDuty={pharmacy.onDuty} />
+        <StatusChip pharmacy={pharmacy} />
         <button type="button" className="nv-tap nv-details-button" onClick={onDetails}>
           Voir details
         </button>
@@ -55,18 +56,27 @@ export function PharmacyRecommendationCard({
 }
 
 function StatusBadge({ pharmacy }: { pharmacy: PharmacyModel }) {
+  const text = pharmacy.onDuty ? 'De garde' : pharmacy.closed ? 'Fermee' : 'Ouverte';
   return (
-    <span className="nv-status-badge">
-      {(pharmacy.onDuty ? 'De garde' : 'Ouverte').toUpperCase()}
+    <span className={pharmacy.closed ? 'nv-status-badge nv-closed' : 'nv-status-badge'}>
+      {text.toUpperCase()}
     </span>
   );
 }
 
-function StatusChip({ onDuty }: { onDuty: boolean }) {
+function StatusChip({ pharmacy }: { pharmacy: PharmacyModel }) {
+  if (pharmacy.closed) {
+    return (
+      <span className="nv-status-chip nv-closed">
+        <AccessTimeIcon size={13} />
+        {nextOpeningText(pharmacy.openingHours, new Date()) ?? 'Fermee'}
+      </span>
+    );
+  }
   return (
     <span className="nv-status-chip">
-      {onDuty ? <ShieldIcon size={13} /> : <AccessTimeIcon size={13} />}
-      {onDuty ? 'De garde' : 'Ouvert'}
+      {pharmacy.onDuty ? <ShieldIcon size={13} /> : <AccessTimeIcon size={13} />}
+      {pharmacy.onDuty ? 'De garde' : 'Ouvert'}
     </span>
   );
 }

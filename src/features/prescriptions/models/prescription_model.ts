@@ -1,4 +1,4 @@
-import { asList, isJsonMap, readString } from '../../../core/json/json_readers';
+import { asList, isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient } from '../../../core/networking/api_client';
 
@@ -27,7 +27,14 @@ export class PrescriptionModel {
     readonly status: string | undefined,
     readonly createdAt: string | undefined,
     readonly files: readonly PrescriptionFileModel[],
+    readonly id: number | undefined = undefined,
+    /** The pharmacy it was sent to; absent for one sent to the platform. */
+    readonly pharmacyId: number | undefined = undefined,
   ) {}
+
+  get validated(): boolean {
+    return this.status === 'validated';
+  }
 
   static fromJson(value: unknown): PrescriptionModel {
     if (!isJsonMap(value)) {
@@ -43,6 +50,12 @@ export class PrescriptionModel {
             readString(file.file_path),
           ),
       );
-    return new PrescriptionModel(readString(value.status), readString(value.created_at), files);
+    return new PrescriptionModel(
+      readString(value.status),
+      readString(value.created_at),
+      files,
+      readIntLoose(value.id),
+      readIntLoose(value.pharmacy_id),
+    );
   }
 }

@@ -1,6 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Image from '@mui/icons-material/Image';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -15,6 +16,7 @@ export function PrescriptionFileCard({
   status,
   onRemove,
   onTap,
+  action,
 }: {
   fileType: string;
   title: string;
@@ -22,9 +24,11 @@ export function PrescriptionFileCard({
   status?: string;
   onRemove?: () => void;
   onTap?: () => void;
+  /** What the prescription allows next (a validated one: ordering at its pharmacy). */
+  action?: { label: string; onPress: () => void };
 }) {
   const pill = status === undefined ? undefined : PRESCRIPTION_STATUSES.get(status);
-  return (
+  const card = (
     <div
       style={{
         display: 'flex',
@@ -98,6 +102,19 @@ export function PrescriptionFileCard({
           <Close />
         </IconButton>
       )}
+    </div>
+  );
+  if (action === undefined) return card;
+  return (
+    <div>
+      {card}
+      <Button
+        size="small"
+        onClick={action.onPress}
+        sx={{ mt: 0.5, fontWeight: 600, color: AppPalette.brandGreen }}
+      >
+        {action.label}
+      </Button>
     </div>
   );
 }

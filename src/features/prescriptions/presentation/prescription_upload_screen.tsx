@@ -13,6 +13,7 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
+import { pictureForUpload } from '../../../core/platform/picture_for_upload';
 import { platform } from '../../../core/platform/platform';
 import { useLive } from '../../../core/realtime/use_live';
 import { userNotifications } from '../../../core/realtime/user_notification';
@@ -78,21 +79,23 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
       setMessage(NOT_AN_IMAGE);
       return;
     }
-    if (!isWithinSizeLimit(picked.file)) {
+    // A photo over the limit is judged as it will be sent, reduced.
+    const sendable = isWithinSizeLimit(picked.file) ? picked : await pictureForUpload(picked);
+    if (!displayed()) return;
+    if (!isWithinSizeLimit(sendable.file)) {
       // The earlier photo, if any, stays ready to send.
       setMessage(TOO_LARGE);
       return;
     }
     setMessage(undefined);
     setSent(false);
-    setPending(picked);
+    setPending(sendable);
   }
 
   const send = () =>
     runSend(async () => {
       if (pending === undefined) return;
       setMessage(undefined);
-      setProgress(0);
       try {
         await service.send(pending, pharmacyId, (fraction) => {
           if (displayed()) setProgress(fraction);
@@ -142,6 +145,17 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
             }
             status={prescription.status}
             onTap={() => openFile(file)}
+            action={
+              prescription.validated && prescription.pharmacyId !== undefined
+                ? {
+                    label: 'Commander chez cette pharmacie',
+                    onPress: () =>
+                      void navigator.push(
+                        screens.pharmacyDetail({ pharmacyId: prescription.pharmacyId! }),
+                      ),
+                  }
+                : undefined
+            }
           />
         ))}
         {sentinel}

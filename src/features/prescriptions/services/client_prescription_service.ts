@@ -2,6 +2,7 @@ import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
 import type { PickedFile } from '../../../core/platform/image_picker';
+import { pictureForUpload, progressFor } from '../../../core/platform/picture_for_upload';
 import { Provider } from '../../../core/state/provider_container';
 import { PrescriptionModel } from '../models/prescription_model';
 
@@ -25,12 +26,13 @@ export class ClientPrescriptionService {
     pharmacyId: number | undefined,
     onProgress?: (fraction: number) => void,
   ): Promise<void> {
+    const sendable = await pictureForUpload(picked);
     const form = multipartForm(
       { pharmacy_id: pharmacyId === undefined ? undefined : String(pharmacyId) },
-      { part: 'file', name: picked.name, data: picked.file },
+      { part: 'file', name: sendable.name, data: sendable.file },
     );
     await ApiClient.instance.create('/client/prescriptions', form, {
-      onUploadProgress: onProgress,
+      onUploadProgress: progressFor(sendable.file, onProgress),
       timeoutMs: UPLOAD_TIMEOUT_MS,
     });
   }

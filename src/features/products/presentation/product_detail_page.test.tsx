@@ -17,6 +17,9 @@ vi.mock('../../../screens', async () => {
   return {
     screens: {
       cartReplacement: real.screens.cartReplacement,
+      cartPage: Object.assign(() => createElement('p', null, 'cartPage'), {
+        prefetch: () => undefined,
+      }),
       pharmacyDetail: Object.assign(
         (props?: object) => createElement('p', null, `pharmacyDetail ${JSON.stringify(props)}`),
         { prefetch: () => undefined },
@@ -77,6 +80,8 @@ describe('ProductDetailPage', () => {
     await user.click(screen.getByRole('button', { name: 'Ajouter au panier' }));
     expect(await screen.findByText('Ajoute au panier.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ajouter au panier' }));
+    await user.click(screen.getAllByRole('button', { name: 'Voir le panier' })[0]!);
+    expect(await screen.findByText('cartPage')).toBeInTheDocument();
 
     const cart = providers.read(cartProvider).state;
     expect(cart.pharmacyId).toBe(7);

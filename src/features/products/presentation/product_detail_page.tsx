@@ -52,8 +52,16 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
         name: offer.name ?? '',
         price: offer.price,
         quantity,
+        ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
       });
-      showMessage({ content: 'Ajoute au panier.' });
+      // The page stays for another add; the cart is one tap away.
+      showMessage({
+        content: 'Ajoute au panier.',
+        action: {
+          label: 'Voir le panier',
+          onPressed: () => void navigator.push(screens.cartPage()),
+        },
+      });
     });
 
   return (
