@@ -5,7 +5,7 @@ import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
-import type { OrderModel } from './features/orders/models/order_model';
+import type { OrderBreakdownModel, OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
 import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
@@ -194,6 +194,7 @@ export const screens = {
     request: PaymentRequestModel;
     pharmacyName?: string;
     fulfillmentType?: string;
+    breakdown?: OrderBreakdownModel;
   }>(() =>
     import('./features/payments/presentation/wave_declaration_page').then(
       (m) => m.WaveDeclarationPage,
@@ -209,6 +210,8 @@ export const screens = {
     paymentMethod: string;
     amount?: string;
     expectedAmount?: string;
+    confirmed?: boolean;
+    breakdown?: OrderBreakdownModel;
     orderReference?: string;
     uuid: string;
   }>(() =>
@@ -338,6 +341,12 @@ export const screens = {
     ),
   ),
   /** A dialog: it answers true for "Oui, annuler". */
+  /** A dialog: it answers true only when the customer pays in full over a declared Wave payment. */
+  payOverDeclaredWave: screen<{ declared: number | undefined; total: string }>(() =>
+    import('./features/orders/presentation/pay_over_declared_dialog').then(
+      (m) => m.PayOverDeclaredDialog,
+    ),
+  ),
   cancelOrder: screen(() =>
     import('./features/orders/presentation/cancel_order_dialog').then((m) => m.CancelOrderDialog),
   ),

@@ -3,6 +3,7 @@ import {
   asMap,
   isJsonMap,
   readIntLoose,
+  readNumber,
   readString,
   readTrue,
   textOf,
@@ -29,6 +30,12 @@ export interface OrderDeliveryModel {
 export interface OrderPaymentModel {
   readonly status: string | undefined;
   readonly method: string | undefined;
+}
+
+/** What the total is made of, as the backend wrote each amount. */
+export interface OrderBreakdownModel {
+  readonly subtotal: string;
+  readonly deliveryFee: string;
 }
 
 export interface OrderStatusLogModel {
@@ -59,6 +66,8 @@ export class OrderModel {
     readonly statusLogs: readonly OrderStatusLogModel[],
     /** The rating as the backend wrote it, once the order is rated. */
     readonly review: { readonly rating: string } | undefined,
+    /** Only when the answer carries both the items' subtotal and the delivery fee. */
+    readonly breakdown: OrderBreakdownModel | undefined = undefined,
   ) {}
 
   static fromJson(value: unknown): OrderModel {
@@ -88,12 +97,20 @@ export class OrderModel {
         return { status: readString(log.status), reason: readString(log.reason) };
       }),
       review && { rating: textOf(review.rating) },
+      breakdownFromJson(value),
     );
   }
 }
 
 function mapOrUndefined(value: unknown): JsonMap | undefined {
   return isJsonMap(value) ? value : undefined;
+}
+
+function breakdownFromJson(order: JsonMap): OrderBreakdownModel | undefined {
+  const subtotal = readNumber(order.subtotal_amount);
+  const deliveryFee = readNumber(order.delivery_fee);
+  if (subtotal === undefined || deliveryFee === undefined) return undefined;
+  return { subtotal: textOf(order.subtotal_amount), deliveryFee: textOf(order.delivery_fee) };
 }
 
 function itemFromJson(entry: unknown): OrderItemModel {

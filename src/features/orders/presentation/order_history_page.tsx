@@ -18,7 +18,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
 import { canReorder } from '../rules/order_tracking_rules';
-import { historyStatusLabel } from './order_status_labels';
+import { historyOrderLabel } from './order_status_labels';
 import { ReorderButton } from './reorder_button';
 import { clientOrderServiceProvider } from '../services/client_order_service';
 
@@ -107,7 +107,6 @@ export function OrderHistoryPage() {
 }
 
 function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
-  const status = order.status;
   return (
     <ButtonBase
       onClick={onOpen}
@@ -140,7 +139,7 @@ function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void })
           Commande #{order.id ?? ''} - {order.pharmacyName}
         </Typography>
         <Typography variant="body2" noWrap sx={{ color: AppPalette.greyText }}>
-          {status === undefined ? '' : historyStatusLabel(status)}
+          {historyOrderLabel(order)}
         </Typography>
       </span>
       <Typography sx={{ fontWeight: 700, color: AppPalette.deepGreen, whiteSpace: 'nowrap' }}>

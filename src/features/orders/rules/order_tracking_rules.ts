@@ -7,6 +7,23 @@ export function orderStatus(order: OrderModel): string {
 }
 
 /**
+ * A cash order the pharmacy confirmed and nobody has been paid for yet: "paid" in the backend's
+ * words means only that the payment was chosen.
+ */
+export function awaitsCash(order: OrderModel): boolean {
+  return (
+    orderStatus(order) === 'paid' &&
+    order.payment?.method === 'cash' &&
+    order.payment.status !== 'completed'
+  );
+}
+
+/** A pickup order is paid at the counter, never to a courier. */
+export function isPickup(order: OrderModel): boolean {
+  return order.fulfillmentType === 'pickup';
+}
+
+/**
  * Why the order is where it is: the latest non-empty reason logged for the current status (an
  * older refusal reason no longer applies once the order moved on).
  */
@@ -65,12 +82,7 @@ export function trackingSections(order: OrderModel): TrackingSections {
   const { payment, delivery, review } = order;
   return {
     payment: PAYABLE.includes(status),
-    cashReminder:
-      status === 'paid' &&
-      payment !== undefined &&
-      payment.method === 'cash' &&
-      payment.status !== 'completed' &&
-      delivery?.noDriverAvailable !== true,
+    cashReminder: awaitsCash(order) && delivery?.noDriverAvailable !== true,
     invoice: payment?.status === 'completed',
     cancel: CANCELLABLE.includes(status),
     deliveryTracking: delivery !== undefined,
