@@ -179,6 +179,31 @@ test('the arrival time follows the courier, who is said to be at the door, and n
   await expect(page.getByText('Votre livreur est arrive')).toHaveCount(0);
 });
 
+test('a ready pickup order gives the way to the pharmacy, its hours and its phone', async ({
+  page,
+  sim,
+}) => {
+  const customer = await sim.createUser({ name: 'Ndeye Fall', verified: true });
+  const orderId = await orderThroughApi(sim, customer.token);
+  await sim.moveOrder(orderId, 'accepted');
+  await sim.customerPost(customer.token, `/client/orders/${orderId}/pay`, { method: 'cash' });
+  await sim.moveOrder(orderId, 'preparing');
+  await sim.moveOrder(orderId, 'ready');
+  await openHome(page, customer);
+  await openOrder(page, orderId);
+
+  await expect(page.getByRole('heading', { name: 'Prete' })).toBeVisible();
+  const pickup = page.getByRole('region', { name: 'Retrait a la pharmacie' });
+  await expect(pickup).toContainText('8 rue de Kaolack, Point E, Dakar');
+  await expect(pickup).toContainText('Lun - Sam : 08:30 - 22:00');
+  await expect(pickup).toContainText('Dim : 09:00 - 13:00');
+  await expect(pickup.getByRole('button', { name: 'Itineraire' })).toBeEnabled();
+  await expect(pickup.getByRole('button', { name: 'Appeler' })).toBeEnabled();
+  // Paid at the counter, never to a courier.
+  await expect(page.getByText(/Paiement au retrait/)).toBeVisible();
+  await expect(page.getByText(/livreur/)).toHaveCount(0);
+});
+
 test.describe('on a phone of 390 px', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 

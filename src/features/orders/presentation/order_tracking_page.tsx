@@ -38,6 +38,7 @@ import { OrderNote } from './order_note';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
+import { PickupDirectionsCard } from './pickup_directions_card';
 import { ReorderButton } from './reorder_button';
 import { useTrackedOrder } from './use_tracked_order';
 import { useDeclaredWave } from './use_declared_wave';
@@ -196,6 +197,9 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
+        {sections.pickupDirections && order.pharmacyId !== undefined && (
+          <PickupDirectionsCard pharmacyId={order.pharmacyId} />
+        )}
         <div>
           {order.breakdown !== undefined && (
             <Typography sx={{ color: AppPalette.greyText }}>

@@ -18,6 +18,16 @@ export function awaitsCash(order: OrderModel): boolean {
   );
 }
 
+/** A pickup order in cash, on its way to the counter: what to bring stays said until then. */
+function paysAtCounterNext(order: OrderModel): boolean {
+  return (
+    isPickup(order) &&
+    ['preparing', 'ready'].includes(orderStatus(order)) &&
+    order.payment?.method === 'cash' &&
+    order.payment.status !== 'completed'
+  );
+}
+
 /** A pickup order is paid at the counter, never to a courier. */
 export function isPickup(order: OrderModel): boolean {
   return order.fulfillmentType === 'pickup';
@@ -61,6 +71,8 @@ export interface TrackingSections {
   rating: RatingSection;
   /** "Commander a nouveau". */
   reorder: boolean;
+  /** A pickup order waiting at the counter: the way to the pharmacy. */
+  pickupDirections: boolean;
 }
 
 const PAYABLE = ['accepted', 'awaiting_payment'];
@@ -82,7 +94,8 @@ export function trackingSections(order: OrderModel): TrackingSections {
   const { payment, delivery, review } = order;
   return {
     payment: PAYABLE.includes(status),
-    cashReminder: awaitsCash(order) && delivery?.noDriverAvailable !== true,
+    cashReminder:
+      (awaitsCash(order) && delivery?.noDriverAvailable !== true) || paysAtCounterNext(order),
     invoice: payment?.status === 'completed',
     cancel: CANCELLABLE.includes(status),
     deliveryTracking: delivery !== undefined,
@@ -92,6 +105,7 @@ export function trackingSections(order: OrderModel): TrackingSections {
         ? { kind: 'offer' }
         : { kind: 'rated', rating: review.rating },
     reorder: canReorder(order),
+    pickupDirections: status === 'ready' && isPickup(order) && order.pharmacyId !== undefined,
   };
 }
 
