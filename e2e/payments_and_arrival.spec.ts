@@ -148,7 +148,7 @@ test('the subtotal and the delivery fee are shown with the total, up to the rece
     page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
   await expect(row('Sous-total')).toHaveText(fcfa(order.subtotal_amount));
   await expect(row('Frais de livraison')).toHaveText(fcfa(order.delivery_fee));
-  await expect(row('Total')).toHaveText(fcfa(order.total_amount));
+  await expect(row('Montant declare')).toHaveText(fcfa(order.total_amount));
 });
 
 test('the arrival time follows the courier, who is said to be at the door, and nothing is asked once delivered', async ({

@@ -84,7 +84,7 @@ export const waveShots: Shot[] = [
     show: async (page, sim) => {
       await onWaveDeclaration(page, sim);
       await page.getByRole('button', { name: 'Declarer le paiement' }).click();
-      await page.getByRole('heading', { name: 'Commande confirmee !' }).waitFor();
+      await page.getByRole('heading', { name: 'Paiement declare' }).waitFor();
     },
   },
   {

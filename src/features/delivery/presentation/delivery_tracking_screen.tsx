@@ -49,6 +49,7 @@ const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
 /** The courier's code is typed or scanned; the pharmacy's QR code confirms a pickup. */
 type ConfirmedBy = 'typedCode' | 'courierQr' | 'pharmacyQr';
 const MAP_HEIGHT = 260;
+const POSITION_CATCH_UP_MS = 60_000;
 
 /**
  * One order through its delivery: the timeline, the cash to hand over, the courier on the map
@@ -85,6 +86,9 @@ export function DeliveryTrackingScreen({
     (position) => {
       if (data !== undefined) setLivePosition({ of: data, position });
     },
+    // Positions sent before the subscription was live are lost: its catch-up load brings the
+    // one the backend holds. While the socket is down the user channel's polling reloads.
+    { intervalMs: POSITION_CATCH_UP_MS, poll: load },
   );
   // The same element across loads, so that the title bar is not drawn again with each answer.
   const appBar = useMemo(

@@ -66,7 +66,10 @@ export class OrderModel {
     readonly statusLogs: readonly OrderStatusLogModel[],
     /** The rating as the backend wrote it, once the order is rated. */
     readonly review: { readonly rating: string } | undefined,
-    /** Only when the answer carries both the items' subtotal and the delivery fee. */
+    /**
+     * Only when the answer carries both the items' subtotal and a delivery fee: a zero fee (a
+     * pickup) adds nothing to the total, which then says it all.
+     */
     readonly breakdown: OrderBreakdownModel | undefined = undefined,
   ) {}
 
@@ -109,7 +112,7 @@ function mapOrUndefined(value: unknown): JsonMap | undefined {
 function breakdownFromJson(order: JsonMap): OrderBreakdownModel | undefined {
   const subtotal = readNumber(order.subtotal_amount);
   const deliveryFee = readNumber(order.delivery_fee);
-  if (subtotal === undefined || deliveryFee === undefined) return undefined;
+  if (subtotal === undefined || deliveryFee === undefined || deliveryFee === 0) return undefined;
   return { subtotal: textOf(order.subtotal_amount), deliveryFee: textOf(order.delivery_fee) };
 }
 

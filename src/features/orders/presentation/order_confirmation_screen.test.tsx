@@ -62,18 +62,18 @@ describe('OrderConfirmationScreen', () => {
     expect(screen.queryByText(/en attente de verification/)).toBeNull();
   });
 
-  it('shows the subtotal, the delivery fee and the total when the order carried them', async () => {
+  it('shows the subtotal and the delivery fee over the total when the order carried them', async () => {
     await open({
       amount: '4600',
       expectedAmount: '4600',
       breakdown: { subtotal: '3950', deliveryFee: '650' },
     });
-    expect(['Sous-total', 'Frais de livraison', 'Total', 'Montant declare'].map(row)).toEqual([
+    expect(['Sous-total', 'Frais de livraison', 'Montant declare'].map(row)).toEqual([
       '3\u202f950 FCFA',
       '650 FCFA',
       '4\u202f600 FCFA',
-      '4\u202f600 FCFA',
     ]);
+    expect(screen.getAllByText(/^4\s600 FCFA$/)).toHaveLength(1);
   });
 
   it.each([

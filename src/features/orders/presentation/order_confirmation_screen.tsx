@@ -83,16 +83,16 @@ export function OrderConfirmationScreen({
     ['Mode', labelOf(FULFILLMENT_LABELS, fulfillmentType)],
     ['Paiement', labelOf(PAYMENT_LABELS, paymentMethod)],
   ];
+  // The total is the amount declared, or the amount expected when short: said once, not twice.
   if (breakdown !== undefined) {
     rows.push(
       ['Sous-total', formatFcfa(breakdown.subtotal)],
       ['Frais de livraison', formatFcfa(breakdown.deliveryFee)],
     );
-    if (expectedAmount !== undefined) rows.push(['Total', formatFcfa(expectedAmount)]);
   }
   if (confirmed && !short) rows.push(['Montant paye', formatFcfa(amount)]);
   else rows.push(['Montant declare', formatFcfa(amount)]);
-  if (short && breakdown === undefined) rows.push(['Montant attendu', formatFcfa(expectedAmount)]);
+  if (short) rows.push(['Montant attendu', formatFcfa(expectedAmount)]);
   const awaitingCheck = !confirmed || short;
 
   return (
