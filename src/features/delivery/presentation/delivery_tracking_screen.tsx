@@ -297,7 +297,12 @@ export function DeliveryTrackingScreen({
               <form
                 ref={codeForm}
                 noValidate
-                style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
+                style={{
+                  display: 'flex',
+                  gap: 8,
+                  alignItems: 'flex-start',
+                  scrollMarginBottom: 16,
+                }}
                 onSubmit={(event) => {
                   event.preventDefault();
                   void confirmDeliveryCode(deliveryId, code, 'typedCode');

@@ -138,7 +138,17 @@ function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void })
         >
           Commande #{order.id ?? ''} - {order.pharmacyName}
         </Typography>
-        <Typography variant="body2" noWrap sx={{ color: AppPalette.greyText }}>
+        {/* A status can say how the order is paid ("Confirmee – paiement au retrait"): two lines. */}
+        <Typography
+          variant="body2"
+          sx={{
+            color: AppPalette.greyText,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {historyOrderLabel(order)}
         </Typography>
       </span>
