@@ -81,6 +81,7 @@ describe('OrderConfirmationScreen', () => {
     ['no_platform_delivery', 'cash', 'Remise en main propre', 'Paiement a la livraison'],
     ['drone', 'orange_money', 'drone', 'Orange Money'],
     ['pickup', 'crypto', 'Retrait en pharmacie', 'crypto'],
+    ['pickup', 'cash', 'Retrait en pharmacie', 'Paiement au retrait'],
   ])('reads %s and %s as %s and %s', async (fulfillmentType, paymentMethod, mode, payment) => {
     await open({ fulfillmentType, paymentMethod });
     expect([row('Mode'), row('Paiement')]).toEqual([mode, payment]);

@@ -81,7 +81,13 @@ export function OrderConfirmationScreen({
     ['Numero de commande', orderReference ?? `#${orderId ?? ''}`],
     ['Pharmacie', pharmacyName],
     ['Mode', labelOf(FULFILLMENT_LABELS, fulfillmentType)],
-    ['Paiement', labelOf(PAYMENT_LABELS, paymentMethod)],
+    // A pickup is paid at the counter, never to a courier.
+    [
+      'Paiement',
+      pickup && paymentMethod === 'cash'
+        ? 'Paiement au retrait'
+        : labelOf(PAYMENT_LABELS, paymentMethod),
+    ],
   ];
   // The total is the amount declared, or the amount expected when short: said once, not twice.
   if (breakdown !== undefined) {
