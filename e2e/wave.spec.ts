@@ -76,7 +76,9 @@ test('an accepted order is paid with Wave, declared with a receipt and confirmed
   await page.getByRole('checkbox', { name: /Je confirme avoir effectue ce paiement/ }).check();
   await page.getByRole('button', { name: 'Declarer le paiement' }).click();
 
-  await expect(page.getByRole('heading', { name: 'Commande confirmee !' })).toBeVisible();
+  // Nothing is paid until the pharmacy finds the payment in its Wave account.
+  await expect(page.getByRole('heading', { name: 'Paiement declare' })).toBeVisible();
+  await expect(page.getByText('Montant declare')).toBeVisible();
   await expect(page.getByText('Retrait en pharmacie')).toBeVisible();
   await expect(page.getByText(/^1\s275 FCFA$/)).toBeVisible();
   await page.getByRole('button', { name: 'Suivre ma commande' }).click();

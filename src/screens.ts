@@ -6,7 +6,7 @@ import { useContainer } from './core/state/provider_scope';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
 import type { ClientProductModel } from './features/catalogue/models/client_product_model';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
-import type { OrderModel } from './features/orders/models/order_model';
+import type { OrderBreakdownModel, OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
 import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
@@ -200,6 +200,7 @@ export const screens = {
     request: PaymentRequestModel;
     pharmacyName?: string;
     fulfillmentType?: string;
+    breakdown?: OrderBreakdownModel;
   }>(() =>
     import('./features/payments/presentation/wave_declaration_page').then(
       (m) => m.WaveDeclarationPage,
@@ -215,6 +216,8 @@ export const screens = {
     paymentMethod: string;
     amount?: string;
     expectedAmount?: string;
+    confirmed?: boolean;
+    breakdown?: OrderBreakdownModel;
     orderReference?: string;
     uuid: string;
   }>(() =>
@@ -344,6 +347,12 @@ export const screens = {
     ),
   ),
   /** A dialog: it answers true for "Oui, annuler". */
+  /** A dialog: it answers true only when the customer pays in full over a declared Wave payment. */
+  payOverDeclaredWave: screen<{ declared: number | undefined; total: string }>(() =>
+    import('./features/orders/presentation/pay_over_declared_dialog').then(
+      (m) => m.PayOverDeclaredDialog,
+    ),
+  ),
   cancelOrder: screen(() =>
     import('./features/orders/presentation/cancel_order_dialog').then((m) => m.CancelOrderDialog),
   ),

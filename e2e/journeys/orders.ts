@@ -1,7 +1,13 @@
 // An order's tracking, its history, the card and Orange Money provider's page; its delivery.
 import type { Page } from '@playwright/test';
 import { generateQrFixtures } from '../../scripts/generate_qr_fixtures.ts';
-import { customerWithOrders, openDeliveryScreen, openOrder } from '../steps.ts';
+import {
+  customerWithOrders,
+  openDeliveryScreen,
+  openHome,
+  openOrder,
+  orderThroughApi,
+} from '../steps.ts';
 import { DeliveryControl, offlineMap } from '../support.ts';
 import type { Shot } from './shot.ts';
 
@@ -37,6 +43,19 @@ export const orderShots: Shot[] = [
       await page.getByRole('button', { name: 'Noter cette commande' }).click();
       await page.getByRole('button', { name: 'Livreur : 4 sur 5' }).click();
       await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'order_ready_pickup',
+    show: async (page, sim) => {
+      const customer = await sim.createUser({ name: 'Awa Ndiaye', verified: true });
+      const orderId = await orderThroughApi(sim, customer.token);
+      for (const status of ['accepted', 'paid', 'preparing', 'ready']) {
+        await sim.moveOrder(orderId, status);
+      }
+      await openHome(page, customer);
+      await openOrder(page, orderId);
+      await page.getByRole('button', { name: 'Itineraire' }).waitFor();
     },
   },
   {

@@ -84,7 +84,7 @@ export const waveShots: Shot[] = [
     show: async (page, sim) => {
       await onWaveDeclaration(page, sim);
       await page.getByRole('button', { name: 'Declarer le paiement' }).click();
-      await page.getByRole('heading', { name: 'Commande confirmee !' }).waitFor();
+      await page.getByRole('heading', { name: 'Paiement declare' }).waitFor();
     },
   },
   {
@@ -107,6 +107,33 @@ export const waveShots: Shot[] = [
       await sim.decideWavePayment(orderId, 'confirmed');
       await page.getByRole('button', { name: 'Suivre ma commande' }).click();
       await page.getByRole('heading', { name: 'Paiement confirme' }).waitFor();
+    },
+  },
+  {
+    name: 'wave_partial',
+    show: async (page, sim) => {
+      const orderId = await onWaveDeclaration(page, sim);
+      await page.getByRole('textbox', { name: 'Montant declare (FCFA)' }).fill('2000');
+      await page.getByRole('button', { name: 'Declarer le paiement' }).click();
+      await page.getByRole('button', { name: 'Suivre ma commande' }).click();
+      await sim.decideWavePayment(orderId, 'partial', 'Montant recu : 2 000 FCFA');
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByText(/^Reste a payer/).waitFor();
+    },
+  },
+  {
+    name: 'order_pay_over_declared',
+    show: async (page, sim) => {
+      await onWaveDeclaration(page, sim);
+      await page.getByRole('button', { name: 'Declarer le paiement' }).click();
+      await page.getByRole('button', { name: 'Suivre ma commande' }).click();
+      await page.getByRole('heading', { name: 'Statut du paiement' }).waitFor();
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByText('Paiement Wave en cours de verification').waitFor();
+      await page.getByRole('button', { name: 'Carte bancaire' }).click();
+      await page.getByRole('dialog', { name: 'Paiement deja declare' }).waitFor();
+      await page.waitForTimeout(400);
     },
   },
 ];

@@ -42,13 +42,19 @@ export class BrowserNetwork implements NetworkInfo {
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ] as PerformanceResourceTiming[];
-    // transferSize is 0 for what came from a cache; a cross-origin file without timing
-    // permission reports 0 as well, and its decoded size stands in when the browser gives it.
-    return entries.reduce(
-      (sum, entry) => sum + (entry.transferSize || entry.encodedBodySize || 0),
-      0,
-    );
+    return bytesOverNetwork(entries);
   }
+}
+
+/**
+ * The bytes that came over the network, headers included. A file served from the HTTP cache or
+ * by the service worker from its own caches has a `transferSize` of 0 and still its body sizes:
+ * those cost the customer nothing. A cross-origin file without timing permission tells no size.
+ */
+export function bytesOverNetwork(
+  entries: readonly Pick<PerformanceResourceTiming, 'transferSize'>[],
+): number {
+  return entries.reduce((sum, entry) => sum + (entry.transferSize || 0), 0);
 }
 
 export const network: { current: NetworkInfo } = { current: new BrowserNetwork() };

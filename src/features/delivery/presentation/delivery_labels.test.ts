@@ -8,7 +8,11 @@ describe('the delivery labels', () => {
     [1, "Estimation : moins d'une minute"],
     [0, "Estimation : moins d'une minute"],
   ])('an arrival in %i min reads "%s"', (minutes, text) => {
-    expect(arrivalText(minutes)).toBe(text);
+    expect(arrivalText({ kind: 'minutes', minutes })).toBe(text);
+  });
+
+  it('tells a courier at the door', () => {
+    expect(arrivalText({ kind: 'arrived' })).toBe('Votre livreur est arrive');
   });
 
   it.each([

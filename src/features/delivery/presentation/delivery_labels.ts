@@ -1,3 +1,5 @@
+import type { Arrival } from '../rules/delivery_tracking_rules';
+
 const STATUS_BOX_TEXTS: Readonly<Record<string, string>> = {
   rejected: 'Cette commande a ete refusee par la pharmacie.',
   cancelled: 'Cette commande a ete annulee.',
@@ -9,7 +11,9 @@ export function statusBoxText(status: string): string | undefined {
   return Object.hasOwn(STATUS_BOX_TEXTS, status) ? STATUS_BOX_TEXTS[status] : undefined;
 }
 
-/** The courier's arrival in words, from its whole minutes. */
-export function arrivalText(minutes: number): string {
+/** The courier's arrival in words: at the door, or its whole minutes. */
+export function arrivalText(arrival: Arrival): string {
+  if (arrival.kind === 'arrived') return 'Votre livreur est arrive';
+  const { minutes } = arrival;
   return minutes > 1 ? `Estimation : environ ${minutes} min` : "Estimation : moins d'une minute";
 }

@@ -44,8 +44,8 @@ describe('DeliveryTrackingScreen', () => {
     expect(orderLoads).toBe(2);
     expect(screen.getByRole('button', { name: 'OK' })).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Code de confirmation' })).toBeNull();
-    // The tracking's failure leaves out the courier; the cash falls back to fee and commission.
-    expect(screen.getByText('1200 FCFA')).toBeVisible();
+    // The tracking's failure leaves out the courier; a parcel handed over asks for no cash.
+    expect(screen.queryByText('A remettre au livreur (especes)')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Votre livreur' })).toBeNull();
   });
 

@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { answerStatus, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
@@ -27,10 +27,12 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { screens } from '../../../screens';
 import {
   deliveryCard,
-  arrivalMinutes,
+  courierArrival,
   isHandedOver,
   isOnTheRoad,
 } from '../rules/delivery_tracking_rules';
+import type { DeliveryLocation } from '../models/delivery_location';
+import { useLive } from '../../../core/realtime/use_live';
 import { arrivalText, statusBoxText } from './delivery_labels';
 import { paymentStepLine } from '../../payments/rules/payment_line_rules';
 import { paymentLineText } from '../../payments/widgets/payment_line_labels';
@@ -47,6 +49,7 @@ const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
 /** The courier's code is typed or scanned; the pharmacy's QR code confirms a pickup. */
 type ConfirmedBy = 'typedCode' | 'courierQr' | 'pharmacyQr';
 const MAP_HEIGHT = 260;
+const POSITION_CATCH_UP_MS = 60_000;
 
 /**
  * One order through its delivery: the timeline, the cash to hand over, the courier on the map
@@ -70,6 +73,23 @@ export function DeliveryTrackingScreen({
   // Live reloads and those after a confirmation keep the screen in place.
   const load = useCallback(() => void reload({ silent: true }), [reload]);
   useOrderLiveReload(orderId, load);
+  // The courier's live positions, for the arrival time: each counts until the next load's answer,
+  // which brings the position the backend holds.
+  const [livePosition, setLivePosition] = useState<{
+    of: DeliveryScreenData;
+    position: DeliveryLocation;
+  }>();
+  const onTheRoad = data !== undefined && isOnTheRoad(data.order);
+  const roadDeliveryId = onTheRoad ? data.order.delivery?.id : undefined;
+  useLive(
+    roadDeliveryId === undefined ? undefined : service.liveCourierPositions(roadDeliveryId),
+    (position) => {
+      if (data !== undefined) setLivePosition({ of: data, position });
+    },
+    // Positions sent before the subscription was live are lost: its catch-up load brings the
+    // one the backend holds. While the socket is down the user channel's polling reloads.
+    { intervalMs: POSITION_CATCH_UP_MS, poll: load },
+  );
   // The same element across loads, so that the title bar is not drawn again with each answer.
   const appBar = useMemo(
     () => (
@@ -88,6 +108,11 @@ export function DeliveryTrackingScreen({
   const [code, setCode] = useState('');
   // Said under the field, where the customer types again, never over it.
   const [codeProblem, setCodeProblem] = useState<string>();
+  // The field sits low on the screen: its refusal is brought into view, not left below the fold.
+  const codeForm = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    if (codeProblem !== undefined) codeForm.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [codeProblem]);
   const [confirming, runConfirmation, confirmingWith] = useBusyAction<ConfirmedBy>();
 
   function say(content: string) {
@@ -155,11 +180,12 @@ export function DeliveryTrackingScreen({
     const delivery = order.delivery;
     const boxText = statusBoxText(order.status);
     const card = deliveryCard(order);
-    // An arrival is estimated only for a parcel on its way.
-    const minutes = isOnTheRoad(order)
-      ? arrivalMinutes(tracking?.courierPosition, order.customerPosition)
+    // An arrival is estimated only for a parcel on its way, from the courier's latest position.
+    const courier = livePosition?.of === screen ? livePosition.position : tracking?.courierPosition;
+    const arrival = isOnTheRoad(order)
+      ? courierArrival(courier, order.customerPosition)
       : undefined;
-    const estimate = minutes === undefined ? undefined : arrivalText(minutes);
+    const estimate = arrival === undefined ? undefined : arrivalText(arrival);
     const collectedAtPharmacy = delivery?.noDriverAvailable === true;
     const deliveryId = delivery?.id;
     return (
@@ -220,7 +246,14 @@ export function DeliveryTrackingScreen({
               {estimate !== undefined && (
                 <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
                   <AccessTime sx={{ fontSize: 18, color: AppPalette.greyText }} />
-                  <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+                  <Typography
+                    variant="body2"
+                    sx={{
+                      color:
+                        arrival?.kind === 'arrived' ? AppPalette.greenText : AppPalette.greyText,
+                      fontWeight: arrival?.kind === 'arrived' ? 700 : undefined,
+                    }}
+                  >
                     {estimate}
                   </Typography>
                 </div>
@@ -262,8 +295,14 @@ export function DeliveryTrackingScreen({
                 Scanner le QR du livreur
               </Button>
               <form
+                ref={codeForm}
                 noValidate
-                style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}
+                style={{
+                  display: 'flex',
+                  gap: 8,
+                  alignItems: 'flex-start',
+                  scrollMarginBottom: 16,
+                }}
                 onSubmit={(event) => {
                   event.preventDefault();
                   void confirmDeliveryCode(deliveryId, code, 'typedCode');

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryCard, arrivalMinutes, isOnTheRoad, timelineOf } from './delivery_tracking_rules';
+import {
+  deliveryCard,
+  arrivalMinutes,
+  courierArrival,
+  isOnTheRoad,
+  timelineOf,
+} from './delivery_tracking_rules';
 import { DeliveryOrderModel } from '../models/delivery_order_model';
 
 const order = (json: Record<string, unknown>) => DeliveryOrderModel.fromJson(json);
@@ -76,6 +82,16 @@ describe('arrivalMinutes', () => {
   it('needs both positions', () => {
     expect(arrivalMinutes(undefined, customer)).toBeUndefined();
     expect(arrivalMinutes(customer, undefined)).toBeUndefined();
+    expect(courierArrival(undefined, customer)).toBeUndefined();
+  });
+
+  it.each([
+    [0, { kind: 'arrived' }],
+    [49, { kind: 'arrived' }],
+    [51, { kind: 'minutes', minutes: 1 }],
+    [2000, { kind: 'minutes', minutes: 5 }],
+  ])('a courier %i m away is %j', (metres, arrival) => {
+    expect(courierArrival(north(metres), customer)).toEqual(arrival);
   });
 });
 
@@ -84,6 +100,9 @@ describe('the delivery sections', () => {
 
   it.each([
     ['in_delivery', false, 'cash'],
+    ['delivered', false, undefined],
+    ['completed', false, undefined],
+    ['cancelled', false, undefined],
     ['ready', true, 'noDriverPickup'],
     ['delivered', true, 'onsitePickupDone'],
     ['completed', true, 'onsitePickupDone'],

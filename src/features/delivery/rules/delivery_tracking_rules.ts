@@ -75,13 +75,17 @@ const HANDED_OVER_STATUSES = ['delivered', 'completed'];
 export type DeliveryCard = 'cash' | 'noDriverPickup' | 'onsitePickupDone' | undefined;
 
 /**
- * Which card opens the delivery section. Without a courier: the pickup invitation only while
- * the order is active, and the pickup done once it was handed over (delivered or completed);
- * a cancelled, rejected or failed order is told nothing about collecting it.
+ * Which card opens the delivery section. With a courier: the cash to hand over only while the
+ * order is active (once handed over, or ended, there is nothing left to give). Without one: the
+ * pickup invitation only while the order is active, and the pickup done once it was handed over
+ * (delivered or completed); a cancelled, rejected or failed order is told nothing about
+ * collecting it.
  */
 export function deliveryCard(order: DeliveryOrderModel): DeliveryCard {
   if (order.delivery === undefined) return undefined;
-  if (!order.delivery.noDriverAvailable) return 'cash';
+  if (!order.delivery.noDriverAvailable) {
+    return ACTIVE_STATUSES.includes(order.status) ? 'cash' : undefined;
+  }
   if (HANDED_OVER_STATUSES.includes(order.status)) return 'onsitePickupDone';
   return ACTIVE_STATUSES.includes(order.status) ? 'noDriverPickup' : undefined;
 }
@@ -114,6 +118,21 @@ function distanceMetres(from: DeliveryLocation, to: DeliveryLocation): number {
     Math.sin(dLat / 2) ** 2 +
     Math.cos(rad(from.lat)) * Math.cos(rad(to.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Closer than this, the courier is at the customer's door. */
+const ARRIVED_WITHIN_M = 50;
+
+export type Arrival = { readonly kind: 'arrived' } | { readonly kind: 'minutes'; minutes: number };
+
+/** Where the courier stands from the customer: at the door, or some minutes away. */
+export function courierArrival(
+  courier: DeliveryLocation | undefined,
+  customer: DeliveryLocation | undefined,
+): Arrival | undefined {
+  if (courier === undefined || customer === undefined) return undefined;
+  if (distanceMetres(courier, customer) <= ARRIVED_WITHIN_M) return { kind: 'arrived' };
+  return { kind: 'minutes', minutes: arrivalMinutes(courier, customer)! };
 }
 
 /** The courier's arrival, at 25 km/h in a straight line, in whole minutes rounded up. */

@@ -61,6 +61,19 @@ describe('OrderModel.fromJson', () => {
     expect(OrderModel.fromJson(json)).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      'a subtotal and a fee',
+      { subtotal_amount: '3950.00', delivery_fee: 650 },
+      { subtotal: '3950.00', deliveryFee: '650' },
+    ],
+    ['no fee (a pickup)', { subtotal_amount: 1275, delivery_fee: 0 }, undefined],
+    ['a fee without a subtotal', { delivery_fee: 650 }, undefined],
+    ['a fee that is not a number', { subtotal_amount: 3950, delivery_fee: 'abc' }, undefined],
+  ])('reads the breakdown of %s', (_name, json, breakdown) => {
+    expect(OrderModel.fromJson(json).breakdown).toEqual(breakdown);
+  });
+
   it.each([null, [], 'order', 12])('refuses %j as an order', (json) => {
     expect(() => OrderModel.fromJson(json)).toThrow(UnexpectedAnswerError);
   });

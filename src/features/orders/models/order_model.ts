@@ -3,6 +3,7 @@ import {
   asMap,
   isJsonMap,
   readIntLoose,
+  readNumber,
   readString,
   readTrue,
   textOf,
@@ -29,6 +30,12 @@ export interface OrderDeliveryModel {
 export interface OrderPaymentModel {
   readonly status: string | undefined;
   readonly method: string | undefined;
+}
+
+/** What the total is made of, as the backend wrote each amount. */
+export interface OrderBreakdownModel {
+  readonly subtotal: string;
+  readonly deliveryFee: string;
 }
 
 export interface OrderStatusLogModel {
@@ -61,6 +68,11 @@ export class OrderModel {
     readonly review: { readonly rating: string } | undefined,
     /** As the backend wrote it (an ISO date), undefined when absent. */
     readonly createdAt: string | undefined = undefined,
+    /**
+     * Only when the answer carries both the items' subtotal and a delivery fee: a zero fee (a
+     * pickup) adds nothing to the total, which then says it all.
+     */
+    readonly breakdown: OrderBreakdownModel | undefined = undefined,
   ) {}
 
   static fromJson(value: unknown): OrderModel {
@@ -91,12 +103,20 @@ export class OrderModel {
       }),
       review && { rating: textOf(review.rating) },
       readString(value.created_at),
+      breakdownFromJson(value),
     );
   }
 }
 
 function mapOrUndefined(value: unknown): JsonMap | undefined {
   return isJsonMap(value) ? value : undefined;
+}
+
+function breakdownFromJson(order: JsonMap): OrderBreakdownModel | undefined {
+  const subtotal = readNumber(order.subtotal_amount);
+  const deliveryFee = readNumber(order.delivery_fee);
+  if (subtotal === undefined || deliveryFee === undefined || deliveryFee === 0) return undefined;
+  return { subtotal: textOf(order.subtotal_amount), deliveryFee: textOf(order.delivery_fee) };
 }
 
 function itemFromJson(entry: unknown): OrderItemModel {

@@ -19,8 +19,12 @@ const ARGS = {
 };
 
 async function open(
-  args: Partial<typeof ARGS> & { expectedAmount?: string } = {},
-  title = 'Commande confirmee !',
+  args: Partial<typeof ARGS> & {
+    expectedAmount?: string;
+    confirmed?: boolean;
+    breakdown?: { subtotal: string; deliveryFee: string };
+  } = {},
+  title = 'Paiement declare',
 ) {
   renderApp(<p>accueil</p>);
   act(() => void navigator().push(<p>paiement</p>));
@@ -34,10 +38,10 @@ function row(label: string) {
 }
 
 describe('OrderConfirmationScreen', () => {
-  it('sums up the order in five rows, with the pharmacy note for a pickup', async () => {
+  it('sums up the order in five rows, declared and awaiting the pharmacy, with the pickup note', async () => {
     await open();
     expect(
-      ['Numero de commande', 'Pharmacie', 'Mode', 'Paiement', 'Montant paye'].map(row),
+      ['Numero de commande', 'Pharmacie', 'Mode', 'Paiement', 'Montant declare'].map(row),
     ).toEqual([
       'CMD-12',
       'Pharmacie du Point E',
@@ -45,9 +49,31 @@ describe('OrderConfirmationScreen', () => {
       'Wave',
       '5\u202f000 FCFA',
     ]);
+    expect(screen.queryByText('Montant paye')).toBeNull();
+    expect(screen.getByText(/en attente de verification par la pharmacie/)).toBeInTheDocument();
     expect(
       screen.getByText('Presentez-vous a la pharmacie avec votre numero de commande.'),
     ).toBeInTheDocument();
+  });
+
+  it('tells the payment as paid only when the backend confirmed it', async () => {
+    await open({ confirmed: true }, 'Commande confirmee !');
+    expect(row('Montant paye')).toBe('5\u202f000 FCFA');
+    expect(screen.queryByText(/en attente de verification/)).toBeNull();
+  });
+
+  it('shows the subtotal and the delivery fee over the total when the order carried them', async () => {
+    await open({
+      amount: '4600',
+      expectedAmount: '4600',
+      breakdown: { subtotal: '3950', deliveryFee: '650' },
+    });
+    expect(['Sous-total', 'Frais de livraison', 'Montant declare'].map(row)).toEqual([
+      '3\u202f950 FCFA',
+      '650 FCFA',
+      '4\u202f600 FCFA',
+    ]);
+    expect(screen.getAllByText(/^4\s600 FCFA$/)).toHaveLength(1);
   });
 
   it.each([
@@ -55,6 +81,7 @@ describe('OrderConfirmationScreen', () => {
     ['no_platform_delivery', 'cash', 'Remise en main propre', 'Paiement a la livraison'],
     ['drone', 'orange_money', 'drone', 'Orange Money'],
     ['pickup', 'crypto', 'Retrait en pharmacie', 'crypto'],
+    ['pickup', 'cash', 'Retrait en pharmacie', 'Paiement au retrait'],
   ])('reads %s and %s as %s and %s', async (fulfillmentType, paymentMethod, mode, payment) => {
     await open({ fulfillmentType, paymentMethod });
     expect([row('Mode'), row('Paiement')]).toEqual([mode, payment]);
@@ -66,35 +93,37 @@ describe('OrderConfirmationScreen', () => {
     ['the whole amount', '1850', false],
     ['more than asked', '2000', false],
     ['less than asked', '1000', true],
-  ])('a declaration of %s: confirmed only when nothing is missing', async (_, amount, short) => {
-    await open(
-      { amount, expectedAmount: '1850', fulfillmentType: 'delivery' },
-      short ? 'Paiement declare' : 'Commande confirmee !',
-    );
-    expect(screen.queryByText('Montant paye') === null).toBe(short);
-    expect(screen.queryByText('Un livreur sera assigne a votre commande.') === null).toBe(short);
-    if (!short) return;
-    expect([row('Montant declare'), row('Montant attendu')]).toEqual([
-      '1\u202f000 FCFA',
-      '1\u202f850 FCFA',
-    ]);
-    expect(screen.getByText(/La pharmacie va verifier la difference/)).toBeInTheDocument();
-  });
+  ])(
+    'a confirmed declaration of %s: paid only when nothing is missing',
+    async (_, amount, short) => {
+      await open(
+        { amount, expectedAmount: '1850', fulfillmentType: 'delivery', confirmed: true },
+        short ? 'Paiement declare' : 'Commande confirmee !',
+      );
+      expect(screen.queryByText('Montant paye') === null).toBe(short);
+      if (!short) return;
+      expect([row('Montant declare'), row('Montant attendu')]).toEqual([
+        '1\u202f000 FCFA',
+        '1\u202f850 FCFA',
+      ]);
+      expect(screen.getByText(/qui verifiera la difference/)).toBeInTheDocument();
+    },
+  );
 
   it('numbers an order without a reference by its id', async () => {
     await open({ orderReference: undefined, amount: undefined });
     expect(row('Numero de commande')).toBe('#12');
-    expect(row('Montant paye')).toBe('0 FCFA');
+    expect(row('Montant declare')).toBe('0 FCFA');
   });
 
   it('stays in place on the back action and leads away only by its buttons', async () => {
     const user = await open();
     await act(async () => expect(await navigator().maybePop()).toBe(false));
-    expect(screen.getByRole('heading', { name: 'Commande confirmee !' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Paiement declare' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Suivre ma commande' }));
     expect(await screen.findByText('waveStatus {"uuid":"uuid-1"}')).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Commande confirmee !' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Paiement declare' })).toBeNull();
   });
 
   it('goes back to the first screen', async () => {

@@ -1,6 +1,7 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HourglassTop from '@mui/icons-material/HourglassTop';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -11,6 +12,7 @@ import { useNavigator, usePopGuard } from '../../../core/navigation/route_contex
 import { AppPalette } from '../../../core/theme/app_palette';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
+import type { OrderBreakdownModel } from '../models/order_model';
 import { OrderNote } from './order_note';
 
 const FULFILLMENT_LABELS: Readonly<Record<string, string>> = {
@@ -40,8 +42,10 @@ function isShort(amount: string | undefined, expectedAmount: string | undefined)
 }
 
 /**
- * The receipt of a declared Wave payment. It can only be left through its two buttons: the
- * system back would return to a form already sent.
+ * The receipt of a declared Wave payment. Nothing is paid until the pharmacy has found the
+ * payment in its Wave account, so it says "declared" unless the backend answered it confirmed.
+ * It can only be left through its two buttons: the system back would return to a form already
+ * sent.
  */
 export function OrderConfirmationScreen({
   orderId,
@@ -50,6 +54,8 @@ export function OrderConfirmationScreen({
   paymentMethod,
   amount,
   expectedAmount,
+  confirmed = false,
+  breakdown,
   orderReference,
   uuid,
 }: {
@@ -60,6 +66,10 @@ export function OrderConfirmationScreen({
   amount?: string;
   /** What the order costs; a lower `amount` waits for the pharmacy's check. */
   expectedAmount?: string;
+  /** The backend confirmed the payment at once: only then is it told as paid. */
+  confirmed?: boolean;
+  /** The order's subtotal and delivery fee, when its answer carried them. */
+  breakdown?: OrderBreakdownModel;
   orderReference?: string;
   uuid: string;
 }) {
@@ -71,14 +81,25 @@ export function OrderConfirmationScreen({
     ['Numero de commande', orderReference ?? `#${orderId ?? ''}`],
     ['Pharmacie', pharmacyName],
     ['Mode', labelOf(FULFILLMENT_LABELS, fulfillmentType)],
-    ['Paiement', labelOf(PAYMENT_LABELS, paymentMethod)],
-    ...(short
-      ? ([
-          ['Montant declare', formatFcfa(amount)],
-          ['Montant attendu', formatFcfa(expectedAmount)],
-        ] as [string, string][])
-      : ([['Montant paye', formatFcfa(amount)]] as [string, string][])),
+    // A pickup is paid at the counter, never to a courier.
+    [
+      'Paiement',
+      pickup && paymentMethod === 'cash'
+        ? 'Paiement au retrait'
+        : labelOf(PAYMENT_LABELS, paymentMethod),
+    ],
   ];
+  // The total is the amount declared, or the amount expected when short: said once, not twice.
+  if (breakdown !== undefined) {
+    rows.push(
+      ['Sous-total', formatFcfa(breakdown.subtotal)],
+      ['Frais de livraison', formatFcfa(breakdown.deliveryFee)],
+    );
+  }
+  if (confirmed && !short) rows.push(['Montant paye', formatFcfa(amount)]);
+  else rows.push(['Montant declare', formatFcfa(amount)]);
+  if (short) rows.push(['Montant attendu', formatFcfa(expectedAmount)]);
+  const awaitingCheck = !confirmed || short;
 
   return (
     <ScreenScaffold>
@@ -97,11 +118,13 @@ export function OrderConfirmationScreen({
         <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
         {short ? (
           <ErrorOutline sx={{ fontSize: 72, color: AppPalette.amber }} />
+        ) : awaitingCheck ? (
+          <HourglassTop sx={{ fontSize: 72, color: AppPalette.amber }} />
         ) : (
           <CheckCircle sx={{ fontSize: 72, color: AppPalette.brandGreen }} />
         )}
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 24, color: AppPalette.ink }}>
-          {short ? 'Paiement declare' : 'Commande confirmee !'}
+          {awaitingCheck ? 'Paiement declare' : 'Commande confirmee !'}
         </Typography>
         <div
           style={{
@@ -134,15 +157,17 @@ export function OrderConfirmationScreen({
             </Fragment>
           ))}
         </div>
-        <OrderNote
-          icon={short ? ErrorOutline : pickup ? Storefront : DeliveryDining}
-          warning={short}
-        >
-          {short
-            ? 'Le montant declare est inferieur au montant attendu. La pharmacie va verifier la difference avant de confirmer votre commande.'
-            : pickup
-              ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
-              : 'Un livreur sera assigne a votre commande.'}
+        {awaitingCheck && (
+          <OrderNote icon={short ? ErrorOutline : HourglassTop} warning>
+            {short
+              ? 'Le montant declare est inferieur au montant attendu. Votre paiement est en attente de verification par la pharmacie, qui verifiera la difference avant de confirmer votre commande.'
+              : 'Votre paiement est en attente de verification par la pharmacie. Ne realisez pas un deuxieme paiement pour cette commande.'}
+          </OrderNote>
+        )}
+        <OrderNote icon={pickup ? Storefront : DeliveryDining}>
+          {pickup
+            ? 'Presentez-vous a la pharmacie avec votre numero de commande.'
+            : 'Un livreur sera assigne a votre commande.'}
         </OrderNote>
         <div style={{ flex: 1 }} />
         <div style={{ alignSelf: 'stretch', display: 'grid', gap: 10 }}>

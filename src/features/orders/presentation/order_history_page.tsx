@@ -18,7 +18,7 @@ import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import type { OrderModel } from '../models/order_model';
 import { canReorder } from '../rules/order_tracking_rules';
-import { historyStatusLabel } from './order_status_labels';
+import { historyOrderLabel } from './order_status_labels';
 import { ReorderButton } from './reorder_button';
 import { clientOrderServiceProvider } from '../services/client_order_service';
 
@@ -112,7 +112,6 @@ export function OrderHistoryPage() {
 }
 
 function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
-  const status = order.status;
   return (
     <ButtonBase
       onClick={onOpen}
@@ -144,8 +143,18 @@ function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void })
         >
           Commande #{order.id ?? ''} - {order.pharmacyName}
         </Typography>
-        <Typography variant="body2" noWrap sx={{ color: AppPalette.greyText }}>
-          {status === undefined ? '' : historyStatusLabel(status)}
+        {/* A status can say how the order is paid ("Confirmee – paiement au retrait"): two lines. */}
+        <Typography
+          variant="body2"
+          sx={{
+            color: AppPalette.greyText,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {historyOrderLabel(order)}
         </Typography>
       </span>
       <Typography sx={{ fontWeight: 700, color: AppPalette.deepGreen, whiteSpace: 'nowrap' }}>

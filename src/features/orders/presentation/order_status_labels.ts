@@ -1,4 +1,6 @@
 import { AppPalette } from '../../../core/theme/app_palette';
+import type { OrderModel } from '../models/order_model';
+import { awaitsCash, isPickup, orderStatus } from '../rules/order_tracking_rules';
 
 /** The words the tracking page uses for each order status. */
 const trackingLabels: Readonly<Record<string, string>> = {
@@ -35,6 +37,30 @@ export function trackingStatusLabel(status: string): string {
 
 export function historyStatusLabel(status: string): string {
   return labelIn(historyLabels, status);
+}
+
+/** A cash order not yet handed over is confirmed, not paid; a pickup one is paid at the counter. */
+function cashLabel(order: OrderModel): string | undefined {
+  if (!awaitsCash(order)) return undefined;
+  return isPickup(order)
+    ? 'Confirmee – paiement au retrait'
+    : 'Confirmee – paiement a la livraison';
+}
+
+/** The tracking page's title for the order. */
+export function trackingOrderLabel(order: OrderModel): string {
+  return cashLabel(order) ?? trackingStatusLabel(orderStatus(order));
+}
+
+/** The history's line for the order; an order without status says nothing. */
+export function historyOrderLabel(order: OrderModel): string {
+  if (order.status === undefined) return '';
+  return cashLabel(order) ?? historyStatusLabel(order.status);
+}
+
+/** How the customer pays in cash: to the courier, or at the counter for a pickup. */
+export function cashMethodLabel(order: OrderModel): string {
+  return isPickup(order) ? 'Paiement au retrait' : 'Paiement a la livraison';
 }
 
 export interface StatusTone {

@@ -27,6 +27,7 @@ vi.mock('../../../screens', async () => {
       wavePayment: marker('wave'),
       deliveryTracking: marker('delivery'),
       cancelOrder: real.screens.cancelOrder,
+      payOverDeclaredWave: real.screens.payOverDeclaredWave,
       orderRating: real.screens.orderRating,
     },
   };
@@ -85,6 +86,9 @@ beforeEach(() => {
       return HttpResponse.json(order);
     }),
     http.post(api('/broadcasting/auth'), () => HttpResponse.json({ auth: 'key:signature' })),
+    http.get(api(`/client/orders/${ORDER_ID}/payment-request`), () =>
+      HttpResponse.json({ message: 'Aucune demande de paiement.' }, { status: 404 }),
+    ),
   );
 });
 
@@ -194,6 +198,99 @@ describe('OrderTrackingPage', () => {
     await screen.findByRole('button', { name: 'OK' });
     expect(screen.queryByText(reminder)).toBeNull();
   });
+
+  it.each([
+    [
+      'a delivery, to the courier',
+      'delivery',
+      'Confirmee – paiement a la livraison',
+      /le livreur les collectera/,
+    ],
+    [
+      'a pickup, at the counter',
+      'pickup',
+      'Confirmee – paiement au retrait',
+      /a regler a la pharmacie/,
+    ],
+  ])('tells a cash order of %s as confirmed, not paid', async (_n, fulfillment, title, note) => {
+    order = {
+      ...order,
+      status: 'paid',
+      fulfillment_type: fulfillment,
+      payment: { method: 'cash', status: 'pending' },
+    };
+    await openPage();
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryByText('Payee')).toBeNull();
+    expect(screen.getByText(note)).toBeInTheDocument();
+  });
+
+  it('offers cash at the counter for a pickup, never to a courier', async () => {
+    order = { ...order, fulfillment_type: 'pickup' };
+    await openPage();
+    expect(screen.getByRole('button', { name: 'Paiement au retrait' })).toBeInTheDocument();
+    expect(screen.queryByText('Paiement a la livraison')).toBeNull();
+  });
+
+  it('shows the subtotal and the delivery fee above the total when the order carries them', async () => {
+    order = { ...order, subtotal_amount: 3950, delivery_fee: '650', total_amount: 4600 };
+    await openPage();
+    expect(screen.getByText(/Sous-total : 3950 FCFA/)).toBeInTheDocument();
+    expect(screen.getByText(/Frais de livraison : 650 FCFA/)).toBeInTheDocument();
+    expect(screen.getByText('Total : 4600 FCFA')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['under_review', /La pharmacie verifie votre paiement Wave de 3\s000 FCFA/, undefined],
+    [
+      'partial',
+      /montant different pour votre paiement Wave de 3\s000 FCFA/,
+      /Reste a payer : 950\sFCFA/,
+    ],
+  ])(
+    'tells a declared Wave payment (%s) above the ways to pay and asks before paying in full again',
+    async (status, notice, remaining) => {
+      const paid: unknown[] = [];
+      order = {
+        ...order,
+        status: 'awaiting_payment',
+        fulfillment_type: 'pickup',
+        total_amount: 3950,
+      };
+      server.use(
+        http.get(api(`/client/orders/${ORDER_ID}/payment-request`), () =>
+          HttpResponse.json({ uuid: 'u-1', status, expected_amount: 3950 }),
+        ),
+        http.get(api('/client/payment-requests/u-1/status'), () =>
+          HttpResponse.json({
+            status,
+            expected_amount: '3950.00',
+            declarations: [{ declared_amount: 3000 }],
+          }),
+        ),
+        http.post(api(`/client/orders/${ORDER_ID}/pay`), async ({ request }) => {
+          paid.push(await request.json());
+          return HttpResponse.json({ checkout_url: null });
+        }),
+      );
+      const { user } = await openPage();
+      expect(await screen.findByText(notice)).toBeInTheDocument();
+      if (remaining) expect(screen.getByText(remaining)).toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Carte bancaire' }));
+      const question = await screen.findByRole('dialog', { name: 'Paiement deja declare' });
+      expect(question).toHaveTextContent(
+        /Un paiement Wave de 3\s000 FCFA est deja declare\. Payer 3\s950 FCFA en plus \?/,
+      );
+      await user.click(within(question).getByRole('button', { name: 'Non' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(paid).toEqual([]);
+
+      await user.click(screen.getByRole('button', { name: 'Paiement au retrait' }));
+      await user.click(await screen.findByRole('button', { name: 'Payer en plus' }));
+      await waitFor(() => expect(paid).toEqual([{ method: 'cash' }]));
+    },
+  );
 
   it('reports a failed load and retries on the refresh icon', async () => {
     server.use(

@@ -29,9 +29,10 @@ import { screens } from '../../../screens';
 import { orderPaymentLine } from '../../payments/rules/payment_line_rules';
 import { paymentLineText } from '../../payments/widgets/payment_line_labels';
 import type { OrderModel } from '../models/order_model';
-import { statusTone, trackingStatusLabel } from './order_status_labels';
+import { cashMethodLabel, statusTone, trackingOrderLabel } from './order_status_labels';
 import {
   hasDriver,
+  isPickup,
   orderLines,
   orderStatus,
   statusReason,
@@ -42,8 +43,13 @@ import { OrderNote } from './order_note';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
+import { PickupDirectionsCard } from './pickup_directions_card';
 import { ReorderButton } from './reorder_button';
 import { useTrackedOrder } from './use_tracked_order';
+import { useDeclaredWave } from './use_declared_wave';
+import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
+import type { DeclaredWave } from '../../payments/rules/wave_standing_rules';
+import { formatFcfa } from '../../../core/formatting/currency';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
 const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
@@ -61,6 +67,7 @@ const REVIEW_FAILED = {
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const { loading, error, data: order, reload } = useTrackedOrder(orderId);
   const service = useNotifier(clientOrderServiceProvider);
+  const wave = useNotifier(wavePaymentServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
   const [paying, runPayment, payingWith] = useBusyAction<PaymentMethod>();
@@ -72,6 +79,11 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const followsDelivery = order !== undefined && trackingSections(order).deliveryTracking;
   usePrefetchWhenIdle(screens.deliveryTracking, followsDelivery);
   const kept = useKeptCopy(error !== undefined, () => service.keptOrder(orderId));
+  const declaredWave = useDeclaredWave(
+    orderId,
+    order,
+    order !== undefined && trackingSections(order).payment,
+  );
 
   function loadOrder() {
     void reload();
@@ -84,8 +96,22 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     if (mounted()) showMessage({ content });
   }
 
-  function pay(method: PaymentMethod) {
+  /**
+   * A full payment over a declared Wave payment pays the order twice: it goes ahead only once
+   * the customer said so, asked with what the backend tells at the tap.
+   */
+  async function paysOverDeclaredWave(current: OrderModel): Promise<boolean> {
+    const standing = await wave.declaredPayment(orderId).catch(() => undefined);
+    if (standing === undefined || !mounted()) return mounted();
+    const answer = await navigator.showDialog<boolean>(
+      screens.payOverDeclaredWave({ declared: standing.declared, total: current.totalAmount }),
+    );
+    return answer === true && mounted();
+  }
+
+  function pay(method: PaymentMethod, current: OrderModel) {
     return runPayment(async () => {
+      if (!(await paysOverDeclaredWave(current))) return;
       try {
         const checkoutUrl = await service.pay(orderId, method);
         // No link: the method needs no page (cash).
@@ -225,12 +251,27 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 16 }}>
         <StatusCard order={order} />
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
-          Total : {order.totalAmount} FCFA
-        </Typography>
+        {sections.pickupDirections && order.pharmacyId !== undefined && (
+          <PickupDirectionsCard pharmacyId={order.pharmacyId} />
+        )}
+        <div>
+          {order.breakdown !== undefined && (
+            <Typography sx={{ color: AppPalette.greyText }}>
+              Sous-total : {order.breakdown.subtotal} FCFA
+              <br />
+              Frais de livraison : {order.breakdown.deliveryFee} FCFA
+            </Typography>
+          )}
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+            Total : {order.totalAmount} FCFA
+          </Typography>
+        </div>
         <OrderLines order={order} />
         {sections.payment && (
           <section>
+            {!offline && declaredWave !== undefined && (
+              <DeclaredWaveNotice standing={declaredWave} />
+            )}
             <SectionHeading>Choisir un moyen de paiement</SectionHeading>
             {paymentLine !== undefined && (
               <Typography
@@ -259,7 +300,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 variant="outlined"
                 disabled={paying}
                 loading={payingWith === 'orange_money'}
-                onClick={offline ? needsNetwork : () => void pay('orange_money')}
+                onClick={offline ? needsNetwork : () => void pay('orange_money', order)}
               >
                 Orange Money
               </Button>
@@ -267,7 +308,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 variant="outlined"
                 disabled={paying}
                 loading={payingWith === 'card'}
-                onClick={offline ? needsNetwork : () => void pay('card')}
+                onClick={offline ? needsNetwork : () => void pay('card', order)}
               >
                 Carte bancaire
               </Button>
@@ -277,17 +318,18 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
                 loading={payingWith === 'cash'}
                 loadingPosition="start"
                 startIcon={<Payments />}
-                onClick={offline ? needsNetwork : () => void pay('cash')}
+                onClick={offline ? needsNetwork : () => void pay('cash', order)}
               >
-                Paiement a la livraison
+                {cashMethodLabel(order)}
               </Button>
             </div>
           </section>
         )}
         {sections.cashReminder && (
           <OrderNote icon={Payments}>
-            Preparez {order.totalAmount} FCFA en especes : le livreur les collectera a la remise du
-            colis.
+            {isPickup(order)
+              ? `Paiement au retrait : preparez ${order.totalAmount} FCFA, a regler a la pharmacie en recuperant votre commande.`
+              : `Preparez ${order.totalAmount} FCFA en especes : le livreur les collectera a la remise du colis.`}
           </OrderNote>
         )}
         <div style={{ display: 'grid', gap: 10 }}>
@@ -383,6 +425,49 @@ function SectionHeading({ children }: { children: ReactNode }) {
   );
 }
 
+/** A Wave payment declared and not settled, said where the customer would pay again. */
+function DeclaredWaveNotice({ standing }: { standing: DeclaredWave }) {
+  const payment =
+    standing.declared === undefined
+      ? 'votre paiement Wave'
+      : `votre paiement Wave de ${formatFcfa(standing.declared)}`;
+  const checking = standing.kind === 'checking';
+  return (
+    <div
+      role="status"
+      style={{
+        marginBottom: 12,
+        padding: 14,
+        borderRadius: 12,
+        background: checking ? `${AppPalette.amber}1F` : 'rgba(229, 72, 77, 0.1)',
+        color: checking ? AppPalette.amberText : AppPalette.errorText,
+        display: 'grid',
+        gap: 4,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, color: 'inherit' }}>
+        {checking
+          ? 'Paiement Wave en cours de verification'
+          : standing.kind === 'partial'
+            ? 'Paiement Wave incomplet'
+            : 'Paiement Wave non retrouve'}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'inherit' }}>
+        {checking
+          ? `La pharmacie verifie ${payment}. Ne payez pas une deuxieme fois.`
+          : standing.kind === 'partial'
+            ? `La pharmacie a recu un montant different pour ${payment}. Contactez-la pour regulariser.`
+            : `La pharmacie n'a pas retrouve ${payment}. Verifiez-le avec elle avant de payer a nouveau.`}
+      </Typography>
+      {standing.remaining !== undefined && (
+        <Typography sx={{ fontWeight: 700, color: 'inherit' }}>
+          Reste a payer : {formatFcfa(standing.remaining)}
+        </Typography>
+      )}
+    </div>
+  );
+}
+
 function StatusCard({ order }: { order: OrderModel }) {
   const status = orderStatus(order);
   const tone = statusTone(status);
@@ -390,7 +475,7 @@ function StatusCard({ order }: { order: OrderModel }) {
   return (
     <div style={{ padding: 16, borderRadius: 16, background: tone.background }}>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 20, color: tone.title }}>
-        {trackingStatusLabel(status)}
+        {trackingOrderLabel(order)}
       </Typography>
       {reason !== undefined && (
         <Typography variant="body2" sx={{ mt: 0.5, color: AppPalette.ink }}>

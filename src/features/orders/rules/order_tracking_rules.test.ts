@@ -59,6 +59,7 @@ describe('trackingSections', () => {
     deliveryTracking: false,
     rating: undefined,
     reorder: false,
+    pickupDirections: false,
   };
   const cashPending = { method: 'cash', status: 'pending' };
 
@@ -93,6 +94,21 @@ describe('trackingSections', () => {
     ],
     ['preparing', { status: 'preparing', payment: null }, {}],
     ['ready, not rated', { status: 'ready' }, { rating: { kind: 'offer' } }],
+    [
+      'ready at the counter',
+      { status: 'ready', fulfillment_type: 'pickup', pharmacy_id: 3 },
+      { rating: { kind: 'offer' }, pickupDirections: true },
+    ],
+    [
+      'ready at the counter, in cash',
+      { status: 'ready', fulfillment_type: 'pickup', pharmacy_id: 3, payment: cashPending },
+      { rating: { kind: 'offer' }, pickupDirections: true, cashReminder: true },
+    ],
+    [
+      'ready for the courier',
+      { status: 'ready', fulfillment_type: 'delivery', pharmacy_id: 3 },
+      { rating: { kind: 'offer' } },
+    ],
     [
       'delivered and rated',
       { status: 'delivered', review: { rating: 4 }, delivery: {} },

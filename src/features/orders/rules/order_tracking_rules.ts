@@ -7,6 +7,33 @@ export function orderStatus(order: OrderModel): string {
 }
 
 /**
+ * A cash order the pharmacy confirmed and nobody has been paid for yet: "paid" in the backend's
+ * words means only that the payment was chosen.
+ */
+export function awaitsCash(order: OrderModel): boolean {
+  return (
+    orderStatus(order) === 'paid' &&
+    order.payment?.method === 'cash' &&
+    order.payment.status !== 'completed'
+  );
+}
+
+/** A pickup order in cash, on its way to the counter: what to bring stays said until then. */
+function paysAtCounterNext(order: OrderModel): boolean {
+  return (
+    isPickup(order) &&
+    ['preparing', 'ready'].includes(orderStatus(order)) &&
+    order.payment?.method === 'cash' &&
+    order.payment.status !== 'completed'
+  );
+}
+
+/** A pickup order is paid at the counter, never to a courier. */
+export function isPickup(order: OrderModel): boolean {
+  return order.fulfillmentType === 'pickup';
+}
+
+/**
  * Why the order is where it is: the latest non-empty reason logged for the current status (an
  * older refusal reason no longer applies once the order moved on).
  */
@@ -44,6 +71,8 @@ export interface TrackingSections {
   rating: RatingSection;
   /** "Commander a nouveau". */
   reorder: boolean;
+  /** A pickup order waiting at the counter: the way to the pharmacy. */
+  pickupDirections: boolean;
 }
 
 const PAYABLE = ['accepted', 'awaiting_payment'];
@@ -71,11 +100,7 @@ export function trackingSections(order: OrderModel): TrackingSections {
   return {
     payment: isPayableStatus(status),
     cashReminder:
-      status === 'paid' &&
-      payment !== undefined &&
-      payment.method === 'cash' &&
-      payment.status !== 'completed' &&
-      delivery?.noDriverAvailable !== true,
+      (awaitsCash(order) && delivery?.noDriverAvailable !== true) || paysAtCounterNext(order),
     invoice: payment?.status === 'completed',
     cancel: CANCELLABLE.includes(status),
     deliveryTracking: delivery !== undefined,
@@ -85,6 +110,7 @@ export function trackingSections(order: OrderModel): TrackingSections {
         ? { kind: 'offer' }
         : { kind: 'rated', rating: review.rating },
     reorder: canReorder(order),
+    pickupDirections: status === 'ready' && isPickup(order) && order.pharmacyId !== undefined,
   };
 }
 

@@ -111,7 +111,7 @@ describe('WaveDeclarationPage', { timeout: 15_000 }, () => {
     await send(user);
 
     expect(await screen.findByText(/^orderConfirmation /)).toHaveTextContent(
-      'orderConfirmation {"orderId":12,"pharmacyName":"Pharmacie du Point E","fulfillmentType":"delivery","paymentMethod":"wave","amount":"4500","expectedAmount":"5000.00","orderReference":"CMD-12","uuid":"a/b c"}',
+      'orderConfirmation {"orderId":12,"pharmacyName":"Pharmacie du Point E","fulfillmentType":"delivery","paymentMethod":"wave","amount":"4500","expectedAmount":"5000.00","confirmed":false,"orderReference":"CMD-12","uuid":"a/b c"}',
     );
     expect(sent).toHaveLength(1);
     expect(sent[0].path).toBe('/api/client/payment-requests/a%2Fb%20c/declare');

@@ -22,6 +22,7 @@ import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
+import type { OrderBreakdownModel } from '../../orders/models/order_model';
 import type { PaymentRequestModel } from '../models/payment_request_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
 import { amountError, declarationRefusal, phoneError } from '../rules/wave_declaration_rules';
@@ -37,10 +38,13 @@ export function WaveDeclarationPage({
   request,
   pharmacyName,
   fulfillmentType,
+  breakdown,
 }: {
   request: PaymentRequestModel;
   pharmacyName?: string;
   fulfillmentType?: string;
+  /** The order's subtotal and delivery fee, for the receipt. */
+  breakdown?: OrderBreakdownModel;
 }) {
   const service = useNotifier(wavePaymentServiceProvider);
   const navigator = useNavigator();
@@ -88,7 +92,7 @@ export function WaveDeclarationPage({
       setProgress(undefined);
       try {
         if (request.uuid === undefined) throw new Error('The payment request has no uuid');
-        const declaredAmount = await service.declare(
+        const answer = await service.declare(
           request.uuid,
           { payerPhone: phone, declaredAmount: amount, comment, receipt: receipt! },
           (fraction) => {
@@ -102,8 +106,10 @@ export function WaveDeclarationPage({
             pharmacyName: pharmacyName ?? request.merchantName,
             fulfillmentType: fulfillmentType ?? 'pickup',
             paymentMethod: 'wave',
-            amount: declaredAmount ?? request.expectedAmount,
+            amount: answer.declaredAmount ?? request.expectedAmount,
             expectedAmount: request.expectedAmount,
+            confirmed: answer.status === 'confirmed',
+            breakdown,
             orderReference: request.orderReference,
             uuid: request.uuid,
           }),

@@ -1,5 +1,7 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTop from '@mui/icons-material/HourglassTop';
+import Refresh from '@mui/icons-material/Refresh';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -10,14 +12,15 @@ import { errorText } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
+import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { usePaymentPage } from '../../../core/platform/use_payment_page';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
@@ -25,6 +28,7 @@ import type { OrderModel } from '../../orders/models/order_model';
 import type { PaymentRequestModel } from '../models/payment_request_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
 import { requestView } from '../rules/wave_request_rules';
+import { declaredWave, type DeclaredWave } from '../rules/wave_standing_rules';
 
 const LOAD_ERROR = 'Impossible de charger la demande de paiement.';
 const OPEN_FAILED =
@@ -35,6 +39,8 @@ interface Loaded {
   request: PaymentRequestModel;
   /** Undefined when the pharmacy could not be fetched. */
   pharmacyName: string | undefined;
+  /** A short payment's amounts, read from the request's status. */
+  standing: DeclaredWave | undefined;
 }
 
 /**
@@ -52,16 +58,27 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
 
   const { data, loading, error, reload } = useScreenData<Loaded>(async () => {
     const request = await service.currentRequest(orderId);
-    let pharmacyName: string | undefined;
-    if (request.pharmacyId !== undefined) {
-      // Only the name is wanted: without it the page simply leaves the pharmacy out.
-      pharmacyName = await pharmacies.fetchDetail(request.pharmacyId).then(
-        (pharmacy) => pharmacy.name,
-        () => undefined,
-      );
-    }
-    return { request, pharmacyName };
+    // Only the name is wanted: without it the page simply leaves the pharmacy out.
+    const pharmacyName =
+      request.pharmacyId === undefined
+        ? undefined
+        : pharmacies.fetchDetail(request.pharmacyId).then(
+            (pharmacy) => pharmacy.name,
+            () => undefined,
+          );
+    // A short payment is told with its amounts; without them the page says it without figures.
+    const standing =
+      request.status === 'partial' && request.uuid !== undefined
+        ? service.fetchStatus(request.uuid).then(declaredWave, () => undefined)
+        : undefined;
+    return { request, pharmacyName: await pharmacyName, standing: await standing };
   });
+
+  // The pharmacy's verification ends while the customer waits here: a declaration being checked
+  // must not stay on screen once it was decided.
+  const reloadQuietly = () => void reload({ silent: true });
+  useOrderLiveReload(orderId, reloadQuietly);
+  useOnUncovered(reloadQuietly);
 
   function say(content: string) {
     if (mounted()) showMessage({ content });
@@ -74,6 +91,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
           request: loaded.request,
           pharmacyName: loaded.pharmacyName,
           fulfillmentType: order.fulfillmentType,
+          breakdown: order.breakdown,
         }),
       );
       if (mounted()) void reload();
@@ -125,6 +143,8 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
             )}
           </Centered>
         );
+      case 'partial':
+        return <PartialView request={request} standing={data.standing} />;
       case 'confirmed':
         return (
           <Centered>
@@ -149,7 +169,65 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   }
 
   return (
-    <ScreenScaffold appBar={<ScreenAppBar title="Paiement Wave" />}>{buildBody()}</ScreenScaffold>
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Paiement Wave"
+          actions={
+            <AppBarAction label="Actualiser" onClick={() => void reload()}>
+              <Refresh />
+            </AppBarAction>
+          }
+        />
+      }
+    >
+      {buildBody()}
+    </ScreenScaffold>
+  );
+}
+
+/** A payment found short: what was declared, what is missing, and whom to settle it with. */
+function PartialView({
+  request,
+  standing,
+}: {
+  request: PaymentRequestModel;
+  standing: DeclaredWave | undefined;
+}) {
+  const navigator = useNavigator();
+  return (
+    <Centered>
+      <ErrorOutline sx={{ fontSize: 56, color: AppPalette.errorRed }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+        Montant incorrect
+      </Typography>
+      <Typography sx={{ fontWeight: 600 }}>
+        La pharmacie a recu un montant different du montant attendu.
+      </Typography>
+      <div style={{ display: 'grid', gap: 4 }}>
+        {standing?.declared !== undefined && (
+          <Typography>Paiement Wave declare : {formatFcfa(standing.declared)}</Typography>
+        )}
+        <Typography>Montant attendu : {formatFcfa(request.expectedAmount)}</Typography>
+        {standing?.remaining !== undefined && (
+          <Typography sx={{ fontWeight: 800, fontSize: 18 }}>
+            Reste a payer : {formatFcfa(standing.remaining)}
+          </Typography>
+        )}
+      </div>
+      <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+        Ne refaites pas le paiement complet : contactez la pharmacie pour regulariser la difference.
+      </Typography>
+      {request.uuid !== undefined && (
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => navigator.push(screens.waveStatus({ uuid: request.uuid! }))}
+        >
+          Voir le statut
+        </Button>
+      )}
+    </Centered>
   );
 }
 
@@ -158,6 +236,15 @@ function SmallLabel({ children }: { children: ReactNode }) {
     <Typography variant="caption" component="p" sx={{ color: AppPalette.greyText }}>
       {children}
     </Typography>
+  );
+}
+
+function AmountRow({ label, amount }: { label: string; amount: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
+      <Typography sx={{ color: AppPalette.greyText }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{amount}</Typography>
+    </div>
   );
 }
 
@@ -206,6 +293,12 @@ function PaymentView({
         ))}
       </section>
       <Divider />
+      {order.breakdown !== undefined && (
+        <div style={{ display: 'grid', gap: 4 }}>
+          <AmountRow label="Sous-total" amount={formatFcfa(order.breakdown.subtotal)} />
+          <AmountRow label="Frais de livraison" amount={formatFcfa(order.breakdown.deliveryFee)} />
+        </div>
+      )}
       <div style={{ padding: 16, borderRadius: 12, background: AppPalette.paleGreen }}>
         <Typography variant="body2" sx={{ color: AppPalette.deepGreen }}>
           Montant a payer

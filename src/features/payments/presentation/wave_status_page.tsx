@@ -23,6 +23,7 @@ import { clientChatServiceProvider } from '../../chat/services/client_chat_servi
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
 import type { WaveDeclarationModel } from '../models/wave_payment_status_model';
 import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import { declaredWave } from '../rules/wave_standing_rules';
 import { decisionLabel, statusPresentation } from './wave_status_labels';
 
 const LOAD_ERROR = 'Impossible de charger le statut du paiement.';
@@ -64,6 +65,9 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
     const shown = statusPresentation(status.status);
     const orderId = status.orderId;
     const delivery = status.fulfillmentType === 'delivery';
+    // A short payment says what is missing, so that the customer settles that and no more.
+    const standing = declaredWave(status);
+    const short = standing?.remaining === undefined ? undefined : standing;
     return (
       <main style={{ ...centredColumn, padding: 16, display: 'grid', gap: 14 }}>
         <div>
@@ -83,6 +87,14 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
           <Typography variant="body2" sx={{ color: AppPalette.greyText, lineHeight: 1.5 }}>
             {shown.explanation}
           </Typography>
+        )}
+        {short !== undefined && (
+          <div style={{ display: 'grid', gap: 2 }}>
+            <Typography>Paiement Wave declare : {formatFcfa(short.declared)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 18 }}>
+              Reste a payer : {formatFcfa(short.remaining)}
+            </Typography>
+          </div>
         )}
         {TO_SETTLE_WITH_PHARMACY.includes(status.status) && orderId !== undefined && (
           <Button

@@ -8,7 +8,7 @@ describe('requestView', () => {
     ['confirmed', 'confirmed'],
     ['pending', 'payment'],
     ['expired', 'payment'],
-    ['partial', 'payment'],
+    ['partial', 'partial'],
     ['on_hold', 'payment'],
   ])('%s shows the %s view', (status, view) => {
     expect(requestView(status)).toBe(view);

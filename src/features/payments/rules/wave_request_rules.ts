@@ -1,9 +1,12 @@
 /** What the Wave payment page shows for a request. */
-export type RequestView = 'declared' | 'confirmed' | 'payment';
+export type RequestView = 'declared' | 'confirmed' | 'partial' | 'payment';
 
 export function requestView(status: string): RequestView {
   if (status === 'payment_declared' || status === 'under_review') return 'declared';
   if (status === 'confirmed') return 'confirmed';
+  // Found short: paying the full amount again would pay it twice, and the request takes no
+  // second declaration; the difference is settled with the pharmacy.
+  if (status === 'partial') return 'partial';
   return 'payment';
 }
 

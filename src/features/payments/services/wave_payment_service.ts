@@ -1,4 +1,4 @@
-import { isJsonMap, textOf } from '../../../core/json/json_readers';
+import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
 import { RequestError } from '../../../core/networking/request_error';
@@ -8,6 +8,7 @@ import { Provider } from '../../../core/state/provider_container';
 import { PaymentRequestModel } from '../models/payment_request_model';
 import { WavePaymentStatusModel } from '../models/wave_payment_status_model';
 import { isDeadRequest } from '../rules/wave_request_rules';
+import { declaredWave, mayStandDeclared, type DeclaredWave } from '../rules/wave_standing_rules';
 
 // A phone photo of the receipt over a slow mobile network takes longer than other requests.
 const DECLARE_TIMEOUT_MS = 60_000;
@@ -39,6 +40,24 @@ export class WavePaymentService {
     return isDeadRequest(request.status) ? this.newRequest(orderId) : request;
   }
 
+  /**
+   * The Wave payment declared for the order and not settled yet (being checked, short, or not
+   * found), with its amount; undefined when there is none. It never makes a request.
+   */
+  async declaredPayment(orderId: number): Promise<DeclaredWave | undefined> {
+    let request: PaymentRequestModel;
+    try {
+      request = PaymentRequestModel.fromJson(
+        await ApiClient.instance.get(apiPath`/client/orders/${orderId}/payment-request`),
+      );
+    } catch (error) {
+      if (error instanceof RequestError && error.status === 404) return undefined;
+      throw error;
+    }
+    if (request.uuid === undefined || !mayStandDeclared(request.status)) return undefined;
+    return declaredWave(await this.fetchStatus(request.uuid));
+  }
+
   private async newRequest(orderId: number): Promise<PaymentRequestModel> {
     return PaymentRequestModel.fromJson(
       await ApiClient.instance.create(apiPath`/client/orders/${orderId}/payment-request`),
@@ -47,13 +66,13 @@ export class WavePaymentService {
 
   /**
    * Sends the declaration with its receipt, reporting the upload's progress; answers the
-   * declared amount the backend recorded, when it tells it.
+   * declared amount the backend recorded and the request's status, when it tells them.
    */
   async declare(
     uuid: string,
     declaration: WaveDeclaration,
     onUploadProgress: (fraction: number) => void,
-  ): Promise<string | undefined> {
+  ): Promise<{ declaredAmount: string | undefined; status: string | undefined }> {
     const comment = declaration.comment.trim();
     const receipt = await pictureForUpload(declaration.receipt);
     // Fields in this order, as the backend documents the form.
@@ -74,8 +93,12 @@ export class WavePaymentService {
         timeoutMs: DECLARE_TIMEOUT_MS,
       },
     );
-    const amount = isJsonMap(answer) ? answer.declared_amount : undefined;
-    return amount === undefined || amount === null ? undefined : textOf(amount);
+    const body = isJsonMap(answer) ? answer : {};
+    const amount = body.declared_amount;
+    return {
+      declaredAmount: amount === undefined || amount === null ? undefined : textOf(amount),
+      status: readString(body.status),
+    };
   }
 
   async fetchStatus(uuid: string): Promise<WavePaymentStatusModel> {

@@ -39,6 +39,13 @@ export class PharmacyOfferModel {
   }
 }
 
+/** One opening slot: the weekdays (1 is Monday, 7 Sunday) and the hours, as the backend wrote them. */
+export interface OpeningSlotModel {
+  readonly days: readonly number[];
+  readonly open: string;
+  readonly close: string;
+}
+
 /**
  * A pharmacy with its offers, as its detail page shows it. Every key is optional: a pharmacy
  * of odd form still shows, with what can be read of it.
@@ -59,6 +66,9 @@ export class PharmacyDetailModel {
     /** The coordinates' text forms, both or neither, for the itinerary link. */
     readonly coordinates: { latitude: string; longitude: string } | undefined,
     readonly offers: readonly PharmacyOfferModel[],
+    readonly address: string | undefined = undefined,
+    /** Slots without days or hours are left out. */
+    readonly openingHours: readonly OpeningSlotModel[] = [],
   ) {}
 
   static fromJson(json: JsonMap): PharmacyDetailModel {
@@ -77,8 +87,21 @@ export class PharmacyDetailModel {
       readString(json.phone),
       located ? { latitude: textOf(latitude), longitude: textOf(longitude) } : undefined,
       asList(json.pharmacy_products).map((offer) => PharmacyOfferModel.fromJson(asMap(offer))),
+      readString(json.address),
+      asList(json.opening_hours).flatMap((entry) => slotOf(asMap(entry))),
     );
   }
+}
+
+function slotOf(slot: JsonMap): OpeningSlotModel[] {
+  const days = asList(slot.days)
+    .map(readIntLoose)
+    .filter((day): day is number => day !== undefined && day >= 1 && day <= 7);
+  const open = readString(slot.open);
+  const close = readString(slot.close);
+  return days.length === 0 || open === undefined || close === undefined
+    ? []
+    : [{ days, open, close }];
 }
 
 function isAbsent(value: unknown): boolean {

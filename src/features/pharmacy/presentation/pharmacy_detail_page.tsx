@@ -14,10 +14,10 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
+import { callPharmacy, openItinerary } from '../widgets/pharmacy_links';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/providers/cart_provider';
 import { CartLinesButton } from '../../cart/widgets/cart_lines_button';
@@ -153,9 +153,13 @@ export function PharmacyDetailPage({
             <ActionChip
               icon={<Directions />}
               label="Itineraire"
-              onPressed={() => openItinerary(pharmacy)}
+              onPressed={() => openItinerary(pharmacy.coordinates)}
             />
-            <ActionChip icon={<Phone />} label="Appeler" onPressed={() => call(pharmacy)} />
+            <ActionChip
+              icon={<Phone />}
+              label="Appeler"
+              onPressed={() => callPharmacy(pharmacy.phone)}
+            />
             <ActionChip
               icon={<ChatBubbleOutlineOutlined />}
               label="Chat"
@@ -229,21 +233,6 @@ export function statusLine(pharmacy: PharmacyDetailModel): string {
   if (pharmacy.averageRating !== undefined) pieces.push(`${pharmacy.averageRating.toFixed(1)} ★`);
   if (pharmacy.distanceKm > 0) pieces.push(`${pharmacy.distanceKm.toFixed(1)} km`);
   return pieces.join(' • ');
-}
-
-function call(pharmacy: PharmacyDetailModel): void {
-  const { phone } = pharmacy;
-  if (!phone) return;
-  // Encoded like a path, so that no character of the stored text can add to the link.
-  void platform.urlLauncher.launch(`tel:${encodeURIComponent(phone).replace(/%2B/g, '+')}`);
-}
-
-function openItinerary(pharmacy: PharmacyDetailModel): void {
-  if (pharmacy.coordinates === undefined) return;
-  const { latitude, longitude } = pharmacy.coordinates;
-  // Each coordinate is encoded: a stored value must not be able to change the link's query.
-  const place = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
-  void platform.urlLauncher.launch(`https://www.google.com/maps/search/?api=1&query=${place}`);
 }
 
 function PharmacyPhoto({ url }: { url: string | undefined }) {
