@@ -152,6 +152,7 @@ test('the map opens with every marker in sight, and says so when its tiles canno
   const map = page.getByRole('region', { name: 'Carte de la livraison' });
   const box = (await map.boundingBox())!;
   for (const name of ['Pharmacie', 'Adresse de livraison', 'Livreur']) {
+    await expect(map.getByRole('img', { name })).toBeVisible();
     const { x, y } = await centreOf(map.getByRole('img', { name }));
     expect(x).toBeGreaterThan(box.x);
     expect(x).toBeLessThan(box.x + box.width);

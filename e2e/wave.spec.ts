@@ -149,7 +149,7 @@ test('an expired request is renewed; a declaration whose answer was lost is not 
   await page.getByRole('button', { name: 'Declarer le paiement' }).click();
   await expect(page.getByText('Declaration impossible pour le moment.')).toBeVisible();
   await page.getByRole('button', { name: 'Declarer le paiement' }).click();
-  await expect(page.getByRole('heading', { name: 'Commande confirmee !' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Paiement declare' })).toBeVisible();
   const status = (await (
     await request.get(`/api/client/payment-requests/${current.uuid}/status`, { headers: auth })
   ).json()) as { declarations: unknown[] };
