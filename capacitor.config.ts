@@ -16,7 +16,9 @@ const config: CapacitorConfig = {
       launchShowDuration: 0,
       showSpinner: false,
     },
-    StatusBar: { backgroundColor: '#007A3D', style: 'DARK', overlaysWebView: false },
+    // The page is drawn under the status bar, its colour running on there (the shell's insets);
+    // the icons start dark, for the pale splash, and then follow each screen's top colour.
+    StatusBar: { style: 'LIGHT', overlaysWebView: true },
   },
 };
 

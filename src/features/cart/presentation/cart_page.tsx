@@ -126,7 +126,11 @@ export function CartPage() {
   }
 
   return (
-    <ScreenScaffold fixedHeight appBar={<ScreenAppBar title="Panier & Paiement" />}>
+    <ScreenScaffold
+      fixedHeight
+      footerKeepsClear
+      appBar={<ScreenAppBar title="Panier & Paiement" />}
+    >
       {cart.items.length === 0 ? (
         <>
           {cart.changes.length > 0 && (
@@ -162,7 +166,7 @@ export function CartPage() {
             style={{
               background: '#FFFFFF',
               borderTop: `1px solid ${AppPalette.lightBorder}`,
-              padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+              padding: '12px 16px calc(12px + var(--inset-bottom))',
             }}
           >
             <div style={{ ...centredColumn, display: 'grid', gap: 10 }}>

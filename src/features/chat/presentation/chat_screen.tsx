@@ -183,6 +183,7 @@ export function ChatScreen({
   return (
     <ScreenScaffold
       fixedHeight
+      footerKeepsClear
       background="#fff"
       appBar={
         <ScreenAppBar
