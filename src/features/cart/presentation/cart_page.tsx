@@ -15,7 +15,11 @@ import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { isGranted, type DevicePosition } from '../../../core/platform/geolocation';
+import {
+  ensureLocationService,
+  isGranted,
+  type DevicePosition,
+} from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -43,7 +47,7 @@ const CHECK_FAILED =
 /** The delivery address is the phone's position: no address is ever typed. */
 async function currentPosition(): Promise<DevicePosition | { problem: string }> {
   const geolocation = platform.geolocation;
-  if (!(await geolocation.isLocationServiceEnabled())) return { problem: GPS_OFF };
+  if (!(await ensureLocationService(geolocation))) return { problem: GPS_OFF };
   let permission = await geolocation.checkPermission();
   if (permission === 'denied') permission = await geolocation.requestPermission();
   if (!isGranted(permission)) return { problem: GPS_REFUSED };
