@@ -18,6 +18,8 @@ const config: CapacitorConfig = {
     },
     // The page is drawn under the status bar, its colour running on there (the shell's insets);
     // the icons start dark, for the pale splash, and then follow each screen's top colour.
+    // A message arriving while the app is open is shown too, as when it is in the background.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     StatusBar: { style: 'LIGHT', overlaysWebView: true },
   },
 };

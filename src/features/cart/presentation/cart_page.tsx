@@ -15,6 +15,7 @@ import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { PushNotificationService } from '../../../core/notifications/push_notification_service';
 import {
   ensureLocationService,
   isGranted,
@@ -122,6 +123,8 @@ export function CartPage() {
         // The order exists now: the cart has done its job even if the customer left meanwhile.
         cartNotifier.clear();
         if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));
+        // Now the customer sees what notifications are for: the question comes once, here.
+        void PushNotificationService.askAfterOrder().catch(() => undefined);
       } catch (error) {
         // A malformed answer too: the cart is kept, and the customer is told.
         if (mounted()) setMessage(errorText(error, ORDER_FAILED));

@@ -22,6 +22,8 @@ import {
 } from '../providers/client_home_provider';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
+import { followNotificationTaps } from '../../notifications/services/notification_taps';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
 import { ClientHomeHeader } from './client_home_header';
@@ -78,6 +80,10 @@ export function ClientHomeScreen() {
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.
   useOnUncovered(() => void home.loadUnreadNotifications());
+
+  // A tapped push message opens what it names over the home, the one that started the app too.
+  const chats = useNotifier(clientChatServiceProvider);
+  useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(

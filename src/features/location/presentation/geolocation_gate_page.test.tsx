@@ -31,7 +31,7 @@ beforeEach(() => {
   geolocation = new FakeGeolocation();
   platform.geolocation = geolocation;
   pushStarts = vi.fn(() => new Promise<boolean>(() => undefined));
-  vi.spyOn(PushNotificationService, 'initialize').mockImplementation(pushStarts);
+  vi.spyOn(PushNotificationService, 'resume').mockImplementation(pushStarts);
 });
 
 afterEach(() => {

@@ -34,7 +34,7 @@ export function GeolocationGatePage() {
   const [errorText, setErrorText] = useState<string>();
 
   const goToHome = useCallback(() => {
-    void PushNotificationService.initialize().catch(() => undefined);
+    void PushNotificationService.resume().catch(() => undefined);
     if (displayed()) void navigator.pushReplacement(screens.clientHome());
   }, [displayed, navigator]);
 
