@@ -18,7 +18,7 @@ function fakePlugin(receive: PermissionState = 'granted') {
   const plugin = {
     requestPermissions: vi.fn(() => Promise.resolve({ receive })),
     checkPermissions: vi.fn(() => Promise.resolve({ receive })),
-    createChannel: vi.fn(() => Promise.resolve()),
+    createChannel: vi.fn((_channel: { id: string; name: string }) => Promise.resolve()),
     register: vi.fn(() => Promise.resolve()),
     addListener: vi.fn((event: string, listener: Listener) => {
       listeners.set(event, listener);
