@@ -1,8 +1,8 @@
-import { Capacitor, type PermissionState } from '@capacitor/core';
+import type { PermissionState } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { config } from '../../config';
 import type { PushAuthorization, PushMessaging } from '../push_messaging';
-import { requirePlugin } from './plugin_check';
+import { requirePlugin, shellHasPlugin } from './plugin_check';
 import { Shell, type ShellPluginApi } from './shell_plugin';
 
 export type PushPluginApi = Pick<
@@ -145,7 +145,7 @@ export class NativePushMessaging implements PushMessaging {
 
 export async function createNativePushMessaging(): Promise<PushMessaging> {
   requirePlugin('PushNotifications');
-  const shell = Capacitor.isPluginAvailable('NuveliaShell') ? Shell : undefined;
+  const shell = shellHasPlugin('NuveliaShell') ? Shell : undefined;
   return new NativePushMessaging(
     PushNotifications,
     await nativePushConfigured(config.firebase !== undefined, shell),

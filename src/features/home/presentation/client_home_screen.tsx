@@ -24,6 +24,7 @@ import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { followNotificationTaps } from '../../notifications/services/notification_taps';
+import { followAppLinks } from '../../orders/services/app_links';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
 import { ClientHomeHeader } from './client_home_header';
@@ -81,9 +82,11 @@ export function ClientHomeScreen() {
   // opened from its page): the count is asked again whenever the home is shown again.
   useOnUncovered(() => void home.loadUnreadNotifications());
 
-  // A tapped push message opens what it names over the home, the one that started the app too.
+  // A tapped push message or a nuvelia:// link opens what it names over the home, the one that
+  // started the app too.
   const chats = useNotifier(clientChatServiceProvider);
   useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
+  useEffect(() => followAppLinks(navigator), [navigator]);
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(
