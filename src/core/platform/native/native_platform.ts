@@ -10,6 +10,7 @@ export const nativeAdapters: AdapterLoaders = {
   push: () => import('./native_push_messaging').then((m) => m.createNativePushMessaging()),
   urlLauncher: () => import('./native_url_launcher').then((m) => m.createNativeUrlLauncher()),
   lifecycle: () => import('./native_lifecycle').then((m) => m.createNativeLifecycle()),
+  speech: () => import('./native_speech').then((m) => m.createNativeSpeech()),
 };
 
 /**
