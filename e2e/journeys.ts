@@ -1,7 +1,7 @@
 // The screens of the app as a customer reaches them, each with the way there (`e2e/journeys/`,
 // one module per area): the screenshot script photographs them and the accessibility journey
 // checks them, in this order. A new screen adds its entry at the end of `shots`.
-import { accountShots, followedPharmacies } from './journeys/account.ts';
+import { accountShots, followedPharmacies, privacyShots } from './journeys/account.ts';
 import { cartReplacement, cartShots } from './journeys/cart.ts';
 import { catalogueShots } from './journeys/catalogue.ts';
 import { entryShots, loadingShots } from './journeys/entry.ts';
@@ -31,4 +31,5 @@ export const shots: Shot[] = [
   ...deliveryShots,
   ...scannerShots,
   ...loadingShots,
+  ...privacyShots,
 ];

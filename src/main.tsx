@@ -31,7 +31,10 @@ function start() {
 const native = isNativeShell();
 if (native) {
   void import('./core/platform/native/native_platform')
-    .then((adapters) => adapters.installNativePlatform(platform))
+    .then((adapters) => {
+      void adapters.startSystemBars();
+      return adapters.installNativePlatform(platform);
+    })
     .catch((error: unknown) => console.error('The native adapters could not load', error))
     .finally(start);
 } else {

@@ -278,6 +278,12 @@ export const screens = {
   signOutDialog: screen(() =>
     import('./features/profile/presentation/sign_out_dialog').then((m) => m.SignOutDialog),
   ),
+  /** A dialog: open it with `showDialog`; it answers true for "Supprimer". */
+  deleteAccountDialog: screen(() =>
+    import('./features/profile/presentation/delete_account_dialog').then(
+      (m) => m.DeleteAccountDialog,
+    ),
+  ),
   settings: screen(() =>
     import('./features/settings/presentation/settings_page').then((m) => m.SettingsPage),
   ),

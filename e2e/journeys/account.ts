@@ -83,3 +83,23 @@ export const accountShots: Shot[] = [
     },
   },
 ];
+
+/** What Play asks of the app: the way to ask for deletion, and the privacy policy. */
+export const privacyShots: Shot[] = [
+  {
+    name: 'delete_account',
+    show: async (page, sim) => {
+      await onHome(page, sim);
+      await openProfile(page);
+      await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+      await page.getByRole('dialog', { name: 'Supprimer mon compte' }).waitFor();
+    },
+  },
+  {
+    name: 'privacy_policy',
+    show: async (page) => {
+      await page.goto('/privacy.html');
+      await page.getByRole('heading', { name: 'Politique de confidentialité' }).waitFor();
+    },
+  },
+];

@@ -21,7 +21,12 @@ export function RouteBottomSheet({ children, label }: { children: ReactNode; lab
           paper: {
             role: 'dialog',
             'aria-label': label,
-            sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' },
+            sx: {
+              borderTopLeftRadius: 20,
+              borderTopRightRadius: 20,
+              maxHeight: 'calc(90vh - var(--inset-top))',
+              pb: 'var(--inset-bottom)',
+            },
           },
         }}
       >

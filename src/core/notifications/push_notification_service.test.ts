@@ -74,6 +74,30 @@ describe('initialize', () => {
   });
 });
 
+describe('on the way home (resume)', () => {
+  it.each([
+    ['already allowed: registers without asking', 'authorized', true],
+    ['never asked: does not ask', 'notDetermined', false],
+    ['refused: stays silent', 'denied', false],
+  ] as const)('%s', async (_case, authorization, registered) => {
+    push.authorization = authorization;
+    await expect(PushNotificationService.resume()).resolves.toBe(registered);
+    expect(push.calls).not.toContain('requestPermission');
+    expect(requests).toHaveLength(registered ? 1 : 0);
+  });
+});
+
+describe('after an order (askAfterOrder)', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('asks once on this device, never again', async () => {
+    push.authorization = 'notDetermined';
+    await PushNotificationService.askAfterOrder();
+    await PushNotificationService.askAfterOrder();
+    expect(push.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+  });
+});
+
 describe('unregisterToken', () => {
   it('withdraws the stored token, deletes it, and stops following renewals', async () => {
     await PushNotificationService.initialize();

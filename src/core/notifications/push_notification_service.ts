@@ -2,6 +2,8 @@ import { ApiClient } from '../networking/api_client';
 import { platform } from '../platform/platform';
 import { SessionStore } from '../session/session_store';
 
+const ASKED_AFTER_ORDER = 'nv-push-asked-after-order';
+
 /**
  * Registers the device's push token with the backend, and withdraws it. Everything here is
  * silent on failure: without push messages the app works the same.
@@ -11,10 +13,30 @@ export class PushNotificationService {
   private static stopRefreshes: (() => void) | undefined;
 
   /**
-   * Started without waiting when the customer reaches the home screen, and by the settings,
-   * which read the answer: true once the backend has this device's token.
+   * Asks the notification permission and registers: by the settings, which read the answer
+   * (true once the backend has this device's token), and once after the first order.
    */
-  static async initialize(): Promise<boolean> {
+  static initialize(): Promise<boolean> {
+    return PushNotificationService.start(true);
+  }
+
+  /**
+   * Started without waiting when the customer reaches the home screen: registers when the
+   * notifications are already allowed, and never asks (the question comes after an order, when
+   * the customer sees what they are for).
+   */
+  static resume(): Promise<boolean> {
+    return PushNotificationService.start(false);
+  }
+
+  /** After an order is placed: the permission is asked on this device once, ever. */
+  static askAfterOrder(): Promise<boolean> {
+    if (localStorage.getItem(ASKED_AFTER_ORDER) !== null) return Promise.resolve(false);
+    localStorage.setItem(ASKED_AFTER_ORDER, '1');
+    return PushNotificationService.initialize();
+  }
+
+  private static async start(ask: boolean): Promise<boolean> {
     const push = platform.push;
     try {
       await push.initialize();
@@ -22,7 +44,8 @@ export class PushNotificationService {
       return false;
     }
     try {
-      if ((await push.requestPermission()) === 'denied') return false;
+      const answer = ask ? await push.requestPermission() : await push.checkPermission();
+      if (answer === 'denied' || (!ask && answer !== 'authorized')) return false;
       const token = await push.getToken().catch(() => null);
       const registered = token ? await PushNotificationService.registerToken(token) : false;
       PushNotificationService.stopRefreshes?.();

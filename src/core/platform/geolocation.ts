@@ -46,6 +46,17 @@ export interface Geolocation {
   /** Asks the user (the system dialog); answers what the permission is afterwards. */
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(options?: PositionOptions): Promise<DevicePosition>;
+  /**
+   * Where the system can turn the location service on for the app (Android's own question),
+   * asks it; answers whether the service is on afterwards. A browser cannot.
+   */
+  askToTurnOn?(): Promise<boolean>;
+}
+
+/** Whether the location service is on, after the system's question where there is one. */
+export async function ensureLocationService(geolocation: Geolocation): Promise<boolean> {
+  if (await geolocation.isLocationServiceEnabled()) return true;
+  return (await geolocation.askToTurnOn?.()) ?? false;
 }
 
 export function isGranted(permission: LocationPermission): boolean {
@@ -115,13 +126,13 @@ export class BrowserGeolocation implements Geolocation {
 export const POSITION_TIME_LIMIT_MS = 15_000;
 
 /**
- * The device's position for a screen that needs it: checks that the location service is on,
- * asks for the permission when it can still be asked, then reads a precise position within the
+ * The device's position for a screen that needs it: checks that the location service is on (or
+ * has the system ask to turn it on), asks for the permission when it can still be asked, then reads a precise position within the
  * time limit. Fails with `LocationServiceDisabledError`, `LocationPermissionDeniedError` (refused
  * now, for good, or withdrawn before the reading) or `PositionTimeoutError`.
  */
 export async function locateDevice(geolocation: Geolocation): Promise<DevicePosition> {
-  if (!(await geolocation.isLocationServiceEnabled())) throw new LocationServiceDisabledError();
+  if (!(await ensureLocationService(geolocation))) throw new LocationServiceDisabledError();
   let permission = await geolocation.checkPermission();
   if (permission === 'denied') permission = await geolocation.requestPermission();
   if (!isGranted(permission)) {

@@ -8,10 +8,22 @@ export interface PushMessaging {
   /** Rejects when push messaging cannot run here (no configuration, unsupported browser). */
   initialize(): Promise<void>;
   requestPermission(): Promise<PushAuthorization>;
+  /** The permission as it stands, without asking. */
+  checkPermission(): Promise<PushAuthorization>;
   /** The current token; null when there is none yet. */
   getToken(): Promise<string | null>;
   /** Calls back with each new token; returns the function that stops listening. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /**
+   * Calls back with the data of each notification the customer taps (also the one that started
+   * the app), where the app is told of them; returns the function that stops listening.
+   */
+  onOpened(listener: (data: Record<string, unknown>) => void): () => void;
+}
+
+function authorizationOf(answer: NotificationPermission): PushAuthorization {
+  if (answer === 'granted') return 'authorized';
+  return answer === 'denied' ? 'denied' : 'notDetermined';
 }
 
 /** What the lazily loaded Firebase part offers once started. */
@@ -45,9 +57,17 @@ export class BrowserPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushAuthorization> {
     if (typeof Notification === 'undefined') return 'denied';
-    const answer = await Notification.requestPermission();
-    if (answer === 'granted') return 'authorized';
-    return answer === 'denied' ? 'denied' : 'notDetermined';
+    return authorizationOf(await Notification.requestPermission());
+  }
+
+  checkPermission(): Promise<PushAuthorization> {
+    if (typeof Notification === 'undefined') return Promise.resolve('denied');
+    return Promise.resolve(authorizationOf(Notification.permission));
+  }
+
+  /** A tap on a web notification opens the app's page itself (the service worker's). */
+  onOpened(): () => void {
+    return () => undefined;
   }
 
   async getToken(): Promise<string | null> {

@@ -42,7 +42,12 @@ export function ScreenAppBar({
   const navigator = useNavigator();
   const back = onBack ?? (navigator.canPop() ? () => void navigator.maybePop() : undefined);
   return (
-    <AppBar position="sticky" elevation={0} sx={{ bgcolor: background, color: '#fff' }}>
+    <AppBar
+      position="sticky"
+      elevation={0}
+      // The bar's colour runs on under the phone's status bar, its contents below it.
+      sx={{ bgcolor: background, color: '#fff', pt: 'var(--inset-top)' }}
+    >
       <Toolbar sx={{ gap: 0.5 }}>
         {back !== undefined && (
           <Tooltip title="Retour">

@@ -12,16 +12,20 @@ export const centredColumn = { width: '100%', maxWidth: COLUMN_WIDTH, margin: '0
  * none), its body filling the rest of the height below. The screen grows with its content and
  * the page scrolls, unless `fixedHeight`: then it is exactly as tall as the window and its body
  * scrolls inside itself, for a footer kept in view or a list windowed against its own scroller.
+ * The body keeps clear of the phone's navigation bar, unless the screen's own footer does
+ * (`footerKeepsClear`: its colour then runs on under the bar).
  */
 export function ScreenScaffold({
   appBar,
   background = AppPalette.screenBackground,
   fixedHeight = false,
+  footerKeepsClear = false,
   children,
 }: {
   appBar?: ReactNode;
   background?: string;
   fixedHeight?: boolean;
+  footerKeepsClear?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -34,7 +38,15 @@ export function ScreenScaffold({
       }}
     >
       {appBar}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: footerKeepsClear ? undefined : 'var(--inset-bottom)',
+        }}
+      >
         {children}
       </div>
     </div>

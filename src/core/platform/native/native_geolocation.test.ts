@@ -7,7 +7,7 @@ import {
   locateDevice,
 } from '../geolocation';
 import { FakeGeolocation } from '../testing/fake_geolocation';
-import { NativeGeolocation, type GeolocationPluginApi } from './native_geolocation';
+import { NativeGeolocation, permissionOf, type GeolocationPluginApi } from './native_geolocation';
 
 const refusal = (code: string) => Object.assign(new Error(code), { code });
 const SERVICE_OFF = refusal('OS-PLUG-GLOC-0007');
@@ -63,6 +63,81 @@ describe('the permission, as the location gate reads it', () => {
   });
 });
 
+describe('the approximate location (Android 12 and later)', () => {
+  it.each<[string, PermissionState, PermissionState, string]>([
+    ['precise granted', 'granted', 'granted', 'whileInUse'],
+    ['approximate only', 'prompt', 'granted', 'whileInUse'],
+    ['approximate only, precise refused for good', 'denied', 'granted', 'whileInUse'],
+    ['neither, still to be asked', 'prompt', 'prompt', 'denied'],
+    ['neither, refused once', 'prompt-with-rationale', 'prompt-with-rationale', 'denied'],
+    ['neither, refused for good', 'denied', 'denied', 'deniedForever'],
+  ])('%s', (_case, location, coarseLocation, permission) => {
+    expect(permissionOf({ location, coarseLocation })).toBe(permission);
+  });
+
+  it('reads the position as precisely as granted, without asking again', async () => {
+    const plugin = {
+      ...pluginWith({}),
+      checkPermissions: vi.fn(() =>
+        Promise.resolve({ location: 'prompt', coarseLocation: 'granted' }),
+      ),
+    } as unknown as GeolocationPluginApi;
+    const position = await locateDevice(new NativeGeolocation(plugin));
+    expect(position.latitude).toBe(14.69);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
+      expect.objectContaining({ enableHighAccuracy: false }),
+    );
+  });
+});
+
+describe('the location service off', () => {
+  /** A plug-in whose service is off until its reading turns it on (or not). */
+  function serviceOff(afterQuestion: 'on' | 'refused') {
+    let on = false;
+    const plugin = pluginWith({});
+    return {
+      plugin: {
+        ...plugin,
+        checkPermissions: vi.fn(() =>
+          on
+            ? Promise.resolve({ location: 'granted', coarseLocation: 'granted' })
+            : Promise.reject(SERVICE_OFF),
+        ),
+        getCurrentPosition: vi.fn(() => {
+          if (afterQuestion === 'refused') return Promise.reject(refusal('OS-PLUG-GLOC-0009'));
+          on = true;
+          return Promise.resolve({
+            timestamp: 0,
+            coords: { latitude: 1, longitude: 2, accuracy: 9 },
+          });
+        }),
+      } as unknown as GeolocationPluginApi,
+    };
+  }
+
+  it.each([
+    ['turned on when Android asks', 'on', true],
+    ['left off', 'refused', false],
+  ] as const)('%s', async (_case, afterQuestion, on) => {
+    const { plugin } = serviceOff(afterQuestion);
+    const geolocation = new NativeGeolocation(plugin);
+    expect(await geolocation.isLocationServiceEnabled()).toBe(false);
+    expect(await geolocation.askToTurnOn()).toBe(on);
+    expect(plugin.getCurrentPosition).toHaveBeenCalledOnce();
+  });
+
+  it('is turned on before the position is read, and a refusal is a service off', async () => {
+    const { plugin } = serviceOff('on');
+    expect((await locateDevice(new NativeGeolocation(plugin))).latitude).toBe(1);
+    const left = serviceOff('refused').plugin;
+    await expect(locateDevice(new NativeGeolocation(left))).rejects.toBeInstanceOf(
+      LocationServiceDisabledError,
+    );
+    expect(left.requestPermissions).not.toHaveBeenCalled();
+  });
+});
+
 describe('the position', () => {
   it.each([
     ['permission withdrawn', refusal('OS-PLUG-GLOC-0003'), LocationPermissionDeniedError],
@@ -82,13 +157,5 @@ describe('the position', () => {
     expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
       expect.objectContaining({ enableHighAccuracy: true, timeout: 15_000 }),
     );
-  });
-
-  it('is not asked for while the location service is off', async () => {
-    const plugin = pluginWith({ check: SERVICE_OFF });
-    await expect(locateDevice(new NativeGeolocation(plugin))).rejects.toBeInstanceOf(
-      LocationServiceDisabledError,
-    );
-    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,29 @@ function setUp(photo: () => Promise<unknown>, read: () => Promise<Blob> = jpegBy
   return { camera, chooser, picker: new NativeImagePicker(camera, chooser, read) };
 }
 
+describe('the photo file left on the phone', () => {
+  const taken = { webPath: ADDRESS, path: 'file:///data/Pictures/JPEG_1.jpg', format: 'jpeg' };
+  it.each([
+    ['a camera photo, once read', 'camera', taken, true],
+    ['a gallery picture: the customer keeps it', 'gallery', taken, false],
+    [
+      'a camera photo without a file of its own',
+      'camera',
+      { ...taken, path: 'content://x' },
+      false,
+    ],
+  ] as const)('%s', async (_case, source, photo, deleted) => {
+    const camera = { getPhoto: vi.fn(() => Promise.resolve(photo)) } as unknown as CameraPluginApi;
+    const files = { deleteFile: vi.fn(() => Promise.resolve()) };
+    const picker = new NativeImagePicker(camera, new FakeImagePicker(), jpegBytes, files);
+    expect(await picker.pickImage(source)).toBeDefined();
+    expect(files.deleteFile).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    expect(camera.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ width: 2048, quality: 80 }),
+    );
+  });
+});
+
 describe('a picture from the camera or the gallery', () => {
   it('comes under its own name, typed by its format', async () => {
     const { picker, camera } = setUp(() => Promise.resolve({ webPath: ADDRESS, format: 'jpeg' }));

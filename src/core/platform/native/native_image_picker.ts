@@ -1,4 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
 import { IMAGE_KINDS, isOfKind } from '../file_kinds';
 import {
   BrowserImagePicker,
@@ -9,6 +10,11 @@ import {
 import { refusalMessage, requirePlugin } from './plugin_check';
 
 export type CameraPluginApi = Pick<typeof Camera, 'getPhoto'>;
+export type FilesystemPluginApi = Pick<typeof Filesystem, 'deleteFile'>;
+
+/** Enough for a prescription or a QR code to be read, a quarter of a 12 MP photo's bytes. */
+const PHOTO_WIDTH = 2048;
+const PHOTO_QUALITY = 80;
 
 /** How the plug-in says the customer closed the camera or the gallery without a picture. */
 const CANCELLED = /cancel/i;
@@ -17,13 +23,16 @@ const CANCELLED = /cancel/i;
  * The camera and the gallery through the camera plug-in, which gives a picture file the page can
  * read. A PDF can only come from the system's file chooser, which the browser picker opens. A
  * refusal other than a cancellation (no camera permission, an unreadable file, a file of the wrong
- * kind) is logged and the browser picker takes over, so the customer still gets a picture.
+ * kind) is logged and the browser picker takes over, so the customer still gets a picture. A
+ * photo taken with the camera is deleted from the app's pictures folder once its bytes are read:
+ * a prescription's photo must not stay on the phone (nor in its backups).
  */
 export class NativeImagePicker implements ImagePicker {
   constructor(
     private readonly camera: CameraPluginApi,
     private readonly fallback: ImagePicker = new BrowserImagePicker(),
     private readonly readFile: (address: string) => Promise<Blob> = readPageFile,
+    private readonly files?: FilesystemPluginApi,
   ) {}
 
   pickImage(source: ImageSource): Promise<PickedFile | undefined> {
@@ -44,8 +53,8 @@ export class NativeImagePicker implements ImagePicker {
       photo = await this.camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        // Kept sharp: the scanner reads QR codes off these photos.
-        quality: 90,
+        width: PHOTO_WIDTH,
+        quality: PHOTO_QUALITY,
         correctOrientation: true,
         saveToGallery: false,
       });
@@ -56,7 +65,13 @@ export class NativeImagePicker implements ImagePicker {
     }
     try {
       if (!photo.webPath) throw new Error('The picture has no address');
-      const picked = pickedPicture(photo.webPath, photo.format, await this.readFile(photo.webPath));
+      const content = await this.readFile(photo.webPath).finally(() => {
+        // Only the camera's own file: a gallery picture belongs to the customer.
+        if (source === 'camera' && photo.path?.startsWith('file://')) {
+          void this.files?.deleteFile({ path: photo.path }).catch(() => undefined);
+        }
+      });
+      const picked = pickedPicture(photo.webPath, photo.format, content);
       if (!(await isOfKind(picked, IMAGE_KINDS))) {
         throw new Error(`A picture of type "${picked.file.type}" is not accepted`);
       }
@@ -91,5 +106,6 @@ async function readPageFile(address: string): Promise<Blob> {
 
 export function createNativeImagePicker(): ImagePicker {
   requirePlugin('Camera');
-  return new NativeImagePicker(Camera);
+  requirePlugin('Filesystem');
+  return new NativeImagePicker(Camera, new BrowserImagePicker(), readPageFile, Filesystem);
 }

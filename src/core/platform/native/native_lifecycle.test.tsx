@@ -10,31 +10,18 @@ function Guarded() {
 }
 
 describe('the hardware back button', () => {
-  it('leaves the app from the first screen', () => {
+  it.each([
+    ['on the first screen: the app moves to the back', [], 'home', true],
+    ['on a pushed screen: pops it, in the app', [<p key="d">detail</p>], 'home', false],
+    ['two screens up: pops one', [<p key="a">list</p>, <p key="b">detail</p>], 'list', false],
+    ['on a screen that refuses: keeps it, and the app', [<Guarded key="g" />], 'guarded', false],
+  ] as const)('%s', async (_case, pushed, shown, minimized) => {
     renderApp(<p>home</p>);
-    const exitApp = vi.fn();
-    handleBackButton(navigator(), exitApp);
-    expect(exitApp).toHaveBeenCalledOnce();
-    expect(screen.getByText('home')).toBeInTheDocument();
-  });
-
-  it('pops a pushed screen and stays in the app', async () => {
-    renderApp(<p>home</p>);
-    act(() => void navigator().push(<p>detail</p>));
-    const exitApp = vi.fn();
-    act(() => handleBackButton(navigator(), exitApp));
-    await waitFor(() => expect(screen.queryByText('detail')).toBeNull());
-    expect(screen.getByText('home')).toBeVisible();
-    expect(exitApp).not.toHaveBeenCalled();
-  });
-
-  it('keeps a screen that refuses back, and the app with it', async () => {
-    renderApp(<p>home</p>);
-    act(() => void navigator().push(<Guarded />));
-    const exitApp = vi.fn();
-    await act(async () => handleBackButton(navigator(), exitApp));
-    expect(screen.getByText('guarded')).toBeInTheDocument();
-    expect(exitApp).not.toHaveBeenCalled();
+    for (const page of pushed) act(() => void navigator().push(page));
+    const minimizeApp = vi.fn();
+    await act(async () => handleBackButton(navigator(), minimizeApp));
+    await waitFor(() => expect(screen.getByText(shown)).toBeVisible());
+    expect(minimizeApp).toHaveBeenCalledTimes(minimized ? 1 : 0);
   });
 });
 
@@ -45,7 +32,7 @@ it('reports leaving and coming back to the app as paused and resumed', () => {
       onStateChange = listener;
       return Promise.resolve({ remove: () => Promise.resolve() });
     }),
-    exitApp: vi.fn(),
+    minimizeApp: vi.fn(),
   } as unknown as AppPluginApi;
   const lifecycle = new NativeLifecycle(plugin);
   const seen: string[] = [];

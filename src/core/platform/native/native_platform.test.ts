@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { isNativeShell } from '../native_shell';
 import type { Platform } from '../platform';
 import { BrowserSecureStore } from '../secure_store';
 import { BrowserGeolocation } from '../geolocation';
 import { MemorySecureStore } from '../testing/memory_secure_store';
-import { installNativePlatform } from './native_platform';
+import { installNativePlatform, nativeAdapters } from './native_platform';
+import { shellHasPlugin } from './plugin_check';
 
 describe('the shell', () => {
   it.each([
@@ -48,12 +48,25 @@ describe('the start-up choice', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('geolocation'), expect.any(Error));
   });
 
-  it('refuses a plug-in the shell was built without', async () => {
+  it('refuses a plug-in the shell was built without, even one with a JavaScript side', async () => {
     const target = browserPlatform();
-    vi.spyOn(Capacitor, 'isPluginAvailable').mockReturnValue(false);
+    // The secure storage registers an Android implementation in JavaScript, which calls its
+    // native side: Capacitor would call it available, though the shell has none.
+    vi.stubGlobal('Capacitor', { PluginHeaders: [{ name: 'Geolocation' }] });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await installNativePlatform(target);
+    await installNativePlatform(target, {
+      secureStore: nativeAdapters.secureStore,
+    });
+    vi.unstubAllGlobals();
     expect(target.secureStore).toBeInstanceOf(BrowserSecureStore);
-    expect(target.geolocation).toBeInstanceOf(BrowserGeolocation);
+  });
+
+  it.each([
+    ['listed by the shell', { PluginHeaders: [{ name: 'SecureStorage' }] }, true],
+    ['not listed', { PluginHeaders: [{ name: 'App' }] }, false],
+    ['a bridge without a list', {}, false],
+    ['no bridge', undefined, false],
+  ])('a plug-in %s is in the shell: %s', (_case, bridge, present) => {
+    expect(shellHasPlugin('SecureStorage', bridge)).toBe(present);
   });
 });

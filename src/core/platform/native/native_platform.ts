@@ -10,6 +10,7 @@ export const nativeAdapters: AdapterLoaders = {
   push: () => import('./native_push_messaging').then((m) => m.createNativePushMessaging()),
   urlLauncher: () => import('./native_url_launcher').then((m) => m.createNativeUrlLauncher()),
   lifecycle: () => import('./native_lifecycle').then((m) => m.createNativeLifecycle()),
+  speech: () => import('./native_speech').then((m) => m.createNativeSpeech()),
 };
 
 /**
@@ -35,4 +36,15 @@ async function install<K extends keyof Platform>(
   } catch (error) {
     console.error(`The native ${name} could not start; the browser's is used`, error);
   }
+}
+
+/**
+ * What the shell draws around the page: the phone's bars and keyboard as CSS insets, and the
+ * status bar's icons readable on each screen's top colour. Without it the page still works,
+ * drawn under the bars.
+ */
+export function startSystemBars(): Promise<void> {
+  return import('./native_system_bars')
+    .then((m) => m.startNativeSystemBars())
+    .catch((error: unknown) => console.error('The system bars could not be followed', error));
 }

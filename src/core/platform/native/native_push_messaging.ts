@@ -1,12 +1,47 @@
+import type { PermissionState } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { config } from '../../config';
 import type { PushAuthorization, PushMessaging } from '../push_messaging';
-import { requirePlugin } from './plugin_check';
+import { requirePlugin, shellHasPlugin } from './plugin_check';
+import { Shell, type ShellPluginApi } from './shell_plugin';
 
 export type PushPluginApi = Pick<
   typeof PushNotifications,
-  'requestPermissions' | 'register' | 'addListener'
+  'requestPermissions' | 'checkPermissions' | 'register' | 'addListener' | 'createChannel'
 >;
+
+/**
+ * The channels the customer can silence one by one in Android's settings; the backend names one
+ * in each message (`android.notification.channel_id`), else the first is used (the manifest's
+ * default).
+ */
+const CHANNELS = [
+  { id: 'orders', name: 'Commandes', description: "L'avancement de vos commandes" },
+  { id: 'messages', name: 'Messages', description: 'Les messages des pharmacies' },
+];
+
+function authorizationOf(receive: PermissionState): PushAuthorization {
+  if (receive === 'granted') return 'authorized';
+  return receive === 'denied' ? 'denied' : 'notDetermined';
+}
+
+/**
+ * Whether native push may start: the web build's Firebase constants, and the shell's word that it
+ * was built with the project's google-services.json. Without that file the plug-in's first call
+ * to Firebase throws inside the shell and takes the app down at every start; a shell too old to
+ * say counts as without it.
+ */
+export async function nativePushConfigured(
+  webConfigured: boolean,
+  shell: ShellPluginApi | undefined,
+): Promise<boolean> {
+  if (!webConfigured || !shell) return false;
+  try {
+    return (await shell.info()).firebaseConfigured === true;
+  } catch {
+    return false;
+  }
+}
 
 /** How long the registration with Firebase may take before the token counts as absent. */
 const REGISTRATION_TIME_LIMIT_MS = 20_000;
@@ -26,7 +61,7 @@ export class NativePushMessaging implements PushMessaging {
 
   constructor(
     private readonly plugin: PushPluginApi,
-    private readonly configured: boolean = config.firebase !== undefined,
+    private readonly configured: boolean,
   ) {}
 
   initialize(): Promise<void> {
@@ -39,9 +74,21 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushAuthorization> {
-    const { receive } = await this.plugin.requestPermissions();
-    if (receive === 'granted') return 'authorized';
-    return receive === 'denied' ? 'denied' : 'notDetermined';
+    return authorizationOf((await this.plugin.requestPermissions()).receive);
+  }
+
+  async checkPermission(): Promise<PushAuthorization> {
+    return authorizationOf((await this.plugin.checkPermissions()).receive);
+  }
+
+  onOpened(listener: (data: Record<string, unknown>) => void): () => void {
+    if (!this.configured) return () => undefined;
+    // The plug-in keeps the tap that started the app until a listener comes.
+    const handle = this.plugin.addListener('pushNotificationActionPerformed', (action) => {
+      const data: unknown = action.notification.data;
+      listener(typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {});
+    });
+    return () => void handle.then((listening) => listening.remove());
   }
 
   async getToken(): Promise<string | null> {
@@ -63,6 +110,13 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   private async listen(): Promise<void> {
+    for (const channel of CHANNELS) {
+      // Heard and shown at once; private on a locked screen, an order at a pharmacy being health
+      // information. Before Android 8 there are no channels, and the plug-in refuses.
+      await this.plugin
+        .createChannel({ ...channel, importance: 4, visibility: 0 })
+        .catch(() => undefined);
+    }
     await this.plugin.addListener('registration', ({ value }) => this.received(value));
     await this.plugin.addListener('registrationError', (failure) => {
       console.error('Push registration failed', failure.error);
@@ -89,7 +143,11 @@ export class NativePushMessaging implements PushMessaging {
   }
 }
 
-export function createNativePushMessaging(): PushMessaging {
+export async function createNativePushMessaging(): Promise<PushMessaging> {
   requirePlugin('PushNotifications');
-  return new NativePushMessaging(PushNotifications);
+  const shell = shellHasPlugin('NuveliaShell') ? Shell : undefined;
+  return new NativePushMessaging(
+    PushNotifications,
+    await nativePushConfigured(config.firebase !== undefined, shell),
+  );
 }

@@ -9,6 +9,8 @@ export class FakeGeolocation implements Geolocation {
   position: DevicePosition | Error = { latitude: 14.6928, longitude: -17.4467, accuracy: 10 };
   requests = 0;
   positionCalls: { highAccuracy?: boolean; timeLimitMs?: number }[] = [];
+  /** Android's question to turn the service on; a browser has none. */
+  askToTurnOn?: () => Promise<boolean>;
 
   isLocationServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceEnabled);

@@ -1,12 +1,16 @@
 import type { PushAuthorization, PushMessaging } from '../push_messaging';
 
-/** Push double: set what each step answers; `refresh(token)` plays a token renewal. */
+/**
+ * Push double: set what each step answers; `refresh(token)` plays a token renewal, `open(data)` a
+ * tap on a notification.
+ */
 export class FakePushMessaging implements PushMessaging {
   initializeFails = false;
   authorization: PushAuthorization = 'authorized';
   token: string | null = 'device-token';
   readonly calls: string[] = [];
   private readonly listeners = new Set<(token: string) => void>();
+  private readonly openedListeners = new Set<(data: Record<string, unknown>) => void>();
 
   initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -16,6 +20,21 @@ export class FakePushMessaging implements PushMessaging {
   requestPermission(): Promise<PushAuthorization> {
     this.calls.push('requestPermission');
     return Promise.resolve(this.authorization);
+  }
+
+  checkPermission(): Promise<PushAuthorization> {
+    this.calls.push('checkPermission');
+    return Promise.resolve(this.authorization);
+  }
+
+  onOpened(listener: (data: Record<string, unknown>) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  /** Plays a tap on a notification carrying `data`. */
+  open(data: Record<string, unknown>): void {
+    for (const listener of [...this.openedListeners]) listener(data);
   }
 
   getToken(): Promise<string | null> {

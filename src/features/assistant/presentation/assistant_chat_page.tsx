@@ -63,6 +63,7 @@ export function AssistantChatPage() {
   return (
     <ScreenScaffold
       fixedHeight
+      footerKeepsClear
       background="#fff"
       appBar={
         <ScreenAppBar

@@ -30,7 +30,7 @@ export function AuthScaffold({
           style={{
             maxWidth: 480,
             margin: '0 auto',
-            padding: '24px 20px calc(32px + env(safe-area-inset-bottom))',
+            padding: '24px 20px 32px',
             display: 'flex',
             flexDirection: 'column',
             gap: 16,

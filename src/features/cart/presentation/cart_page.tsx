@@ -18,7 +18,12 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { KEEP_CLEAR } from '../../../core/navigation/messenger';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { isGranted, type DevicePosition } from '../../../core/platform/geolocation';
+import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import {
+  ensureLocationService,
+  isGranted,
+  type DevicePosition,
+} from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -50,7 +55,7 @@ const CHECK_FAILED =
 /** The delivery address is the phone's position: no address is ever typed. */
 async function currentPosition(): Promise<DevicePosition | { problem: string }> {
   const geolocation = platform.geolocation;
-  if (!(await geolocation.isLocationServiceEnabled())) return { problem: GPS_OFF };
+  if (!(await ensureLocationService(geolocation))) return { problem: GPS_OFF };
   let permission = await geolocation.checkPermission();
   if (permission === 'denied') permission = await geolocation.requestPermission();
   if (!isGranted(permission)) return { problem: GPS_REFUSED };
@@ -173,6 +178,8 @@ export function CartPage() {
         cartNotifier.clear();
         if (prescription) void joinPrescription(pharmacyId, orderId, prescription);
         if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));
+        // Now the customer sees what notifications are for: the question comes once, here.
+        void PushNotificationService.askAfterOrder().catch(() => undefined);
       } catch (error) {
         // A malformed answer too: the cart is kept, and the customer is told.
         if (mounted()) setMessage(errorText(error, ORDER_FAILED));
@@ -181,7 +188,11 @@ export function CartPage() {
   }
 
   return (
-    <ScreenScaffold fixedHeight appBar={<ScreenAppBar title="Panier & Paiement" />}>
+    <ScreenScaffold
+      fixedHeight
+      footerKeepsClear
+      appBar={<ScreenAppBar title="Panier & Paiement" />}
+    >
       {cart.items.length === 0 ? (
         <>
           {cart.changes.length > 0 && (
@@ -228,7 +239,7 @@ export function CartPage() {
             style={{
               background: '#FFFFFF',
               borderTop: `1px solid ${AppPalette.lightBorder}`,
-              padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+              padding: '12px 16px calc(12px + var(--inset-bottom))',
             }}
           >
             <div style={{ ...centredColumn, display: 'grid', gap: 10 }}>

@@ -22,7 +22,7 @@ export function FilterSheetContent({ initial }: { initial: ProductFilterOptions 
   const [options, setOptions] = useState(initial);
   return (
     <RouteBottomSheet label="Filtres">
-      <div style={{ padding: '10px 20px calc(20px + env(safe-area-inset-bottom))' }}>
+      <div style={{ padding: '10px 20px 20px' }}>
         <div
           aria-hidden
           style={{

@@ -253,6 +253,7 @@ export function ChatScreen({
   return (
     <ScreenScaffold
       fixedHeight
+      footerKeepsClear
       background="#fff"
       appBar={
         <ScreenAppBar

@@ -156,7 +156,7 @@ export function LiveScanRoute({ decoder }: { decoder: QrDecoder }) {
           Impossible d'ouvrir la camera. Autorisez son acces, ou prenez une photo a la place.
         </Typography>
       )}
-      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 8px)', left: 8 }}>
+      <div style={{ position: 'absolute', top: 'calc(var(--inset-top) + 8px)', left: 8 }}>
         <RoundAction label="Fermer" onClick={() => route.pop(undefined)}>
           <Close />
         </RoundAction>
@@ -165,7 +165,7 @@ export function LiveScanRoute({ decoder }: { decoder: QrDecoder }) {
         style={{
           position: 'absolute',
           left: 16,
-          bottom: 'calc(env(safe-area-inset-bottom) + 24px)',
+          bottom: 'calc(var(--inset-bottom) + 24px)',
           display: 'flex',
           gap: 12,
         }}

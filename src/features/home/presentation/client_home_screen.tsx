@@ -22,6 +22,9 @@ import {
 } from '../providers/client_home_provider';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
+import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
+import { followNotificationTaps } from '../../notifications/services/notification_taps';
+import { followAppLinks } from '../../orders/services/app_links';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
 import { ClientHomeHeader } from './client_home_header';
@@ -81,6 +84,12 @@ export function ClientHomeScreen() {
     void home.loadUnreadNotifications();
     void home.loadUnreadMessages();
   });
+
+  // A tapped push message or a nuvelia:// link opens what it names over the home, the one that
+  // started the app too.
+  const chats = useNotifier(clientChatServiceProvider);
+  useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
+  useEffect(() => followAppLinks(navigator), [navigator]);
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(

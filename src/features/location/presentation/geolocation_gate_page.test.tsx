@@ -31,7 +31,7 @@ beforeEach(() => {
   geolocation = new FakeGeolocation();
   platform.geolocation = geolocation;
   pushStarts = vi.fn(() => new Promise<boolean>(() => undefined));
-  vi.spyOn(PushNotificationService, 'initialize').mockImplementation(pushStarts);
+  vi.spyOn(PushNotificationService, 'resume').mockImplementation(pushStarts);
 });
 
 afterEach(() => {
@@ -75,6 +75,33 @@ describe('GeolocationGatePage', () => {
     expect(geolocation.requests).toBe(1);
     expect(screen.getByRole('button', { name: 'Autoriser ma position' })).toBeEnabled();
     expect(pushStarts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Android asks, and the customer turns it on', true, 'home'],
+    ['the customer leaves it off', false, 'off'],
+    ['nothing can ask (a browser)', undefined, 'off'],
+  ] as const)('with the location service off: %s', async (_case, turnedOn, outcome) => {
+    geolocation.serviceEnabled = false;
+    geolocation.permission = 'denied';
+    geolocation.permissionAfterRequest = 'whileInUse';
+    if (turnedOn !== undefined) {
+      geolocation.askToTurnOn = vi.fn(() => {
+        geolocation.serviceEnabled = turnedOn;
+        return Promise.resolve(turnedOn);
+      });
+    }
+    renderApp(<GeolocationGatePage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Autoriser ma position' }));
+
+    if (outcome === 'home') {
+      expect(await screen.findByText('home')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        'Activez la localisation (GPS) sur votre telephone pour trouver les pharmacies proches.',
+      );
+      expect(geolocation.requests).toBe(0);
+    }
   });
 
   it('goes home once the permission is granted at the request', async () => {

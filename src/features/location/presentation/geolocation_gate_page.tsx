@@ -3,7 +3,11 @@ import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import { PushNotificationService } from '../../../core/notifications/push_notification_service';
-import { isGranted, type LocationPermission } from '../../../core/platform/geolocation';
+import {
+  ensureLocationService,
+  isGranted,
+  type LocationPermission,
+} from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
@@ -12,6 +16,9 @@ import './geolocation_gate_page.css';
 
 const REFUSED_FOREVER =
   'Autorisation refusee definitivement. Activez la localisation depuis les reglages de votre telephone.';
+// The home's words for the same case; its holder is too heavy to be imported on the way in.
+const SERVICE_OFF =
+  'Activez la localisation (GPS) sur votre telephone pour trouver les pharmacies proches.';
 const REFUSED =
   'Autorisation refusee. Vous pouvez continuer, mais la recherche de pharmacies proches ne fonctionnera pas.';
 
@@ -27,7 +34,7 @@ export function GeolocationGatePage() {
   const [errorText, setErrorText] = useState<string>();
 
   const goToHome = useCallback(() => {
-    void PushNotificationService.initialize().catch(() => undefined);
+    void PushNotificationService.resume().catch(() => undefined);
     if (displayed()) void navigator.pushReplacement(screens.clientHome());
   }, [displayed, navigator]);
 
@@ -51,6 +58,15 @@ export function GeolocationGatePage() {
   const requestPermission = async () => {
     setRequesting(true);
     setErrorText(undefined);
+    // With the location service off, Android cannot even read the permission: the service is
+    // turned on first (the system asks, where it can), and a service left off is said as such.
+    const serviceOn = await ensureLocationService(platform.geolocation).catch(() => true);
+    if (!displayed()) return;
+    if (!serviceOn) {
+      setRequesting(false);
+      setErrorText(SERVICE_OFF);
+      return;
+    }
     const permission = await readPermission(() => platform.geolocation.requestPermission());
     if (!displayed()) return;
     if (isGranted(permission)) {

@@ -20,12 +20,12 @@ import { screens } from '../../../screens';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import type { NotificationModel } from '../models/notification_model';
 import { clientNotificationServiceProvider } from '../services/client_notification_service';
+import { CHAT_FAILED, conversationScreen } from '../services/notification_taps';
 import './notifications_page.css';
 
 const LOAD_FAILED = 'Impossible de charger vos notifications.';
 /** A card of a title, a line of text and its time; others are measured once drawn. */
 const ROW_HEIGHT = 104;
-const CHAT_FAILED = "Impossible d'ouvrir la discussion.";
 
 /** The phone's local time as ISO 8601 text without a zone, as the device clock reads it. */
 export function localIsoString(date: Date): string {
@@ -84,19 +84,8 @@ export function NotificationsPage() {
     if (conversationId === undefined) return;
     void runOpen(async () => {
       try {
-        const conversations = await chats.fetchConversations();
-        if (!mounted()) return;
-        const conversation = conversations.find((one) => one.id === conversationId);
-        void navigator.push(
-          conversation === undefined
-            ? screens.conversationsList()
-            : screens.chat({
-                conversationId,
-                pharmacyName: conversation.pharmacyName,
-                pharmacyPhone: conversation.pharmacyPhone,
-                isOnDuty: conversation.isOnDuty,
-              }),
-        );
+        const screen = await conversationScreen(chats, conversationId);
+        if (mounted()) void navigator.push(screen);
       } catch {
         if (mounted()) showMessage({ content: CHAT_FAILED });
       }

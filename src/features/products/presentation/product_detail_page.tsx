@@ -69,7 +69,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
       <main
         style={{
           ...centredColumn,
-          padding: '16px 16px calc(24px + env(safe-area-inset-bottom))',
+          padding: '16px 16px 24px',
           display: 'grid',
           gap: 14,
         }}

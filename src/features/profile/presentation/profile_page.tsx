@@ -1,5 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudOff from '@mui/icons-material/CloudOff';
+import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
 import Person from '@mui/icons-material/Person';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -12,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useContainer, useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -23,9 +25,11 @@ import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
 import type { ProfileModel } from '../models/profile_model';
 import { clientProfileServiceProvider } from '../services/client_profile_service';
+import { requestAccountDeletion } from '../services/account_deletion';
 import { signOut } from '../services/sign_out';
 
 const LOAD_ERROR = 'Impossible de charger votre profil.';
+const DELETION_FAILED = "Impossible d'envoyer la demande de suppression. Reessayez.";
 const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre derniere connexion.';
 
 interface ShownProfile {
@@ -40,6 +44,7 @@ export function ProfilePage() {
   const container = useContainer();
   const service = useNotifier(clientProfileServiceProvider);
   const [signingOut, runSignOut] = useBusyAction();
+  const [deleting, runDeletion] = useBusyAction();
   const { data, loading, error, reload } = useScreenData(async (): Promise<ShownProfile> => {
     try {
       return { profile: await service.fetchProfile(), offline: false };
@@ -59,6 +64,17 @@ export function ProfilePage() {
     runSignOut(async () => {
       const confirmed = await navigator.showDialog<boolean>(screens.signOutDialog());
       if (confirmed === true) await signOut(container);
+    });
+
+  const confirmDeletion = () =>
+    runDeletion(async () => {
+      const confirmed = await navigator.showDialog<boolean>(screens.deleteAccountDialog());
+      if (confirmed !== true) return;
+      try {
+        await requestAccountDeletion(container);
+      } catch {
+        showMessage({ content: DELETION_FAILED });
+      }
     });
 
   function buildBody(): ReactNode {
@@ -143,6 +159,18 @@ export function ProfilePage() {
           sx={{ minHeight: 48, borderRadius: '24px', fontWeight: 700, bgcolor: '#fff' }}
         >
           Se deconnecter
+        </Button>
+        <Button
+          color="error"
+          fullWidth
+          startIcon={<DeleteForever />}
+          loading={deleting}
+          loadingPosition="start"
+          disabled={signingOut}
+          onClick={() => void confirmDeletion()}
+          sx={{ minHeight: 48, fontWeight: 600 }}
+        >
+          Supprimer mon compte
         </Button>
         <VersionFooter />
       </div>

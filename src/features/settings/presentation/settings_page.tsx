@@ -1,4 +1,5 @@
 import Logout from '@mui/icons-material/Logout';
+import PrivacyTip from '@mui/icons-material/PrivacyTip';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -98,6 +99,30 @@ export function SettingsPage() {
             {versionText === '' ? '...' : versionText}
           </Typography>
         </div>
+        <Divider />
+        {/* A page of its own, outside the app's screens, public for the store's listing too. */}
+        <ButtonBase
+          component="a"
+          href="/privacy.html"
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 2,
+            px: 2,
+            minHeight: 56,
+            textAlign: 'left',
+          }}
+        >
+          <PrivacyTip aria-hidden sx={{ color: AppPalette.greyText }} />
+          <span>
+            <Typography sx={{ fontSize: 16, color: AppPalette.ink }}>
+              Politique de confidentialite
+            </Typography>
+            <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
+              Les donnees utilisees, qui les recoit, comment les supprimer
+            </Typography>
+          </span>
+        </ButtonBase>
         <Divider />
         <ButtonBase
           disabled={signingOut}

@@ -78,7 +78,13 @@ export function SupportPage() {
         variant="extended"
         color="primary"
         onClick={() => void openNewTicket()}
-        sx={{ position: 'fixed', right: 16, bottom: 16, fontWeight: 700, textTransform: 'none' }}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 'calc(16px + var(--inset-bottom))',
+          fontWeight: 700,
+          textTransform: 'none',
+        }}
       >
         <Add sx={{ mr: 1 }} aria-hidden />
         Nouvelle demande

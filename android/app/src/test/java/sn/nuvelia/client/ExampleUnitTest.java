@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package sn.nuvelia.client;
 
 import static org.junit.Assert.*;
 
