@@ -166,6 +166,12 @@ export const screens = {
       (m) => m.GeolocationGatePage,
     ),
   ),
+  /** Answers the district chosen. */
+  districtPicker: screen(() =>
+    import('./features/location/presentation/district_picker_page').then(
+      (m) => m.DistrictPickerPage,
+    ),
+  ),
   clientHome: screen(() =>
     import('./features/home/presentation/client_home_screen').then((m) => m.ClientHomeScreen),
   ),

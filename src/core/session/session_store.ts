@@ -30,6 +30,9 @@ const ONBOARDING_SEEN_KEY = 'onboarding_seen';
 export const CUSTOMER_DATA_KEYS = {
   cart: 'customer_cart',
   keptOrders: 'customer_kept_orders',
+  district: 'customer_district',
+  addresses: 'customer_addresses',
+  treatments: 'customer_treatments',
 } as const;
 
 /**

@@ -10,7 +10,7 @@ import {
   ShieldIcon,
   SmartToyIcon,
 } from '../../../core/widgets/home_icons';
-import { DeliveryDiningIcon } from '../../../core/widgets/plain_icons';
+import { DeliveryDiningIcon, LocationOnIcon } from '../../../core/widgets/plain_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { screens } from '../../../screens';
 import { PromotionsSection } from '../../promotions/widgets/promotions_section';
@@ -19,7 +19,9 @@ import {
   ClientHomeFilter,
   clientHomeProvider,
   PERMISSION_BLOCKED_MESSAGE,
+  POSITION_PROBLEMS,
 } from '../providers/client_home_provider';
+import type { District } from '../../location/models/district';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
 import { ClientBottomNavigation } from './client_bottom_navigation';
@@ -59,6 +61,10 @@ export function ClientHomeScreen() {
   const state = useProvider(clientHomeProvider);
 
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
+  const chooseDistrict = async () => {
+    const district = await navigator.push<District>(screens.districtPicker());
+    if (district !== undefined && displayed()) await home.chooseDistrict(district);
+  };
 
   // The carousel waits for the list's first answer to be drawn: on a slow phone its drawing would
   // otherwise hold up the pharmacy cards the customer came for. Its place is kept meanwhile.
@@ -108,7 +114,7 @@ export function ClientHomeScreen() {
           onFavorites={() => void navigator.push(screens.followedPharmacies())}
           onChat={() => void navigator.push(screens.conversationsList())}
         />
-        <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.refreshPosition()} />
+        <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.locateMe()} />
         <FilterBar
           activeFilters={state.activeFilters}
           onToggle={(filter) => home.toggleFilter(filter)}
@@ -130,11 +136,26 @@ export function ClientHomeScreen() {
             Voir tout
           </button>
         </div>
+        {state.district !== undefined && !state.guardOnly && (
+          <div className="nv-home-district">
+            <LocationOnIcon size={18} />
+            <span>Autour de {state.district.name}</span>
+            <button
+              type="button"
+              className="nv-tap nv-home-see-all"
+              aria-label={`Changer de quartier (${state.district.name})`}
+              onClick={() => void chooseDistrict()}
+            >
+              Changer
+            </button>
+          </div>
+        )}
         <PharmacyListSection
           isLoading={state.isLoading}
           errorMessage={state.errorMessage}
           pharmacies={state.visiblePharmacies}
           onRetry={() => void home.loadPharmacies()}
+          onChooseDistrict={() => void chooseDistrict()}
           onDetails={(pharmacy) =>
             void navigator.push(screens.pharmacyDetail({ pharmacyId: pharmacy.id }))
           }
@@ -199,12 +220,14 @@ function PharmacyListSection({
   errorMessage,
   pharmacies,
   onRetry,
+  onChooseDistrict,
   onDetails,
 }: {
   isLoading: boolean;
   errorMessage: string | undefined;
   pharmacies: readonly PharmacyModel[];
   onRetry: () => void;
+  onChooseDistrict: () => void;
   onDetails: (pharmacy: PharmacyModel) => void;
 }) {
   const { shown, sentinel } = useProgressiveList(pharmacies);
@@ -232,6 +255,16 @@ function PharmacyListSection({
         {errorMessage !== PERMISSION_BLOCKED_MESSAGE && (
           <button type="button" className="nv-tap nv-home-retry" onClick={onRetry}>
             Reessayer
+          </button>
+        )}
+        {/* Without a position, a district's centre lists the pharmacies around it. */}
+        {POSITION_PROBLEMS.has(errorMessage) && (
+          <button
+            type="button"
+            className="nv-tap nv-home-retry nv-home-district-choice"
+            onClick={onChooseDistrict}
+          >
+            Choisir mon quartier
           </button>
         )}
       </div>
