@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { onGate } from './steps';
+import { expect, offlineMap, test } from './fixtures';
+import { onGate, onHome, openPharmacy } from './steps';
 
 /** The nearby pharmacies asked next, with the centre they were asked around. */
 function nextNearby(page: Page) {
@@ -64,5 +64,66 @@ test.describe('without a position', () => {
     await expect(page.getByRole('article').first()).toHaveAccessibleName(
       'Pharmacie de Keur Massar',
     );
+  });
+});
+
+test.describe('a delivery without GPS', () => {
+  /** From the home: one Aspirine of the Point E pharmacy in the cart, to be delivered. */
+  async function deliveryCart(page: Page) {
+    await openPharmacy(page);
+    await page.getByRole('button', { name: 'Ajouter', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Mon panier (1)' }).click();
+    await page.getByRole('button', { name: /Etre livre/ }).click();
+    await expect(page.getByRole('radio', { name: 'Ma position actuelle' })).toBeChecked();
+  }
+
+  test('an order goes to a pin chosen on the map, with the indications, and the address is saved', async ({
+    page,
+    sim,
+    context,
+  }) => {
+    await offlineMap(context);
+    await onHome(page, sim, { name: 'Fatou Diallo' });
+    await deliveryCart(page);
+
+    await page.getByRole('button', { name: 'Choisir sur la carte' }).click();
+    await page.getByRole('searchbox', { name: 'Rechercher un quartier' }).fill('fann');
+    await page.getByRole('button', { name: 'Fann', exact: true }).click();
+    // A tap on the map, right of and below its centre (Fann's), moves the pin there.
+    const map = page.getByRole('region', { name: 'Carte du point de livraison' });
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 + 40 } });
+    const note = 'Portail vert apres la mosquee, 2e etage';
+    await page.getByLabel('Indications pour le livreur').fill(note);
+    await page.getByRole('button', { name: 'Chez maman' }).click();
+    await page.getByRole('button', { name: 'Livrer ici' }).click();
+
+    await expect(page.getByRole('radio', { name: /Chez maman/ })).toBeChecked();
+    await expect(page.getByText(note)).toBeVisible();
+    await expect(page.getByText("La livraison se fera a l'adresse Chez maman.")).toBeVisible();
+
+    const sent = page.waitForRequest('**/api/client/orders');
+    await page.getByRole('button', { name: 'Valider la commande' }).click();
+    await expect(page.getByRole('heading', { name: /^Commande #\d+$/ })).toBeVisible();
+    const body = (await sent).postDataJSON();
+    expect(body).toMatchObject({ fulfillment_type: 'delivery', delivery_note: note });
+    // East and south of Fann's centre (14.688, -17.465), within a few hundred metres.
+    expect(body.latitude).toBeLessThan(14.688);
+    expect(body.latitude).toBeGreaterThan(14.683);
+    expect(body.longitude).toBeGreaterThan(-17.465);
+    expect(body.longitude).toBeLessThan(-17.459);
+
+    // The next delivery offers the saved address, which goes without asking the phone.
+    await page.goto('/');
+    await page.getByRole('article').first().waitFor();
+    await deliveryCart(page);
+    await page.getByRole('radio', { name: /Chez maman/ }).check();
+    const again = page.waitForRequest('**/api/client/orders');
+    await page.getByRole('button', { name: 'Valider la commande' }).click();
+    expect((await again).postDataJSON()).toMatchObject({
+      latitude: body.latitude,
+      longitude: body.longitude,
+      delivery_note: note,
+    });
   });
 });

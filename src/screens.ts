@@ -3,6 +3,7 @@ import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import { withHeadStart } from './core/navigation/head_start';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
+import type { DeliveryPlace } from './features/cart/models/delivery_place';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
 import type { OrderModel } from './features/orders/models/order_model';
@@ -377,6 +378,15 @@ export const screens = {
   fulfillmentChoice: screen<{ current: FulfillmentType }>(() =>
     import('./features/cart/presentation/fulfillment_choice_dialog').then(
       (m) => m.FulfillmentChoiceDialog,
+    ),
+  ),
+  /** Answers the delivery place chosen on the map (pin, indications, saved name). */
+  deliveryPlacePicker: screen<{
+    initial?: DeliveryPlace;
+    around: { latitude: number; longitude: number };
+  }>(() =>
+    import('./features/cart/presentation/delivery_place_picker_page').then(
+      (m) => m.DeliveryPlacePickerPage,
     ),
   ),
   /**
