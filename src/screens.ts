@@ -11,6 +11,7 @@ import type { PaymentRequestModel } from './features/payments/models/payment_req
 import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
 import type { ProfileModel } from './features/profile/models/profile_model';
+import type { Treatment } from './features/treatments/models/treatment';
 
 /**
  * Every screen, dialog and sheet, each in its own chunk, loaded when first opened. Features open
@@ -379,6 +380,13 @@ export const screens = {
     import('./features/cart/presentation/fulfillment_choice_dialog').then(
       (m) => m.FulfillmentChoiceDialog,
     ),
+  ),
+  treatments: screen(() =>
+    import('./features/treatments/presentation/treatments_page').then((m) => m.TreatmentsPage),
+  ),
+  /** A dialog: it answers the treatment on "Enregistrer". */
+  treatmentDialog: screen<{ treatment: Treatment }>(() =>
+    import('./features/treatments/presentation/treatment_dialog').then((m) => m.TreatmentDialog),
   ),
   /** Answers the delivery place chosen on the map (pin, indications, saved name). */
   deliveryPlacePicker: screen<{

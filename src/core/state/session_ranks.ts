@@ -4,4 +4,5 @@ export const SessionRank = {
   cart: 2,
   catalogue: 3,
   chatDrafts: 4,
+  treatments: 5,
 } as const;

@@ -24,6 +24,7 @@ import {
 import type { District } from '../../location/models/district';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
+import { RefillReminders } from '../../treatments/widgets/refill_reminders';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
 import { ClientHomeHeader } from './client_home_header';
@@ -115,6 +116,7 @@ export function ClientHomeScreen() {
           onChat={() => void navigator.push(screens.conversationsList())}
         />
         <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.locateMe()} />
+        <RefillReminders around={state.pharmacies} />
         <FilterBar
           activeFilters={state.activeFilters}
           onToggle={(filter) => home.toggleFilter(filter)}

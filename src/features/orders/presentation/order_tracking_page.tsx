@@ -38,6 +38,7 @@ import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
 import { ReorderButton } from './reorder_button';
+import { RegularTreatmentButton } from '../../treatments/widgets/regular_treatment_button';
 import { useTrackedOrder } from './use_tracked_order';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
@@ -375,6 +376,7 @@ function OrderLines({ order }: { order: OrderModel }) {
               <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
                 {line.detail}
               </Typography>
+              <RegularTreatmentButton order={order} item={order.items[index]} />
             </li>
           ))}
         </ul>
