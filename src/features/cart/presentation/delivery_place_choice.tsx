@@ -79,14 +79,14 @@ function Choice(props: {
   trailing?: React.ReactNode;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44 }}>
-      <label style={{ flex: 1, display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <label style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 10, minHeight: 52 }}>
         <input
           type="radio"
           name="delivery-place"
           checked={props.checked}
           onChange={props.onChange}
-          style={{ width: 20, height: 20, margin: '2px 0 0', accentColor: AppPalette.brandGreen }}
+          style={{ width: 20, height: 20, margin: 0, accentColor: AppPalette.brandGreen }}
         />
         <span style={{ minWidth: 0 }}>
           <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>

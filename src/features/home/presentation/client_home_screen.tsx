@@ -116,6 +116,20 @@ export function ClientHomeScreen() {
           onChat={() => void navigator.push(screens.conversationsList())}
         />
         <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.locateMe()} />
+        {state.district !== undefined && !state.guardOnly && (
+          <div className="nv-home-district">
+            <LocationOnIcon size={18} />
+            <span>Autour de {state.district.name}</span>
+            <button
+              type="button"
+              className="nv-tap nv-home-see-all"
+              aria-label={`Changer de quartier (${state.district.name})`}
+              onClick={() => void chooseDistrict()}
+            >
+              Changer
+            </button>
+          </div>
+        )}
         <RefillReminders around={state.pharmacies} />
         <FilterBar
           activeFilters={state.activeFilters}
@@ -138,20 +152,6 @@ export function ClientHomeScreen() {
             Voir tout
           </button>
         </div>
-        {state.district !== undefined && !state.guardOnly && (
-          <div className="nv-home-district">
-            <LocationOnIcon size={18} />
-            <span>Autour de {state.district.name}</span>
-            <button
-              type="button"
-              className="nv-tap nv-home-see-all"
-              aria-label={`Changer de quartier (${state.district.name})`}
-              onClick={() => void chooseDistrict()}
-            >
-              Changer
-            </button>
-          </div>
-        )}
         <PharmacyListSection
           isLoading={state.isLoading}
           errorMessage={state.errorMessage}
