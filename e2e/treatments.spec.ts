@@ -31,8 +31,13 @@ test('a delivered medicine followed as a regular treatment is reminded on the ho
   const reminder = page.getByRole('region', { name: 'Rappels de traitement' });
   await expect(reminder).toContainText('Aspirine 500 mg : plus que 3 jours.');
 
-  // Tap one: "Recommander"; the cart opens with the line at today's price; tap two: "Etre livre".
+  // Tap one: "Recommander" tells today's offer; tap two puts it into the cart, which opens.
   await reminder.getByRole('button', { name: 'Recommander' }).click();
+  const offer = page.getByRole('dialog', { name: 'Recommander Aspirine 500 mg' });
+  await expect(offer).toContainText(
+    "Pharmacie du Point E : en stock, 1275 FCFA la boite aujourd'hui.",
+  );
+  await offer.getByRole('button', { name: 'Ajouter au panier' }).click();
   await page.getByRole('button', { name: /Etre livre/ }).click();
   await expect(page.getByRole('heading', { name: 'Mon panier' })).toBeVisible();
   await expect(

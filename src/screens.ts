@@ -388,6 +388,10 @@ export const screens = {
   treatmentDialog: screen<{ treatment: Treatment }>(() =>
     import('./features/treatments/presentation/treatment_dialog').then((m) => m.TreatmentDialog),
   ),
+  /** A dialog: today's offer of a treatment's medicine, and its refill into the cart. */
+  refillTreatment: screen<{ treatment: Treatment; nearby: number[] }>(() =>
+    import('./features/treatments/presentation/refill_dialog').then((m) => m.RefillDialog),
+  ),
   /** Answers the delivery place chosen on the map (pin, indications, saved name). */
   deliveryPlacePicker: screen<{
     initial?: DeliveryPlace;

@@ -4,7 +4,6 @@ import { Provider } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
 import { StateNotifier } from '../../../core/state/state_notifier';
 import { sameTreatment, treatmentsFromKept, type Treatment } from '../models/treatment';
-import { scheduleReminders } from '../services/reminder_notifications';
 
 export interface TreatmentsState {
   /** False until the kept list is read. */
@@ -25,7 +24,7 @@ export class TreatmentsNotifier extends StateNotifier<TreatmentsState> {
     this.ready = CustomerData.read('treatments').then((kept) => {
       if (!this.mounted) return;
       this.state = { loaded: true, treatments: treatmentsFromKept(kept) };
-      void scheduleReminders(this.state.treatments);
+      planReminders(this.state.treatments);
     });
   }
 
@@ -50,7 +49,7 @@ export class TreatmentsNotifier extends StateNotifier<TreatmentsState> {
 
   private publish(treatments: readonly Treatment[]): Promise<void> {
     this.state = { loaded: true, treatments };
-    void scheduleReminders(treatments);
+    planReminders(treatments);
     // One write at a time, each the list as it then was.
     this.writes = this.writes.then(async () => {
       const owner = await SessionStore.userId().catch(() => undefined);
@@ -58,6 +57,16 @@ export class TreatmentsNotifier extends StateNotifier<TreatmentsState> {
     });
     return this.writes;
   }
+}
+
+/**
+ * The phone's reminders planned again. Their code (the platform's notifications included) is
+ * fetched then, apart from the home's: a start waits for none of it.
+ */
+function planReminders(treatments: readonly Treatment[]): void {
+  void import('../services/reminder_notifications')
+    .then((m) => m.scheduleReminders(treatments))
+    .catch(() => undefined);
 }
 
 export const treatmentsProvider = new Provider(

@@ -1,89 +1,63 @@
-import { showMessage } from '../../../core/navigation/app_navigation';
-import type { NavigatorState } from '../../../core/navigation/navigator_state';
-import type { CartNotifier } from '../../cart/providers/cart_provider';
-import { matchLines } from '../../cart/rules/cart_offer_rules';
-import { refill } from '../../cart/services/reorder';
-import type { PharmacyModel } from '../../pharmacy/models/pharmacy_model';
+import type { WantedAgain } from '../../cart/services/reorder';
+import type { PharmacyDetailModel } from '../../pharmacy/models/pharmacy_detail_model';
 import type { ClientPharmacyService } from '../../pharmacy/services/client_pharmacy_service';
 import type { ProductOfferModel } from '../../products/models/product_offer_model';
 import type { ClientProductService } from '../../products/services/client_product_service';
 import type { Treatment } from '../models/treatment';
 import { shortName } from '../rules/treatment_rules';
 
-export interface RefillServices {
-  cart: CartNotifier;
-  pharmacies: ClientPharmacyService;
-  products: ClientProductService;
-  /** The home's list, nearest first: it tells which other pharmacy is nearest. */
-  around: readonly PharmacyModel[];
-}
+/** Where a refill can be ordered today, as the "Recommander" dialog tells it. */
+export type RefillPlan =
+  /** At the treatment's pharmacy, at today's price. */
+  | { kind: 'here'; wanted: WantedAgain; detail: PharmacyDetailModel; price: number }
+  /** Out of stock there; another pharmacy has it (`wanted` is for that one). */
+  | { kind: 'elsewhere'; wanted: WantedAgain; here: string; price: number }
+  /** Out of stock there, and found nowhere else. */
+  | { kind: 'nowhere'; here: string };
 
 /**
- * "Recommander": the treatment's packs in the cart at its pharmacy, at today's price and stock
- * ("Commander a nouveau"'s rules, the cart page next). Out of stock there, the customer is told
- * so and offered the nearest pharmacy that has it in stock; nothing is ordered without
- * "Valider la commande". A failure to read the offers rejects, the cart untouched.
+ * Today's offer of the treatment's medicine at its pharmacy ("Commander a nouveau"'s rules: by
+ * offer, else by name); out of stock there, the nearest pharmacy that has it in stock, `nearby`
+ * being the home's list of pharmacy ids, nearest first. A failure to read the pharmacy rejects;
+ * a failed search elsewhere reads as found nowhere.
  */
-export async function refillTreatment(
-  navigator: NavigatorState,
-  services: RefillServices,
+export async function planRefill(
+  pharmacies: ClientPharmacyService,
+  products: ClientProductService,
   treatment: Treatment,
-  stillShown: () => boolean,
-): Promise<void> {
-  const { cart, pharmacies } = services;
-  const line = {
-    offerId: treatment.offerId,
-    name: treatment.name,
-    quantity: treatment.packs,
-    price: undefined,
-  };
+  nearby: readonly number[],
+): Promise<RefillPlan> {
   const detail = await pharmacies.fetchDetail(treatment.pharmacyId);
-  if (!stillShown()) return;
+  const here = detail.name || treatment.pharmacyName;
+  const line = { offerId: treatment.offerId, name: treatment.name, quantity: treatment.packs };
+  const offer =
+    detail.offers.find((candidate) => candidate.id === treatment.offerId) ??
+    detail.offers.find((candidate) => candidate.name === treatment.name);
+  if (offer?.id !== undefined && offer.stock > 0) {
+    const wanted = {
+      pharmacyId: treatment.pharmacyId,
+      pharmacyName: here,
+      lines: [{ ...line, price: undefined }],
+    };
+    return { kind: 'here', wanted, detail, price: offer.price };
+  }
+  const other = await nearestInStock(products, treatment, nearby).catch(() => undefined);
+  if (other?.offerId === undefined || other.pharmacyId === undefined)
+    return { kind: 'nowhere', here };
   const wanted = {
-    pharmacyId: treatment.pharmacyId,
-    pharmacyName: treatment.pharmacyName,
-    lines: [line],
+    pharmacyId: other.pharmacyId,
+    pharmacyName: other.pharmacyName,
+    lines: [
+      { ...line, offerId: other.offerId, name: other.name ?? treatment.name, price: undefined },
+    ],
   };
-  if (matchLines([line], detail.offers).items.length > 0) {
-    await refill(navigator, cart, pharmacies, wanted, stillShown, detail);
-    return;
-  }
-  const elsewhere = await nearestInStock(services, treatment).catch(() => undefined);
-  if (!stillShown()) return;
-  const name = shortName(treatment.name);
-  const at = detail.name || treatment.pharmacyName;
-  if (elsewhere?.offerId === undefined || elsewhere.pharmacyId === undefined) {
-    showMessage({
-      content: `${name} est en rupture a ${at}, et introuvable ailleurs pour le moment.`,
-    });
-    return;
-  }
-  const other = { offerId: elsewhere.offerId, pharmacyId: elsewhere.pharmacyId };
-  showMessage({
-    content: `${name} est en rupture a ${at}. Disponible a ${elsewhere.pharmacyName}.`,
-    duration: 10_000,
-    action: {
-      label: 'Commander la-bas',
-      onPressed: () =>
-        void refill(
-          navigator,
-          cart,
-          pharmacies,
-          {
-            pharmacyId: other.pharmacyId,
-            pharmacyName: elsewhere.pharmacyName,
-            lines: [{ ...line, offerId: other.offerId, name: elsewhere.name ?? treatment.name }],
-          },
-          stillShown,
-        ).catch(() => undefined),
-    },
-  });
+  return { kind: 'elsewhere', wanted, here, price: other.price };
 }
 
-/** Another pharmacy's offer of the medicine with units in stock, the nearest known first. */
 async function nearestInStock(
-  { products, around }: RefillServices,
+  products: ClientProductService,
   treatment: Treatment,
+  nearby: readonly number[],
 ): Promise<ProductOfferModel | undefined> {
   const offers = (await products.searchByName(shortName(treatment.name))).filter(
     (offer) =>
@@ -92,7 +66,7 @@ async function nearestInStock(
       offer.pharmacyId !== treatment.pharmacyId,
   );
   const rank = (offer: ProductOfferModel) => {
-    const at = around.findIndex((pharmacy) => pharmacy.id === offer.pharmacyId);
+    const at = nearby.indexOf(offer.pharmacyId!);
     return at < 0 ? Number.MAX_SAFE_INTEGER : at;
   };
   return [...offers].sort((a, b) => rank(a) - rank(b))[0];
