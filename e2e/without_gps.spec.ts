@@ -67,6 +67,17 @@ test.describe('without a position', () => {
   });
 });
 
+test('the pharmacy search finds a district beyond the home radius', async ({ page, sim }) => {
+  await onHome(page, sim, { name: 'Khady Sarr' });
+  await page.getByRole('button', { name: '5 km' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect(page.getByRole('article', { name: 'Pharmacie Ngor Village' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Voir tout' }).last().click();
+  await page.getByRole('searchbox', { name: 'Rechercher une pharmacie' }).fill('Ngor');
+  await expect(page.getByRole('article', { name: 'Pharmacie Ngor Village' })).toBeVisible();
+});
+
 test.describe('a delivery without GPS', () => {
   /** From the home: one Aspirine of the Point E pharmacy in the cart, to be delivered. */
   async function deliveryCart(page: Page) {

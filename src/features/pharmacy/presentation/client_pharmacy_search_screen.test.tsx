@@ -73,8 +73,8 @@ describe('ClientPharmacySearchScreen', () => {
   });
 
   it.each([
-    // A district: the pharmacies around its centre, whatever their names.
-    ['yoff', { lat: '14.758', lng: '-17.475', radius_km: '5.0' }, 2],
+    // A district: around its centre, those whose name or address holds it.
+    ['yoff', { lat: '14.758', lng: '-17.475', radius_km: '10.0' }, 1],
     // A name: across the area around the home's centre, those whose name holds it.
     ['ocean', { lat: '14.6928', lng: '-17.4467', radius_km: '50.0' }, 1],
   ])(

@@ -20,15 +20,16 @@ import './client_pharmacy_search_screen.css';
 /** A query this long is also asked of the backend, once typing pauses. */
 const FARTHER_FROM = 3;
 const TYPING_PAUSE_MS = 400;
-/** Around a district searched: the pharmacies of that district and of those next to it. */
-const DISTRICT_RADIUS_KM = 5;
+/** Around a district searched: that district and those next to it. */
+const DISTRICT_RADIUS_KM = 10;
 /** A name searched beyond the home's radius: the whole Dakar area. */
 const NAME_RADIUS_KM = 50;
 
 /**
  * Filters, as the user types, the list the home screen last loaded (the whole list, whatever
- * the delivery filter), by name or address, at once. A longer query then looks farther: around
- * the district it names, or across the Dakar area for a name; those found are listed after.
+ * the delivery filter), by name or address, at once. A longer query then looks beyond the home's
+ * radius, around the district it names or across the Dakar area, for pharmacies whose name or
+ * address holds it; those the home's list lacks are listed after.
  */
 export function ClientPharmacySearchScreen() {
   const navigator = useNavigator();
@@ -79,9 +80,9 @@ export function ClientPharmacySearchScreen() {
 }
 
 /**
- * The pharmacies beyond the home's list that a query finds: around the district it names, else
- * by name or address across the area around the home's centre. A failure finds nothing more:
- * the home's list still answers.
+ * The pharmacies whose name or address holds the query, asked around the district it names,
+ * else across the area around the home's centre. A failure finds nothing more: the home's list
+ * still answers.
  */
 function useFartherResults(
   query: string,
@@ -100,9 +101,7 @@ function useFartherResults(
       service
         .fetchNearby(around.latitude, around.longitude, radius, false)
         .then((pharmacies) => {
-          const matching =
-            district === undefined ? service.searchOffline(pharmacies, query) : pharmacies;
-          if (current) setFound({ query, pharmacies: matching });
+          if (current) setFound({ query, pharmacies: service.searchOffline(pharmacies, query) });
         })
         .catch(() => undefined);
     }, TYPING_PAUSE_MS);
