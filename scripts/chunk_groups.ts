@@ -26,6 +26,15 @@ const HOME_DATA = ['src/features/home/providers/client_home_provider.ts'];
  */
 const SMALLEST_SHARED_CHUNK = 3000;
 /**
+ * The bundled list of Dakar's districts, its search and the widget that lists them: one file for
+ * the screens that search districts, which no small shared set may join either (the entry
+ * path's screens would then download the list).
+ */
+const isDistrictModule = (id: string) =>
+  /features[\\/]location[\\/](models[\\/]dakar_districts|rules[\\/]district_rules|widgets[\\/]district_search)\./.test(
+    id,
+  );
+/**
  * The map library and the app's map layers: one file for the screens that draw a map, which no
  * small shared set may join (it would then load on screens without a map).
  */
@@ -43,7 +52,8 @@ const isMapModule = (id: string) =>
  *    first, to send the home's requests;
  *  - `start`: everything else the gate and the home load, one file fetched ahead while the login
  *    is typed into (or during the splash), so that the sign-in waits for its requests alone;
- *  - `map`: the map library and layers, for the screens with a map only;
+ *  - `map`: the map library and layers, for the screens with a map only; `districts`, the list of
+ *    districts and its search, for the screens that search them;
  *  - `shared`: the rest that several screens share, by the screens that load it, small sets
  *    merged.
  * Every screen and every module imported by hand (`import()`) stays its own chunk, and no module
@@ -103,6 +113,11 @@ export function chunkGroups() {
     { name: 'home-data', test: (id: string) => homeDataParts.has(id), priority: 4 },
     { name: 'start', test: (id: string) => startParts.has(id), priority: 3 },
     { name: 'map', test: (id: string) => elsewhere(id) && isMapModule(id), priority: 2 },
+    {
+      name: 'districts',
+      test: (id: string) => elsewhere(id) && isDistrictModule(id),
+      priority: 2,
+    },
     {
       name: 'shared',
       test: elsewhere,
