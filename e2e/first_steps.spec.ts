@@ -114,6 +114,11 @@ test('the home and the catalogue lead to the cart while it holds lines', async (
   await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
   await page.getByRole('heading', { name: 'Rechercher un produit' }).waitFor();
   await cartButton.click();
+  // The cart page asks its question first, over its title.
+  await page
+    .getByRole('dialog', { name: 'Voulez-vous etre livre ou recuperer sur place ?' })
+    .getByRole('button', { name: /Recuperer sur place/ })
+    .click();
   await expect(page.getByRole('heading', { name: 'Panier & Paiement' })).toBeVisible();
 });
 

@@ -6,6 +6,7 @@ import { cartReplacement, cartShots } from './journeys/cart.ts';
 import { catalogueShots } from './journeys/catalogue.ts';
 import { entryShots, loadingShots } from './journeys/entry.ts';
 import { homeShots, promotionShots } from './journeys/home.ts';
+import { householdShots } from './journeys/household.ts';
 import { messagingShots } from './journeys/messaging.ts';
 import { notificationShots } from './journeys/notifications.ts';
 import { deliveryShots, orderShots } from './journeys/orders.ts';
@@ -32,4 +33,5 @@ export const shots: Shot[] = [
   ...scannerShots,
   ...loadingShots,
   ...privacyShots,
+  ...householdShots,
 ];

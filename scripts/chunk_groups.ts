@@ -25,6 +25,22 @@ const HOME_DATA = ['src/features/home/providers/client_home_provider.ts'];
  * size (bytes of source) joins the set nearest to it rather than cost a request of its own.
  */
 const SMALLEST_SHARED_CHUNK = 3000;
+/**
+ * The bundled list of Dakar's districts, its search and the widget that lists them: one file for
+ * the screens that search districts, which no small shared set may join either (the entry
+ * path's screens would then download the list).
+ */
+const isDistrictModule = (id: string) =>
+  /features[\\/]location[\\/](models[\\/]dakar_districts|rules[\\/]district_rules|widgets[\\/]district_search)\./.test(
+    id,
+  );
+/**
+ * The map library and the app's map layers: one file for the screens that draw a map, which no
+ * small shared set may join (it would then load on screens without a map).
+ */
+const isMapModule = (id: string) =>
+  /[\\/]node_modules[\\/]leaflet[\\/]/.test(id) ||
+  /core[\\/]widgets[\\/]map_layers\.(ts|css)$/.test(id);
 
 /**
  * How the build cuts the app into files. Left to itself the bundler makes a file of every set of
@@ -36,6 +52,8 @@ const SMALLEST_SHARED_CHUNK = 3000;
  *    first, to send the home's requests;
  *  - `start`: everything else the gate and the home load, one file fetched ahead while the login
  *    is typed into (or during the splash), so that the sign-in waits for its requests alone;
+ *  - `map`: the map library and layers, for the screens with a map only; `districts`, the list of
+ *    districts and its search, for the screens that search them;
  *  - `shared`: the rest that several screens share, by the screens that load it, small sets
  *    merged.
  * Every screen and every module imported by hand (`import()`) stays its own chunk, and no module
@@ -90,10 +108,16 @@ export function chunkGroups() {
     ![initial, firstScreenParts, homeDataParts, startParts].some((set) => set.has(id)) &&
     !importedByHand.has(id);
   const groups = [
-    { name: 'index', test: (id: string) => initial.has(id), priority: 5 },
-    { name: 'first-screens', test: (id: string) => firstScreenParts.has(id), priority: 4 },
-    { name: 'home-data', test: (id: string) => homeDataParts.has(id), priority: 3 },
-    { name: 'start', test: (id: string) => startParts.has(id), priority: 2 },
+    { name: 'index', test: (id: string) => initial.has(id), priority: 6 },
+    { name: 'first-screens', test: (id: string) => firstScreenParts.has(id), priority: 5 },
+    { name: 'home-data', test: (id: string) => homeDataParts.has(id), priority: 4 },
+    { name: 'start', test: (id: string) => startParts.has(id), priority: 3 },
+    { name: 'map', test: (id: string) => elsewhere(id) && isMapModule(id), priority: 2 },
+    {
+      name: 'districts',
+      test: (id: string) => elsewhere(id) && isDistrictModule(id),
+      priority: 2,
+    },
     {
       name: 'shared',
       test: elsewhere,

@@ -92,6 +92,10 @@ export function driveCouriers(
     const to = { lat: order.delivery_latitude, lng: order.delivery_longitude };
     const current = courierPosition(store, order, delivery) ?? from;
     if (current.lat === to.lat && current.lng === to.lng) continue;
+    // Setting off: the courier reads the customer's indications.
+    if (delivery.current_position === null && order.delivery_note !== null) {
+      tell(`Indications pour le livreur (${order.order_reference}) : ${order.delivery_note}`);
+    }
     const next = nextPosition(from, to, current);
     placeCourier(store, delivery, next);
     if (next === to) {

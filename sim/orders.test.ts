@@ -15,6 +15,7 @@ function addOrder(store: SimStore, userId: number, fulfillment: Order['fulfillme
     fulfillment_type: fulfillment,
     delivery_latitude: fulfillment === 'delivery' ? 14.69 : null,
     delivery_longitude: fulfillment === 'delivery' ? -17.44 : null,
+    delivery_note: null,
     items: [{ pharmacy_product_id: 2, product_id: 4, name: 'X', unit_price: 650, quantity: 1 }],
     subtotal_amount: 650,
     delivery_fee: 0,

@@ -242,6 +242,8 @@ export interface Order {
   fulfillment_type: 'pickup' | 'delivery';
   delivery_latitude: number | null;
   delivery_longitude: number | null;
+  /** The customer's indications for the courier (landmark, floor, gate); shown to the courier. */
+  delivery_note: string | null;
   items: OrderItem[];
   subtotal_amount: number;
   delivery_fee: number;

@@ -3,6 +3,7 @@ import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import { withHeadStart } from './core/navigation/head_start';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
+import type { DeliveryPlace } from './features/cart/models/delivery_place';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
 import type { ClientProductModel } from './features/catalogue/models/client_product_model';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
@@ -11,6 +12,7 @@ import type { PaymentRequestModel } from './features/payments/models/payment_req
 import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
 import type { ProfileModel } from './features/profile/models/profile_model';
+import type { Treatment } from './features/treatments/models/treatment';
 
 /**
  * Every screen, dialog and sheet, each in its own chunk, loaded when first opened. Features open
@@ -165,6 +167,12 @@ export const screens = {
   geolocationGate: screen(() =>
     import('./features/location/presentation/geolocation_gate_page').then(
       (m) => m.GeolocationGatePage,
+    ),
+  ),
+  /** Answers the district chosen. */
+  districtPicker: screen(() =>
+    import('./features/location/presentation/district_picker_page').then(
+      (m) => m.DistrictPickerPage,
     ),
   ),
   clientHome: screen(() =>
@@ -392,6 +400,26 @@ export const screens = {
   fulfillmentChoice: screen<{ current: FulfillmentType }>(() =>
     import('./features/cart/presentation/fulfillment_choice_dialog').then(
       (m) => m.FulfillmentChoiceDialog,
+    ),
+  ),
+  treatments: screen(() =>
+    import('./features/treatments/presentation/treatments_page').then((m) => m.TreatmentsPage),
+  ),
+  /** A dialog: it answers the treatment on "Enregistrer". */
+  treatmentDialog: screen<{ treatment: Treatment }>(() =>
+    import('./features/treatments/presentation/treatment_dialog').then((m) => m.TreatmentDialog),
+  ),
+  /** A dialog: today's offer of a treatment's medicine, and its refill into the cart. */
+  refillTreatment: screen<{ treatment: Treatment; nearby: number[] }>(() =>
+    import('./features/treatments/presentation/refill_dialog').then((m) => m.RefillDialog),
+  ),
+  /** Answers the delivery place chosen on the map (pin, indications, saved name). */
+  deliveryPlacePicker: screen<{
+    initial?: DeliveryPlace;
+    around: { latitude: number; longitude: number };
+  }>(() =>
+    import('./features/cart/presentation/delivery_place_picker_page').then(
+      (m) => m.DeliveryPlacePickerPage,
     ),
   ),
   /**

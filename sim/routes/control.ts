@@ -320,9 +320,12 @@ export const controlRoutes: FastifyPluginAsync<{ store: SimStore; autopilot: Aut
     return delivery;
   }
 
-  app.get<{ Params: { id: string } }>('/deliveries/:id', async (request) =>
-    deliveryOfParam(request.params.id),
-  );
+  // With what the courier reads before setting off: the customer's indications.
+  app.get<{ Params: { id: string } }>('/deliveries/:id', async (request) => {
+    const delivery = deliveryOfParam(request.params.id);
+    const order = store.orders.get(delivery.order_id);
+    return { ...delivery, delivery_note: order?.delivery_note ?? null };
+  });
 
   app.post<{ Params: { id: string } }>('/deliveries/:id/position', async (request) => {
     const delivery = deliveryOfParam(request.params.id);

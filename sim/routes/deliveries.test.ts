@@ -10,7 +10,7 @@ const customer = () => sim.customer();
 type Call = Awaited<ReturnType<typeof customer>>['call'];
 
 /** A delivery order of pharmacy 1 moved to `status`; answers the order and its delivery. */
-async function deliveryAt(call: Call, status: string) {
+async function deliveryAt(call: Call, status: string, fields: object = {}) {
   const res = await call({
     method: 'POST',
     url: '/api/client/orders',
@@ -20,6 +20,7 @@ async function deliveryAt(call: Call, status: string) {
       latitude: 14.7,
       longitude: -17.45,
       items: [{ pharmacy_product_id: 2, quantity: 1 }],
+      ...fields,
     },
   });
   const order = sim.store.orders.get((res.json() as { id: number }).id)!;
@@ -27,6 +28,49 @@ async function deliveryAt(call: Call, status: string) {
   const delivery = sim.store.deliveries.find((row) => row.order_id === order.id)!;
   return { order, delivery };
 }
+
+describe("the customer's indications for the courier", () => {
+  it('are kept, shown by the control API and told when the courier sets off', async () => {
+    const { user, call } = await customer();
+    const note = '  Portail bleu apres la boulangerie, 2e etage  ';
+    const { delivery } = await deliveryAt(call, 'in_delivery', { delivery_note: note });
+    const control = await sim.app.inject({ url: `/__sim/deliveries/${delivery.id}` });
+    expect(control.json()).toMatchObject({ delivery_note: note.trim() });
+    const told: string[] = [];
+    for (let tick = 0; tick < 3; tick++) {
+      driveCouriers(sim.store, (id) => id === user.id, { tell: (line) => told.push(line) });
+    }
+    expect(told).toEqual([expect.stringContaining(`: ${note.trim()}`)]);
+  });
+
+  it('refuse more than 200 characters, and mean nothing for a pickup', async () => {
+    const { call } = await customer();
+    const long = await call({
+      method: 'POST',
+      url: '/api/client/orders',
+      payload: {
+        pharmacy_id: 1,
+        fulfillment_type: 'delivery',
+        latitude: 14.7,
+        longitude: -17.45,
+        delivery_note: 'x'.repeat(201),
+        items: [{ pharmacy_product_id: 2, quantity: 1 }],
+      },
+    });
+    expect(long.statusCode).toBe(422);
+    const pickup = await call({
+      method: 'POST',
+      url: '/api/client/orders',
+      payload: {
+        pharmacy_id: 1,
+        fulfillment_type: 'pickup',
+        delivery_note: 'Portail bleu',
+        items: [{ pharmacy_product_id: 2, quantity: 1 }],
+      },
+    });
+    expect(sim.store.orders.get(pickup.json().id)?.delivery_note).toBeNull();
+  });
+});
 
 describe('delivery tracking and confirmation', () => {
   it('tracks the courier from the pharmacy and drives them to the customer', async () => {

@@ -100,6 +100,9 @@ function priceLines(store: SimStore, pharmacyId: number, lines: WantedLine[]): O
   });
 }
 
+/** The courier reads the customer's indications on a phone: a few words, not a letter. */
+const NOTE_MAX_LENGTH = 200;
+
 function placeOrder(store: SimStore, user: User, request: FastifyRequest): Order {
   const body = bodyOf(request);
   const { pharmacy_id: pharmacyId, fulfillment_type: fulfillment, latitude, longitude } = body;
@@ -119,6 +122,12 @@ function placeOrder(store: SimStore, user: User, request: FastifyRequest): Order
       !isDelivery || isDecimal(longitude, 180)
         ? undefined
         : 'La position de livraison est obligatoire pour une livraison.',
+    delivery_note:
+      body.delivery_note === undefined ||
+      body.delivery_note === null ||
+      (typeof body.delivery_note === 'string' && body.delivery_note.length <= NOTE_MAX_LENGTH)
+        ? undefined
+        : `Les indications pour le livreur font au plus ${NOTE_MAX_LENGTH} caracteres.`,
   });
   const lines = readLines(body.items);
   if (!pharmacy) throw new SimError(422, 'La pharmacie selectionnee est introuvable.');
@@ -144,6 +153,10 @@ function placeOrder(store: SimStore, user: User, request: FastifyRequest): Order
     fulfillment_type: isDelivery ? 'delivery' : 'pickup',
     delivery_latitude: position?.latitude ?? null,
     delivery_longitude: position?.longitude ?? null,
+    delivery_note:
+      position && typeof body.delivery_note === 'string' && body.delivery_note.trim() !== ''
+        ? body.delivery_note.trim()
+        : null,
     items,
     subtotal_amount: subtotal,
     delivery_fee: fee,

@@ -84,3 +84,16 @@ registerRoute(
   ({ url, sameOrigin }) => sameOrigin && /^\/(sounds|icons)\//.test(url.pathname),
   new StaleWhileRevalidate({ cacheName: 'nuvelia-media' }),
 );
+
+// A reminder the app showed (a refill before running out): a tap brings the app forward.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows[0];
+      return open
+        ? open.focus().then(() => undefined)
+        : self.clients.openWindow('/').then(() => undefined);
+    }),
+  );
+});

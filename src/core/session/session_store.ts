@@ -32,6 +32,9 @@ export const CUSTOMER_DATA_KEYS = {
   keptOrders: 'customer_kept_orders',
   chatOutbox: 'customer_chat_outbox',
   supportDraft: 'customer_support_draft',
+  district: 'customer_district',
+  addresses: 'customer_addresses',
+  treatments: 'customer_treatments',
 } as const;
 
 /**

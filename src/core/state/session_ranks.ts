@@ -5,4 +5,5 @@ export const SessionRank = {
   catalogue: 3,
   chatDrafts: 4,
   chatOutbox: 5,
+  treatments: 6,
 } as const;

@@ -25,7 +25,7 @@ import {
   type DevicePosition,
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
-import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { useContainer, useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -35,7 +35,11 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
+import { clientHomeProvider } from '../../home/providers/client_home_provider';
+import type { DeliveryPlace } from '../models/delivery_place';
 import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
+import { SavedAddresses } from '../services/saved_addresses';
+import { DeliveryPlaceChoice } from './delivery_place_choice';
 import { matchLines, type LineChange } from '../rules/cart_offer_rules';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import type { PrescriptionModel } from '../../prescriptions/models/prescription_model';
@@ -52,7 +56,10 @@ const GPS_NO_FIX = "Impossible d'obtenir votre position GPS (signal faible). Ree
 const CHECK_FAILED =
   'Prix du jour non verifies : la pharmacie fixera le prix a la commande. Reessayez plus tard.';
 
-/** The delivery address is the phone's position: no address is ever typed. */
+/** Where the map opens when the home knows neither a district nor a position: central Dakar. */
+const DAKAR = { latitude: 14.6928, longitude: -17.4467 };
+
+/** The phone's position, for a delivery to "Ma position actuelle". */
 async function currentPosition(): Promise<DevicePosition | { problem: string }> {
   const geolocation = platform.geolocation;
   if (!(await ensureLocationService(geolocation))) return { problem: GPS_OFF };
@@ -87,6 +94,35 @@ export function CartPage() {
   const chat = useNotifier(clientChatServiceProvider);
   const asked = useRef(false);
   const pharmacyService = useNotifier(clientPharmacyServiceProvider);
+  const container = useContainer();
+  /** A saved address or a pin; undefined is the phone's position. */
+  const [place, setPlace] = useState<DeliveryPlace>();
+  const [addresses, setAddresses] = useState<readonly DeliveryPlace[]>([]);
+
+  useEffect(() => {
+    void SavedAddresses.read().then((kept) => {
+      if (mounted()) setAddresses(kept);
+    });
+  }, [mounted]);
+
+  // The map opens where the home lists pharmacies: the district chosen, or the position found.
+  const homeCentre = () =>
+    container.exists(clientHomeProvider) ? container.read(clientHomeProvider).centre : undefined;
+
+  const pickOnMap = async () => {
+    const picked = await navigator.push<DeliveryPlace>(
+      screens.deliveryPlacePicker({ initial: place, around: homeCentre() ?? DAKAR }),
+    );
+    if (picked === undefined || !mounted()) return;
+    setPlace(picked);
+    if (picked.label !== undefined) setAddresses(await SavedAddresses.read());
+  };
+
+  const removeAddress = async (label: string) => {
+    if (place?.label === label) setPlace(undefined);
+    const left = await SavedAddresses.remove(label);
+    if (mounted()) setAddresses(left);
+  };
 
   // A kept cart holds the prices of the day it was filled: today's offers are laid over it.
   const review = useScreenData(async () => {
@@ -150,8 +186,10 @@ export function CartPage() {
     return runSubmit(async () => {
       setMessage(undefined);
       try {
-        let position: DevicePosition | undefined;
-        if (fulfillmentType === 'delivery') {
+        let position: { latitude: number; longitude: number } | undefined;
+        if (fulfillmentType === 'delivery' && place !== undefined) {
+          position = place;
+        } else if (fulfillmentType === 'delivery') {
           const found = await currentPosition();
           if (!mounted()) return;
           if ('problem' in found) {
@@ -160,7 +198,13 @@ export function CartPage() {
           }
           position = found;
         }
-        const order = { pharmacyId, fulfillmentType, position, items: current.items };
+        const order = {
+          pharmacyId,
+          fulfillmentType,
+          position,
+          deliveryNote: fulfillmentType === 'delivery' ? place?.note : undefined,
+          items: current.items,
+        };
         let orderId: number;
         try {
           orderId = await service.placeOrder(order);
@@ -231,7 +275,20 @@ export function CartPage() {
                   onChoose={setPrescription}
                 />
               )}
-              <FulfillmentCard value={fulfillmentType} onChange={chooseFulfillment} />
+              <FulfillmentCard
+                value={fulfillmentType}
+                onChange={chooseFulfillment}
+                place={place}
+                placeChoice={
+                  <DeliveryPlaceChoice
+                    chosen={place}
+                    addresses={addresses}
+                    onChoose={setPlace}
+                    onPickOnMap={() => void pickOnMap()}
+                    onRemove={(label) => void removeAddress(label)}
+                  />
+                }
+              />
             </div>
           </main>
           <footer
@@ -440,8 +497,13 @@ const notes: Record<FulfillmentType, { icon: ReactNode; text: string }> = {
 function FulfillmentCard(props: {
   value: FulfillmentType;
   onChange: (value: FulfillmentType) => void;
+  place: DeliveryPlace | undefined;
+  placeChoice: ReactNode;
 }) {
-  const note = notes[props.value];
+  const note =
+    props.value === 'delivery' && props.place !== undefined
+      ? { icon: notes.delivery.icon, text: placeNote(props.place) }
+      : notes[props.value];
   return (
     <Card variant="outlined" sx={{ p: 2, borderColor: AppPalette.lightBorder }}>
       <Typography sx={{ fontWeight: 700, mb: 1.5 }}>{FULFILLMENT_QUESTION}</Typography>
@@ -479,8 +541,15 @@ function FulfillmentCard(props: {
         <span style={{ display: 'flex', color: AppPalette.brandGreen }}>{note.icon}</span>
         <span>{note.text}</span>
       </div>
+      {props.value === 'delivery' && props.placeChoice}
     </Card>
   );
+}
+
+function placeNote(place: DeliveryPlace): string {
+  const where =
+    place.label === undefined ? 'au point choisi sur la carte' : `a l'adresse ${place.label}`;
+  return `La livraison se fera ${where}.`;
 }
 
 /**

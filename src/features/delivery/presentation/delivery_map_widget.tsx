@@ -1,8 +1,6 @@
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import './delivery_map_widget.css';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { config } from '../../../core/config';
+import { addTiles, markerIcon } from '../../../core/widgets/map_layers';
 import { useLive } from '../../../core/realtime/use_live';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -21,19 +19,6 @@ const SCOOTER_PATHS = [
   'M19 7c0-1.1-.9-2-2-2h-3v2h3v2.65L13.52 14H10V9H6c-2.21 0-4 1.79-4 4v3h2c0 1.66 1.34 3 3 3s3-1.34 3-3h4.48L19 10.35zM7 17c-.55 0-1-.45-1-1h2c0 .55-.45 1-1 1',
   'M5 6h5v2H5zm14 7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m0 4c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1',
 ];
-
-function markerIcon(label: string, paths: readonly string[], size: number, colour: string) {
-  const svg =
-    `<svg viewBox="0 0 24 24" width="${size}" height="${size}" fill="${colour}" aria-hidden="true">` +
-    paths.map((d) => `<path d="${d}"/>`).join('') +
-    '</svg>';
-  return L.divIcon({
-    className: 'nuvelia-map-marker',
-    html: `<span role="img" aria-label="${label}" style="display:flex;width:40px;height:40px;align-items:center;justify-content:center">${svg}</span>`,
-    iconSize: [40, 40],
-    iconAnchor: [20, 20],
-  });
-}
 
 const PHARMACY_ICON = markerIcon('Pharmacie', [PHARMACY_PATH], 32, AppPalette.deepGreen);
 const CUSTOMER_ICON = markerIcon('Adresse de livraison', [HOUSE_PATH], 32, '#2563EB');
@@ -81,21 +66,8 @@ export function DeliveryMapWidget({
     } else {
       view.setView(toLatLng(opening[0] ?? DEFAULT_CENTRE), INITIAL_ZOOM);
     }
-    let tileLoaded = false;
-    L.tileLayer(config.tileUrl, {
-      tileSize: 256,
-      maxZoom: 19,
-      attribution: '&copy; OpenStreetMap',
-    })
-      // Without a single tile the map is a grey box: it says so, and the rest of the screen stays.
-      .on('tileload', () => {
-        tileLoaded = true;
-        setTilesFailed(false);
-      })
-      .on('tileerror', () => {
-        if (!tileLoaded) setTilesFailed(true);
-      })
-      .addTo(view);
+    // Without a single tile the map says so, and the rest of the screen stays.
+    addTiles(view, setTilesFailed);
     layers.current = L.layerGroup().addTo(view);
     map.current = view;
     return () => {

@@ -10,7 +10,7 @@ import {
   ShieldIcon,
   SmartToyIcon,
 } from '../../../core/widgets/home_icons';
-import { DeliveryDiningIcon } from '../../../core/widgets/plain_icons';
+import { DeliveryDiningIcon, LocationOnIcon } from '../../../core/widgets/plain_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { screens } from '../../../screens';
 import { PromotionsSection } from '../../promotions/widgets/promotions_section';
@@ -19,12 +19,15 @@ import {
   ClientHomeFilter,
   clientHomeProvider,
   PERMISSION_BLOCKED_MESSAGE,
+  POSITION_PROBLEMS,
 } from '../providers/client_home_provider';
+import type { District } from '../../location/models/district';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { followNotificationTaps } from '../../notifications/services/notification_taps';
 import { followAppLinks } from '../../orders/services/app_links';
+import { RefillReminders } from '../../treatments/widgets/refill_reminders';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
 import { ClientHomeHeader } from './client_home_header';
@@ -62,6 +65,10 @@ export function ClientHomeScreen() {
   const state = useProvider(clientHomeProvider);
 
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
+  const chooseDistrict = async () => {
+    const district = await navigator.push<District>(screens.districtPicker());
+    if (district !== undefined && displayed()) await home.chooseDistrict(district);
+  };
 
   // The carousel waits for the list's first answer to be drawn: on a slow phone its drawing would
   // otherwise hold up the pharmacy cards the customer came for. Its place is kept meanwhile.
@@ -120,7 +127,22 @@ export function ClientHomeScreen() {
           onFavorites={() => void navigator.push(screens.followedPharmacies())}
           onChat={() => void navigator.push(screens.conversationsList())}
         />
-        <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.refreshPosition()} />
+        <ClientSearchBar onOpenSearch={openSearch} onLocate={() => void home.locateMe()} />
+        {state.district !== undefined && !state.guardOnly && (
+          <div className="nv-home-district">
+            <LocationOnIcon size={18} />
+            <span>Autour de {state.district.name}</span>
+            <button
+              type="button"
+              className="nv-tap nv-home-see-all"
+              aria-label={`Changer de quartier (${state.district.name})`}
+              onClick={() => void chooseDistrict()}
+            >
+              Changer
+            </button>
+          </div>
+        )}
+        <RefillReminders around={state.pharmacies} />
         <FilterBar
           activeFilters={state.activeFilters}
           onToggle={(filter) => home.toggleFilter(filter)}
@@ -147,6 +169,7 @@ export function ClientHomeScreen() {
           errorMessage={state.errorMessage}
           pharmacies={state.visiblePharmacies}
           onRetry={() => void home.loadPharmacies()}
+          onChooseDistrict={() => void chooseDistrict()}
           onDetails={(pharmacy) =>
             void navigator.push(screens.pharmacyDetail({ pharmacyId: pharmacy.id }))
           }
@@ -211,12 +234,14 @@ function PharmacyListSection({
   errorMessage,
   pharmacies,
   onRetry,
+  onChooseDistrict,
   onDetails,
 }: {
   isLoading: boolean;
   errorMessage: string | undefined;
   pharmacies: readonly PharmacyModel[];
   onRetry: () => void;
+  onChooseDistrict: () => void;
   onDetails: (pharmacy: PharmacyModel) => void;
 }) {
   const { shown, sentinel } = useProgressiveList(pharmacies);
@@ -244,6 +269,16 @@ function PharmacyListSection({
         {errorMessage !== PERMISSION_BLOCKED_MESSAGE && (
           <button type="button" className="nv-tap nv-home-retry" onClick={onRetry}>
             Reessayer
+          </button>
+        )}
+        {/* Without a position, a district's centre lists the pharmacies around it. */}
+        {POSITION_PROBLEMS.has(errorMessage) && (
+          <button
+            type="button"
+            className="nv-tap nv-home-retry nv-home-district-choice"
+            onClick={onChooseDistrict}
+          >
+            Choisir mon quartier
           </button>
         )}
       </div>

@@ -8,6 +8,7 @@ import { platform } from '../../../core/platform/platform';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { FakeLifecycle } from '../../../core/platform/testing/fake_lifecycle';
 import { MemorySecureStore } from '../../../core/platform/testing/memory_secure_store';
+import { installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
 import { api, server } from '../../../test/msw_server';
 import { ClientAuthService } from '../../auth/services/auth_service';
 import { ClientPromotionService } from '../../promotions/services/client_promotion_service';
@@ -334,5 +335,50 @@ describe('filters', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(notifier.state.pharmacies.map((pharmacy) => pharmacy.id)).toEqual([9]);
     expect(notifier.state.isLoading).toBe(false);
+  });
+});
+
+describe('a district instead of the position', () => {
+  const medina = { name: 'Medina', latitude: 14.6826, longitude: -17.4488 };
+
+  beforeEach(() => {
+    installFakeSocket();
+    store.values.set('user_id', '7');
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('lists around the district chosen, keeps it for the next holder, and locateMe forgets it', async () => {
+    geolocation.permission = 'deniedForever';
+    const notifier = create();
+    expect((await settled(notifier)).errorMessage).toBe(PERMISSION_BLOCKED_MESSAGE);
+
+    await notifier.chooseDistrict(medina);
+    expect(notifier.state.errorMessage).toBeUndefined();
+    expect(notifier.state.district).toEqual(medina);
+    expect(nearbyQueries.at(-1)?.get('lat')).toBe('14.6826');
+    expect(nearbyQueries.at(-1)?.get('lng')).toBe('-17.4488');
+
+    const next = create();
+    await settled(next);
+    expect(next.state.district).toEqual(medina);
+    expect(nearbyQueries.at(-1)?.get('lat')).toBe('14.6826');
+    expect(geolocation.positionCalls).toHaveLength(0);
+
+    geolocation.permission = 'whileInUse';
+    await next.locateMe();
+    expect(next.state.district).toBeUndefined();
+    expect(nearbyQueries.at(-1)?.get('lat')).toBe('14.6928');
+    await vi.waitFor(() => expect(store.values.has('customer_district')).toBe(false));
+  });
+
+  it('drops a district kept for another customer', async () => {
+    store.values.set('customer_district', JSON.stringify({ owner: 8, value: medina }));
+    const notifier = create();
+    await settled(notifier);
+    expect(notifier.state.district).toBeUndefined();
+    expect(nearbyQueries.at(-1)?.get('lat')).toBe('14.6928');
   });
 });

@@ -11,6 +11,7 @@ import {
 import { platform } from '../../../core/platform/platform';
 import { LiveChannel } from '../../../core/realtime/live_channel';
 import { userNotifications, type UserNotification } from '../../../core/realtime/user_notification';
+import { CustomerData } from '../../../core/session/customer_data';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider, type ProviderContainer } from '../../../core/state/provider_container';
 import { SessionRank } from '../../../core/state/session_ranks';
@@ -19,6 +20,7 @@ import {
   clientAuthServiceProvider,
   type ClientAuthService,
 } from '../../auth/services/auth_service';
+import { districtFromKept, type District } from '../../location/models/district';
 import type { PromotionModel } from '../../promotions/models/promotion_model';
 import {
   clientPromotionServiceProvider,
@@ -73,6 +75,14 @@ export const PERMISSION_REFUSED_MESSAGE = 'Permission de geolocalisation refusee
 export const PERMISSION_BLOCKED_MESSAGE =
   "La position est bloquee pour Nuvelia. Ouvrez les reglages du telephone (Applications > Nuvelia > Autorisations, ou les reglages du site dans le navigateur), autorisez la position, puis revenez dans l'application.";
 
+/** The failures a district can stand in for: the home then offers "Choisir mon quartier". */
+export const POSITION_PROBLEMS: ReadonlySet<string> = new Set([
+  GPS_OFF_MESSAGE,
+  GPS_TIMEOUT_MESSAGE,
+  PERMISSION_REFUSED_MESSAGE,
+  PERMISSION_BLOCKED_MESSAGE,
+]);
+
 interface ClientHomeFields {
   readonly isLoading: boolean;
   readonly errorMessage: string | undefined;
@@ -87,6 +97,8 @@ interface ClientHomeFields {
   readonly promotions: readonly PromotionModel[];
   /** False until the promotions' first answer (or failure): the carousel's place is kept. */
   readonly promotionsSettled: boolean;
+  /** The district chosen instead of the phone's position: the list is around its centre. */
+  readonly district: District | undefined;
 }
 
 /** One snapshot of the home screen's data. */
@@ -101,6 +113,7 @@ export class ClientHomeState implements ClientHomeFields {
   readonly unreadMessages: number = 0;
   readonly promotions: readonly PromotionModel[] = [];
   readonly promotionsSettled: boolean = false;
+  readonly district: District | undefined = undefined;
 
   constructor(fields: Partial<ClientHomeFields> = {}) {
     Object.assign(this, fields);
@@ -124,9 +137,10 @@ export class ClientHomeState implements ClientHomeFields {
     changes: Partial<Omit<ClientHomeFields, 'errorMessage'>> & {
       errorMessage?: string;
       clearError?: boolean;
+      clearDistrict?: boolean;
     },
   ): ClientHomeState {
-    const { clearError = false, ...given } = changes;
+    const { clearError = false, clearDistrict = false, ...given } = changes;
     const defined = Object.fromEntries(
       Object.entries(given).filter(([, value]) => value !== undefined),
     ) as Partial<ClientHomeFields>;
@@ -134,12 +148,20 @@ export class ClientHomeState implements ClientHomeFields {
       ...this.fields(),
       ...defined,
       ...(clearError ? { errorMessage: undefined } : {}),
+      ...(clearDistrict ? { district: undefined } : {}),
     });
   }
 
   private fields(): ClientHomeFields {
     const { isLoading, errorMessage, pharmacies, activeFilters, radiusKm } = this;
-    const { firstName, unreadNotifications, unreadMessages, promotions, promotionsSettled } = this;
+    const {
+      firstName,
+      unreadNotifications,
+      unreadMessages,
+      promotions,
+      promotionsSettled,
+      district,
+    } = this;
     return {
       isLoading,
       errorMessage,
@@ -151,6 +173,7 @@ export class ClientHomeState implements ClientHomeFields {
       unreadMessages,
       promotions,
       promotionsSettled,
+      district,
     };
   }
 }
@@ -168,6 +191,13 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
   readonly firstListAsked = new Promise<void>((resolve) => (this.listAsked = resolve));
   private readonly pharmacyLoads = new LatestOnly();
   private live: LiveChannel<UserNotification> | undefined;
+  /** The district kept from an earlier start, read beside the position; the first list waits. */
+  private keptDistrict: Promise<void> | undefined = CustomerData.read('district').then((kept) => {
+    const district = districtFromKept(kept);
+    if (district !== undefined && this.state.district === undefined && this.mounted) {
+      this.state = this.state.copyWith({ district });
+    }
+  });
 
   // Back from the phone's settings, a position blocked before may be allowed now.
   /** The live notifications' alerts, and what they remember of those already given. */
@@ -224,9 +254,36 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
     }
   }
 
-  /** Finds the position again, then reloads. */
+  /** Finds the position again, then reloads (around the district when one is chosen). */
   refreshPosition(): Promise<void> {
     return this.loadPharmacies({ resetPosition: true });
+  }
+
+  /**
+   * The list around a district's centre instead of the phone's position, kept for the next
+   * start; the locate button goes back to the position (`locateMe`).
+   */
+  async chooseDistrict(district: District): Promise<void> {
+    this.keptDistrict = undefined;
+    this.state = this.state.copyWith({ district });
+    const owner = await SessionStore.userId().catch(() => undefined);
+    if (owner !== undefined) void CustomerData.write('district', owner, district);
+    await this.loadPharmacies();
+  }
+
+  /** Where the list was asked around: the district's centre, else the position last found. */
+  get centre(): { latitude: number; longitude: number } | undefined {
+    return this.state.district ?? this.lastPosition;
+  }
+
+  /** Back to the phone's position: the district chosen is forgotten. */
+  locateMe(): Promise<void> {
+    this.keptDistrict = undefined;
+    if (this.state.district !== undefined) {
+      this.state = this.state.copyWith({ clearDistrict: true });
+      void CustomerData.delete('district');
+    }
+    return this.refreshPosition();
   }
 
   toggleFilter(filter: ClientHomeFilter): void {
@@ -266,13 +323,30 @@ export class ClientHomeNotifier extends StateNotifier<ClientHomeState> {
 
   private async fetchPharmacies(): Promise<PharmacyModel[]> {
     if (this.state.guardOnly) return this.service.fetchGuard(this.listAsked);
+    if (this.keptDistrict !== undefined) {
+      await this.keptDistrict;
+      this.keptDistrict = undefined;
+    }
+    const openNow = this.state.activeFilters.has(ClientHomeFilter.openNow);
+    const { district } = this.state;
+    if (district !== undefined) {
+      // A reading started ahead is not needed: its failure is nobody's to show.
+      this.positionAhead?.catch(() => undefined);
+      this.positionAhead = undefined;
+      return this.service.fetchNearby(
+        district.latitude,
+        district.longitude,
+        this.state.radiusKm,
+        openNow,
+        this.listAsked,
+      );
+    }
     if (this.lastPosition === undefined) {
       const reading = this.positionAhead ?? locateDevice(platform.geolocation);
       this.positionAhead = undefined;
       this.lastPosition = await reading;
     }
     const { latitude, longitude } = this.lastPosition;
-    const openNow = this.state.activeFilters.has(ClientHomeFilter.openNow);
     return this.service.fetchNearby(
       latitude,
       longitude,

@@ -9,6 +9,10 @@ import {
   type LocationPermission,
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
+import { useContainer } from '../../../core/state/provider_scope';
+import { clientHomeProvider } from '../../home/providers/client_home_provider';
+import { CustomerData } from '../../../core/session/customer_data';
+import { districtFromKept, type District } from '../models/district';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import { BusyButton } from '../../../core/widgets/busy_button';
@@ -32,6 +36,7 @@ export function GeolocationGatePage() {
   const [checking, setChecking] = useState(true);
   const [requesting, setRequesting] = useState(false);
   const [errorText, setErrorText] = useState<string>();
+  const container = useContainer();
 
   const goToHome = useCallback(() => {
     void PushNotificationService.resume().catch(() => undefined);
@@ -44,7 +49,8 @@ export function GeolocationGatePage() {
     started.current = true;
     screens.clientHome.prefetch();
     void readPermission(() => platform.geolocation.checkPermission()).then(async (permission) => {
-      if (!isGranted(permission)) {
+      // A district chosen at an earlier start stands in for the position: no need to ask.
+      if (!isGranted(permission) && !(await districtKept())) {
         if (displayed()) setChecking(false);
         return;
       }
@@ -77,6 +83,14 @@ export function GeolocationGatePage() {
     setErrorText(permission === 'deniedForever' ? REFUSED_FOREVER : REFUSED);
   };
 
+  // Without the position, the home lists the pharmacies around a district's centre.
+  const chooseDistrict = async () => {
+    const district = await navigator.push<District>(screens.districtPicker());
+    if (district === undefined || !displayed()) return;
+    void container.read(clientHomeProvider).chooseDistrict(district);
+    goToHome();
+  };
+
   if (checking) {
     // Drawn with the entry's own styles: on the way home this is the gate's only frame, and a
     // Material indicator would cost the page its styles' work for it.
@@ -106,12 +120,23 @@ export function GeolocationGatePage() {
         <BusyButton busy={requesting} onClick={() => void requestPermission()}>
           Autoriser ma position
         </BusyButton>
+        <Button
+          variant="outlined"
+          onClick={() => void chooseDistrict()}
+          sx={{ mt: 1.5, fontWeight: 700 }}
+        >
+          Choisir mon quartier
+        </Button>
         <Button onClick={goToHome} sx={{ mt: 1.5, color: AppPalette.greyText, fontWeight: 600 }}>
           Continuer sans autoriser
         </Button>
       </div>
     </main>
   );
+}
+
+async function districtKept(): Promise<boolean> {
+  return districtFromKept(await CustomerData.read('district')) !== undefined;
 }
 
 /** A platform that fails to answer counts as a refusal: the customer can still go on. */

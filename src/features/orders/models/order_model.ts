@@ -41,6 +41,8 @@ export interface OrderBreakdownModel {
 export interface OrderStatusLogModel {
   readonly status: string | undefined;
   readonly reason: string | undefined;
+  /** When the order reached that status, as the backend wrote it. */
+  readonly at?: string;
 }
 
 /**
@@ -99,7 +101,12 @@ export class OrderModel {
       payment && { status: readString(payment.status), method: readString(payment.method) },
       asList(value.status_logs).map((entry) => {
         const log = asMap(entry);
-        return { status: readString(log.status), reason: readString(log.reason) };
+        const at = readString(log.created_at);
+        return {
+          status: readString(log.status),
+          reason: readString(log.reason),
+          ...(at === undefined ? {} : { at }),
+        };
       }),
       review && { rating: textOf(review.rating) },
       readString(value.created_at),

@@ -45,6 +45,7 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
 import { PickupDirectionsCard } from './pickup_directions_card';
 import { ReorderButton } from './reorder_button';
+import { RegularTreatmentButton } from '../../treatments/widgets/regular_treatment_button';
 import { useTrackedOrder } from './use_tracked_order';
 import { useDeclaredWave } from './use_declared_wave';
 import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
@@ -514,6 +515,7 @@ function OrderLines({ order }: { order: OrderModel }) {
               <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
                 {line.detail}
               </Typography>
+              <RegularTreatmentButton order={order} item={order.items[index]} />
             </li>
           ))}
         </ul>

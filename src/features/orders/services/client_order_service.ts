@@ -15,8 +15,10 @@ export type PaymentMethod = 'orange_money' | 'card' | 'cash';
 export interface NewOrder {
   pharmacyId: number;
   fulfillmentType: 'pickup' | 'delivery';
-  /** The delivery address: the phone's position, for a delivery only. */
+  /** The delivery address (the phone's position, or a pin chosen), for a delivery only. */
   position?: { latitude: number; longitude: number };
+  /** "Indications pour le livreur", for a delivery only; a backend that does not know it ignores it. */
+  deliveryNote?: string;
   items: readonly { productId: number; quantity: number }[];
 }
 
@@ -80,6 +82,7 @@ export class ClientOrderService {
       ...(order.position
         ? { latitude: order.position.latitude, longitude: order.position.longitude }
         : {}),
+      ...(order.position && order.deliveryNote ? { delivery_note: order.deliveryNote } : {}),
       items: order.items.map((item) => ({
         pharmacy_product_id: item.productId,
         quantity: item.quantity,

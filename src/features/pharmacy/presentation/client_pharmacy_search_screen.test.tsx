@@ -71,4 +71,32 @@ describe('ClientPharmacySearchScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Voir details' }));
     expect(screen.getByText('pharmacyDetail {"pharmacyId":1}')).toBeInTheDocument();
   });
+
+  it.each([
+    // A district: around its centre, those whose name or address holds it.
+    ['yoff', { lat: '14.758', lng: '-17.475', radius_km: '10.0' }, 1],
+    // A name: across the area around the home's centre, those whose name holds it.
+    ['ocean', { lat: '14.6928', lng: '-17.4467', radius_km: '50.0' }, 1],
+  ])(
+    '"%s" also asks %j and lists what the home list lacks after it',
+    async (query, asked, count) => {
+      await openSearch();
+      act(() => answerNearby?.());
+      await screen.findAllByRole('article');
+      const farther: URLSearchParams[] = [];
+      server.use(
+        http.get(api('/client/pharmacies/nearby'), ({ request }) => {
+          farther.push(new URL(request.url).searchParams);
+          return HttpResponse.json([
+            { id: 18, name: 'Pharmacie Yoff Ocean', address: 'Route de Yoff' },
+            { id: 1, name: 'Pharmacie du Port', address: 'Quai 3' },
+          ]);
+        }),
+      );
+      await userEvent.type(screen.getByRole('searchbox'), query);
+      await screen.findByRole('article', { name: 'Pharmacie Yoff Ocean' });
+      expect(Object.fromEntries(farther[0])).toEqual(asked);
+      expect(screen.getAllByRole('article')).toHaveLength(count);
+    },
+  );
 });

@@ -1,9 +1,13 @@
 import Search from '@mui/icons-material/Search';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { foldText } from '../../../core/formatting/fold_text';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { clientHomeProvider } from '../../home/providers/client_home_provider';
+import { DAKAR_DISTRICTS } from '../../location/models/dakar_districts';
+import { districtNamed } from '../../location/rules/district_rules';
+import type { PharmacyModel } from '../models/pharmacy_model';
 import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -13,16 +17,30 @@ import { PharmacyRecommendationCard } from '../widgets/pharmacy_recommendation_c
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import './client_pharmacy_search_screen.css';
 
+/** A query this long is also asked of the backend, once typing pauses. */
+const FARTHER_FROM = 3;
+const TYPING_PAUSE_MS = 400;
+/** Around a district searched: that district and those next to it. */
+const DISTRICT_RADIUS_KM = 10;
+/** A name searched beyond the home's radius: the whole Dakar area. */
+const NAME_RADIUS_KM = 50;
+
 /**
  * Filters, as the user types, the list the home screen last loaded (the whole list, whatever
- * the delivery filter), by name or address. No request of its own.
+ * the delivery filter), by name or address, at once. A longer query then looks beyond the home's
+ * radius, around the district it names or across the Dakar area, for pharmacies whose name or
+ * address holds it; those the home's list lacks are listed after.
  */
 export function ClientPharmacySearchScreen() {
   const navigator = useNavigator();
   const { pharmacies } = useProvider(clientHomeProvider);
+  const home = useNotifier(clientHomeProvider);
   const service = useNotifier(clientPharmacyServiceProvider);
   const [query, setQuery] = useState('');
-  const results = service.searchOffline(pharmacies, query);
+  const farther = useFartherResults(query, home);
+  const near = service.searchOffline(pharmacies, query);
+  const known = new Set(near.map((pharmacy) => pharmacy.id));
+  const results = [...near, ...farther.filter((pharmacy) => !known.has(pharmacy.id))];
   const { shown, sentinel } = useProgressiveList(results);
 
   return (
@@ -59,4 +77,38 @@ export function ClientPharmacySearchScreen() {
       )}
     </ScreenScaffold>
   );
+}
+
+/**
+ * The pharmacies whose name or address holds the query, asked around the district it names,
+ * else across the area around the home's centre. A failure finds nothing more: the home's list
+ * still answers.
+ */
+function useFartherResults(
+  query: string,
+  home: { readonly centre: { latitude: number; longitude: number } | undefined },
+): readonly PharmacyModel[] {
+  const service = useNotifier(clientPharmacyServiceProvider);
+  const [found, setFound] = useState<{ query: string; pharmacies: readonly PharmacyModel[] }>();
+  useEffect(() => {
+    if (foldText(query).length < FARTHER_FROM) return;
+    let current = true;
+    const timer = setTimeout(() => {
+      const district = districtNamed(DAKAR_DISTRICTS, query);
+      const around = district ?? home.centre;
+      if (around === undefined) return;
+      const radius = district === undefined ? NAME_RADIUS_KM : DISTRICT_RADIUS_KM;
+      service
+        .fetchNearby(around.latitude, around.longitude, radius, false)
+        .then((pharmacies) => {
+          if (current) setFound({ query, pharmacies: service.searchOffline(pharmacies, query) });
+        })
+        .catch(() => undefined);
+    }, TYPING_PAUSE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [query, home, service]);
+  return found?.query === query ? found.pharmacies : [];
 }

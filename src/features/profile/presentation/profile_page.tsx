@@ -2,6 +2,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CloudOff from '@mui/icons-material/CloudOff';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Logout from '@mui/icons-material/Logout';
+import Medication from '@mui/icons-material/Medication';
 import Person from '@mui/icons-material/Person';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Settings from '@mui/icons-material/Settings';
@@ -134,6 +135,11 @@ export function ProfilePage() {
             icon={ReceiptLong}
             label="Mes commandes"
             onClick={() => void navigator.push(screens.orderHistory())}
+          />
+          <NavRow
+            icon={Medication}
+            label="Mes traitements"
+            onClick={() => void navigator.push(screens.treatments())}
           />
           <NavRow
             icon={SupportAgent}
