@@ -32,7 +32,11 @@ const EMPTY_TEXT =
  * "Mes pharmacies": the pharmacies the customer follows. A preference shows its new value only
  * once the backend took it, so the screen never claims a choice that was not saved.
  */
-export function FollowedPharmaciesPage() {
+export function FollowedPharmaciesPage({
+  preloaded,
+}: {
+  preloaded?: Promise<FollowedPharmacyModel[]>;
+}) {
   const navigator = useNavigator();
   const displayed = useMounted();
   const service = useNotifier(followedPharmaciesServiceProvider);
@@ -42,7 +46,7 @@ export function FollowedPharmaciesPage() {
     error,
     reload,
     update,
-  } = useScreenData(() => service.fetchFollowedPharmacies());
+  } = useScreenData(() => service.fetchFollowedPharmacies(), { preloaded });
   const { shown, sentinel } = useProgressiveList(follows ?? [], { as: 'li' });
 
   async function togglePreference(
