@@ -4,6 +4,7 @@ import { withHeadStart } from './core/navigation/head_start';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
+import type { KnownOrderIds } from './features/delivery/services/client_delivery_service';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
 import type { OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
@@ -229,7 +230,7 @@ export const screens = {
       (m) => m.OrderConfirmationScreen,
     ),
   ),
-  deliveryTracking: screen<{ orderId: number }>(
+  deliveryTracking: screen<{ orderId: number } & KnownOrderIds>(
     () =>
       import('./features/delivery/presentation/delivery_tracking_screen').then(
         (m) => m.DeliveryTrackingScreen,
@@ -237,8 +238,8 @@ export const screens = {
     {
       preload: preloadWith(
         () => import('./features/delivery/services/client_delivery_service'),
-        (m, { orderId }, container) =>
-          container.read(m.clientDeliveryServiceProvider).fetchScreenData(orderId),
+        (m, { orderId, ...known }, container) =>
+          container.read(m.clientDeliveryServiceProvider).fetchScreenData(orderId, known),
       ),
     },
   ),
