@@ -134,8 +134,8 @@ export function storageBaseUrlOf(baseUrl: string): string {
 }
 
 /**
- * The request hook: the token is read from the store on every request, never cached. Answers the
- * token the request carries, null when it carries none.
+ * The request hook: the token as `SessionStore` keeps it in memory, renewed by every session
+ * change. Answers the token the request carries, null when it carries none.
  */
 async function addBearerToken(request: HttpRequest): Promise<string | null> {
   const token = await SessionStore.token();
