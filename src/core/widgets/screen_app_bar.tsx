@@ -14,7 +14,7 @@ const FINGER_SIZED = { p: 1.5 } as const;
 
 /** The app's logo as a title bar shows it, before the title. */
 export function AppBarLogo() {
-  return <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />;
+  return <img src="/assets/images/logo_nuvelia.svg" alt="" height={32} width={32} />;
 }
 
 /**

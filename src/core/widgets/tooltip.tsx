@@ -20,7 +20,7 @@ const TOUCH_ENTER_MS = 700;
 const TOUCH_LEAVE_MS = 1500;
 /** From the control to the text, and from the text to the screen's edge. */
 const SPACING = { pointer: 14, touch: 24 } as const;
-const EDGE = 8;
+const EDGE = 2;
 
 // A finger has no hover: a tooltip opened by a tap's emulated mouse or by the focus it leaves
 // would stay over the content. Touch screens show tooltips on a long press only.
@@ -81,7 +81,8 @@ export function Tooltip({
     const element = bubble.current;
     if (!shown || !element) return;
     const box = shown.anchor.getBoundingClientRect();
-    const { width, height } = element.getBoundingClientRect();
+    // Its layout box: the box drawn is still scaled down by the opening animation.
+    const { offsetWidth: width, offsetHeight: height } = element;
     const spacing = shown.touch ? SPACING.touch : SPACING.pointer;
     const below = box.bottom + spacing;
     const top = below + height <= window.innerHeight - EDGE ? below : box.top - spacing - height;
