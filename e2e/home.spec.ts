@@ -115,3 +115,48 @@ test('the pharmacy page adds two products to the cart', async ({ page, sim }) =>
   await page.getByRole('searchbox', { name: 'Rechercher un produit' }).fill('xyz ');
   await expect(page.getByText('Aucun produit ne correspond a "xyz ".')).toBeVisible();
 });
+
+for (const tab of [
+  {
+    name: 'Commandes',
+    chunk: 'order_history_page',
+    request: '/api/client/orders',
+    heading: 'Mes commandes',
+  },
+  {
+    name: 'Notifications',
+    chunk: 'notifications_page',
+    request: '/api/notifications',
+    heading: 'Notifications',
+  },
+  {
+    name: 'Favoris',
+    chunk: 'followed_pharmacies_page',
+    request: '/api/client/followed-pharmacies',
+    heading: 'Mes pharmacies',
+  },
+  { name: 'Profil', chunk: 'profile_page', request: '/api/me', heading: 'Profil client' },
+  {
+    name: 'Chat',
+    chunk: 'conversations_list_page',
+    request: '/api/client/conversations',
+    heading: 'Mes discussions',
+  },
+]) {
+  test(`the ${tab.name} button asks its data at the tap, beside the screen's code`, async ({
+    page,
+    sim,
+  }) => {
+    await openHome(page, sim);
+    await expect(cards(page).first()).toBeVisible();
+    // The screen's code is held until its data was asked: a request sent only once the code has
+    // run would never leave.
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === tab.request);
+    await page.route(`**/assets/${tab.chunk}-*.js`, async (route) => {
+      await asked;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: tab.name, exact: true }).last().click();
+    await expect(page.getByRole('heading', { name: tab.heading, exact: true })).toBeVisible();
+  });
+}

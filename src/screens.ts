@@ -6,6 +6,7 @@ import { useContainer } from './core/state/provider_scope';
 import type { DeliveryPlace } from './features/cart/models/delivery_place';
 import type { FulfillmentType } from './features/cart/presentation/fulfillment_choice_dialog';
 import type { ClientProductModel } from './features/catalogue/models/client_product_model';
+import type { KnownOrderIds } from './features/delivery/services/client_delivery_service';
 import type { ProductFilterOptions } from './features/catalogue/models/product_filter_options';
 import type { OrderBreakdownModel, OrderModel } from './features/orders/models/order_model';
 import type { PaymentRequestModel } from './features/payments/models/payment_request_model';
@@ -62,6 +63,7 @@ function screen<P extends object = NoProps>(
   { plain = false, preload }: ScreenOptions<P> = {},
 ): ((...args: ScreenArgs<P>) => ReactNode) & {
   prefetch: () => void;
+  prefetchLoader: () => void;
   ready: () => Promise<boolean>;
 } {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
@@ -136,7 +138,12 @@ function screen<P extends object = NoProps>(
         return false;
       },
     );
-  return Object.assign(open, { prefetch: () => void ready(), ready });
+  /**
+   * Fetches only the module of the opening load, so that an opening sends its request at the tap
+   * rather than once that module is here (the screen's code still comes with the tap).
+   */
+  const prefetchLoader = () => void preload?.service().catch(() => undefined);
+  return Object.assign(open, { prefetch: () => void ready(), prefetchLoader, ready });
 }
 
 type NoProps = Record<never, never>;
@@ -198,8 +205,15 @@ export const screens = {
   orderTracking: screen<{ orderId: number }>(() =>
     import('./features/orders/presentation/order_tracking_page').then((m) => m.OrderTrackingPage),
   ),
-  orderHistory: screen(() =>
-    import('./features/orders/presentation/order_history_page').then((m) => m.OrderHistoryPage),
+  orderHistory: screen<NoProps>(
+    () =>
+      import('./features/orders/presentation/order_history_page').then((m) => m.OrderHistoryPage),
+    {
+      preload: preloadWith(
+        () => import('./features/orders/services/client_order_service'),
+        (m, _props, container) => container.read(m.clientOrderServiceProvider).fetchOrders(),
+      ),
+    },
   ),
   wavePayment: screen<{ orderId: number; order: OrderModel }>(() =>
     import('./features/payments/presentation/wave_payment_page').then((m) => m.WavePaymentPage),
@@ -233,7 +247,7 @@ export const screens = {
       (m) => m.OrderConfirmationScreen,
     ),
   ),
-  deliveryTracking: screen<{ orderId: number }>(
+  deliveryTracking: screen<{ orderId: number } & KnownOrderIds>(
     () =>
       import('./features/delivery/presentation/delivery_tracking_screen').then(
         (m) => m.DeliveryTrackingScreen,
@@ -241,15 +255,23 @@ export const screens = {
     {
       preload: preloadWith(
         () => import('./features/delivery/services/client_delivery_service'),
-        (m, { orderId }, container) =>
-          container.read(m.clientDeliveryServiceProvider).fetchScreenData(orderId),
+        (m, { orderId, ...known }, container) =>
+          container.read(m.clientDeliveryServiceProvider).fetchScreenData(orderId, known),
       ),
     },
   ),
-  notifications: screen(() =>
-    import('./features/notifications/presentation/notifications_page').then(
-      (m) => m.NotificationsPage,
-    ),
+  notifications: screen<NoProps>(
+    () =>
+      import('./features/notifications/presentation/notifications_page').then(
+        (m) => m.NotificationsPage,
+      ),
+    {
+      preload: preloadWith(
+        () => import('./features/notifications/services/client_notification_service'),
+        (m, _props, container) =>
+          container.read(m.clientNotificationServiceProvider).fetchNotifications(),
+      ),
+    },
   ),
   clientPharmacySearch: screen(() =>
     import('./features/pharmacy/presentation/client_pharmacy_search_screen').then(
@@ -269,18 +291,32 @@ export const screens = {
       ),
     },
   ),
-  followedPharmacies: screen(() =>
-    import('./features/affiliation/presentation/followed_pharmacies_page').then(
-      (m) => m.FollowedPharmaciesPage,
-    ),
+  followedPharmacies: screen<NoProps>(
+    () =>
+      import('./features/affiliation/presentation/followed_pharmacies_page').then(
+        (m) => m.FollowedPharmaciesPage,
+      ),
+    {
+      preload: preloadWith(
+        () => import('./features/affiliation/services/followed_pharmacies_service'),
+        (m, _props, container) =>
+          container.read(m.followedPharmaciesServiceProvider).fetchFollowedPharmacies(),
+      ),
+    },
   ),
   joinConfirmation: screen<{ code: string }>(() =>
     import('./features/affiliation/presentation/join_confirmation_page').then(
       (m) => m.JoinConfirmationPage,
     ),
   ),
-  profile: screen(() =>
-    import('./features/profile/presentation/profile_page').then((m) => m.ProfilePage),
+  profile: screen<NoProps>(
+    () => import('./features/profile/presentation/profile_page').then((m) => m.ProfilePage),
+    {
+      preload: preloadWith(
+        () => import('./features/profile/services/client_profile_service'),
+        (m, _props, container) => container.read(m.clientProfileServiceProvider).fetchShown(),
+      ),
+    },
   ),
   /** A dialog: open it with `showDialog`; it answers true for "Se deconnecter". */
   signOutDialog: screen(() =>
@@ -304,10 +340,17 @@ export const screens = {
       (m) => m.NewSupportTicketPage,
     ),
   ),
-  conversationsList: screen(() =>
-    import('./features/chat/presentation/conversations_list_page').then(
-      (m) => m.ConversationsListPage,
-    ),
+  conversationsList: screen<NoProps>(
+    () =>
+      import('./features/chat/presentation/conversations_list_page').then(
+        (m) => m.ConversationsListPage,
+      ),
+    {
+      preload: preloadWith(
+        () => import('./features/chat/services/client_chat_service'),
+        (m, _props, container) => container.read(m.clientChatServiceProvider).fetchConversations(),
+      ),
+    },
   ),
   chat: screen<{
     conversationId: number;

@@ -104,6 +104,8 @@ export const waveShots: Shot[] = [
     show: async (page, sim) => {
       const orderId = await onWaveDeclaration(page, sim);
       await page.getByRole('button', { name: 'Declarer le paiement' }).click();
+      // The pharmacy decides on a declaration it holds: the receipt shows once it is sent.
+      await page.getByRole('heading', { name: 'Paiement declare' }).waitFor();
       await sim.decideWavePayment(orderId, 'confirmed');
       await page.getByRole('button', { name: 'Suivre ma commande' }).click();
       await page.getByRole('heading', { name: 'Paiement confirme' }).waitFor();

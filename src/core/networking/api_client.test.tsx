@@ -55,7 +55,7 @@ describe('apiPath', () => {
 });
 
 describe('request hook', () => {
-  it('sends the stored token on every request, the sign-in included, read afresh each time', async () => {
+  it('sends the token on every request, the sign-in included, read from the store once and renewed by each change', async () => {
     const seen: (string | null)[] = [];
     server.use(
       http.post(api('/login'), ({ request }) => {
@@ -64,12 +64,31 @@ describe('request hook', () => {
       }),
     );
     const { store } = renderApp(<Home />, SESSION);
-    await ApiClient.instance.post('/login', { phone: '1' });
-    store.values.set('auth_token', 'tok-456');
-    await ApiClient.instance.post('/login', { phone: '1' });
-    store.values.delete('auth_token');
-    await ApiClient.instance.post('/login', { phone: '1' });
-    expect(seen).toEqual(['Bearer tok-123', 'Bearer tok-456', null]);
+    const reads = vi.spyOn(store, 'read');
+    const send = () => ApiClient.instance.post('/login', { phone: '1' });
+    await Promise.all([send(), send()]);
+    await send();
+    expect(reads.mock.calls.filter(([key]) => key === 'auth_token')).toHaveLength(1);
+    await SessionStore.write({ authToken: 'tok-456' });
+    await send();
+    // Another tab signed in: its token is read from the store they share.
+    store.values.set('auth_token', 'tok-789');
+    SessionStore.forgetToken();
+    await send();
+    await SessionStore.delete('authToken');
+    await send();
+    await SessionStore.write({ authToken: 'tok-0' });
+    await SessionStore.clear();
+    await send();
+    expect(seen).toEqual([
+      'Bearer tok-123',
+      'Bearer tok-123',
+      'Bearer tok-123',
+      'Bearer tok-456',
+      'Bearer tok-789',
+      null,
+      null,
+    ]);
   });
 });
 
@@ -187,8 +206,7 @@ describe('forced sign-out', () => {
     const pending = ApiClient.instance.get('/client/orders').catch((error: unknown) => error);
     await waitFor(() => expect(store.values.get('auth_token')).toBe('tok-123'));
     // The customer signs in again while the old request is still on its way.
-    store.values.set('auth_token', 'tok-new');
-    store.values.set('user_id', '8');
+    await SessionStore.write({ authToken: 'tok-new', userId: '8' });
     answerLate();
 
     expect(await pending).toBeInstanceOf(RequestError);

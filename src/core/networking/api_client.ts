@@ -188,8 +188,8 @@ export function storageBaseUrlOf(baseUrl: string): string {
 }
 
 /**
- * The request hook: the token is read from the store on every request, never cached. Answers the
- * token the request carries, null when it carries none.
+ * The request hook: the token as `SessionStore` keeps it in memory, renewed by every session
+ * change. Answers the token the request carries, null when it carries none.
  */
 async function addBearerToken(request: HttpRequest, given?: string): Promise<string | null> {
   const token = given ?? (await SessionStore.token());

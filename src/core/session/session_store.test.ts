@@ -69,4 +69,32 @@ describe('SessionStore', () => {
     await expect(SessionStore.read('authToken')).rejects.toThrow();
     await expect(SessionStore.clear()).resolves.toBeUndefined();
   });
+
+  it('keeps the token once read, but never a failed read', async () => {
+    store.values.set('auth_token', 'tok');
+    store.failing = true;
+    expect(await SessionStore.token()).toBeNull();
+    store.failing = false;
+    expect(await SessionStore.token()).toBe('tok');
+    store.failing = true;
+    expect(await SessionStore.token()).toBe('tok');
+  });
+
+  it('ends the token use at a sign-out before the store has deleted it', async () => {
+    await SessionStore.write({ authToken: 'tok' });
+    let openStore = () => {};
+    const opened = new Promise<void>((done) => (openStore = done));
+    platform.secureStore = {
+      ...store,
+      read: (key) => store.read(key),
+      write: (key, value) => store.write(key, value),
+      delete: (key) => opened.then(() => store.delete(key)),
+    };
+    const clearing = SessionStore.clear();
+    expect(await SessionStore.token()).toBeNull();
+    expect(store.values.get('auth_token')).toBe('tok');
+    openStore();
+    await clearing;
+    expect(store.values.has('auth_token')).toBe(false);
+  });
 });

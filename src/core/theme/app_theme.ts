@@ -6,10 +6,6 @@ let lightTheme: Theme | undefined;
 /** What a finger needs, in px: the height of the theme's buttons, switch labels and small fields. */
 const FINGER_SIZE = 48;
 
-// A finger has no hover: a tooltip opened by a tap's emulated mouse or by the focus it leaves
-// would stay over the content. Touch screens show tooltips on a long press only.
-const touchOnly = () => typeof matchMedia === 'function' && matchMedia('(hover: none)').matches;
-
 /** The app's one theme: Material colours derived from the brand green. */
 export const AppTheme = {
   get light(): Theme {
@@ -32,9 +28,6 @@ export const AppTheme = {
       },
       transitions: { duration: { standard: 200 } },
       components: {
-        MuiTooltip: {
-          defaultProps: { disableHoverListener: touchOnly(), disableFocusListener: touchOnly() },
-        },
         // A finger needs 48 px; stacked buttons cannot lend each other hit area.
         MuiButton: {
           styleOverrides: {

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from './tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../navigation/route_context';
@@ -14,7 +14,7 @@ const FINGER_SIZED = { p: 1.5 } as const;
 
 /** The app's logo as a title bar shows it, before the title. */
 export function AppBarLogo() {
-  return <img src="/assets/images/logo_nuvelia.png" alt="" height={32} width={32} />;
+  return <img src="/assets/images/logo_nuvelia.svg" alt="" height={32} width={32} />;
 }
 
 /**

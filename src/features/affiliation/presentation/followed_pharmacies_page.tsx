@@ -4,7 +4,7 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../../../core/widgets/tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
@@ -32,7 +32,11 @@ const EMPTY_TEXT =
  * "Mes pharmacies": the pharmacies the customer follows. A preference shows its new value only
  * once the backend took it, so the screen never claims a choice that was not saved.
  */
-export function FollowedPharmaciesPage() {
+export function FollowedPharmaciesPage({
+  preloaded,
+}: {
+  preloaded?: Promise<FollowedPharmacyModel[]>;
+}) {
   const navigator = useNavigator();
   const displayed = useMounted();
   const service = useNotifier(followedPharmaciesServiceProvider);
@@ -42,7 +46,7 @@ export function FollowedPharmaciesPage() {
     error,
     reload,
     update,
-  } = useScreenData(() => service.fetchFollowedPharmacies());
+  } = useScreenData(() => service.fetchFollowedPharmacies(), { preloaded });
   const { shown, sentinel } = useProgressiveList(follows ?? [], { as: 'li' });
 
   async function togglePreference(

@@ -197,7 +197,7 @@ function BrandLockup({
   return (
     <div className={onDark ? 'nv-lockup nv-lockup-dark' : 'nv-lockup'}>
       <div className="nv-lockup-tile">
-        <img src="/assets/images/logo_nuvelia.png" alt="" width={64} height={64} />
+        <img src="/assets/images/logo_nuvelia.svg" alt="" width={64} height={64} />
         <span className="nv-lockup-mark" aria-hidden>
           N+
         </span>

@@ -1,4 +1,4 @@
-import TextField from '@mui/material/TextField';
+import { TextField } from '../../../core/widgets/text_field';
 import { useState } from 'react';
 import { answerBody, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
@@ -105,7 +105,7 @@ export function RegisterPage() {
         fullWidth
         // The phone's own picker: lighter than a drawn menu, and familiar. The long label stays
         // above the field, where it fits whole.
-        slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+        slotProps={{ inputLabel: { shrink: true } }}
       >
         {/* Shown only before a choice: once chosen, a source cannot be cleared back to none. */}
         <option value="" disabled hidden />

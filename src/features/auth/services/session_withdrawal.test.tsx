@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
 import { SESSION_CHANNEL_NAME, type SessionChange } from '../../../core/session/session_changes';
+import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
@@ -74,14 +75,22 @@ describe('every way out of a session withdraws the customer', () => {
     await waitFor(() => expect(otherTabs).toEqual(['signed-out']));
   });
 
-  it.each<SessionChange>(['signed-out', 'signed-in'])(
-    'another tab %s: this tab withdraws and leaves the shared store to that tab',
-    async (change) => {
+  it.each<[SessionChange, string | undefined]>([
+    ['signed-out', undefined],
+    ['signed-in', 'tok-b'],
+  ])(
+    'another tab %s: this tab withdraws, leaves the shared store to that tab and stops using its token',
+    async (change, otherToken) => {
       const { store, dispose } = customerWithADialogOpen();
+      expect(await SessionStore.token()).toBe('tok');
+      // What the other tab left in the store they share.
+      if (otherToken === undefined) store.values.clear();
+      else store.values.set('auth_token', otherToken);
       act(() => otherTab().announce(change));
       await expectLoginAlone();
       expect(dispose).toHaveBeenCalledTimes(1);
-      expect(store.values.get('auth_token')).toBe('tok');
+      expect(store.values.get('auth_token')).toBe(otherToken);
+      expect(await SessionStore.token()).toBe(otherToken ?? null);
     },
   );
 

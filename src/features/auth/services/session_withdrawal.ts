@@ -38,7 +38,11 @@ export function beginSession(container: ProviderContainer): void {
  */
 export function withdrawOnEveryWayOut(container: ProviderContainer): () => void {
   ApiClient.onSessionRefused = () => void withdrawSession(container);
-  const stopListening = SessionChanges.listen(() => leaveSessionScreens(container));
+  const stopListening = SessionChanges.listen(() => {
+    // The other tab changed the store: this tab's next request reads the token it left there.
+    SessionStore.forgetToken();
+    leaveSessionScreens(container);
+  });
   return () => {
     ApiClient.onSessionRefused = undefined;
     stopListening();

@@ -26,12 +26,14 @@ const POLLING_INTERVAL_MS = 10_000;
  * "message.received", after a chat closes, and every 10 s while the socket is down; each load
  * shows the spinner, and only the newest load's answer is applied.
  */
-export function ConversationsListPage() {
+export function ConversationsListPage({ preloaded }: { preloaded?: Promise<ConversationModel[]> }) {
   const navigator = useNavigator();
   const service = useNotifier(clientChatServiceProvider);
   // Made here too, so that the texts a previous visit left waiting leave without a chat opened.
   useNotifier(chatOutboxProvider);
-  const { data, loading, error, reload } = useScreenData(() => service.fetchConversations());
+  const { data, loading, error, reload } = useScreenData(() => service.fetchConversations(), {
+    preloaded,
+  });
   const load = () => void reload();
   // Without a signed-in user there is nothing to follow: the refresh icon still works.
   useLive(

@@ -7,7 +7,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
+import { TextField } from '../../../core/widgets/text_field';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
@@ -40,6 +40,7 @@ import type { OrderDeliveryRun } from '../models/delivery_order_model';
 import {
   clientDeliveryServiceProvider,
   type DeliveryScreenData,
+  type KnownOrderIds,
 } from '../services/client_delivery_service';
 import { DeliveryMapWidget } from './delivery_map_widget';
 import { DeliveryStatusTimeline } from './delivery_status_timeline';
@@ -58,18 +59,30 @@ const POSITION_CATCH_UP_MS = 60_000;
  */
 export function DeliveryTrackingScreen({
   orderId,
+  pharmacyId,
+  deliveryId,
   preloaded,
 }: {
   orderId: number;
   preloaded?: Promise<DeliveryScreenData>;
-}) {
+} & KnownOrderIds) {
   const service = useNotifier(clientDeliveryServiceProvider);
   const navigator = useNavigator();
   const mounted = useMounted();
   // Only the newest load's answer is shown, so a late older answer never brings back a past status.
-  const { data, loading, error, reload } = useScreenData(() => service.fetchScreenData(orderId), {
-    preloaded,
-  });
+  // A reload asks the pharmacy and the tracking beside the order, by the ids last seen.
+  const knownIds = useRef<KnownOrderIds>({ pharmacyId, deliveryId });
+  const { data, loading, error, reload } = useScreenData(
+    async () => {
+      const loaded = await service.fetchScreenData(orderId, knownIds.current);
+      knownIds.current = {
+        pharmacyId: loaded.order.pharmacyId,
+        deliveryId: loaded.order.delivery?.id,
+      };
+      return loaded;
+    },
+    { preloaded },
+  );
   // Live reloads and those after a confirmation keep the screen in place.
   const load = useCallback(() => void reload({ silent: true }), [reload]);
   useOrderLiveReload(orderId, load);

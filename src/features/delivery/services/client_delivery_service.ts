@@ -20,6 +20,15 @@ export interface DeliveryScreenData {
   readonly paymentRequestStatus: string | undefined;
 }
 
+/**
+ * The ids of an order's pharmacy and delivery as the caller already knows them (the order's page,
+ * an earlier load): their requests then leave beside the order's rather than after it.
+ */
+export interface KnownOrderIds {
+  readonly pharmacyId?: number;
+  readonly deliveryId?: number;
+}
+
 /** A delivery over REST. Nothing is caught here but what the screen does without. */
 export class ClientDeliveryService {
   constructor(private readonly pharmacies: ClientPharmacyService) {}
@@ -28,18 +37,30 @@ export class ClientDeliveryService {
    * The order fails the load; the pharmacy and the tracking are left out when they fail; a
    * payment request answered 404 is none, and any other failure of it fails the load.
    */
-  async fetchScreenData(orderId: number): Promise<DeliveryScreenData> {
-    // The payment request needs only the order's id, the pharmacy and the tracking the ids the
-    // order holds: two round trips, not four.
+  async fetchScreenData(orderId: number, known: KnownOrderIds = {}): Promise<DeliveryScreenData> {
+    // Every request leaves at once: one round trip. An id known beforehand is checked against
+    // the order's, and one the order changed or first gave is asked after it.
     const paymentRequestStatus = this.fetchPaymentRequestStatus(orderId);
     paymentRequestStatus.catch(() => undefined);
+    const early = {
+      pharmacy: known.pharmacyId === undefined ? undefined : this.fetchPharmacy(known.pharmacyId),
+      tracking: known.deliveryId === undefined ? undefined : this.fetchTracking(known.deliveryId),
+    };
     const order = DeliveryOrderModel.fromJson(
       await ApiClient.instance.get(apiPath`/client/orders/${orderId}`),
     );
     const deliveryId = order.delivery?.id;
     const [pharmacy, tracking] = await Promise.all([
-      order.pharmacyId === undefined ? undefined : this.fetchPharmacy(order.pharmacyId),
-      deliveryId === undefined ? undefined : this.fetchTracking(deliveryId),
+      order.pharmacyId === undefined
+        ? undefined
+        : order.pharmacyId === known.pharmacyId
+          ? early.pharmacy
+          : this.fetchPharmacy(order.pharmacyId),
+      deliveryId === undefined
+        ? undefined
+        : deliveryId === known.deliveryId
+          ? early.tracking
+          : this.fetchTracking(deliveryId),
     ]);
     return { order, pharmacy, tracking, paymentRequestStatus: await paymentRequestStatus };
   }

@@ -34,7 +34,7 @@ export function ClientHomeHeader({
         ) : (
           <img
             className="nv-home-logo"
-            src="/assets/images/logo_nuvelia.png"
+            src="/assets/images/logo_nuvelia.svg"
             alt="Nuvelia"
             width={44}
             height={44}

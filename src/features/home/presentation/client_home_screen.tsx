@@ -57,6 +57,21 @@ const FILTER_CHIPS: readonly { filter: ClientHomeFilter; label: string; icon?: R
   },
 ];
 
+/**
+ * The screens the home's buttons open (its tabs): each sends its opening request at the tap, its
+ * code downloading beside it, once the module that makes the request is here.
+ */
+const TAB_LOADERS = {
+  prefetch: () =>
+    [
+      screens.orderHistory,
+      screens.notifications,
+      screens.followedPharmacies,
+      screens.profile,
+      screens.conversationsList,
+    ].forEach((tab) => tab.prefetchLoader()),
+};
+
 /** The hub of the app: everything it shows comes from the app-wide home state. */
 export function ClientHomeScreen() {
   const navigator = useNavigator();
@@ -84,6 +99,8 @@ export function ClientHomeScreen() {
   // idle too while the list's answer is on its way, and its announcing of dozens of files would
   // then hold up the cards. The data saver fetches nothing ahead.
   usePrefetchWhenIdle(screens.pharmacyDetail, listDrawn);
+  // The tabs' requests then leave at the tap, a round trip sooner (their modules are small).
+  usePrefetchWhenIdle(TAB_LOADERS, listDrawn);
 
   // Notifications and messages are read on other screens (the notifications, a pharmacy's chat
   // opened from its page): the count is asked again whenever the home is shown again.

@@ -38,14 +38,15 @@ export function localIsoString(date: Date): string {
 }
 
 /** The customer's notifications, unread ones first in colour; a tap marks one read. */
-export function NotificationsPage() {
+export function NotificationsPage({ preloaded }: { preloaded?: Promise<NotificationModel[]> }) {
   const mounted = useMounted();
   const navigator = useNavigator();
   const service = useNotifier(clientNotificationServiceProvider);
   const chats = useNotifier(clientChatServiceProvider);
   const [opening, runOpen, openingFor] = useBusyAction<NotificationModel>();
-  const { data, loading, error, reload, update } = useScreenData(() =>
-    service.fetchNotifications(),
+  const { data, loading, error, reload, update } = useScreenData(
+    () => service.fetchNotifications(),
+    { preloaded },
   );
   const notifications = data ?? [];
   const scroller = useRef<HTMLElement>(null);

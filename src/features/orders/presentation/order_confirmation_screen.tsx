@@ -115,7 +115,7 @@ export function OrderConfirmationScreen({
           textAlign: 'center',
         }}
       >
-        <img src="/assets/images/logo_nuvelia.png" alt="Nuvelia" height={64} width={64} />
+        <img src="/assets/images/logo_nuvelia.svg" alt="Nuvelia" height={64} width={64} />
         {short ? (
           <ErrorOutline sx={{ fontSize: 72, color: AppPalette.amber }} />
         ) : awaitingCheck ? (

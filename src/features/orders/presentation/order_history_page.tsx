@@ -27,10 +27,15 @@ const LOAD_ERROR = 'Impossible de charger vos commandes.';
 const ROW_HEIGHT = 100;
 
 /** "Mes commandes": the orders as the backend lists them; loaded on opening and on demand. */
-export function OrderHistoryPage() {
+export function OrderHistoryPage({ preloaded }: { preloaded?: Promise<OrderModel[]> }) {
   const navigator = useNavigator();
   const service = useNotifier(clientOrderServiceProvider);
-  const { data: orders, loading, error, reload } = useScreenData(() => service.fetchOrders());
+  const {
+    data: orders,
+    loading,
+    error,
+    reload,
+  } = useScreenData(() => service.fetchOrders(), { preloaded });
   const scroller = useRef<HTMLDivElement>(null);
   const kept = useKeptCopy(error !== undefined, () => service.keptOrders());
 

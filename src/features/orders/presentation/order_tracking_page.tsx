@@ -131,8 +131,15 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     if (mounted()) loadOrder();
   }
 
-  async function openDeliveryTracking() {
-    await navigator.push(screens.deliveryTracking({ orderId }));
+  async function openDeliveryTracking(current: OrderModel) {
+    // The ids it holds let the delivery screen ask everything at once.
+    await navigator.push(
+      screens.deliveryTracking({
+        orderId,
+        pharmacyId: current.pharmacyId,
+        deliveryId: current.delivery?.id,
+      }),
+    );
     if (mounted()) loadOrder();
   }
 
@@ -361,7 +368,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="contained"
               startIcon={<LocalShipping />}
-              onClick={offline ? needsNetwork : () => void openDeliveryTracking()}
+              onClick={offline ? needsNetwork : () => void openDeliveryTracking(order)}
             >
               Suivre ma livraison
             </Button>

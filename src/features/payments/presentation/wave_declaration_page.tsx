@@ -2,7 +2,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
+import { TextField } from '../../../core/widgets/text_field';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import {

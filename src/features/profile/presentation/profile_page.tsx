@@ -25,7 +25,10 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
 import type { ProfileModel } from '../models/profile_model';
-import { clientProfileServiceProvider } from '../services/client_profile_service';
+import {
+  clientProfileServiceProvider,
+  type ShownProfile,
+} from '../services/client_profile_service';
 import { requestAccountDeletion } from '../services/account_deletion';
 import { signOut } from '../services/sign_out';
 
@@ -33,27 +36,15 @@ const LOAD_ERROR = 'Impossible de charger votre profil.';
 const DELETION_FAILED = "Impossible d'envoyer la demande de suppression. Reessayez.";
 const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre derniere connexion.';
 
-interface ShownProfile {
-  profile: ProfileModel;
-  /** Taken from the last sign-in, the backend being out of reach. */
-  offline: boolean;
-}
-
 /** "Profil client": who is signed in, the account's screens, and the sign-out. */
-export function ProfilePage() {
+export function ProfilePage({ preloaded }: { preloaded?: Promise<ShownProfile> }) {
   const navigator = useNavigator();
   const container = useContainer();
   const service = useNotifier(clientProfileServiceProvider);
   const [signingOut, runSignOut] = useBusyAction();
   const [deleting, runDeletion] = useBusyAction();
-  const { data, loading, error, reload } = useScreenData(async (): Promise<ShownProfile> => {
-    try {
-      return { profile: await service.fetchProfile(), offline: false };
-    } catch (failure) {
-      const cached = await service.cachedProfile();
-      if (cached === undefined) throw failure;
-      return { profile: cached, offline: true };
-    }
+  const { data, loading, error, reload } = useScreenData(() => service.fetchShown(), {
+    preloaded,
   });
 
   async function editProfile(profile: ProfileModel) {

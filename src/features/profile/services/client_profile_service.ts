@@ -3,8 +3,25 @@ import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { ProfileModel } from '../models/profile_model';
 
+export interface ShownProfile {
+  profile: ProfileModel;
+  /** Taken from the last sign-in, the backend being out of reach. */
+  offline: boolean;
+}
+
 /** The profile's calls. Failures reach the caller. */
 export class ClientProfileService {
+  /** The profile page's load: the backend's profile, else the one kept at the last sign-in. */
+  async fetchShown(): Promise<ShownProfile> {
+    try {
+      return { profile: await this.fetchProfile(), offline: false };
+    } catch (failure) {
+      const cached = await this.cachedProfile();
+      if (cached === undefined) throw failure;
+      return { profile: cached, offline: true };
+    }
+  }
+
   async fetchProfile(): Promise<ProfileModel> {
     return ProfileModel.fromJson(await ApiClient.instance.get('/me'));
   }

@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CoveredState, RouteCoveredContext } from '../../../core/navigation/route_context';
+import { platform } from '../../../core/platform/platform';
+import { FakeLifecycle } from '../../../core/platform/testing/fake_lifecycle';
 import { renderApp } from '../../../test/app_harness';
 import { PromotionModel } from '../models/promotion_model';
 import { PromotionsSection, carouselTarget } from './promotions_section';
@@ -84,6 +86,28 @@ describe('PromotionsSection', () => {
     act(() => covered.set(false));
     await act(() => vi.advanceTimersByTimeAsync(3700));
     expect(track.scrollLeft).toBe(152);
+  });
+
+  it('stands still while the app is hidden or paused, and moves again once shown', async () => {
+    const shown = platform.lifecycle;
+    const lifecycle = new FakeLifecycle('paused');
+    platform.lifecycle = lifecycle;
+    try {
+      renderApp(<PromotionsSection promotions={[promotion(1), promotion(2)]} />);
+      const track = scrollableTrack();
+      await act(() => vi.advanceTimersByTimeAsync(7000));
+      expect(track.scrollLeft).toBe(0);
+      // No timer left to wake the phone while it is away.
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => lifecycle.change('resumed'));
+      await act(() => vi.advanceTimersByTimeAsync(3700));
+      expect(track.scrollLeft).toBe(152);
+      act(() => lifecycle.change('paused'));
+      await act(() => vi.advanceTimersByTimeAsync(7000));
+      expect(track.scrollLeft).toBe(152);
+    } finally {
+      platform.lifecycle = shown;
+    }
   });
 
   it('never moves with a single promotion', async () => {

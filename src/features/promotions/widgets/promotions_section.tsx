@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PromotionModel } from '../models/promotion_model';
 import { useCovered, useNavigator } from '../../../core/navigation/route_context';
+import { useInForeground } from '../../../core/platform/use_in_foreground';
 import { screens } from '../../../screens';
 import { PromotionCard } from './promotion_card';
 import './promotions.css';
@@ -24,17 +25,22 @@ function easeInOut(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
-/** The home's promotions carousel, advancing by itself every 3 s when it holds several. */
+/**
+ * The home's promotions carousel, advancing by itself every 3 s when it holds several, while the
+ * home is the screen shown and the app is in the foreground.
+ */
 export function PromotionsSection({ promotions }: { promotions: readonly PromotionModel[] }) {
   const navigator = useNavigator();
   const track = useRef<HTMLDivElement>(null);
   // Decided once, from the list the section was created with.
   const [moves] = useState(() => promotions.length > 1);
-  // Under another screen its moves would cost that screen a layout of the whole home each time.
+  // Under another screen its moves would cost that screen a layout of the whole home each time;
+  // in the background they would wake the phone every 3 s for nobody.
   const covered = useCovered();
+  const shown = useInForeground();
 
   useEffect(() => {
-    if (!moves || covered) return undefined;
+    if (!moves || covered || !shown) return undefined;
     let frame: number | undefined;
     const advance = () => {
       const element = track.current;
@@ -56,7 +62,7 @@ export function PromotionsSection({ promotions }: { promotions: readonly Promoti
       clearInterval(timer);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [moves, covered]);
+  }, [moves, covered, shown]);
 
   return (
     <section className="nv-promo-section" aria-label="Promotions">

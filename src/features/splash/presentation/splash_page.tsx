@@ -28,7 +28,7 @@ export function SplashPage() {
   return (
     // The same drawing as index.html's, styled there, so the app takes the splash over unseen.
     <main className="nv-splash">
-      <img src="/assets/images/logo_nuvelia.png" alt="" height={140} width={140} />
+      <img src="/assets/images/logo_nuvelia.svg" alt="" height={140} width={140} />
       <h1 className="nv-splash-title">Nuvelia</h1>
       <span className="nv-splash-progress" role="progressbar" aria-label="Chargement" />
     </main>

@@ -1,4 +1,4 @@
-import TextField from '@mui/material/TextField';
+import { TextField } from '../../../core/widgets/text_field';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import {
