@@ -706,8 +706,8 @@ export async function reportJourneys(
     const here: readonly Step[] = on2g
       ? ['login2g', 'signin2g', 'return2g']
       : ['login', 'signin', 'pharmacy', 'delivery', 'chat', 'tabs', 'return'];
-    const timed = (name: Step) => here.includes(name) && wanted(name);
-    if (!here.some(timed)) continue;
+    const runsHere = (name: Step) => here.includes(name) && wanted(name);
+    if (!here.some(runsHere)) continue;
     const journeys = new Journeys(appURL, bareURL, network);
     console.log(
       `\nWhat customers wait for, ${network.name}: CPU ${CPU_SLOWDOWN}x slower, ${network.latency} ms, ` +
@@ -720,9 +720,8 @@ export async function reportJourneys(
         `  ${name.padEnd(26)} ${String(Math.round(timed.ms)).padStart(7)} ms ${String(timed.bytes).padStart(9)}` +
           ` ${String(timed.requests).padStart(5)} ${String(Math.round(floor)).padStart(7)}  ${ratio(timed.ms, floor)}  ${note}`,
       );
-      return timed.ms / floor;
     };
-    if (timed(step('login'))) {
+    if (runsHere(step('login'))) {
       // The pages take turns, so that a machine busy for a while slows each of them alike.
       const runsOf = { bare: [] as Timed[], onboarding: [] as Timed[], login: [] as Timed[] };
       for (let i = 0; i < runs; i++) {
@@ -772,7 +771,7 @@ export async function reportJourneys(
         BUDGETS.returnVisit,
       ],
     ] as const) {
-      if (!timed(name)) continue;
+      if (!runsHere(name)) continue;
       const times = await timesOf(measure);
       row(
         label,
