@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { chunkGroups } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
+import { inlineEntryCss } from './scripts/inline_entry_css.ts';
 import { offlineShell } from './scripts/offline_shell.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
 
@@ -23,6 +24,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     firstScreenPreload(),
+    inlineEntryCss(),
     ...offlineShell(),
     precompress(),
   ],

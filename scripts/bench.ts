@@ -2,14 +2,16 @@
 //  - the gzipped JavaScript each first screen loads, and every chunk;
 //  - Lighthouse (mobile preset, median of 3) on the onboarding, the login, the signed-in home and
 //    the bare page, all served compressed by the simulator;
-//  - real timings in Chromium with the CPU slowed 4x and a slow 4G network (CDP): first and largest
-//    paint of the login and of the bare page, "Se connecter" to the first pharmacy card, and what a
-//    return visit downloads.
+//  - real timings in Chromium with the CPU slowed 4x, on a slow 4G and a 2G-like network (CDP),
+//    each until what the customer waits for is visible (scripts/bench_journeys.ts): the first
+//    screens against a bare React page, the sign-in, the pushed screens, the home's tabs and the
+//    return visit, each against its floor.
 //  - the bytes a home visit and the delivery screen cost with the data saver off and on
 //    (scripts/data_bench.ts);
 //  - the QR photo search (scripts/qr_bench.ts) with the CPU slowed 4x.
-// Fails when a first screen loads more than the budget, a Lighthouse performance score is low, or
-// the QR search is over its budgets.
+// Fails when a first screen loads more than the budget, a Lighthouse performance score is low, a
+// journey is over its budget against the bare page or its floor, or the QR search is over its
+// budgets.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -289,7 +291,7 @@ const qrFailed = !JOURNEYS_ONLY && (await reportQrSearch());
 if (failed) {
   console.error(
     `\nOver budget: a first screen loads more than ${BUDGET_KB} KB of JavaScript, ` +
-      `a Lighthouse performance score is below ${MIN_PERFORMANCE}, or a journey is over its ratio.`,
+      `a Lighthouse performance score is below ${MIN_PERFORMANCE}, or a journey is over its budget.`,
   );
 }
 if (qrFailed) console.error('\nThe QR photo search is over its budget.');
@@ -300,8 +302,9 @@ async function reportDataUse(): Promise<void> {
   const use = await dataUse(appURL);
   console.log('\nBytes over the network, data saver off / on:');
   for (const visit of ['home', 'delivery'] as const) {
+    const name = visit === 'home' ? 'home' : 'order, then delivery';
     console.log(
-      `  ${visit.padEnd(9)} ${kb(use.off[visit]).padStart(9)} / ${kb(use.on[visit]).padStart(9)}` +
+      `  ${name.padEnd(21)} ${kb(use.off[visit]).padStart(9)} / ${kb(use.on[visit]).padStart(9)}` +
         `  (${kb(use.off[visit] - use.on[visit])} saved)`,
     );
   }

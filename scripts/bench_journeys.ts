@@ -1,7 +1,9 @@
-// The bench's journeys: what a customer waits for, timed in Chromium on the slow profile (CPU 4x
-// slower, slow 4G, the service worker slowed too), each in a fresh context, median of the runs.
-// Each step gives its bytes and requests over the network, its floor (bytes at the profile's
-// speed plus the round trips the step cannot avoid) and its ratio to that floor.
+// The bench's journeys: what a customer waits for, timed in Chromium on a slow profile (CPU 4x
+// slower, slow 4G or 2G, the service worker slowed too), each in a fresh context, median of the
+// runs. A step ends on the first frame where what it waits for is visible: opaque and on screen,
+// not merely laid out (a page fading in is not read yet). Each step gives its bytes and requests
+// over the network, its floor (bytes at the profile's speed plus the round trips the step cannot
+// avoid) and its ratio to that floor.
 import {
   chromium,
   devices,
@@ -19,14 +21,33 @@ import { offlineMap, Simulator, storeSession, type SimUser } from '../e2e/suppor
 import { chromiumPath } from './chromium_path.ts';
 import { generateQrFixtures } from './generate_qr_fixtures.ts';
 
-const LATENCY_MS = 562.5;
-const DOWN_BYTES_PER_S = 183_750;
-const SLOW_PROFILE = {
-  offline: false,
-  latency: LATENCY_MS,
-  downloadThroughput: DOWN_BYTES_PER_S,
+/** A network a customer starts from, as DevTools emulates it. */
+export interface NetworkProfile {
+  name: string;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+/** Slow 4G: most of the customers' phones. */
+export const SLOW_4G: NetworkProfile = {
+  name: 'slow 4G',
+  latency: 562.5,
+  downloadThroughput: 183_750,
   uploadThroughput: 84_375,
 };
+/** About what EDGE gives, which a sixth of the country's mobile lines still are. */
+export const LIKE_2G: NetworkProfile = {
+  name: '2G-like',
+  latency: 800,
+  downloadThroughput: 31_250,
+  uploadThroughput: 15_625,
+};
+const conditions = ({ latency, downloadThroughput, uploadThroughput }: NetworkProfile) => ({
+  offline: false,
+  latency,
+  downloadThroughput,
+  uploadThroughput,
+});
 const CPU_SLOWDOWN = 4;
 const POSITION = { latitude: 14.6928, longitude: -17.4467 };
 const DELIVERED = {
@@ -42,9 +63,12 @@ export interface Budget {
   aim: number;
 }
 export const BUDGETS = {
-  login: { fail: 1.5, aim: 1.2 },
+  /** A first screen (onboarding, login) against the bare React page, on each profile. */
+  firstScreen: { fail: 1.1, aim: 0.9 },
+  firstScreen2g: { fail: 1, aim: 0.8 },
   screen: { fail: 1.6, aim: 1.3 },
-  returnVisit: { fail: 2, aim: 1.5 },
+  tab: { fail: 1.5, aim: 1.3 },
+  returnVisit: { fail: 1.4, aim: 1.2 },
   longTaskMs: { fail: 100, aim: 50 },
 } satisfies Record<string, Budget>;
 
@@ -59,8 +83,8 @@ export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The least a step can take: its bytes at the profile's speed and its round trips. */
-export const floorOf = (bytes: number, roundTrips: number) =>
-  (bytes / DOWN_BYTES_PER_S) * 1000 + roundTrips * LATENCY_MS;
+export const floorOf = (bytes: number, roundTrips: number, network: NetworkProfile = SLOW_4G) =>
+  (bytes / network.downloadThroughput) * 1000 + roundTrips * network.latency;
 
 /** Counts what goes over the network (neither a cache nor the service worker answers it). */
 class Traffic {
@@ -126,7 +150,7 @@ let traces = 0;
  * A phone-sized page in a fresh browser. The service worker is slowed through raw DevTools
  * messages, since Playwright's own throttling does not reach it.
  */
-async function phone(baseURL: string): Promise<Slow> {
+async function phone(baseURL: string, network: NetworkProfile = SLOW_4G): Promise<Slow> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({
     ...devices['Pixel 5'],
@@ -164,7 +188,7 @@ async function phone(baseURL: string): Promise<Slow> {
     });
   const slowWorker = async (sessionId: string) => {
     await say(sessionId, 'Network.enable');
-    await say(sessionId, 'Network.emulateNetworkConditions', SLOW_PROFILE);
+    await say(sessionId, 'Network.emulateNetworkConditions', conditions(network));
   };
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo, waitingForDebugger }) => {
     void (async () => {
@@ -182,7 +206,7 @@ async function phone(baseURL: string): Promise<Slow> {
   });
   const slowDown = async () => {
     slowed = true;
-    await cdp.send('Network.emulateNetworkConditions', SLOW_PROFILE);
+    await cdp.send('Network.emulateNetworkConditions', conditions(network));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     for (const worker of workers) await slowWorker(worker).catch(() => undefined);
   };
@@ -234,12 +258,34 @@ async function navigateUntilShown(page: Page, shown: string): Promise<number> {
   return Number((await said).text().slice(SAID.length));
 }
 
-const LOGIN_FORM_SHOWN = `() => {
-  const seen = (node) => node.getClientRects().length > 0;
-  return [...document.querySelectorAll('input')].some(seen) &&
-    [...document.querySelectorAll('button')].some((b) => seen(b) && b.textContent.includes('Se connecter'));
+/**
+ * The page's test for an element a customer can see: laid out on screen, and opaque there, itself
+ * and every box around it (a page fading in is read once its fade is over).
+ */
+const VISIBLE = `(node) => {
+  const box = node.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.right <= 0 ||
+      box.top >= innerHeight || box.left >= innerWidth) return false;
+  for (let at = node; at instanceof Element; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (style.opacity !== '1' || style.visibility !== 'visible') return false;
+  }
+  return true;
 }`;
-const FIRST_CARD_SHOWN = `() => document.querySelector('article.nv-pharmacy-card') !== null`;
+
+/** A check, run in the page, that an element matching `selector` (holding `text`) is visible. */
+function visible(selector: string, text?: string): string {
+  const holds = text === undefined ? 'true' : `n.textContent.includes(${JSON.stringify(text)})`;
+  return `() => [...document.querySelectorAll(${JSON.stringify(selector)})].some((n) => ${holds} && (${VISIBLE})(n))`;
+}
+const both = (...checks: string[]) => `() => ${checks.map((check) => `(${check})()`).join(' && ')}`;
+
+const LOGIN_FORM_SHOWN = both(visible('input'), visible('button', 'Se connecter'));
+const ONBOARDING_SHOWN = both(
+  visible('h2', 'Trouvez une pharmacie proche'),
+  visible('button', 'Suivant'),
+);
+const FIRST_CARD_SHOWN = visible('article.nv-pharmacy-card');
 
 /**
  * Times from a press on the element (a capture listener notes the moment) until `shown`, the
@@ -264,10 +310,36 @@ async function pressUntil(
   return at - Number(await page.evaluate(() => document.body.dataset.pressedAt));
 }
 
+/** The home's tabs: the control pressed, and what shows the tab's data. */
+const TABS = {
+  orders: () => ({
+    press: 'nav button:has-text("Commandes")',
+    shown: visible('[aria-label="Commandes"] button', 'Pharmacie du Point E'),
+  }),
+  notifications: () => ({
+    press: 'button[aria-label^="Notifications"]',
+    shown: visible('li, [role=listitem]', 'Votre pharmacie vous souhaite la bienvenue'),
+  }),
+  favourites: () => ({
+    press: 'nav button:has-text("Favoris")',
+    shown: visible('[aria-label="Pharmacies suivies"] *', 'Pharmacie du Point E'),
+  }),
+  profile: (customer: SimUser) => ({
+    press: 'nav button:has-text("Profil")',
+    shown: visible('[aria-label="Identite"] *', customer.user.phone),
+  }),
+  chats: () => ({
+    press: 'button:text-is("Chat")',
+    shown: visible('[aria-label="Discussions"] button', 'Pharmacie du Point E'),
+  }),
+} satisfies Record<string, (customer: SimUser) => { press: string; shown: string }>;
+type Tab = keyof typeof TABS;
+
 export class Journeys {
   constructor(
     private readonly appURL: string,
     private readonly bareURL: string,
+    private readonly network: NetworkProfile = SLOW_4G,
   ) {}
 
   private async sim(): Promise<Simulator> {
@@ -275,7 +347,7 @@ export class Journeys {
   }
 
   private async run(baseURL: string, measure: (slow: Slow) => Promise<number>): Promise<Timed> {
-    const slow = await phone(baseURL);
+    const slow = await phone(baseURL, this.network);
     try {
       let read: () => { bytes: number; requests: number } = () => ({ bytes: 0, requests: 0 });
       const count = () => void (read = slow.traffic.mark());
@@ -293,13 +365,17 @@ export class Journeys {
     }
   }
 
-  /** Navigation to the login's fields and button shown, on the app or the bare page. */
-  loginForm(bare: boolean): Promise<Timed> {
-    return this.run(bare ? this.bareURL : this.appURL, async ({ page, slowDown }) => {
-      if (!bare) await storeSession(page, { onboarding_seen: 'true' });
+  /**
+   * Navigation to the first screen shown: the bare page's form, the onboarding of a first start,
+   * or the login's fields and button once the onboarding was seen.
+   */
+  firstScreen(which: 'bare' | 'onboarding' | 'login'): Promise<Timed> {
+    const baseURL = which === 'bare' ? this.bareURL : this.appURL;
+    return this.run(baseURL, async ({ page, slowDown }) => {
+      if (which === 'login') await storeSession(page, { onboarding_seen: 'true' });
       await page.goto('about:blank');
       await slowDown();
-      return navigateUntilShown(page, LOGIN_FORM_SHOWN);
+      return navigateUntilShown(page, which === 'onboarding' ? ONBOARDING_SHOWN : LOGIN_FORM_SHOWN);
     });
   }
 
@@ -333,7 +409,7 @@ export class Journeys {
       return pressUntil(
         slow,
         'article.nv-pharmacy-card >> button:has-text("Voir details")',
-        `() => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Ajouter')`,
+        visible('button', 'Ajouter'),
       );
     });
   }
@@ -361,7 +437,7 @@ export class Journeys {
       return pressUntil(
         slow,
         'button:has-text("Suivre ma livraison")',
-        `() => document.querySelectorAll('.nuvelia-map-marker').length >= 3`,
+        `() => [...document.querySelectorAll('.nuvelia-map-marker')].filter(${VISIBLE}).length >= 3`,
       );
     });
   }
@@ -396,8 +472,36 @@ export class Journeys {
       return pressUntil(
         slow,
         '[aria-label="Discussions"] button',
-        `() => [...document.querySelectorAll('[aria-label="Messages"] [role=listitem]')].some((n) => n.textContent.includes(${JSON.stringify(last)}))`,
+        visible('[aria-label="Messages"] [role=listitem]', last),
       );
+    });
+  }
+
+  /**
+   * From the home, one of its tabs to its first row of data shown. The customer has an order, a
+   * notification, a followed pharmacy and a conversation, so that every tab has a row to show.
+   */
+  async tab(tab: Tab): Promise<Timed> {
+    const sim = await this.sim();
+    const customer = await sim.createUser({ name: 'Awa Ndiaye', verified: true });
+    await sim.customerPost(customer.token, '/client/orders', {
+      pharmacy_id: 3,
+      ...DELIVERED,
+      items: [{ pharmacy_product_id: 47, quantity: 1 }],
+    });
+    await sim.notify(customer.user.id, 'info', {}, 'Votre pharmacie vous souhaite la bienvenue');
+    await sim.follow(customer.user.id, 3);
+    await sim.customerPost(customer.token, '/client/conversations', { pharmacy_id: 3 });
+    const { press, shown } = TABS[tab](customer);
+    return this.run(this.appURL, async (slow) => {
+      const { page, slowDown } = slow;
+      await signIn(page, customer);
+      await page.goto('/');
+      await page.locator('article.nv-pharmacy-card').first().waitFor();
+      // What the home fetches ahead once idle is the customer's too.
+      await page.waitForTimeout(1000);
+      await slowDown();
+      return pressUntil(slow, press, shown);
     });
   }
 
@@ -548,14 +652,18 @@ const ratio = (value: number, over: number) => (value / over).toFixed(2);
 const mark = (value: number, { fail, aim }: Budget) =>
   value > fail ? `OVER BUDGET (${fail})` : value > aim ? `over aim (${aim})` : 'ok';
 
-/** The steps a run times; `BENCH_STEPS=signin,chat` times only those (all when unset). */
+/** The steps a run times; `BENCH_STEPS=signin,tabs` times only those (all when unset). */
 export const STEPS = [
   'login',
   'signin',
   'pharmacy',
   'delivery',
   'chat',
+  'tabs',
   'return',
+  'login2g',
+  'signin2g',
+  'return2g',
   'longchat',
   'longnotifications',
   'worker',
@@ -572,59 +680,108 @@ export async function reportJourneys(
   runs: number,
   chosen: readonly Step[] = STEPS,
 ) {
-  const journeys = new Journeys(appURL, bareURL);
   const wanted = (step: Step) => chosen.includes(step);
   // The stand-in map tile of the delivery screen.
   await generateQrFixtures();
-  const medianOf = async (measure: () => Promise<Timed>): Promise<Timed> => {
-    const all: Timed[] = [];
-    for (let i = 0; i < runs; i++) all.push(await measure());
+  const medianOf = (all: Timed[]): Timed => {
     const of = (key: keyof Timed) => median(all.map((one) => one[key]));
     return { ms: of('ms'), bytes: of('bytes'), requests: of('requests') };
   };
-  let failed = false;
-  console.log(
-    `\nWhat customers wait for: CPU ${CPU_SLOWDOWN}x slower, ${LATENCY_MS} ms, ` +
-      `${DOWN_BYTES_PER_S} B/s down, median of ${runs}`,
-  );
-  console.log('  step                          time      bytes  reqs   floor  ratio');
-  const row = (name: string, timed: Timed, roundTrips: number, note = '') => {
-    const floor = floorOf(timed.bytes, roundTrips);
-    console.log(
-      `  ${name.padEnd(26)} ${String(Math.round(timed.ms)).padStart(7)} ms ${String(timed.bytes).padStart(9)}` +
-        ` ${String(timed.requests).padStart(5)} ${String(Math.round(floor)).padStart(7)}  ${ratio(timed.ms, floor)}  ${note}`,
-    );
-    return timed.ms / floor;
+  const timesOf = async (measure: () => Promise<Timed>): Promise<Timed> => {
+    const all: Timed[] = [];
+    for (let i = 0; i < runs; i++) all.push(await measure());
+    return medianOf(all);
   };
-  if (wanted('login')) {
-    const bare = await medianOf(() => journeys.loginForm(true));
-    const login = await medianOf(() => journeys.loginForm(false));
-    row('bare React login form', bare, 2);
-    const againstBare = login.ms / bare.ms;
-    failed ||= againstBare > BUDGETS.login.fail;
-    row(
-      'login form shown',
-      login,
-      3,
-      `${ratio(login.ms, bare.ms)} x bare React: ${mark(againstBare, BUDGETS.login)}`,
+  let failed = false;
+  const check = (value: number, budget: Budget) => {
+    failed ||= value > budget.fail;
+    return mark(value, budget);
+  };
+
+  for (const network of [SLOW_4G, LIKE_2G]) {
+    const on2g = network === LIKE_2G;
+    const step = (name: 'login' | 'signin' | 'return') =>
+      (on2g ? (`${name}2g` as const) : name) satisfies Step;
+    // The 2G profile times the first screen, the sign-in and the return visit only.
+    const here: readonly Step[] = on2g
+      ? ['login2g', 'signin2g', 'return2g']
+      : ['login', 'signin', 'pharmacy', 'delivery', 'chat', 'tabs', 'return'];
+    const runsHere = (name: Step) => here.includes(name) && wanted(name);
+    if (!here.some(runsHere)) continue;
+    const journeys = new Journeys(appURL, bareURL, network);
+    console.log(
+      `\nWhat customers wait for, ${network.name}: CPU ${CPU_SLOWDOWN}x slower, ${network.latency} ms, ` +
+        `${network.downloadThroughput} B/s down, ${network.uploadThroughput} up, median of ${runs}`,
     );
+    console.log('  step                          time      bytes  reqs   floor  ratio');
+    const row = (name: string, timed: Timed, roundTrips: number, note = '') => {
+      const floor = floorOf(timed.bytes, roundTrips, network);
+      console.log(
+        `  ${name.padEnd(26)} ${String(Math.round(timed.ms)).padStart(7)} ms ${String(timed.bytes).padStart(9)}` +
+          ` ${String(timed.requests).padStart(5)} ${String(Math.round(floor)).padStart(7)}  ${ratio(timed.ms, floor)}  ${note}`,
+      );
+    };
+    if (runsHere(step('login'))) {
+      // The pages take turns, so that a machine busy for a while slows each of them alike.
+      const runsOf = { bare: [] as Timed[], onboarding: [] as Timed[], login: [] as Timed[] };
+      for (let i = 0; i < runs; i++) {
+        for (const which of ['bare', 'onboarding', 'login'] as const) {
+          runsOf[which].push(await journeys.firstScreen(which));
+        }
+      }
+      const bare = medianOf(runsOf.bare);
+      const budget = on2g ? BUDGETS.firstScreen2g : BUDGETS.firstScreen;
+      // The page, then its code and styles beside each other: two round trips.
+      row('bare React login form', bare, 2);
+      for (const which of ['onboarding', 'login'] as const) {
+        const timed = medianOf(runsOf[which]);
+        const againstBare = timed.ms / bare.ms;
+        row(
+          which === 'login' ? 'login form visible' : 'onboarding visible',
+          timed,
+          2,
+          `${ratio(timed.ms, bare.ms)} x bare React: ${check(againstBare, budget)}`,
+        );
+      }
+    }
+    // Round trips that cannot be avoided: the sign-in, then the home's list; a screen's code and
+    // data together (the delivery screen's order, then its parts); the return visit's loads
+    // beside each other, its code from the service worker.
+    for (const [name, label, measure, roundTrips, budget] of [
+      [
+        step('signin'),
+        'sign-in to first card',
+        () => journeys.signInToFirstCard(),
+        2,
+        BUDGETS.screen,
+      ],
+      ['pharmacy', 'pharmacy page', () => journeys.pharmacyPage(), 1, BUDGETS.screen],
+      ['delivery', 'delivery screen, markers', () => journeys.deliveryScreen(), 2, BUDGETS.screen],
+      ['chat', 'conversations to chat', () => journeys.chat(), 1, BUDGETS.screen],
+      ['tabs', 'tab Commandes', () => journeys.tab('orders'), 1, BUDGETS.tab],
+      ['tabs', 'tab Notifications', () => journeys.tab('notifications'), 1, BUDGETS.tab],
+      ['tabs', 'tab Favoris', () => journeys.tab('favourites'), 1, BUDGETS.tab],
+      ['tabs', 'tab Profil', () => journeys.tab('profile'), 1, BUDGETS.tab],
+      ['tabs', 'tab Chat, conversations', () => journeys.tab('chats'), 1, BUDGETS.tab],
+      [
+        step('return'),
+        'return visit to home',
+        () => journeys.returnVisit(),
+        1,
+        BUDGETS.returnVisit,
+      ],
+    ] as const) {
+      if (!runsHere(name)) continue;
+      const times = await timesOf(measure);
+      row(
+        label,
+        times,
+        roundTrips,
+        check(times.ms / floorOf(times.bytes, roundTrips, network), budget),
+      );
+    }
   }
-  // Round trips that cannot be avoided: the sign-in, then the home's list; a screen's code and
-  // data together (the delivery screen's order, then its parts); the return visit's loads
-  // beside each other, its code from the service worker.
-  for (const [step, name, measure, roundTrips, budget] of [
-    ['signin', 'sign-in to first card', () => journeys.signInToFirstCard(), 2, BUDGETS.screen],
-    ['pharmacy', 'pharmacy page', () => journeys.pharmacyPage(), 1, BUDGETS.screen],
-    ['delivery', 'delivery screen, markers', () => journeys.deliveryScreen(), 2, BUDGETS.screen],
-    ['chat', 'conversations to chat', () => journeys.chat(), 1, BUDGETS.screen],
-    ['return', 'return visit to home', () => journeys.returnVisit(), 1, BUDGETS.returnVisit],
-  ] as const) {
-    if (!wanted(step)) continue;
-    const timed = await medianOf(measure);
-    const over = timed.ms / floorOf(timed.bytes, roundTrips);
-    failed ||= over > budget.fail;
-    row(name, timed, roundTrips, mark(over, budget));
-  }
+  const journeys = new Journeys(appURL, bareURL);
   for (const kind of ['chat', 'notifications'] as const) {
     if (!wanted(`long${kind}`)) continue;
     const tries: { longestMs: number; ends: boolean }[] = [];
@@ -642,7 +799,7 @@ export async function reportJourneys(
   if (wanted('worker')) {
     const install = await journeys.workerInstall();
     // A download shorter than one round trip was not slowed: the worker's figures would lie.
-    const slowed = install.indexMs >= LATENCY_MS;
+    const slowed = install.indexMs >= SLOW_4G.latency;
     failed ||= !slowed;
     console.log(
       `  service worker active ${Math.round(install.ms)} ms after navigation, ${install.files} files, ` +

@@ -1,7 +1,8 @@
 // What a visit costs in bytes with the data saver off and on: the signed-in home (its first
 // pharmacy card and the promotions, then 3 s of quiet for what it fetches ahead) and the delivery
-// screen of an order under way, counted from the press of "Suivre ma livraison" (with its map). Map tiles come from the local stand-in tile and
-// are counted at its size, as the network cannot see a routed answer.
+// screen of an order under way, counted from the order's opening (its page, what it fetches ahead,
+// then "Suivre ma livraison" and the map). Map tiles come from the local stand-in tile and are
+// counted at its size, as the network cannot see a routed answer.
 import { readFileSync } from 'node:fs';
 import { chromium, devices, request, type Page } from '@playwright/test';
 import { offlineMap, Simulator, storeSession } from '../e2e/support.ts';
@@ -90,11 +91,15 @@ async function delivery(
   await sim.moveOrder(order.id, 'in_delivery');
   await home(page);
   await page.getByRole('button', { name: 'Commandes' }).click();
-  await page.getByRole('list', { name: 'Commandes' }).getByRole('button').first().click();
+  const row = page.getByRole('list', { name: 'Commandes' }).getByRole('button').first();
+  await row.waitFor();
+  // Counted from the order's opening: what its page fetches ahead for the delivery screen (with
+  // the data saver off) is the delivery's cost too, so that both runs count the same things.
+  restart();
+  await row.click();
   const follow = page.getByRole('button', { name: 'Suivre ma livraison' });
   await follow.waitFor();
   await page.waitForTimeout(3000);
-  restart();
   await follow.click();
   await page.getByRole('heading', { name: 'Suivi de livraison' }).waitFor();
 }

@@ -123,6 +123,21 @@ describe('screen stack', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('fades in every page but the first and the one that takes its place', async () => {
+    renderApp(<p>splash</p>);
+    const nav = navigator();
+    const page = (text: string) => screen.getByText(text).closest('.nv-page');
+    expect(page('splash')).toHaveClass('nv-page-first');
+    act(() => void nav.pushReplacement(<p>login</p>));
+    expect(await screen.findByText('login')).toBeInTheDocument();
+    expect(page('login')).toHaveClass('nv-page-first');
+    act(() => void nav.push(<p>otp</p>));
+    expect(await screen.findByText('otp')).toBeInTheDocument();
+    expect(page('otp')).not.toHaveClass('nv-page-first');
+    act(() => void nav.pushAndRemoveUntil(<p>home</p>));
+    expect(page('home')).not.toHaveClass('nv-page-first');
+  });
+
   it('puts a replacement in the place of the screen it replaces, under a dialog opened since', async () => {
     renderApp(<p>root</p>);
     act(() => void navigator().push(<p>cart</p>));

@@ -62,6 +62,7 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
           <RouteLayer
             key={route.id}
             route={route}
+            first={index === 0 && route.id <= 2}
             hidden={index < topPageIndex}
             waiting={index >= routes.length - waiting}
           />
@@ -85,10 +86,16 @@ function addsOnTop(drawn: readonly RouteEntry[], next: readonly RouteEntry[]): b
 // Memoized, so that a route opened on top does not redraw the layers below it.
 const RouteLayer = memo(function RouteLayer({
   route,
+  first,
   hidden,
   waiting,
 }: {
   route: RouteEntry;
+  /**
+   * The very first screen (the splash, which index.html drew already) or the one that takes its
+   * place: either appears with the page itself, without fading in.
+   */
+  first: boolean;
   hidden: boolean;
   /** Opened on top, its content still to be drawn. */
   waiting: boolean;
@@ -117,8 +124,7 @@ const RouteLayer = memo(function RouteLayer({
   if (route.kind !== 'page') return content;
   return (
     <div
-      // The very first screen appears with the page itself, without sliding in.
-      className={route.id === 1 ? 'nv-page nv-page-first' : 'nv-page'}
+      className={first ? 'nv-page nv-page-first' : 'nv-page'}
       data-route-id={route.id}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}

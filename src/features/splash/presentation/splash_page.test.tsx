@@ -271,3 +271,25 @@ describe('SplashPage prefetch', () => {
     expect(screens.geolocationGate.prefetch).toHaveBeenCalled();
   });
 });
+
+describe('SplashPage next screen', () => {
+  it.each([
+    ['a first start', {}, 'onboarding', 'onboarding {}'],
+    ['no session', { onboarding_seen: 'true' }, 'login', 'login {}'],
+  ] as const)(
+    "stays on screen after %s until the next screen's code is here",
+    async (_, session, next, shown) => {
+      let arrived!: (ok: boolean) => void;
+      vi.mocked(screens[next].ready).mockReturnValueOnce(
+        new Promise((resolve) => (arrived = resolve)),
+      );
+      renderApp(<SplashPage />, session);
+
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+      expect(screen.queryByText(shown)).not.toBeInTheDocument();
+      await act(async () => arrived(true));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+    },
+  );
+});

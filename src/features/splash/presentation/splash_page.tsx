@@ -45,12 +45,17 @@ async function redirect(
 
   const { onboardingSeen, token } = await session;
   if (!displayed()) return;
+  // The next screen replaces the splash once its code is here, as the gate does: drawn before,
+  // it would suspend, and React holds a screen revealed after its loading page back for 300 ms.
+  // A failed download still goes on, to the screen's own error state.
   if (!onboardingSeen) {
-    void navigator.pushReplacement(screens.onboarding());
+    await screens.onboarding.ready();
+    if (displayed()) void navigator.pushReplacement(screens.onboarding());
     return;
   }
   if (!token) {
-    void navigator.pushReplacement(screens.login());
+    await screens.login.ready();
+    if (displayed()) void navigator.pushReplacement(screens.login());
     return;
   }
 
