@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { whenHomeSettled } from '../async/home_settled';
 import { whenIdle } from '../async/when_idle';
 import { dataSaver } from '../platform/data_saver';
 import { AppTheme } from './app_theme';
@@ -23,9 +24,11 @@ export function Themed({ children }: { children: ReactNode }) {
 let claimed = false;
 
 /**
- * Once the first themed screen is idle, draws the pieces of a pushed screen's first frame where
- * nobody sees them, so that the next screens find their styles already in the page. It costs a
- * download ahead, which the data saver does not allow.
+ * Once the home's list is drawn and the page is idle, draws the pieces of a pushed screen's first
+ * frame where nobody sees them, so that the next screens find their styles already in the page.
+ * Not before: the gate, the first themed screen on the way home, is idle while the home's requests
+ * are out, and the pieces' code is a download of several files. It costs a download ahead, which
+ * the data saver does not allow.
  */
 function StylesAhead() {
   const [Warmup, setWarmup] = useState<ComponentType<{ onDone: () => void }>>();
@@ -35,16 +38,20 @@ function StylesAhead() {
     claimed = true;
     let drawn = true;
     let started = false;
-    const cancel = whenIdle(() => {
-      started = true;
-      import('../widgets/style_warmup').then(
-        (module) => drawn && setWarmup(() => module.StyleWarmup),
-        () => undefined,
-      );
+    let cancelIdle = () => {};
+    const cancelWait = whenHomeSettled(() => {
+      cancelIdle = whenIdle(() => {
+        started = true;
+        import('../widgets/style_warmup').then(
+          (module) => drawn && setWarmup(() => module.StyleWarmup),
+          () => undefined,
+        );
+      });
     });
     return () => {
       drawn = false;
-      cancel();
+      cancelWait();
+      cancelIdle();
       // Left before its turn came: the next themed screen takes it on.
       if (!started) claimed = false;
     };

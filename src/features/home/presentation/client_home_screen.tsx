@@ -1,4 +1,5 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
+import { markHomeSettled } from '../../../core/async/home_settled';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
@@ -90,7 +91,10 @@ export function ClientHomeScreen() {
   const [listDrawn, setListDrawn] = useState(false);
   useEffect(() => {
     if (state.isLoading || listDrawn) return;
-    const frame = requestAnimationFrame(() => setListDrawn(true));
+    const frame = requestAnimationFrame(() => {
+      setListDrawn(true);
+      markHomeSettled();
+    });
     return () => cancelAnimationFrame(frame);
   }, [state.isLoading, listDrawn]);
 

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../../core/async/when_idle';
 import { CustomerData } from '../../../core/session/customer_data';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
@@ -24,7 +25,9 @@ export class TreatmentsNotifier extends StateNotifier<TreatmentsState> {
     this.ready = CustomerData.read('treatments').then((kept) => {
       if (!this.mounted) return;
       this.state = { loaded: true, treatments: treatmentsFromKept(kept) };
-      planReminders(this.state.treatments);
+      // A customer who follows no treatment has nothing to plan at a start: the reminders' code
+      // would only compete with the home's first requests for the phone's few connections.
+      if (this.state.treatments.length > 0) planReminders(this.state.treatments);
     });
   }
 
@@ -61,12 +64,14 @@ export class TreatmentsNotifier extends StateNotifier<TreatmentsState> {
 
 /**
  * The phone's reminders planned again. Their code (the platform's notifications included) is
- * fetched then, apart from the home's: a start waits for none of it.
+ * fetched then, apart from the home's, once the page is idle: a start waits for none of it.
  */
 function planReminders(treatments: readonly Treatment[]): void {
-  void import('../services/reminder_notifications')
-    .then((m) => m.scheduleReminders(treatments))
-    .catch(() => undefined);
+  whenIdle(() => {
+    void import('../services/reminder_notifications')
+      .then((m) => m.scheduleReminders(treatments))
+      .catch(() => undefined);
+  });
 }
 
 export const treatmentsProvider = new Provider(
