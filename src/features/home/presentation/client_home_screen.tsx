@@ -27,6 +27,8 @@ import { CartButton } from '../../cart/widgets/cart_button';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { followNotificationTaps } from '../../notifications/services/notification_taps';
 import { followAppLinks } from '../../orders/services/app_links';
+import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
+import { followRestoredPhotos } from '../services/restored_photos';
 import { RefillReminders } from '../../treatments/widgets/refill_reminders';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
@@ -110,10 +112,12 @@ export function ClientHomeScreen() {
   });
 
   // A tapped push message or a nuvelia:// link opens what it names over the home, the one that
-  // started the app too.
+  // started the app too; so does a picture taken before Android ended the app behind the camera.
   const chats = useNotifier(clientChatServiceProvider);
   useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
   useEffect(() => followAppLinks(navigator), [navigator]);
+  const wave = useNotifier(wavePaymentServiceProvider);
+  useEffect(() => followRestoredPhotos(navigator, wave), [navigator, wave]);
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(
