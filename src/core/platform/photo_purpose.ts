@@ -31,7 +31,8 @@ export async function pickImageFor(purpose: PhotoPurpose): Promise<PickedFile | 
   try {
     return await picker.pickImage(purpose.source);
   } finally {
-    void CustomerData.delete('photoPurpose');
+    // Awaited: a next pick's purpose must not be deleted by this one's.
+    await CustomerData.delete('photoPurpose');
   }
 }
 

@@ -1,7 +1,7 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
-import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { useContainer, useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { DrawnNext } from '../../../core/widgets/drawn_next';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import {
@@ -27,7 +27,6 @@ import { CartButton } from '../../cart/widgets/cart_button';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { followNotificationTaps } from '../../notifications/services/notification_taps';
 import { followAppLinks } from '../../orders/services/app_links';
-import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
 import { followRestoredPhotos } from '../services/restored_photos';
 import { RefillReminders } from '../../treatments/widgets/refill_reminders';
 import { ClientBottomNavigation } from './client_bottom_navigation';
@@ -116,8 +115,8 @@ export function ClientHomeScreen() {
   const chats = useNotifier(clientChatServiceProvider);
   useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
   useEffect(() => followAppLinks(navigator), [navigator]);
-  const wave = useNotifier(wavePaymentServiceProvider);
-  useEffect(() => followRestoredPhotos(navigator, wave), [navigator, wave]);
+  const container = useContainer();
+  useEffect(() => followRestoredPhotos(navigator, container), [navigator, container]);
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(

@@ -66,7 +66,12 @@ describe('a picture taken before the restart opens', () => {
   ])('%s', async (_case, purpose, current, screen) => {
     const push = vi.fn(() => Promise.resolve(undefined));
     const wave = { existingRequest: vi.fn(() => Promise.resolve(current)) };
-    await openRestoredPhoto({ push } as unknown as NavigatorState, wave, purpose, photo);
+    await openRestoredPhoto(
+      { push } as unknown as NavigatorState,
+      () => Promise.resolve(wave),
+      purpose,
+      photo,
+    );
     if (screen === undefined) expect(push).not.toHaveBeenCalled();
     else expect(push).toHaveBeenCalledWith(expect.objectContaining(screen));
     if (purpose.kind === 'waveReceipt') expect(wave.existingRequest).toHaveBeenCalledWith(42);

@@ -2,6 +2,7 @@ import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { onRestoredPhoto, type PhotoPurpose } from '../../../core/platform/photo_purpose';
 import { isDeadRequest, requestView } from '../../payments/rules/wave_request_rules';
+import type { ProviderContainer } from '../../../core/state/provider_container';
 import type { WavePaymentService } from '../../payments/services/wave_payment_service';
 import { screens } from '../../../screens';
 
@@ -12,8 +13,13 @@ import { screens } from '../../../screens';
  */
 export function followRestoredPhotos(
   navigator: NavigatorState,
-  wave: Pick<WavePaymentService, 'existingRequest'>,
+  container: ProviderContainer,
 ): () => void {
+  // The Wave service is for a rare restart: the home's code does not carry it.
+  const wave = () =>
+    import('../../payments/services/wave_payment_service').then((m) =>
+      container.read(m.wavePaymentServiceProvider),
+    );
   return onRestoredPhoto((purpose, photo) => {
     openRestoredPhoto(navigator, wave, purpose, photo).catch((error: unknown) =>
       console.error('The screen of a picture taken before the restart could not open', error),
@@ -23,7 +29,7 @@ export function followRestoredPhotos(
 
 export async function openRestoredPhoto(
   navigator: NavigatorState,
-  wave: Pick<WavePaymentService, 'existingRequest'>,
+  wave: () => Promise<Pick<WavePaymentService, 'existingRequest'>>,
   purpose: PhotoPurpose,
   photo: PickedFile,
 ): Promise<void> {
@@ -44,7 +50,7 @@ export async function openRestoredPhoto(
       return;
     case 'waveReceipt': {
       // Only the request the receipt was picked for, still waiting for its declaration.
-      const request = await wave.existingRequest(purpose.orderId);
+      const request = await (await wave()).existingRequest(purpose.orderId);
       if (request?.uuid !== purpose.uuid) return;
       if (isDeadRequest(request.status) || requestView(request.status) !== 'payment') return;
       await navigator.push(screens.waveDeclaration({ request, restoredReceipt: photo }));
