@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
 import { withHeadStart } from './core/navigation/head_start';
+import type { PickedFile } from './core/platform/image_picker';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
 import type { DeliveryPlace } from './features/cart/models/delivery_place';
@@ -223,6 +224,8 @@ export const screens = {
     pharmacyName?: string;
     fulfillmentType?: string;
     breakdown?: OrderBreakdownModel;
+    /** The receipt picked before Android ended the app, joined already. */
+    restoredReceipt?: PickedFile;
   }>(() =>
     import('./features/payments/presentation/wave_declaration_page').then(
       (m) => m.WaveDeclarationPage,
@@ -357,6 +360,8 @@ export const screens = {
     pharmacyName: string;
     pharmacyPhone?: string;
     isOnDuty?: boolean;
+    /** The photo taken before Android ended the app, sent as a pick of it would have been. */
+    restoredPhoto?: { file: PickedFile; prescription: boolean };
   }>(() => import('./features/chat/presentation/chat_screen').then((m) => m.ChatScreen), {
     preload: preloadWith(
       () => import('./features/chat/services/client_chat_service'),
@@ -392,7 +397,7 @@ export const screens = {
   imageViewer: screen<{ url: string; title?: string }>(() =>
     import('./features/chat/presentation/zoomable_image_viewer').then((m) => m.ZoomableImageViewer),
   ),
-  prescriptionUpload: screen<{ pharmacyId?: number }>(() =>
+  prescriptionUpload: screen<{ pharmacyId?: number; restoredPhoto?: PickedFile }>(() =>
     import('./features/prescriptions/presentation/prescription_upload_screen').then(
       (m) => m.PrescriptionUploadScreen,
     ),

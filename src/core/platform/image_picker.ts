@@ -8,11 +8,26 @@ export interface PickedFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+/**
+ * The camera's or the gallery's answer delivered at a new start, Android having ended the app
+ * while the camera was open: `taken` when it brought a picture, which `read` gives (undefined
+ * when it can no longer be read); `source` is where it was asked from.
+ */
+export interface RestoredPicture {
+  readonly taken: boolean;
+  read(source: ImageSource): Promise<PickedFile | undefined>;
+}
+
 export interface ImagePicker {
   /** Resolves with the picked file, or undefined when the customer cancelled. */
   pickImage(source: ImageSource): Promise<PickedFile | undefined>;
   /** A picture or a PDF document, as prescriptions may be either. */
   pickImageOrPdf(source: ImageSource): Promise<PickedFile | undefined>;
+  /**
+   * Calls back with the answer of a pick that outlived the app (the Android app only: a page in
+   * a browser lives through its file chooser); returns the function that stops listening.
+   */
+  onRestoredPicture?(listener: (picture: RestoredPicture) => void): () => void;
 }
 
 /**

@@ -35,6 +35,7 @@ export const CUSTOMER_DATA_KEYS = {
   district: 'customer_district',
   addresses: 'customer_addresses',
   treatments: 'customer_treatments',
+  photoPurpose: 'customer_photo_purpose',
 } as const;
 
 /**

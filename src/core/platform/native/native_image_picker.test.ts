@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeImagePicker } from '../testing/fake_image_picker';
-import type { PickedFile } from '../image_picker';
-import { NativeImagePicker, pickedPicture, type CameraPluginApi } from './native_image_picker';
+import type { PickedFile, RestoredPicture } from '../image_picker';
+import {
+  NativeImagePicker,
+  pickedPicture,
+  type CameraPluginApi,
+  type RestoredResultsApi,
+} from './native_image_picker';
 
 const ADDRESS = 'https://localhost/_capacitor_file_/data/cache/JPEG_20261221_101010.jpg';
 const fromChooser: PickedFile = { name: 'ordonnance.pdf', file: new Blob(['%PDF-1.4']) };
@@ -102,4 +107,83 @@ it.each([
   const picked = pickedPicture(address, format, new Blob(['x']));
   expect(picked.name).toBe(name);
   expect(picked.file.type).toBe(type);
+});
+
+describe('an answer the App plug-in delivers at a new start', () => {
+  const photo = { webPath: ADDRESS, path: 'file:///data/Pictures/JPEG_1.jpg', format: 'jpeg' };
+  type Restored = { pluginId: string; methodName: string; success: boolean; data?: unknown };
+
+  function restoring() {
+    let deliver: ((result: Restored) => void) | undefined;
+    const remove = vi.fn(() => Promise.resolve());
+    const app = {
+      addListener: vi.fn((event: string, listener: (result: Restored) => void) => {
+        if (event === 'appRestoredResult') deliver = listener;
+        return Promise.resolve({ remove });
+      }),
+    } as unknown as RestoredResultsApi;
+    const files = { deleteFile: vi.fn(() => Promise.resolve()) };
+    const camera = { getPhoto: vi.fn() } as unknown as CameraPluginApi;
+    const picker = new NativeImagePicker(camera, new FakeImagePicker(), jpegBytes, files, app);
+    return { picker, files, remove, deliver: (result: Restored) => deliver?.(result) };
+  }
+
+  it.each([
+    [
+      'the camera photo',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo },
+      true,
+    ],
+    [
+      'a failed pick',
+      {
+        pluginId: 'Camera',
+        methodName: 'getPhoto',
+        success: false,
+        data: { message: 'User cancelled photos app' },
+      },
+      false,
+    ],
+    [
+      'a photo without its address',
+      { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: { format: 'jpeg' } },
+      false,
+    ],
+  ] as const)('%s', async (_case, result, taken) => {
+    const { picker, files, deliver } = restoring();
+    const pictures: RestoredPicture[] = [];
+    picker.onRestoredPicture((picture) => pictures.push(picture));
+
+    deliver(result);
+
+    expect(pictures.map((picture) => picture.taken)).toEqual([taken]);
+    const picked = await pictures[0]!.read('camera');
+    expect(picked?.name).toBe(taken ? 'JPEG_20261221_101010.jpg' : undefined);
+    expect(picked?.file.type).toBe(taken ? 'image/jpeg' : undefined);
+    // The camera's own file goes once read, as after any pick.
+    expect(files.deleteFile).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
+  it.each([
+    [
+      'another plug-in',
+      { pluginId: 'FilePicker', methodName: 'getPhoto', success: true, data: photo },
+    ],
+    [
+      'another call of the camera',
+      { pluginId: 'Camera', methodName: 'pickImages', success: true, data: photo },
+    ],
+  ])('from %s is not ours', (_case, result) => {
+    const { picker, deliver } = restoring();
+    const listener = vi.fn();
+    picker.onRestoredPicture(listener);
+    deliver(result);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stops being listened to when asked', async () => {
+    const { picker, remove } = restoring();
+    picker.onRestoredPicture(() => undefined)();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalled());
+  });
 });

@@ -1,16 +1,22 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { App } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
+import { isJsonMap } from '../../json/json_readers';
 import { IMAGE_KINDS, isOfKind } from '../file_kinds';
 import {
   BrowserImagePicker,
   type ImagePicker,
   type ImageSource,
   type PickedFile,
+  type RestoredPicture,
 } from '../image_picker';
-import { refusalMessage, requirePlugin } from './plugin_check';
+import { refusalMessage, requirePlugin, shellHasPlugin } from './plugin_check';
 
 export type CameraPluginApi = Pick<typeof Camera, 'getPhoto'>;
 export type FilesystemPluginApi = Pick<typeof Filesystem, 'deleteFile'>;
+export type RestoredResultsApi = Pick<typeof App, 'addListener'>;
+
+type TakenPhoto = Pick<Photo, 'webPath' | 'path' | 'format'>;
 
 /** Enough for a prescription or a QR code to be read, a quarter of a 12 MP photo's bytes. */
 const PHOTO_WIDTH = 2048;
@@ -33,7 +39,37 @@ export class NativeImagePicker implements ImagePicker {
     private readonly fallback: ImagePicker = new BrowserImagePicker(),
     private readonly readFile: (address: string) => Promise<Blob> = readPageFile,
     private readonly files?: FilesystemPluginApi,
+    private readonly app?: RestoredResultsApi,
   ) {}
+
+  /**
+   * The camera plug-in's `getPhoto` answer that the App plug-in delivers at a new start
+   * (`appRestoredResult`), kept by the plug-in until a listener comes. Other plug-ins' answers
+   * are not ours.
+   */
+  onRestoredPicture(listener: (picture: RestoredPicture) => void): () => void {
+    const app = this.app;
+    if (app === undefined) return () => undefined;
+    const handle = app.addListener('appRestoredResult', (result) => {
+      if (result.pluginId !== 'Camera' || result.methodName !== 'getPhoto') return;
+      const photo: unknown = result.data;
+      const taken =
+        result.success === true && isJsonMap(photo) && typeof photo.webPath === 'string';
+      listener({
+        taken,
+        read: async (source) => {
+          if (!taken) return undefined;
+          try {
+            return await this.readPicture(photo as TakenPhoto, source);
+          } catch (error) {
+            console.error('The picture taken before the app restarted could not be read', error);
+            return undefined;
+          }
+        },
+      });
+    });
+    return () => void handle.then((listening) => listening.remove());
+  }
 
   pickImage(source: ImageSource): Promise<PickedFile | undefined> {
     return this.pickPicture(source, () => this.fallback.pickImage(source));
@@ -64,18 +100,7 @@ export class NativeImagePicker implements ImagePicker {
       return fallback();
     }
     try {
-      if (!photo.webPath) throw new Error('The picture has no address');
-      const content = await this.readFile(photo.webPath).finally(() => {
-        // Only the camera's own file: a gallery picture belongs to the customer.
-        if (source === 'camera' && photo.path?.startsWith('file://')) {
-          void this.files?.deleteFile({ path: photo.path }).catch(() => undefined);
-        }
-      });
-      const picked = pickedPicture(photo.webPath, photo.format, content);
-      if (!(await isOfKind(picked, IMAGE_KINDS))) {
-        throw new Error(`A picture of type "${picked.file.type}" is not accepted`);
-      }
-      return picked;
+      return await this.readPicture(photo, source);
     } catch (error) {
       console.error(
         'The picked picture could not be read; the file chooser is used instead',
@@ -83,6 +108,22 @@ export class NativeImagePicker implements ImagePicker {
       );
       return fallback();
     }
+  }
+
+  private async readPicture(photo: TakenPhoto, source: ImageSource): Promise<PickedFile> {
+    const address = photo.webPath;
+    if (!address) throw new Error('The picture has no address');
+    const content = await this.readFile(address).finally(() => {
+      // Only the camera's own file: a gallery picture belongs to the customer.
+      if (source === 'camera' && photo.path?.startsWith('file://')) {
+        void this.files?.deleteFile({ path: photo.path }).catch(() => undefined);
+      }
+    });
+    const picked = pickedPicture(address, photo.format, content);
+    if (!(await isOfKind(picked, IMAGE_KINDS))) {
+      throw new Error(`A picture of type "${picked.file.type}" is not accepted`);
+    }
+    return picked;
   }
 }
 
@@ -107,5 +148,7 @@ async function readPageFile(address: string): Promise<Blob> {
 export function createNativeImagePicker(): ImagePicker {
   requirePlugin('Camera');
   requirePlugin('Filesystem');
-  return new NativeImagePicker(Camera, new BrowserImagePicker(), readPageFile, Filesystem);
+  // Without the App plug-in the pictures are still taken; only a restart's answer is lost.
+  const app = shellHasPlugin('App') ? App : undefined;
+  return new NativeImagePicker(Camera, new BrowserImagePicker(), readPageFile, Filesystem, app);
 }

@@ -5,7 +5,7 @@ import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
-import { platform } from '../../../core/platform/platform';
+import { pickImageFor } from '../../../core/platform/photo_purpose';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import type { AttachmentChoice } from './attachment_menu_sheet';
@@ -15,10 +15,15 @@ import type { AttachmentChoice } from './attachment_menu_sheet';
  * the gallery; the sheet closes before the picker opens, and a cancelled pick does nothing.
  */
 export function AttachmentButton({
+  conversationId,
+  pharmacyName,
   onImage,
   onPrescription,
   enabled,
 }: {
+  /** Where the chat opens again if Android ends the app behind the camera. */
+  conversationId: number;
+  pharmacyName: string;
   onImage: (file: PickedFile) => void;
   onPrescription: (file: PickedFile) => void;
   enabled: boolean;
@@ -28,7 +33,13 @@ export function AttachmentButton({
   async function openMenu() {
     const choice = await navigator.showModalBottomSheet<AttachmentChoice>(screens.attachmentMenu());
     if (choice === undefined) return;
-    const picked = await platform.imagePicker.pickImage(choice.source);
+    const picked = await pickImageFor({
+      kind: 'chat',
+      source: choice.source,
+      conversationId,
+      pharmacyName,
+      prescription: choice.prescription,
+    });
     if (picked === undefined) return;
     if (!(await isOfKind(picked, IMAGE_KINDS))) {
       showMessage({ content: NOT_AN_IMAGE });

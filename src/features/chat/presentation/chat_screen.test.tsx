@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { FakeWebSocket, installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
+import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
 import { FakeAudio } from '../../../core/platform/testing/fake_audio';
 import { pickedFile } from '../../../core/platform/testing/picked_files';
@@ -61,7 +62,13 @@ afterEach(() => {
 
 const rings = () => audio.played.filter((asset) => asset === 'sounds/message.wav').length;
 
-async function openChat(props: { pharmacyPhone?: string; isOnDuty?: boolean } = {}) {
+async function openChat(
+  props: {
+    pharmacyPhone?: string;
+    isOnDuty?: boolean;
+    restoredPhoto?: { file: PickedFile; prescription: boolean };
+  } = {},
+) {
   renderApp(<p>home</p>, { auth_token: 'tok', user_id: String(CUSTOMER) });
   act(
     () =>
@@ -317,6 +324,22 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(forms).toHaveLength(3));
     expect(picker.picks.map((pick) => pick.source)).toEqual(['gallery', 'camera']);
     expect(forms.map((form) => form.get('is_prescription'))).toEqual([null, null, 'true']);
+  });
+
+  it('sends once, as it opens, the photo taken before a restart', async () => {
+    const forms: FormData[] = [];
+    server.use(
+      http.post(PATH, async ({ request }) => {
+        forms.push(await request.formData());
+        return HttpResponse.json(
+          message(1, CUSTOMER, { type: 'image', file_path: 'uploads/a.png' }),
+        );
+      }),
+    );
+    await openChat({ restoredPhoto: { file: pickedFile('JPEG_1.jpg'), prescription: true } });
+    expect(await screen.findByRole('img', { name: 'Image envoyee' })).toBeInTheDocument();
+    expect(forms.map((form) => form.get('is_prescription'))).toEqual(['true']);
+    expect(picker.picks).toEqual([]);
   });
 
   it.each([

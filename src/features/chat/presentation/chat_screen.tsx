@@ -68,12 +68,14 @@ export function ChatScreen({
   pharmacyName,
   pharmacyPhone,
   isOnDuty,
+  restoredPhoto,
   preloaded,
 }: {
   conversationId: number;
   pharmacyName: string;
   pharmacyPhone?: string;
   isOnDuty?: boolean;
+  restoredPhoto?: Attachment;
   preloaded?: Promise<readonly ChatMessageModel[]>;
 }) {
   const displayed = useMounted();
@@ -218,6 +220,15 @@ export function ChatScreen({
       }
     });
 
+  // A photo taken before Android ended the app goes once, as soon as the chat is open, as the
+  // pick would have sent it.
+  const restoredSent = useRef(false);
+  useEffect(() => {
+    if (restoredPhoto === undefined || restoredSent.current) return;
+    restoredSent.current = true;
+    sendAttachment(restoredPhoto);
+  });
+
   const callPharmacy = () => {
     const link = `tel:${pharmacyPhone ?? ''}`;
     if (platform.urlLauncher.canLaunch(link)) void platform.urlLauncher.launch(link);
@@ -329,6 +340,8 @@ export function ChatScreen({
         placeholder="Ecrire un message..."
         leading={
           <AttachmentButton
+            conversationId={conversationId}
+            pharmacyName={pharmacyName}
             enabled={!sending}
             onImage={(file) => sendAttachment({ file, prescription: false })}
             onPrescription={(file) => sendAttachment({ file, prescription: true })}

@@ -2,7 +2,7 @@ import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import { markHomeSettled } from '../../../core/async/home_settled';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
-import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { useContainer, useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { DrawnNext } from '../../../core/widgets/drawn_next';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import {
@@ -28,6 +28,7 @@ import { CartButton } from '../../cart/widgets/cart_button';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { followNotificationTaps } from '../../notifications/services/notification_taps';
 import { followAppLinks } from '../../orders/services/app_links';
+import { followRestoredPhotos } from '../services/restored_photos';
 import { RefillReminders } from '../../treatments/widgets/refill_reminders';
 import { ClientBottomNavigation } from './client_bottom_navigation';
 import { ClientFilterChip } from './client_filter_chip';
@@ -114,10 +115,12 @@ export function ClientHomeScreen() {
   });
 
   // A tapped push message or a nuvelia:// link opens what it names over the home, the one that
-  // started the app too.
+  // started the app too; so does a picture taken before Android ended the app behind the camera.
   const chats = useNotifier(clientChatServiceProvider);
   useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
   useEffect(() => followAppLinks(navigator), [navigator]);
+  const container = useContainer();
+  useEffect(() => followRestoredPhotos(navigator, container), [navigator, container]);
 
   const scanPharmacyQrCode = async () => {
     const code = await navigator.push<string>(

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
+import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
 import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
@@ -44,7 +45,12 @@ beforeEach(() => {
 });
 
 async function openPage(
-  props: { request?: JsonMap; pharmacyName?: string; fulfillmentType?: string } = {},
+  props: {
+    request?: JsonMap;
+    pharmacyName?: string;
+    fulfillmentType?: string;
+    restoredReceipt?: PickedFile;
+  } = {},
 ) {
   renderApp(<p>paiement</p>, { auth_token: 'tok' });
   const request = PaymentRequestModel.fromJson(props.request ?? REQUEST);
@@ -55,6 +61,7 @@ async function openPage(
           request={request}
           pharmacyName={props.pharmacyName}
           fulfillmentType={props.fulfillmentType}
+          restoredReceipt={props.restoredReceipt}
         />,
       ),
   );
@@ -215,6 +222,21 @@ describe('WaveDeclarationPage', { timeout: 15_000 }, () => {
     await user.type(screen.getByLabelText('Numero de telephone Wave utilise'), '{Enter}');
     await screen.findByText(/^orderConfirmation /);
     await waitFor(() => expect(sent).toHaveLength(1));
+  });
+
+  it('opened again with the receipt picked before a restart: joined, sent only once confirmed', async () => {
+    const user = await openPage({ restoredReceipt: pickedFile('JPEG_1.png') });
+    expect(screen.getByRole('button', { name: 'Recu joint : JPEG_1.png' })).toBeVisible();
+    await fill(user, {});
+    await send(user);
+    expect(sent).toHaveLength(0);
+    await user.click(
+      screen.getByRole('checkbox', { name: /Je confirme avoir effectue ce paiement/ }),
+    );
+    await send(user);
+    expect(await screen.findByText(/^orderConfirmation /)).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
+    expect(picker.picks).toEqual([]);
   });
 
   it('refuses a web page or an SVG picked as the receipt, and keeps the one joined before', async () => {

@@ -15,6 +15,7 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
+import { pickImageFor } from '../../../core/platform/photo_purpose';
 import { platform } from '../../../core/platform/platform';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -39,12 +40,15 @@ export function WaveDeclarationPage({
   pharmacyName,
   fulfillmentType,
   breakdown,
+  restoredReceipt,
 }: {
   request: PaymentRequestModel;
   pharmacyName?: string;
   fulfillmentType?: string;
   /** The order's subtotal and delivery fee, for the receipt. */
   breakdown?: OrderBreakdownModel;
+  /** The receipt picked before Android ended the app (a picture already checked). */
+  restoredReceipt?: PickedFile;
 }) {
   const service = useNotifier(wavePaymentServiceProvider);
   const navigator = useNavigator();
@@ -52,7 +56,7 @@ export function WaveDeclarationPage({
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState(request.expectedAmount);
   const [comment, setComment] = useState('');
-  const [receipt, setReceipt] = useState<PickedFile>();
+  const [receipt, setReceipt] = useState<PickedFile | undefined>(restoredReceipt);
   const [confirmed, setConfirmed] = useState(false);
   const [message, setMessage] = useState<string>();
   const [attempted, setAttempted] = useState(false);
@@ -60,7 +64,12 @@ export function WaveDeclarationPage({
   const [submitting, runSubmit] = useBusyAction();
 
   async function pickReceipt() {
-    const picked = await platform.imagePicker.pickImage('gallery');
+    const { orderId, uuid } = request;
+    // Without its order and uuid the request could not be found again after a restart.
+    const picked =
+      orderId === undefined || uuid === undefined
+        ? await platform.imagePicker.pickImage('gallery')
+        : await pickImageFor({ kind: 'waveReceipt', source: 'gallery', orderId, uuid });
     if (!picked) return;
     const image = await isOfKind(picked, IMAGE_KINDS);
     if (!mounted()) return;

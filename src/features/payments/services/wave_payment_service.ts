@@ -28,16 +28,22 @@ export class WavePaymentService {
    * rejected, not found) is renewed once: the fresh one is used whatever its status.
    */
   async currentRequest(orderId: number): Promise<PaymentRequestModel> {
-    let request: PaymentRequestModel;
+    const request = await this.existingRequest(orderId);
+    return request === undefined || isDeadRequest(request.status)
+      ? this.newRequest(orderId)
+      : request;
+  }
+
+  /** The order's payment request as it stands, undefined when there is none; never makes one. */
+  async existingRequest(orderId: number): Promise<PaymentRequestModel | undefined> {
     try {
-      request = PaymentRequestModel.fromJson(
+      return PaymentRequestModel.fromJson(
         await ApiClient.instance.get(apiPath`/client/orders/${orderId}/payment-request`),
       );
     } catch (error) {
-      if (error instanceof RequestError && error.status === 404) return this.newRequest(orderId);
+      if (error instanceof RequestError && error.status === 404) return undefined;
       throw error;
     }
-    return isDeadRequest(request.status) ? this.newRequest(orderId) : request;
   }
 
   /**
@@ -45,16 +51,8 @@ export class WavePaymentService {
    * found), with its amount; undefined when there is none. It never makes a request.
    */
   async declaredPayment(orderId: number): Promise<DeclaredWave | undefined> {
-    let request: PaymentRequestModel;
-    try {
-      request = PaymentRequestModel.fromJson(
-        await ApiClient.instance.get(apiPath`/client/orders/${orderId}/payment-request`),
-      );
-    } catch (error) {
-      if (error instanceof RequestError && error.status === 404) return undefined;
-      throw error;
-    }
-    if (request.uuid === undefined || !mayStandDeclared(request.status)) return undefined;
+    const request = await this.existingRequest(orderId);
+    if (request?.uuid === undefined || !mayStandDeclared(request.status)) return undefined;
     return declaredWave(await this.fetchStatus(request.uuid));
   }
 

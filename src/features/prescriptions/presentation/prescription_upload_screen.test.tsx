@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
 import { FakeWebSocket, installFakeSocket } from '../../../core/networking/testing/fake_web_socket';
+import type { PickedFile } from '../../../core/platform/image_picker';
 import { platform } from '../../../core/platform/platform';
 import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
@@ -63,9 +64,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openScreen(pharmacyId?: number) {
+async function openScreen(pharmacyId?: number, restoredPhoto?: PickedFile) {
   renderApp(<p>home</p>, { auth_token: 't', user_id: '3' });
-  act(() => void navigator().push(<PrescriptionUploadScreen pharmacyId={pharmacyId} />));
+  act(
+    () =>
+      void navigator().push(
+        <PrescriptionUploadScreen pharmacyId={pharmacyId} restoredPhoto={restoredPhoto} />,
+      ),
+  );
   await waitFor(() => expect(screen.queryByLabelText('Chargement des ordonnances')).toBeNull());
   return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 }
@@ -128,6 +134,23 @@ describe('PrescriptionUploadScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Prendre une photo' }));
     expect(await screen.findByText(TOO_LARGE)).toBeVisible();
     expect(screen.getByText('Ordonnance envoyee. Le pharmacien va la verifier.')).toBeVisible();
+  });
+
+  it('opened again with the photo taken before a restart: ready to send, sent at the button', async () => {
+    const user = await openScreen(4, picked('JPEG_1.png', 10));
+    expect(await screen.findByText('JPEG_1.png')).toBeVisible();
+    expect(forms).toEqual([]);
+    await user.click(sendButton());
+    expect(
+      await screen.findByText('Ordonnance envoyee. Le pharmacien va la verifier.'),
+    ).toBeVisible();
+    expect(forms).toEqual([
+      [
+        ['pharmacy_id', '4'],
+        ['file', '[object File]'],
+      ],
+    ]);
+    expect(picker.picks).toEqual([]);
   });
 
   it.each([

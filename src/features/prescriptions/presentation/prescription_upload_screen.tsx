@@ -5,7 +5,7 @@ import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText, uploadRefusalText } from '../../../core/errors/error_text';
 import { formatDate } from '../../../core/formatting/local_time';
@@ -13,6 +13,7 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useMounted, useNavigator } from '../../../core/navigation/route_context';
 import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
+import { pickImageFor } from '../../../core/platform/photo_purpose';
 import { pictureForUpload } from '../../../core/platform/picture_for_upload';
 import { platform } from '../../../core/platform/platform';
 import { useLive } from '../../../core/realtime/use_live';
@@ -40,7 +41,14 @@ const POLLING_INTERVAL_MS = 30_000;
  * pharmacy (or to the platform when opened without one), and the prescriptions sent before with
  * their review status, followed live. A failed send keeps the photo for another try.
  */
-export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }) {
+export function PrescriptionUploadScreen({
+  pharmacyId,
+  restoredPhoto,
+}: {
+  pharmacyId?: number;
+  /** The photo taken before Android ended the app: ready to send, as a pick of it would be. */
+  restoredPhoto?: PickedFile;
+}) {
   const navigator = useNavigator();
   const displayed = useMounted();
   const service = useNotifier(clientPrescriptionServiceProvider);
@@ -71,8 +79,11 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
   const [progress, setProgress] = useState<number>();
 
   async function pickImage(source: ImageSource) {
-    const picked = await platform.imagePicker.pickImage(source);
-    if (picked === undefined) return;
+    const picked = await pickImageFor({ kind: 'prescription', source, pharmacyId });
+    if (picked !== undefined) await accept(picked);
+  }
+
+  async function accept(picked: PickedFile) {
     const image = await isOfKind(picked, IMAGE_KINDS);
     if (!displayed()) return;
     if (!image) {
@@ -91,6 +102,13 @@ export function PrescriptionUploadScreen({ pharmacyId }: { pharmacyId?: number }
     setSent(false);
     setPending(sendable);
   }
+
+  const restoredTaken = useRef(false);
+  useEffect(() => {
+    if (restoredPhoto === undefined || restoredTaken.current) return;
+    restoredTaken.current = true;
+    void accept(restoredPhoto);
+  });
 
   const send = () =>
     runSend(async () => {
