@@ -13,16 +13,15 @@ export interface SpeechEngine {
 }
 
 /**
- * The browser's speech synthesis. Phone engines speak at their normal pace at rate 0.5, the
- * browser at 1.0, hence the doubling. A voice of the language is chosen when the device has
- * one; otherwise the browser picks from the utterance's language.
+ * The settings an engine is given once and hands to each utterance: the browser's and the phone's
+ * engines both take them with every utterance rather than once.
  */
-export class BrowserSpeechEngine implements SpeechEngine {
-  private awaitCompletion = false;
-  private language = 'fr-FR';
-  private rate = 0.5;
-  private volume = 1;
-  private pitch = 1;
+export abstract class HeldSettingsSpeechEngine implements SpeechEngine {
+  protected awaitCompletion = false;
+  protected language = 'fr-FR';
+  protected rate = 0.5;
+  protected volume = 1;
+  protected pitch = 1;
 
   awaitSpeakCompletion(on: boolean): Promise<void> {
     this.awaitCompletion = on;
@@ -49,6 +48,16 @@ export class BrowserSpeechEngine implements SpeechEngine {
     return Promise.resolve();
   }
 
+  abstract stop(): Promise<void>;
+  abstract speak(text: string): Promise<void>;
+}
+
+/**
+ * The browser's speech synthesis. Phone engines speak at their normal pace at rate 0.5, the
+ * browser at 1.0, hence the doubling. A voice of the language is chosen when the device has
+ * one; otherwise the browser picks from the utterance's language.
+ */
+export class BrowserSpeechEngine extends HeldSettingsSpeechEngine {
   async stop(): Promise<void> {
     synthesis().cancel();
   }
