@@ -192,8 +192,10 @@ test('on a backend that refuses the private delivery channel, the courier is fol
   const courier = map.getByRole('img', { name: 'Livreur' });
   await expect(courier).toBeVisible();
   await expect.poll(() => subscribed.slice(1)).toEqual([`delivery.${delivery.id}`]);
+  const pharmacyMarker = map.getByRole('img', { name: 'Pharmacie' });
+  await expect(pharmacyMarker).toBeVisible();
   const before = await centreOf(courier);
-  const pharmacy = await centreOf(map.getByRole('img', { name: 'Pharmacie' }));
+  const pharmacy = await centreOf(pharmacyMarker);
 
   await deliveries.placeCourier(delivery.id, CUSTOMER.lat, CUSTOMER.lng);
 
