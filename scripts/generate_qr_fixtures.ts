@@ -8,7 +8,7 @@ import {
   encodeY4m,
   qrSide,
   renderScene,
-} from '../src/features/delivery/testing/qr_scenes.ts';
+} from '../src/features/qr_scanner/testing/qr_scenes.ts';
 
 export const FIXTURES_DIR = fileURLToPath(new URL('../e2e/.generated/', import.meta.url));
 export const CAMERA_VIDEO = `${FIXTURES_DIR}qr_camera.y4m`;

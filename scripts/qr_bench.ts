@@ -5,7 +5,7 @@
 // then the real worker searches while the page's thread is watched for long tasks.
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { encodePng, qrSide, renderScene } from '../src/features/delivery/testing/qr_scenes.ts';
+import { encodePng, qrSide, renderScene } from '../src/features/qr_scanner/testing/qr_scenes.ts';
 import { chromiumPath } from './chromium_path.ts';
 
 export const WORST_CASE_BUDGET_MS = 1500;

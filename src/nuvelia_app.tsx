@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { messengerKey, navigatorKey } from './core/navigation/app_navigation';
 import { MessageHost } from './core/navigation/messenger';
 import { ScreenStack } from './core/navigation/screen_stack';
-import { NotificationVoiceListener } from './core/voice/notification_voice_listener';
+import { NotificationVoiceListener } from './core/platform/voice/notification_voice_listener';
 import { SplashPage } from './features/splash/presentation/splash_page';
 
 /**

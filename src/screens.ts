@@ -1,6 +1,6 @@
 import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { ChunkLoadError } from './core/navigation/chunk_load_error';
-import { withHeadStart } from './core/navigation/head_start';
+import { withOpeningLoad } from './core/navigation/opening_load';
 import type { PickedFile } from './core/platform/image_picker';
 import type { ProviderContainer } from './core/state/provider_container';
 import { useContainer } from './core/state/provider_scope';
@@ -124,7 +124,7 @@ function screen<P extends object = NoProps>(
   const open = (...args: ScreenArgs<P>) => {
     const element = createElement(Screen, (args[0] ?? {}) as P);
     return begin
-      ? withHeadStart(element, (container) => void begin(element.props, container))
+      ? withOpeningLoad(element, (container) => void begin(element.props, container))
       : element;
   };
   /**
@@ -385,7 +385,7 @@ export const screens = {
     ),
   ),
   qrScanner: screen<{ title: string }>(() =>
-    import('./features/delivery/presentation/qr_scanner_page').then((m) => m.QrScannerPage),
+    import('./features/qr_scanner/presentation/qr_scanner_page').then((m) => m.QrScannerPage),
   ),
   /** A dialog: open it with `showDialog`; it answers `PAY_NOW` for "Payer maintenant". */
   paymentAvailable: screen<{ orderId: number }>(() =>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../navigation/route_context';
+import { useOnStack } from '../navigation/route_context';
 import { useRetryWhileFailed } from './retry_while_failed';
 
 export interface ScreenData<T> {
@@ -48,7 +48,7 @@ export function useScreenData<T>(
   load: () => Promise<T>,
   { preloaded, merge }: ScreenDataOptions<T> = {},
 ): ScreenData<T> {
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const [held, setHeld] = useState<Held<T>>({ data: undefined, loading: true, error: undefined });
   const latest = useRef({ load, merge });
   const tickets = useRef({ started: 0, applied: 0, spinner: 0 });

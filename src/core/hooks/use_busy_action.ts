@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { useMounted } from '../navigation/route_context';
+import { useOnStack } from '../navigation/route_context';
 
 /**
  * One request at a time for a button: `run` ignores presses while the previous action is under
@@ -15,7 +15,7 @@ export function useBusyAction<K = never>(): [
 ] {
   const [running, setRunning] = useState<{ control?: K }>();
   const locked = useRef(false);
-  const displayed = useMounted();
+  const displayed = useOnStack();
 
   const run = useCallback(
     async (action: () => Promise<void>, control?: K) => {

@@ -63,12 +63,12 @@ class MessengerController implements ScaffoldMessengerState {
  * Marks a bar fixed at the foot of a screen that holds its main action (the cart's "Valider la
  * commande"): messages rise above it rather than cover it.
  */
-export const KEEP_CLEAR = { 'data-keep-clear': '' } as const;
+export const MAIN_ACTION_BAR = { 'data-main-action-bar': '' } as const;
 
 /** How far above the bottom edge the shown screen's foot bar starts, in pixels (0: none). */
-function keepClearHeight(): number {
+function mainActionBarHeight(): number {
   let height = 0;
-  for (const bar of document.querySelectorAll('[data-keep-clear]')) {
+  for (const bar of document.querySelectorAll('[data-main-action-bar]')) {
     if (bar.closest('[inert]') !== null) continue;
     height = Math.max(height, window.innerHeight - bar.getBoundingClientRect().top);
   }
@@ -80,7 +80,7 @@ function useKeepClearHeight(watching: unknown): number {
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     if (!watching) return undefined;
-    const measure = () => setHeight(keepClearHeight());
+    const measure = () => setHeight(mainActionBarHeight());
     measure();
     // A screen opened while the message is shown brings its own bar.
     const observer = new MutationObserver(measure);

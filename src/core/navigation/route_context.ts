@@ -54,7 +54,7 @@ export function useRoute(): RouteHandle {
  * Whether the calling screen is still on the stack. Every continuation after an await checks it
  * before touching state or navigating, since the screen may have been closed in between.
  */
-export function useMounted(): () => boolean {
+export function useOnStack(): () => boolean {
   const route = useContext(RouteContext);
   const mounted = useRef(false);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ChunkLoadError } from './chunk_load_error';
 import { PlainPage } from './plain_page';
-import { reloadIfCodeRemoved } from './removed_code';
+import { reloadIfCodeRemoved } from './reload_on_new_version';
 import { useRoute } from './route_context';
 import './route_error_boundary.css';
 

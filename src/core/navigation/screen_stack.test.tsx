@@ -4,7 +4,7 @@ import { lazy, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
 import { messengerKey } from './app_navigation';
-import { withHeadStart } from './head_start';
+import { withOpeningLoad } from './opening_load';
 import { RouteDialog } from './route_dialog';
 import { useCovered, useOnUncovered, usePopGuard, useRoute } from './route_context';
 
@@ -78,7 +78,7 @@ describe('screen stack', () => {
       return <p>opened</p>;
     }
     renderApp(<p>home</p>);
-    const opened = withHeadStart(<Opened />, (container) => {
+    const opened = withOpeningLoad(<Opened />, (container) => {
       expect(container).toBeDefined();
       events.push('started');
     });

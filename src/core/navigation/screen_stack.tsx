@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { useContainer } from '../state/provider_scope';
 import type { GlobalKey } from './global_key';
-import { startHead } from './head_start';
+import { startOpeningLoad } from './opening_load';
 import { NavigatorController, type RouteEntry } from './navigator_controller';
 import type { NavigatorState } from './navigator_state';
 import { DialogLoading, PageLoading } from './plain_page';
@@ -103,7 +103,7 @@ const RouteLayer = memo(function RouteLayer({
   const [covered] = useState(() => new CoveredState());
   const container = useContainer();
   // Its opening load leaves now, not once the deferred render reaches its content.
-  if (waiting) startHead(route.content, container);
+  if (waiting) startOpeningLoad(route.content, container);
   useLayoutEffect(() => covered.set(hidden), [covered, hidden]);
   const content = (
     <RouteContext.Provider value={route}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { config } from '../config';
 import { useStableCallback } from '../hooks/use_stable_callback';
-import { useMounted } from '../navigation/route_context';
+import { useOnStack } from '../navigation/route_context';
 import { platform } from './platform';
 import { isPaymentLinkAllowed } from './url_launcher';
 
@@ -17,7 +17,7 @@ export type PaymentPageOpening = 'opened' | 'unsafe' | 'notOpened';
 export function usePaymentPage(
   onReturn: () => void,
 ): (link: string | undefined) => Promise<PaymentPageOpening> {
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const returned = useStableCallback(onReturn);
   const awaitingReturn = useRef(false);
   useEffect(

@@ -28,8 +28,11 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
-/** The holder itself, re-read after an invalidation so that callers never keep a dead one. */
-export function useNotifier<T>(provider: Provider<T>): T {
+/**
+ * What a provider makes (a service, the chat's drafts), re-read after an invalidation so that
+ * callers never keep a dead one.
+ */
+export function useService<T>(provider: Provider<T>): T {
   const container = useContainer();
   const [, setGeneration] = useState(0);
   useEffect(
@@ -42,9 +45,16 @@ export function useNotifier<T>(provider: Provider<T>): T {
   return container.read(provider);
 }
 
+/** A state holder itself, to call its operations; `useProvider` redraws with its snapshots. */
+export function useNotifier<N extends Pick<StateNotifier<unknown>, 'addListener'>>(
+  provider: Provider<N>,
+): N {
+  return useService(provider);
+}
+
 /** The holder's current snapshot; the component redraws on every new snapshot. */
 export function useProvider<S>(provider: Provider<StateNotifier<S>>): S {
-  const notifier = useNotifier(provider);
+  const notifier = useService(provider);
   const subscribe = useCallback(
     (onChange: () => void) => notifier.addListener(onChange),
     [notifier],

@@ -1,6 +1,6 @@
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { DrawnNext } from './drawn_next';
+import { DeferredContent } from './deferred_content';
 
 /**
  * The one windowing mechanism for long lists: only the rows near the visible part of `scroller`
@@ -29,7 +29,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     () => items.length * (estimateSize + gap) <= SHORT_LIST_SCREENS * window.innerHeight,
   );
   return (
-    <DrawnNext
+    <DeferredContent
       atOnce={short}
       placeholder={
         <div
@@ -39,7 +39,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       }
     >
       <WindowedRows {...props} />
-    </DrawnNext>
+    </DeferredContent>
   );
 }
 

@@ -8,9 +8,9 @@ import { Tooltip } from '../../../core/widgets/tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -38,8 +38,8 @@ export function FollowedPharmaciesPage({
   preloaded?: Promise<FollowedPharmacyModel[]>;
 }) {
   const navigator = useNavigator();
-  const displayed = useMounted();
-  const service = useNotifier(followedPharmaciesServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(followedPharmaciesServiceProvider);
   const {
     data: follows,
     loading,

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { mayAnswerLater } from '../../../core/errors/error_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useRoute } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useRoute } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -20,9 +20,9 @@ const JOIN_FAILED = "L'affiliation a echoue, reessayez.";
 
 /** Between a scanned pharmacy code and following that pharmacy: who it is, and the confirmation. */
 export function JoinConfirmationPage({ code }: { code: string }) {
-  const service = useNotifier(joinServiceProvider);
+  const service = useService(joinServiceProvider);
   const route = useRoute();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const { data: pharmacy, loading, error, reload } = useScreenData(() => service.lookUp(code));
   const [submitting, runJoin] = useBusyAction();
   const [joined, setJoined] = useState(false);

@@ -2,8 +2,8 @@ import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -26,8 +26,8 @@ const FAILURE_TEXT = 'Desole, une erreur est survenue. Reessayez.';
  */
 export function AssistantChatPage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
-  const service = useNotifier(clientAssistantServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientAssistantServiceProvider);
   const [messages, setMessages] = useState<readonly AssistantMessage[]>([GREETING]);
   const history = useRef<readonly AssistantMessage[]>([GREETING]);
   const [text, setText] = useState('');

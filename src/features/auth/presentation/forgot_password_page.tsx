@@ -2,9 +2,9 @@ import { TextField } from '../../../core/widgets/text_field';
 import { useState } from 'react';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useRoute } from '../../../core/navigation/route_context';
+import { useOnStack, useRoute } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { clientAuthServiceProvider } from '../services/auth_service';
 import { AuthScaffold } from './auth_scaffold';
@@ -17,8 +17,8 @@ import { TestCodeBox } from './test_code_box';
  */
 export function ForgotPasswordPage() {
   const route = useRoute();
-  const displayed = useMounted();
-  const service = useNotifier(clientAuthServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientAuthServiceProvider);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');

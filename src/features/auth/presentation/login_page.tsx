@@ -2,9 +2,9 @@ import { useEffect, useState, type ComponentType, type FormEvent, type ReactNode
 import { whenIdle } from '../../../core/async/when_idle';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
-import { useContainer, useNotifier } from '../../../core/state/provider_scope';
+import { useContainer, useService } from '../../../core/state/provider_scope';
 import {
   ArrowForwardIcon,
   LockOutlinedIcon,
@@ -27,9 +27,9 @@ type Icon = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
 /** Signs a customer in with a phone number and a password. */
 export function LoginPage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const container = useContainer();
-  const service = useNotifier(clientAuthServiceProvider);
+  const service = useService(clientAuthServiceProvider);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [loading, run] = useBusyAction();

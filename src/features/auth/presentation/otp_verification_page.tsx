@@ -3,9 +3,9 @@ import { TextField } from '../../../core/widgets/text_field';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
-import { useContainer, useNotifier } from '../../../core/state/provider_scope';
+import { useContainer, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
@@ -32,9 +32,9 @@ export function OtpVerificationPage({
   testCode?: string;
 }) {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const container = useContainer();
-  const service = useNotifier(clientAuthServiceProvider);
+  const service = useService(clientAuthServiceProvider);
   const [code, setCode] = useState(givenTestCode ?? '');
   const [verifying, runVerify] = useBusyAction();
   const [resending, runResend] = useBusyAction();

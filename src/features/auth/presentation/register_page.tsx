@@ -2,8 +2,8 @@ import { TextField } from '../../../core/widgets/text_field';
 import { useState } from 'react';
 import { answerBody, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
 import { RegistrationErrorsModel } from '../models/registration_errors_model';
@@ -32,8 +32,8 @@ const FALLBACK = 'Inscription impossible pour le moment.';
 /** Creates a customer account, then goes on to the phone verification. */
 export function RegisterPage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
-  const service = useNotifier(clientAuthServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientAuthServiceProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');

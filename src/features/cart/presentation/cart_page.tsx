@@ -16,16 +16,21 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText, isUnanswered } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { KEEP_CLEAR } from '../../../core/navigation/messenger';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { MAIN_ACTION_BAR } from '../../../core/navigation/messenger';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import {
   ensureLocationService,
   isGranted,
   type DevicePosition,
 } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
-import { useContainer, useNotifier, useProvider } from '../../../core/state/provider_scope';
+import {
+  useContainer,
+  useNotifier,
+  useProvider,
+  useService,
+} from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -78,8 +83,8 @@ export function CartPage() {
   const cart = useProvider(cartProvider);
   const cartNotifier = useNotifier(cartProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const service = useNotifier(clientOrderServiceProvider);
+  const mounted = useOnStack();
+  const service = useService(clientOrderServiceProvider);
   // The last answer given for this cart, until the cart is emptied or replaced.
   const [fulfillmentType, setFulfillmentType] = useState<FulfillmentType>(
     () => cartNotifier.state.fulfillment ?? 'pickup',
@@ -91,9 +96,9 @@ export function CartPage() {
   const [submitting, runSubmit] = useBusyAction();
   const [message, setMessage] = useState<string>();
   const [prescription, setPrescription] = useState<PrescriptionModel>();
-  const chat = useNotifier(clientChatServiceProvider);
+  const chat = useService(clientChatServiceProvider);
   const asked = useRef(false);
-  const pharmacyService = useNotifier(clientPharmacyServiceProvider);
+  const pharmacyService = useService(clientPharmacyServiceProvider);
   const container = useContainer();
   /** A saved address or a pin; undefined is the phone's position. */
   const [place, setPlace] = useState<DeliveryPlace>();
@@ -292,7 +297,7 @@ export function CartPage() {
             </div>
           </main>
           <footer
-            {...KEEP_CLEAR}
+            {...MAIN_ACTION_BAR}
             style={{
               background: '#FFFFFF',
               borderTop: `1px solid ${AppPalette.lightBorder}`,

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { formatDate } from '../../../core/formatting/local_time';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import type { PrescriptionModel } from '../../prescriptions/models/prescription_model';
@@ -53,7 +53,7 @@ export function CartPrescriptionCard({
   onChoose: (prescription: PrescriptionModel | undefined) => void;
 }) {
   const navigator = useNavigator();
-  const service = useNotifier(clientPrescriptionServiceProvider);
+  const service = useService(clientPrescriptionServiceProvider);
   const recent = useScreenData(async () =>
     recentValidated(await service.fetchPrescriptions(), pharmacyId, Date.now()),
   );

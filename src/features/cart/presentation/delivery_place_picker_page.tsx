@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import './delivery_place_picker_page.css';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useMounted, useRoute } from '../../../core/navigation/route_context';
+import { useOnStack, useRoute } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { addTiles, markerIcon } from '../../../core/widgets/map_layers';
@@ -41,7 +41,7 @@ export function DeliveryPlacePickerPage({
   around: Point;
 }) {
   const route = useRoute();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const [pin, setPin] = useState<Point>(initial ?? around);
   const [note, setNote] = useState(initial?.note ?? '');
   const [label, setLabel] = useState(initial?.label ?? '');

@@ -1,5 +1,5 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { KEEP_CLEAR } from '../../../core/navigation/messenger';
+import { MAIN_ACTION_BAR } from '../../../core/navigation/messenger';
 import { useCovered, useNavigator } from '../../../core/navigation/route_context';
 import { useProvider } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
@@ -20,7 +20,7 @@ export function CartButton() {
   const count = cart.items.reduce((sum, item) => sum + item.quantity, 0);
   const summary = `${count} ${count > 1 ? 'articles' : 'article'} · ${cart.total} FCFA`;
   return (
-    <div className="nv-cart-bar" {...KEEP_CLEAR}>
+    <div className="nv-cart-bar" {...MAIN_ACTION_BAR}>
       <button
         type="button"
         className="nv-tap nv-cart-bar-button"

@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { Tooltip } from '../../../core/widgets/tooltip';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -58,7 +58,7 @@ export function ClientProductsScreen() {
   const state = useProvider(clientProductsProvider);
   const notifier = useNotifier(clientProductsProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const [filters, setFilters] = useState(() => new ProductFilterOptions());
   const body = useRef<HTMLDivElement>(null);
   const { addToCart, addingId, openDetail } = useOfferActions();

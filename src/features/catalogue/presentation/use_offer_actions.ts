@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { cartProvider } from '../../cart/providers/cart_provider';
@@ -19,7 +19,7 @@ export function useOfferActions() {
   const cart = useNotifier(cartProvider);
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
 
   // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
   const [, runAdd, addingId] = useBusyAction<number>();

@@ -9,7 +9,7 @@ import { platform } from '../../../core/platform/platform';
 import { FakeAudio } from '../../../core/platform/testing/fake_audio';
 import { pickedFile } from '../../../core/platform/testing/picked_files';
 import { FakeImagePicker } from '../../../core/platform/testing/fake_image_picker';
-import { SoundService } from '../../../core/sound/sound_service';
+import { SoundService } from '../../../core/platform/sound/sound_service';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { layOutWindowedList } from '../../../test/windowed_layout';

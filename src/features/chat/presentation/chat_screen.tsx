@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted } from '../../../core/navigation/route_context';
+import { useOnStack } from '../../../core/navigation/route_context';
 import { uploadRefusalText } from '../../../core/errors/error_text';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import type { PickedFile } from '../../../core/platform/image_picker';
@@ -14,8 +14,8 @@ import { network } from '../../../core/platform/network';
 import { platform } from '../../../core/platform/platform';
 import { useLive } from '../../../core/realtime/use_live';
 import { useUserId } from '../../../core/session/use_user_id';
-import { SoundService } from '../../../core/sound/sound_service';
-import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { SoundService } from '../../../core/platform/sound/sound_service';
+import { useNotifier, useProvider, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -78,8 +78,8 @@ export function ChatScreen({
   restoredPhoto?: Attachment;
   preloaded?: Promise<readonly ChatMessageModel[]>;
 }) {
-  const displayed = useMounted();
-  const service = useNotifier(clientChatServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientChatServiceProvider);
   const customer = useUserId();
   const outbox = useNotifier(chatOutboxProvider);
   const shown = useRef<readonly ChatMessageModel[]>(undefined);
@@ -109,7 +109,7 @@ export function ChatScreen({
   useEffect(() => {
     shown.current = data;
   });
-  const drafts = useNotifier(chatDraftsProvider);
+  const drafts = useService(chatDraftsProvider);
   const [text, setText] = useState(() => drafts.get(conversationId) ?? '');
   useEffect(() => {
     if (text === '') drafts.delete(conversationId);

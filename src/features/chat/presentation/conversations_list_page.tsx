@@ -5,7 +5,7 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useLive } from '../../../core/realtime/use_live';
 import { userNotifications } from '../../../core/realtime/user_notification';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useNotifier, useService } from '../../../core/state/provider_scope';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
@@ -28,7 +28,7 @@ const POLLING_INTERVAL_MS = 10_000;
  */
 export function ConversationsListPage({ preloaded }: { preloaded?: Promise<ConversationModel[]> }) {
   const navigator = useNavigator();
-  const service = useNotifier(clientChatServiceProvider);
+  const service = useService(clientChatServiceProvider);
   // Made here too, so that the texts a previous visit left waiting leave without a chat opened.
   useNotifier(chatOutboxProvider);
   const { data, loading, error, reload } = useScreenData(() => service.fetchConversations(), {

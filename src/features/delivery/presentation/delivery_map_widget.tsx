@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { addTiles, markerIcon } from '../../../core/widgets/map_layers';
 import { useLive } from '../../../core/realtime/use_live';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { DeliveryLocation } from '../models/delivery_location';
 import { clientDeliveryServiceProvider } from '../services/client_delivery_service';
@@ -44,7 +44,7 @@ export function DeliveryMapWidget({
   courier: DeliveryLocation | undefined;
   height: number;
 }) {
-  const service = useNotifier(clientDeliveryServiceProvider);
+  const service = useService(clientDeliveryServiceProvider);
   const element = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | undefined>(undefined);
   const layers = useRef<L.LayerGroup | undefined>(undefined);

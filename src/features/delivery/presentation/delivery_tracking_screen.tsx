@@ -13,12 +13,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { answerStatus, errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { DrawnNext } from '../../../core/widgets/drawn_next';
+import { DeferredContent } from '../../../core/widgets/deferred_content';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { OnDemand } from '../../../core/widgets/on_demand';
@@ -66,9 +66,9 @@ export function DeliveryTrackingScreen({
   orderId: number;
   preloaded?: Promise<DeliveryScreenData>;
 } & KnownOrderIds) {
-  const service = useNotifier(clientDeliveryServiceProvider);
+  const service = useService(clientDeliveryServiceProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   // Only the newest load's answer is shown, so a late older answer never brings back a past status.
   // A reload asks the pharmacy and the tracking beside the order, by the ids last seen.
   const knownIds = useRef<KnownOrderIds>({ pharmacyId, deliveryId });
@@ -276,7 +276,7 @@ export function DeliveryTrackingScreen({
         )}
         {/* Below the map, drawn a moment after it: the first frame shows the top of the screen
             with its map, which this would hold up (a text field and buttons, on a cheap phone). */}
-        <DrawnNext>
+        <DeferredContent>
           {tracking?.driver !== undefined && !collectedAtPharmacy && (
             <section style={{ display: 'grid', gap: 8 }}>
               <SectionHeading>Votre livreur</SectionHeading>
@@ -360,7 +360,7 @@ export function DeliveryTrackingScreen({
               OK
             </Button>
           )}
-        </DrawnNext>
+        </DeferredContent>
       </main>
     );
   }

@@ -1,9 +1,14 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import { markHomeSettled } from '../../../core/async/home_settled';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
-import { useContainer, useNotifier, useProvider } from '../../../core/state/provider_scope';
-import { DrawnNext } from '../../../core/widgets/drawn_next';
+import { useOnStack, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
+import {
+  useContainer,
+  useNotifier,
+  useProvider,
+  useService,
+} from '../../../core/state/provider_scope';
+import { DeferredContent } from '../../../core/widgets/deferred_content';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import {
   AccessTimeIcon,
@@ -77,7 +82,7 @@ const TAB_LOADERS = {
 /** The hub of the app: everything it shows comes from the app-wide home state. */
 export function ClientHomeScreen() {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const home = useNotifier(clientHomeProvider);
   const state = useProvider(clientHomeProvider);
 
@@ -116,7 +121,7 @@ export function ClientHomeScreen() {
 
   // A tapped push message or a nuvelia:// link opens what it names over the home, the one that
   // started the app too; so does a picture taken before Android ended the app behind the camera.
-  const chats = useNotifier(clientChatServiceProvider);
+  const chats = useService(clientChatServiceProvider);
   useEffect(() => followNotificationTaps(navigator, chats), [navigator, chats]);
   useEffect(() => followAppLinks(navigator), [navigator]);
   const container = useContainer();
@@ -322,10 +327,10 @@ function PharmacyListSection({
   return (
     <div className="nv-home-list">
       {shown.slice(0, CARDS_WITH_THE_ANSWER).map(card)}
-      <DrawnNext>
+      <DeferredContent>
         {shown.slice(CARDS_WITH_THE_ANSWER).map(card)}
         {sentinel}
-      </DrawnNext>
+      </DeferredContent>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import type { LocationPermission } from '../../../core/platform/geolocation';
 import { platform } from '../../../core/platform/platform';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';

@@ -1,8 +1,8 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import {
   ensureLocationService,
   isGranted,
@@ -32,7 +32,7 @@ const REFUSED =
  */
 export function GeolocationGatePage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const [checking, setChecking] = useState(true);
   const [requesting, setRequesting] = useState(false);
   const [errorText, setErrorText] = useState<string>();

@@ -7,8 +7,8 @@ import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useStableCallback } from '../../../core/hooks/use_stable_callback';
 import { formatWhen } from '../../../core/formatting/local_time';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { BusyIcon } from '../../../core/widgets/busy_icon';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -39,10 +39,10 @@ export function localIsoString(date: Date): string {
 
 /** The customer's notifications, unread ones first in colour; a tap marks one read. */
 export function NotificationsPage({ preloaded }: { preloaded?: Promise<NotificationModel[]> }) {
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const navigator = useNavigator();
-  const service = useNotifier(clientNotificationServiceProvider);
-  const chats = useNotifier(clientChatServiceProvider);
+  const service = useService(clientNotificationServiceProvider);
+  const chats = useService(clientChatServiceProvider);
   const [opening, runOpen, openingFor] = useBusyAction<NotificationModel>();
   const { data, loading, error, reload, update } = useScreenData(
     () => service.fetchNotifications(),

@@ -1,9 +1,9 @@
 import { readIntLoose } from '../../../core/json/json_readers';
 import { navigatorKey } from '../../../core/navigation/app_navigation';
 import type { UserNotification } from '../../../core/realtime/user_notification';
-import { SoundService } from '../../../core/sound/sound_service';
-import { TtsService } from '../../../core/voice/tts_service';
-import { foregroundFlag } from '../../../core/voice/notification_voice_listener';
+import { SoundService } from '../../../core/platform/sound/sound_service';
+import { TtsService } from '../../../core/platform/voice/tts_service';
+import { foregroundFlag } from '../../../core/platform/voice/notification_voice_listener';
 import { screens } from '../../../screens';
 import { isPayableStatus } from '../../orders/rules/order_tracking_rules';
 import type { ClientNotificationService } from './client_notification_service';

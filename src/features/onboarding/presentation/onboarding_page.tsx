@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import {
   DeliveryDiningIcon,
@@ -38,7 +38,7 @@ const PAGE_TURN_MS = 250;
 /** The three slides of a first start; afterwards the customer never sees them again. */
 export function OnboardingPage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const pager = useRef<HTMLDivElement>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const lastPage = SLIDES.length - 1;

@@ -6,7 +6,7 @@ import { useRef, type ReactNode } from 'react';
 import { useKeptCopy } from '../../../core/data/use_kept_copy';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -29,7 +29,7 @@ const ROW_HEIGHT = 100;
 /** "Mes commandes": the orders as the backend lists them; loaded on opening and on demand. */
 export function OrderHistoryPage({ preloaded }: { preloaded?: Promise<OrderModel[]> }) {
   const navigator = useNavigator();
-  const service = useNotifier(clientOrderServiceProvider);
+  const service = useService(clientOrderServiceProvider);
   const {
     data: orders,
     loading,

@@ -9,7 +9,7 @@ import { platform } from '../../../core/platform/platform';
 import { FakeSpeech } from '../../../core/platform/testing/fake_speech';
 import { FakeLifecycle } from '../../../core/platform/testing/fake_lifecycle';
 import { FakeUrlLauncher } from '../../../core/platform/testing/fake_url_launcher';
-import { TtsService } from '../../../core/voice/tts_service';
+import { TtsService } from '../../../core/platform/voice/tts_service';
 import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { OrderTrackingPage } from './order_tracking_page';

@@ -17,10 +17,10 @@ import {
 } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { usePaymentPage } from '../../../core/platform/use_payment_page';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
@@ -67,10 +67,10 @@ const REVIEW_FAILED = {
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
   const { loading, error, data: order, reload } = useTrackedOrder(orderId);
-  const service = useNotifier(clientOrderServiceProvider);
-  const wave = useNotifier(wavePaymentServiceProvider);
+  const service = useService(clientOrderServiceProvider);
+  const wave = useService(wavePaymentServiceProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const [paying, runPayment, payingWith] = useBusyAction<PaymentMethod>();
   const [cancelling, runCancel] = useBusyAction();
   const [rating, runRating] = useBusyAction();

@@ -4,7 +4,7 @@ import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import { openingHoursLines } from '../../pharmacy/widgets/opening_hours_labels';
@@ -15,7 +15,7 @@ import { callPharmacy, openItinerary } from '../../pharmacy/widgets/pharmacy_lin
  * phone. Without the pharmacy's answer the card is left out: the status above still tells it.
  */
 export function PickupDirectionsCard({ pharmacyId }: { pharmacyId: number }) {
-  const pharmacies = useNotifier(clientPharmacyServiceProvider);
+  const pharmacies = useService(clientPharmacyServiceProvider);
   const { data: pharmacy } = useScreenData(() => pharmacies.fetchDetail(pharmacyId));
   if (pharmacy === undefined) return null;
   const hours = openingHoursLines(pharmacy.openingHours);

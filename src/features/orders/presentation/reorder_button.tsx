@@ -2,8 +2,8 @@ import Replay from '@mui/icons-material/Replay';
 import Button from '@mui/material/Button';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier, useService } from '../../../core/state/provider_scope';
 import { cartProvider } from '../../cart/providers/cart_provider';
 import { reorder } from '../../cart/services/reorder';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
@@ -21,9 +21,9 @@ export function ReorderButton({
   compact?: boolean;
 }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const cart = useNotifier(cartProvider);
-  const pharmacies = useNotifier(clientPharmacyServiceProvider);
+  const pharmacies = useService(clientPharmacyServiceProvider);
   const [busy, run] = useBusyAction();
 
   const press = () =>

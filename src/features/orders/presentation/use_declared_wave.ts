@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
 import type { DeclaredWave } from '../../payments/rules/wave_standing_rules';
 import type { OrderModel } from '../models/order_model';
@@ -14,7 +14,7 @@ export function useDeclaredWave(
   order: OrderModel | undefined,
   payable: boolean,
 ): DeclaredWave | undefined {
-  const service = useNotifier(wavePaymentServiceProvider);
+  const service = useService(wavePaymentServiceProvider);
   const { data, reload } = useScreenData(() =>
     payable ? service.declaredPayment(orderId) : Promise.resolve(undefined),
   );

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useScreenData, type ScreenData } from '../../../core/data/use_screen_data';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
-import { useNotifier } from '../../../core/state/provider_scope';
-import { TtsService } from '../../../core/voice/tts_service';
+import { useService } from '../../../core/state/provider_scope';
+import { TtsService } from '../../../core/platform/voice/tts_service';
 import type { OrderModel } from '../models/order_model';
 import { statusAnnouncement } from '../rules/order_tracking_rules';
 import { clientOrderServiceProvider } from '../services/client_order_service';
@@ -13,7 +13,7 @@ import { clientOrderServiceProvider } from '../services/client_order_service';
  * Two status changes are spoken aloud.
  */
 export function useTrackedOrder(orderId: number): ScreenData<OrderModel> {
-  const service = useNotifier(clientOrderServiceProvider);
+  const service = useService(clientOrderServiceProvider);
   const tracked = useScreenData(() => service.fetchOrder(orderId));
   const { data: order, reload } = tracked;
 

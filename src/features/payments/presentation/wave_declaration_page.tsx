@@ -12,12 +12,12 @@ import {
 } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { pickImageFor } from '../../../core/platform/photo_purpose';
 import { platform } from '../../../core/platform/platform';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -50,9 +50,9 @@ export function WaveDeclarationPage({
   /** The receipt picked before Android ended the app (a picture already checked). */
   restoredReceipt?: PickedFile;
 }) {
-  const service = useNotifier(wavePaymentServiceProvider);
+  const service = useService(wavePaymentServiceProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState(request.expectedAmount);
   const [comment, setComment] = useState('');

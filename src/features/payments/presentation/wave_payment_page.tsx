@@ -12,10 +12,10 @@ import { errorText } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { usePaymentPage } from '../../../core/platform/use_payment_page';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -48,10 +48,10 @@ interface Loaded {
  * way back the customer is asked once whether the payment went, which leads to the declaration.
  */
 export function WavePaymentPage({ orderId, order }: { orderId: number; order: OrderModel }) {
-  const service = useNotifier(wavePaymentServiceProvider);
-  const pharmacies = useNotifier(clientPharmacyServiceProvider);
+  const service = useService(wavePaymentServiceProvider);
+  const pharmacies = useService(clientPharmacyServiceProvider);
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   // A second tap would open a second dialog or a second form.
   const [paying, runPay] = useBusyAction();
   const [declaring, runDeclaration] = useBusyAction();

@@ -11,8 +11,8 @@ import { formatFcfa } from '../../../core/formatting/currency';
 import { formatDateTime } from '../../../core/formatting/local_time';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
@@ -36,12 +36,12 @@ const TO_SETTLE_WITH_PHARMACY = ['not_found', 'partial'];
  * It loads on opening and on the refresh icon only; the newest answer is the one shown.
  */
 export function WaveStatusPage({ uuid }: { uuid: string }) {
-  const service = useNotifier(wavePaymentServiceProvider);
+  const service = useService(wavePaymentServiceProvider);
   const navigator = useNavigator();
   const { data: status, loading, error, reload } = useScreenData(() => service.fetchStatus(uuid));
-  const orders = useNotifier(clientOrderServiceProvider);
-  const chats = useNotifier(clientChatServiceProvider);
-  const mounted = useMounted();
+  const orders = useService(clientOrderServiceProvider);
+  const chats = useService(clientChatServiceProvider);
+  const mounted = useOnStack();
   const [openingChat, runOpenChat] = useBusyAction();
 
   // The payment request does not name its pharmacy; the order does.

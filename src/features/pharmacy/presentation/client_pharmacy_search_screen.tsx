@@ -2,7 +2,7 @@ import Search from '@mui/icons-material/Search';
 import { useEffect, useState } from 'react';
 import { foldText } from '../../../core/formatting/fold_text';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier, useProvider } from '../../../core/state/provider_scope';
+import { useNotifier, useProvider, useService } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { clientHomeProvider } from '../../home/providers/client_home_provider';
 import { DAKAR_DISTRICTS } from '../../location/models/dakar_districts';
@@ -35,7 +35,7 @@ export function ClientPharmacySearchScreen() {
   const navigator = useNavigator();
   const { pharmacies } = useProvider(clientHomeProvider);
   const home = useNotifier(clientHomeProvider);
-  const service = useNotifier(clientPharmacyServiceProvider);
+  const service = useService(clientPharmacyServiceProvider);
   const [query, setQuery] = useState('');
   const farther = useFartherResults(query, home);
   const near = service.searchOffline(pharmacies, query);
@@ -88,7 +88,7 @@ function useFartherResults(
   query: string,
   home: { readonly centre: { latitude: number; longitude: number } | undefined },
 ): readonly PharmacyModel[] {
-  const service = useNotifier(clientPharmacyServiceProvider);
+  const service = useService(clientPharmacyServiceProvider);
   const [found, setFound] = useState<{ query: string; pharmacies: readonly PharmacyModel[] }>();
   useEffect(() => {
     if (foldText(query).length < FARTHER_FROM) return;

@@ -13,8 +13,8 @@ import { foldText } from '../../../core/formatting/fold_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNotifier, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { callPharmacy, openItinerary } from '../widgets/pharmacy_links';
@@ -50,11 +50,11 @@ export function PharmacyDetailPage({
   preloaded?: Promise<PharmacyDetailModel>;
 }) {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const cart = useNotifier(cartProvider);
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
-  const service = useNotifier(clientPharmacyServiceProvider);
-  const chatService = useNotifier(clientChatServiceProvider);
+  const service = useService(clientPharmacyServiceProvider);
+  const chatService = useService(clientChatServiceProvider);
   const {
     data: pharmacy,
     loading,

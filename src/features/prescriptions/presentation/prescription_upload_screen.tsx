@@ -10,7 +10,7 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText, uploadRefusalText } from '../../../core/errors/error_text';
 import { formatDate } from '../../../core/formatting/local_time';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { pickImageFor } from '../../../core/platform/photo_purpose';
@@ -18,7 +18,7 @@ import { pictureForUpload } from '../../../core/platform/picture_for_upload';
 import { platform } from '../../../core/platform/platform';
 import { useLive } from '../../../core/realtime/use_live';
 import { userNotifications } from '../../../core/realtime/user_notification';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -50,8 +50,8 @@ export function PrescriptionUploadScreen({
   restoredPhoto?: PickedFile;
 }) {
   const navigator = useNavigator();
-  const displayed = useMounted();
-  const service = useNotifier(clientPrescriptionServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientPrescriptionServiceProvider);
   // A failed list load is silent: the previous list stays.
   const recent = useScreenData(() => service.fetchPrescriptions());
   // A review told on the customer's channel shows at once; while the socket is down the list is

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
@@ -35,7 +35,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   const cart = useNotifier(cartProvider);
   useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const [quantity, setQuantity] = useState(1);
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const [adding, runAdd] = useBusyAction();
   const inStock = offer.stock >= 1;
   const { offerId, pharmacyId } = offer;

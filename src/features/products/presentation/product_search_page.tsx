@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -27,7 +27,7 @@ const SEARCH_FAILED = 'Recherche impossible.';
 /** A keyword search on medicine names across every pharmacy, run only when submitted. */
 export function ProductSearchPage() {
   const navigator = useNavigator();
-  const service = useNotifier(clientProductServiceProvider);
+  const service = useService(clientProductServiceProvider);
   const [text, setText] = useState('');
   const [searched, setSearched] = useState(false);
   const submitted = useRef('');

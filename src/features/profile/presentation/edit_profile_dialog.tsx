@@ -7,8 +7,8 @@ import { TextField } from '../../../core/widgets/text_field';
 import { useState, type FormEvent } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
-import { useMounted, useRoute } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useOnStack, useRoute } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { ProfileModel } from '../models/profile_model';
 import { looksLikeEmail } from '../rules/profile_rules';
@@ -21,8 +21,8 @@ const EMAIL_MISTYPED = "L'adresse email n'est pas valide.";
 /** "Modifier mon profil": answers true once the backend saved the name and e-mail. */
 export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
   const route = useRoute();
-  const displayed = useMounted();
-  const service = useNotifier(clientProfileServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientProfileServiceProvider);
   const [name, setName] = useState(profile.name ?? '');
   const [email, setEmail] = useState(profile.email ?? '');
   const [failure, setFailure] = useState<string>();

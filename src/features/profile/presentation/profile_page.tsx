@@ -16,7 +16,7 @@ import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useContainer, useNotifier } from '../../../core/state/provider_scope';
+import { useContainer, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
@@ -40,7 +40,7 @@ const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre der
 export function ProfilePage({ preloaded }: { preloaded?: Promise<ShownProfile> }) {
   const navigator = useNavigator();
   const container = useContainer();
-  const service = useNotifier(clientProfileServiceProvider);
+  const service = useService(clientProfileServiceProvider);
   const [signingOut, runSignOut] = useBusyAction();
   const [deleting, runDeletion] = useBusyAction();
   const { data, loading, error, reload } = useScreenData(() => service.fetchShown(), {

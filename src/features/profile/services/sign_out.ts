@@ -1,4 +1,4 @@
-import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import { ApiClient } from '../../../core/networking/api_client';
 import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { mayAnswerLater } from '../../../core/errors/error_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { OnDemand } from '../../../core/widgets/on_demand';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -21,7 +21,7 @@ const LOAD_ERROR = "Cette promotion n'est plus disponible.";
 
 /** "Promotion": one promotion, loaded once; its pharmacy is where the customer orders. */
 export function PromotionDetailPage({ promotionId }: { promotionId: number }) {
-  const service = useNotifier(clientPromotionServiceProvider);
+  const service = useService(clientPromotionServiceProvider);
   const {
     data: promotion,
     loading,

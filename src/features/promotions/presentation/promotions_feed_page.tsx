@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -15,7 +15,7 @@ const LOAD_ERROR = 'Impossible de charger les promotions.';
 
 /** "Promotions": every current promotion in a two-column grid; reloaded only on demand. */
 export function PromotionsFeedPage() {
-  const service = useNotifier(clientPromotionServiceProvider);
+  const service = useService(clientPromotionServiceProvider);
   const { data: promotions, loading, error, reload } = useScreenData(() => service.fetchFeed());
   const { shown, sentinel } = useProgressiveList(promotions ?? [], { as: 'li' });
 

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushNotificationService } from '../../../core/notifications/push_notification_service';
+import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import { platform } from '../../../core/platform/platform';
 import { Provider } from '../../../core/state/provider_container';
 import { navigator, renderApp } from '../../../test/app_harness';

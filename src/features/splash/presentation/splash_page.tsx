@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { answerStatus, isRequestFailure } from '../../../core/errors/error_text';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { useContainer } from '../../../core/state/provider_scope';
@@ -15,7 +15,7 @@ const FIRST_WAIT_MS = 600;
 /** The first screen of every start: shows the brand, then decides where the customer goes. */
 export function SplashPage() {
   const navigator = useNavigator();
-  const displayed = useMounted();
+  const displayed = useOnStack();
   const container = useContainer();
   const started = useRef(false);
 

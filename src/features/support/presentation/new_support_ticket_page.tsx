@@ -2,13 +2,13 @@ import { TextField } from '../../../core/widgets/text_field';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import {
-  useMounted,
+  useOnStack,
   useNavigator,
   usePopGuard,
   useRoute,
 } from '../../../core/navigation/route_context';
 import { useUserId } from '../../../core/session/use_user_id';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -29,8 +29,8 @@ const KEEP_AFTER_MS = 400;
  */
 export function NewSupportTicketPage() {
   const route = useRoute();
-  const displayed = useMounted();
-  const service = useNotifier(clientSupportServiceProvider);
+  const displayed = useOnStack();
+  const service = useService(clientSupportServiceProvider);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [failure, setFailure] = useState<string>();

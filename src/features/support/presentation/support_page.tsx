@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ErrorState } from '../../../core/widgets/error_state';
@@ -24,7 +24,7 @@ const LOAD_ERROR = 'Impossible de charger vos reclamations.';
 /** "Support et reclamations": the customer's tickets, their status and the staff's answers. */
 export function SupportPage() {
   const navigator = useNavigator();
-  const service = useNotifier(clientSupportServiceProvider);
+  const service = useService(clientSupportServiceProvider);
   const { data: tickets, loading, error, reload } = useScreenData(() => service.fetchTickets());
   const { shown, sentinel } = useProgressiveList(tickets ?? [], { as: 'li' });
 

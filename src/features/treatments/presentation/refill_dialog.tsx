@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useNavigator, useRoute } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useNotifier, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
 import { cartProvider } from '../../cart/providers/cart_provider';
@@ -29,8 +29,8 @@ export function RefillDialog({ treatment, nearby }: { treatment: Treatment; near
   const route = useRoute();
   const navigator = useNavigator();
   const cart = useNotifier(cartProvider);
-  const pharmacies = useNotifier(clientPharmacyServiceProvider);
-  const products = useNotifier(clientProductServiceProvider);
+  const pharmacies = useService(clientPharmacyServiceProvider);
+  const products = useService(clientProductServiceProvider);
   const {
     data: plan,
     error,

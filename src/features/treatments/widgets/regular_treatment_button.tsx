@@ -1,7 +1,7 @@
 import Medication from '@mui/icons-material/Medication';
 import Button from '@mui/material/Button';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useMounted, useNavigator } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import type { OrderItemModel, OrderModel } from '../../orders/models/order_model';
@@ -27,7 +27,7 @@ export function RegularTreatmentButton({
   item: OrderItemModel;
 }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const treatments = useNotifier(treatmentsProvider);
   const draft = draftOf(order, item);
   if (draft === undefined) return null;

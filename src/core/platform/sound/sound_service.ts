@@ -1,5 +1,5 @@
-import type { AudioPlayer } from '../platform/audio';
-import { platform } from '../platform/platform';
+import type { AudioPlayer } from '../audio';
+import { platform } from '../platform';
 
 /**
  * The app's three sound effects, each on its own player: one effect does not cut another, and

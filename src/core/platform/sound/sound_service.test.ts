@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
-import { platform } from '../platform/platform';
-import { FakeAudio } from '../platform/testing/fake_audio';
+import { platform } from '../platform';
+import { FakeAudio } from '../testing/fake_audio';
 import { SoundService } from './sound_service';
 
 let audio: FakeAudio;

@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 /** The same announcement arriving twice within this window is spoken once. */
 const REPEAT_WINDOW_MS = 3000;

@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../platform/platform';
-import { FakePushMessaging } from '../platform/testing/fake_push_messaging';
-import { MemorySecureStore } from '../platform/testing/memory_secure_store';
-import { api, server } from '../../test/msw_server';
+import { platform } from '../platform';
+import { FakePushMessaging } from '../testing/fake_push_messaging';
+import { MemorySecureStore } from '../testing/memory_secure_store';
+import { api, server } from '../../../test/msw_server';
 import { PushNotificationService } from './push_notification_service';
 
 let push: FakePushMessaging;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { platform } from '../platform/platform';
-import { FakeSpeech } from '../platform/testing/fake_speech';
+import { platform } from '../platform';
+import { FakeSpeech } from '../testing/fake_speech';
 import { TtsService } from './tts_service';
 
 let speech: FakeSpeech;

@@ -6,7 +6,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
  * first frame is not held up by them and no single task draws everything. Once drawn it stays.
  * With `atOnce` when it is first drawn, it is drawn with the rest from the start.
  */
-export function DrawnNext({
+export function DeferredContent({
   placeholder = null,
   atOnce = false,
   children,

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { platform } from '../platform/platform';
+import { platform } from '../platform';
 
 /**
  * Whether the app is in the foreground, for the whole app: the home state rings and speaks only

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useMounted, useNavigator, useRoute } from '../../../core/navigation/route_context';
+import { useOnStack, useNavigator, useRoute } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -24,7 +24,7 @@ const UNREADABLE = 'Impossible de lire cette photo. Reessayez.';
 export function QrScannerPage({ title }: { title: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
+  const mounted = useOnStack();
   const [decoder] = useState(() => new QrDecoder());
   const [photoUrl, setPhotoUrl] = useState<string | undefined>(undefined);
   const [decoding, setDecoding] = useState(false);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { platform } from '../platform/platform';
-import { FakeLifecycle } from '../platform/testing/fake_lifecycle';
+import { platform } from '../platform';
+import { FakeLifecycle } from '../testing/fake_lifecycle';
 import { NotificationVoiceListener, foregroundFlag } from './notification_voice_listener';
 
 it('shows its child and keeps the foreground flag from the lifecycle', () => {

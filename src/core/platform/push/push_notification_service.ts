@@ -1,6 +1,6 @@
-import { ApiClient } from '../networking/api_client';
-import { platform } from '../platform/platform';
-import { SessionStore } from '../session/session_store';
+import { ApiClient } from '../../networking/api_client';
+import { platform } from '../platform';
+import { SessionStore } from '../../session/session_store';
 
 const ASKED_AFTER_ORDER = 'nv-push-asked-after-order';
 

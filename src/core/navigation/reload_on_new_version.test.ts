@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/msw_server';
-import { reloadIfCodeRemoved } from './removed_code';
+import { reloadIfCodeRemoved } from './reload_on_new_version';
 
 const CHUNK = 'http://localhost/assets/pharmacy_detail_page-Ab12Cd34.js';
 const failure = (url = CHUNK) =>
