@@ -195,9 +195,7 @@ export const screens = {
     import('./features/products/presentation/product_detail_page').then((m) => m.ProductDetailPage),
   ),
   productOffers: screen<{ offers: readonly ClientProductModel[] }>(() =>
-    import('./features/catalogue/presentation/product_offers_page').then(
-      (m) => m.ProductOffersPage,
-    ),
+    import('./features/products/presentation/product_offers_page').then((m) => m.ProductOffersPage),
   ),
   productSearch: screen(() =>
     import('./features/products/presentation/product_search_page').then((m) => m.ProductSearchPage),

@@ -34,14 +34,14 @@ import { ClientCategoryChip } from './client_category_chip';
 import { ClientCategoryGridCard } from './client_category_grid_card';
 import { CartButton } from '../../cart/widgets/cart_button';
 import { ClientEmptyProductsState } from './client_empty_products_state';
-import { ClientProductCard } from './client_product_card';
+import { ClientProductCard } from '../widgets/client_product_card';
 import {
   preloadClientProductFilterSheet,
   showClientProductFilterSheet,
 } from './client_product_filter_sheet';
 import { ClientProductLoadingSkeleton } from './client_product_loading_skeleton';
 import { ClientProductSearchBar } from './client_product_search_bar';
-import { useOfferActions } from './use_offer_actions';
+import { useOfferActions } from '../widgets/use_offer_actions';
 import './client_products_screen.css';
 
 /** The next page is asked this close to the end of the list. */

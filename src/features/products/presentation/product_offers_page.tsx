@@ -5,11 +5,11 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { CartButton } from '../../cart/widgets/cart_button';
-import type { ClientProductModel } from '../models/client_product_model';
-import { groupSummary, orderOffers, type OfferOrder } from '../models/product_groups';
-import { ClientProductCard } from './client_product_card';
-import { useOfferActions } from './use_offer_actions';
-import './client_products_screen.css';
+import type { ClientProductModel } from '../../catalogue/models/client_product_model';
+import { groupSummary, orderOffers, type OfferOrder } from '../../catalogue/models/product_groups';
+import { ClientProductCard } from '../../catalogue/widgets/client_product_card';
+import { useOfferActions } from '../../catalogue/widgets/use_offer_actions';
+import './product_offers_page.css';
 
 /**
  * "Qui l'a ?": every pharmacy's offer of one medicine, cheapest or nearest first, each added to
@@ -25,7 +25,7 @@ export function ProductOffersPage({ offers }: { offers: readonly ClientProductMo
   return (
     <ScreenScaffold appBar={<ScreenAppBar title={name || 'Medicament'} />}>
       <main style={{ ...centredColumn, padding: 16 }}>
-        <h2 className="nv-products-title">Qui l'a ?</h2>
+        <h2 className="nv-product-offers-title">Qui l'a ?</h2>
         <p className="nv-product-offers-summary">
           {groupSummary({ key: name, offers }) ?? 'Dans 1 pharmacie'}
         </p>
