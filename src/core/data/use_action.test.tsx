@@ -93,14 +93,14 @@ describe('useAction', () => {
   });
 
   it('asks first, and sends nothing when the answer is no or the screen has gone', async () => {
-    const question = deferred<boolean>();
+    const question = deferred<[string] | undefined>();
     const onDone = vi.fn();
     const { Probe, sends } = harness({ ask: () => question.promise, onDone });
     renderApp(<p>below</p>);
     act(() => void navigator().push(<Probe />));
     await userEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
     act(() => navigator().pop());
-    await act(async () => question.resolve(true));
+    await act(async () => question.resolve(['stars']));
     expect(sends).toHaveLength(0);
     expect(onDone).not.toHaveBeenCalled();
   });

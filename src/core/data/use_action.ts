@@ -5,12 +5,13 @@ import { useMounted } from '../navigation/route_context';
 import { useNotifier } from '../state/provider_scope';
 import { resourceStoreProvider } from './resource_store';
 
-export interface ActionOptions<A extends unknown[], R> {
+export interface ActionOptions<A extends unknown[], R, P extends unknown[] = A> {
   /**
-   * Asked first, inside the busy state (a confirmation dialog, a question over a payment made
-   * elsewhere): the action is sent only when it answers true and the screen is still on the stack.
+   * Asked first, inside the busy state (a confirmation dialog, the rating's stars): given what
+   * the control gave, answers what to send, or undefined to send nothing.
+   * Nothing is sent once the screen has left the stack; "Reessayer" does not ask again.
    */
-  readonly ask?: (...args: A) => Promise<boolean>;
+  readonly ask?: (...given: P) => Promise<A | undefined>;
   /** The keys the action changed: the screens holding them load them again once it succeeded. */
   readonly invalidates?: readonly string[];
   /** After a success, only while the screen is on the stack (a message, a field emptied). */
@@ -27,7 +28,7 @@ export interface ActionOptions<A extends unknown[], R> {
   readonly inline?: boolean;
 }
 
-export interface Action<A extends unknown[], K> {
+export interface Action<P extends unknown[], K> {
   /** True while a run is under way; presses meanwhile are ignored. */
   readonly busy: boolean;
   /** The control that started the run under way, where several share one action. */
@@ -35,8 +36,8 @@ export interface Action<A extends unknown[], K> {
   /** The inline failure text, cleared when the action runs again. */
   readonly problem: string | undefined;
   readonly clearProblem: () => void;
-  readonly run: (...args: A) => Promise<void>;
-  readonly runFor: (control: K, ...args: A) => Promise<void>;
+  readonly run: (...given: P) => Promise<void>;
+  readonly runFor: (control: K, ...given: P) => Promise<void>;
 }
 
 /**
@@ -44,10 +45,10 @@ export interface Action<A extends unknown[], K> {
  * the reloads) only while the screen is on the stack, so that the screen writes no such check.
  * `run` and the options are read when each run starts.
  */
-export function useAction<A extends unknown[], R = void, K = never>(
+export function useAction<A extends unknown[], R = void, K = never, P extends unknown[] = A>(
   run: (...args: A) => Promise<R>,
-  options: ActionOptions<A, R>,
-): Action<A, K> {
+  options: ActionOptions<A, R, P>,
+): Action<P, K> {
   const store = useNotifier(resourceStoreProvider);
   const onStack = useMounted();
   const [running, setRunning] = useState<{ control?: K }>();
@@ -59,13 +60,15 @@ export function useAction<A extends unknown[], R = void, K = never>(
   });
 
   const start = useCallback(
-    (control: K | undefined, args: A): Promise<void> => {
-      const attempt = async (asked: boolean): Promise<void> => {
+    (control: K | undefined, given: P): Promise<void> => {
+      // `asked`: the arguments to send, past the question (a "Reessayer").
+      const attempt = async (given: P, asked?: A): Promise<void> => {
         if (locked.current || !onStack()) return;
         locked.current = true;
         setRunning({ control });
         setProblem(undefined);
         const { run, options } = latest.current;
+        let sent: A | undefined;
         const say = (text: string | undefined, retry?: () => void) => {
           if (text === undefined || !onStack()) return;
           if (options.inline) setProblem(text);
@@ -76,8 +79,12 @@ export function useAction<A extends unknown[], R = void, K = never>(
             });
         };
         try {
-          if (!asked && options.ask !== undefined && !(await options.ask(...args))) return;
-          if (!onStack()) return;
+          // Without a question, the control gives what is sent.
+          const args =
+            asked ??
+            (options.ask === undefined ? (given as unknown as A) : await options.ask(...given));
+          if (args === undefined || !onStack()) return;
+          sent = args;
           const result = await run(...args);
           if (!onStack()) return;
           for (const key of options.invalidates ?? []) void store.find(key)?.reload();
@@ -85,10 +92,14 @@ export function useAction<A extends unknown[], R = void, K = never>(
         } catch (error) {
           if (options.passing !== undefined && mayAnswerLater(error)) {
             // The same arguments again, past the question already answered.
-            say(options.passing[passingFailureCause(error)], () => void attempt(true));
+            say(options.passing[passingFailureCause(error)], () => void attempt(given, sent));
           } else {
             const { failure } = options;
-            say(typeof failure === 'string' ? failure : failure(error, ...args));
+            say(
+              typeof failure === 'string'
+                ? failure
+                : failure(error, ...(sent ?? (given as unknown as A))),
+            );
           }
         } finally {
           if (onStack()) {
@@ -97,13 +108,13 @@ export function useAction<A extends unknown[], R = void, K = never>(
           }
         }
       };
-      return attempt(false);
+      return attempt(given);
     },
     [onStack, store],
   );
 
-  const runNow = useCallback((...args: A) => start(undefined, args), [start]);
-  const runFor = useCallback((control: K, ...args: A) => start(control, args), [start]);
+  const runNow = useCallback((...given: P) => start(undefined, given), [start]);
+  const runFor = useCallback((control: K, ...given: P) => start(control, given), [start]);
   const clearProblem = useCallback(() => setProblem(undefined), []);
   return {
     busy: running !== undefined,

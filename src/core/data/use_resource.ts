@@ -71,8 +71,10 @@ export function useResource<T>(
   useRetryWhileFailed(state.error !== undefined, () => void entry.retry());
 
   const reload = useCallback(
-    (options?: { silent?: boolean }) => entry.reload({ silent: options?.silent }),
-    [entry],
+    // A continuation after the screen left (back from a page it opened) loads nothing.
+    (options?: { silent?: boolean }) =>
+      onStack() ? entry.reload({ silent: options?.silent }) : Promise.resolve(),
+    [entry, onStack],
   );
   const update = useCallback(
     (change: (data: T | undefined) => T | undefined) => entry.update(change),
