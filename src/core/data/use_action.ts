@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mayAnswerLater, passingFailureCause } from '../errors/error_text';
 import { showMessage } from '../navigation/app_navigation';
-import { useMounted } from '../navigation/route_context';
-import { useNotifier } from '../state/provider_scope';
+import { useOnStack } from '../navigation/route_context';
+import { useService } from '../state/provider_scope';
 import { resourceStoreProvider } from './resource_store';
 
 export interface ActionOptions<A extends unknown[], R, P extends unknown[] = A> {
@@ -49,8 +49,8 @@ export function useAction<A extends unknown[], R = void, K = never, P extends un
   run: (...args: A) => Promise<R>,
   options: ActionOptions<A, R, P>,
 ): Action<P, K> {
-  const store = useNotifier(resourceStoreProvider);
-  const onStack = useMounted();
+  const store = useService(resourceStoreProvider);
+  const onStack = useOnStack();
   const [running, setRunning] = useState<{ control?: K }>();
   const [problem, setProblem] = useState<string>();
   const locked = useRef(false);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useMounted } from '../navigation/route_context';
-import { useNotifier } from '../state/provider_scope';
+import { useOnStack } from '../navigation/route_context';
+import { useService } from '../state/provider_scope';
 import { resourceStoreProvider, type ResourceEntry, type ResourceState } from './resource_store';
 import { useRetryWhileFailed } from './retry_while_failed';
 import type { KeptCopy } from './use_kept_copy';
@@ -42,8 +42,8 @@ export function useResource<T>(
   load: () => Promise<T>,
   { preloaded, keep, merge }: ResourceOptions<T> = {},
 ): Resource<T> {
-  const store = useNotifier(resourceStoreProvider);
-  const onStack = useMounted();
+  const store = useService(resourceStoreProvider);
+  const onStack = useOnStack();
   const entry = store.entry(key, { load, keep, merge });
   useEffect(() => {
     entry.describe({ load, keep, merge });
