@@ -10,17 +10,16 @@ import Divider from '@mui/material/Divider';
 import { TextField } from '../../../core/widgets/text_field';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { answerStatus, errorText } from '../../../core/errors/error_text';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { DeferredContent } from '../../../core/widgets/deferred_content';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { OnDemand } from '../../../core/widgets/on_demand';
 import { AppBarAction, AppBarLogo, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -39,6 +38,7 @@ import { paymentLineText } from '../../payments/widgets/payment_line_labels';
 import type { OrderDeliveryRun } from '../models/delivery_order_model';
 import {
   clientDeliveryServiceProvider,
+  deliveryKey,
   type DeliveryScreenData,
   type KnownOrderIds,
 } from '../services/client_delivery_service';
@@ -47,8 +47,8 @@ import { DeliveryStatusTimeline } from './delivery_status_timeline';
 import { DriverInfoCard } from './driver_info_card';
 
 const LOAD_ERROR = 'Impossible de charger le suivi de cette commande.';
-/** The courier's code is typed or scanned; the pharmacy's QR code confirms a pickup. */
-type ConfirmedBy = 'typedCode' | 'courierQr' | 'pharmacyQr';
+/** The courier's code is typed or scanned (the pharmacy's QR code confirms a pickup). */
+type ConfirmedBy = 'typedCode' | 'courierQr';
 const MAP_HEIGHT = 260;
 const POSITION_CATCH_UP_MS = 60_000;
 
@@ -68,11 +68,11 @@ export function DeliveryTrackingScreen({
 } & KnownOrderIds) {
   const service = useService(clientDeliveryServiceProvider);
   const navigator = useNavigator();
-  const mounted = useOnStack();
   // Only the newest load's answer is shown, so a late older answer never brings back a past status.
   // A reload asks the pharmacy and the tracking beside the order, by the ids last seen.
   const knownIds = useRef<KnownOrderIds>({ pharmacyId, deliveryId });
-  const { data, loading, error, reload } = useScreenData(
+  const delivery = useResource(
+    deliveryKey(orderId),
     async () => {
       const loaded = await service.fetchScreenData(orderId, knownIds.current);
       knownIds.current = {
@@ -84,6 +84,7 @@ export function DeliveryTrackingScreen({
     { preloaded },
   );
   // Live reloads and those after a confirmation keep the screen in place.
+  const { data, reload } = delivery;
   const load = useCallback(() => void reload({ silent: true }), [reload]);
   useOrderLiveReload(orderId, load);
   // The courier's live positions, for the arrival time: each counts until the next load's answer,
@@ -120,72 +121,61 @@ export function DeliveryTrackingScreen({
   );
   const [code, setCode] = useState('');
   // Said under the field, where the customer types again, never over it.
-  const [codeProblem, setCodeProblem] = useState<string>();
+  const [emptyCode, setEmptyCode] = useState(false);
+  const confirmCode = useAction<[number, string], void, ConfirmedBy>(
+    (deliveryId, typed) => service.confirmDelivery(deliveryId, typed),
+    {
+      inline: true,
+      // A refusal of the code is told as such; no answer at all is not the code's fault.
+      failure: (failure) =>
+        answerStatus(failure) !== undefined
+          ? 'Code invalide, reessayez.'
+          : 'Connexion impossible, reessayez.',
+      onDone: () => {
+        setCode('');
+        load();
+        showMessage({ content: 'Reception confirmee, commande livree.' });
+      },
+    },
+  );
+  const confirmPickup = useAction(
+    (deliveryId: number, scanned: string) => service.confirmPickup(deliveryId, scanned.trim()),
+    {
+      failure: (failure) => errorText(failure, 'QR invalide ou recuperation impossible.'),
+      onDone: () => {
+        load();
+        showMessage({ content: 'Recuperation confirmee, commande livree.' });
+      },
+    },
+  );
+  const confirming = confirmCode.busy || confirmPickup.busy;
+  const codeProblem = emptyCode
+    ? 'Saisissez le code que le livreur vous donne.'
+    : confirmCode.problem;
   // The field sits low on the screen: its refusal is brought into view, not left below the fold.
   const codeForm = useRef<HTMLFormElement>(null);
   useEffect(() => {
     if (codeProblem !== undefined) codeForm.current?.scrollIntoView?.({ block: 'nearest' });
   }, [codeProblem]);
-  const [confirming, runConfirmation, confirmingWith] = useBusyAction<ConfirmedBy>();
 
-  function say(content: string) {
-    if (mounted()) showMessage({ content });
-  }
-
-  function confirmDeliveryCode(
-    deliveryId: number,
-    typed: string,
-    from: Exclude<ConfirmedBy, 'pharmacyQr'>,
-  ) {
+  function confirmDeliveryCode(deliveryId: number, typed: string, from: ConfirmedBy) {
     const trimmed = typed.trim();
-    if (trimmed === '') {
-      setCodeProblem('Saisissez le code que le livreur vous donne.');
-      return;
-    }
-    return runConfirmation(async () => {
-      setCodeProblem(undefined);
-      try {
-        await service.confirmDelivery(deliveryId, trimmed);
-        if (!mounted()) return;
-        setCode('');
-        load();
-        say('Reception confirmee, commande livree.');
-      } catch (failure) {
-        // A refusal of the code is told as such; no answer at all is not the code's fault.
-        const answered = answerStatus(failure) !== undefined;
-        if (mounted()) {
-          setCodeProblem(
-            answered ? 'Code invalide, reessayez.' : 'Connexion impossible, reessayez.',
-          );
-        }
-      }
-    }, from);
+    setEmptyCode(trimmed === '');
+    if (trimmed !== '') return confirmCode.runFor(from, deliveryId, trimmed);
   }
 
   async function scanCode(deliveryId: number) {
     const scanned = await navigator.push<string>(
       screens.qrScanner({ title: 'Scanner le QR du livreur' }),
     );
-    if (typeof scanned === 'string' && mounted()) {
-      await confirmDeliveryCode(deliveryId, scanned, 'courierQr');
-    }
+    if (typeof scanned === 'string') await confirmDeliveryCode(deliveryId, scanned, 'courierQr');
   }
 
   async function confirmPickupAtPharmacy(deliveryId: number) {
     const scanned = await navigator.push<string>(
       screens.qrScanner({ title: 'Scanner le QR de la pharmacie' }),
     );
-    if (typeof scanned !== 'string' || !mounted()) return;
-    await runConfirmation(async () => {
-      try {
-        await service.confirmPickup(deliveryId, scanned.trim());
-        if (!mounted()) return;
-        load();
-        say('Recuperation confirmee, commande livree.');
-      } catch (failure) {
-        say(errorText(failure, 'QR invalide ou recuperation impossible.'));
-      }
-    }, 'pharmacyQr');
+    if (typeof scanned === 'string') await confirmPickup.run(deliveryId, scanned);
   }
 
   function buildBody(screen: DeliveryScreenData): ReactNode {
@@ -235,7 +225,7 @@ export function DeliveryTrackingScreen({
               <NoDriverPickupCard
                 delivery={delivery}
                 confirming={confirming}
-                scanning={confirmingWith === 'pharmacyQr'}
+                scanning={confirmPickup.busy}
                 onScan={() => deliveryId !== undefined && void confirmPickupAtPharmacy(deliveryId)}
               />
             )}
@@ -284,9 +274,10 @@ export function DeliveryTrackingScreen({
                 name={tracking.driver.name}
                 phone={tracking.driver.phone}
                 onMessage={() =>
-                  say(
-                    "La messagerie avec le livreur n'est pas encore disponible. Utilisez l'appel.",
-                  )
+                  showMessage({
+                    content:
+                      "La messagerie avec le livreur n'est pas encore disponible. Utilisez l'appel.",
+                  })
                 }
               />
             </section>
@@ -301,7 +292,7 @@ export function DeliveryTrackingScreen({
                 variant="contained"
                 startIcon={<QrCodeScanner />}
                 disabled={confirming}
-                loading={confirmingWith === 'courierQr'}
+                loading={confirmCode.runningFor === 'courierQr'}
                 loadingPosition="start"
                 onClick={() => void scanCode(deliveryId)}
               >
@@ -326,7 +317,8 @@ export function DeliveryTrackingScreen({
                   value={code}
                   onChange={(event) => {
                     setCode(event.target.value);
-                    setCodeProblem(undefined);
+                    setEmptyCode(false);
+                    confirmCode.clearProblem();
                   }}
                   size="small"
                   autoComplete="one-time-code"
@@ -343,7 +335,7 @@ export function DeliveryTrackingScreen({
                   type="submit"
                   variant="outlined"
                   disabled={confirming}
-                  loading={confirmingWith === 'typedCode'}
+                  loading={confirmCode.runningFor === 'typedCode'}
                 >
                   Valider
                 </Button>
@@ -367,13 +359,9 @@ export function DeliveryTrackingScreen({
 
   return (
     <ScreenScaffold appBar={appBar}>
-      {loading ? (
-        <LoadingState />
-      ) : error !== undefined || data === undefined ? (
-        <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />
-      ) : (
-        buildBody(data)
-      )}
+      <ResourceView resource={delivery} loadError={LOAD_ERROR}>
+        {(screen) => buildBody(screen)}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

@@ -30,6 +30,9 @@ export interface KnownOrderIds {
 }
 
 /** A delivery over REST. Nothing is caught here but what the screen does without. */
+/** The delivery screen's key of its data (`useResource`). */
+export const deliveryKey = (orderId: number) => `delivery.${orderId}`;
+
 export class ClientDeliveryService {
   constructor(private readonly pharmacies: ClientPharmacyService) {}
 

@@ -2,16 +2,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
-import { useKeptCopy } from '../../../core/data/use_kept_copy';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useRef } from 'react';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useResource } from '../../../core/data/use_resource';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
@@ -20,7 +16,7 @@ import type { OrderModel } from '../models/order_model';
 import { canReorder } from '../rules/order_tracking_rules';
 import { historyOrderLabel } from './order_status_labels';
 import { ReorderButton } from './reorder_button';
-import { clientOrderServiceProvider } from '../services/client_order_service';
+import { clientOrderServiceProvider, ORDER_HISTORY } from '../services/client_order_service';
 
 const LOAD_ERROR = 'Impossible de charger vos commandes.';
 // Room for a two-line title and the status under it.
@@ -30,64 +26,16 @@ const ROW_HEIGHT = 100;
 export function OrderHistoryPage({ preloaded }: { preloaded?: Promise<OrderModel[]> }) {
   const navigator = useNavigator();
   const service = useService(clientOrderServiceProvider);
-  const {
-    data: orders,
-    loading,
-    error,
-    reload,
-  } = useScreenData(() => service.fetchOrders(), { preloaded });
+  const orders = useResource(ORDER_HISTORY, () => service.fetchOrders(), {
+    preloaded,
+    keep: () => service.keptOrders(),
+  });
   const scroller = useRef<HTMLDivElement>(null);
-  const kept = useKeptCopy(error !== undefined, () => service.keptOrders());
 
   function openOrder(order: OrderModel) {
     const orderId = order.id;
     // Coming back shows the list as it was: the customer refreshes when they want to.
     if (orderId !== undefined) void navigator.push(screens.orderTracking({ orderId }));
-  }
-
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || orders === undefined) {
-      if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
-      return (
-        <>
-          <KeptCopyNotice
-            text={LOAD_ERROR}
-            savedAt={kept.savedAt}
-            error={error}
-            onRetry={() => void reload()}
-          />
-          {buildList(kept.value)}
-        </>
-      );
-    }
-    return buildList(orders);
-  }
-
-  function buildList(orders: readonly OrderModel[]): ReactNode {
-    if (orders.length === 0) {
-      return <EmptyState text="Aucune commande pour le moment." />;
-    }
-    return (
-      <div style={centredColumn}>
-        <VirtualList
-          label="Commandes"
-          items={orders}
-          scroller={scroller}
-          estimateSize={ROW_HEIGHT}
-          renderItem={(order) => (
-            <>
-              <OrderCard order={order} onOpen={() => openOrder(order)} />
-              {canReorder(order) && (
-                <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 16px 0' }}>
-                  <ReorderButton order={order} compact />
-                </div>
-              )}
-            </>
-          )}
-        />
-      </div>
-    );
   }
 
   return (
@@ -97,7 +45,7 @@ export function OrderHistoryPage({ preloaded }: { preloaded?: Promise<OrderModel
         <ScreenAppBar
           title="Mes commandes"
           actions={
-            <AppBarAction label="Actualiser" onClick={() => void reload()}>
+            <AppBarAction label="Actualiser" onClick={() => void orders.reload()}>
               <Refresh />
             </AppBarAction>
           }
@@ -110,7 +58,38 @@ export function OrderHistoryPage({ preloaded }: { preloaded?: Promise<OrderModel
         className="nv-order-history"
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {buildBody()}
+        <ResourceView
+          resource={orders}
+          loadError={LOAD_ERROR}
+          empty="Aucune commande pour le moment."
+        >
+          {(orders) => (
+            <div style={centredColumn}>
+              <VirtualList
+                label="Commandes"
+                items={orders}
+                scroller={scroller}
+                estimateSize={ROW_HEIGHT}
+                renderItem={(order) => (
+                  <>
+                    <OrderCard order={order} onOpen={() => openOrder(order)} />
+                    {canReorder(order) && (
+                      <div
+                        style={{
+                          display: 'flex',
+                          justifyContent: 'flex-end',
+                          padding: '6px 16px 0',
+                        }}
+                      >
+                        <ReorderButton order={order} compact />
+                      </div>
+                    )}
+                  </>
+                )}
+              />
+            </div>
+          )}
+        </ResourceView>
       </div>
     </ScreenScaffold>
   );

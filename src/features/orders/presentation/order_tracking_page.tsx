@@ -9,22 +9,15 @@ import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { type ReactNode } from 'react';
-import { useKeptCopy } from '../../../core/data/use_kept_copy';
-import {
-  mayAnswerLater,
-  passingFailureCause,
-  refusedAfterLostAnswer,
-} from '../../../core/errors/error_text';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { refusedAfterLostAnswer } from '../../../core/errors/error_text';
 import { showMessage, showOfflineNotice } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { usePaymentPage } from '../../../core/platform/use_payment_page';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { KeptCopyNotice } from '../../../core/widgets/kept_copy_notice';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { screens } from '../../../screens';
 import { orderPaymentLine } from '../../payments/rules/payment_line_rules';
 import { paymentLineText } from '../../payments/widgets/payment_line_labels';
@@ -42,7 +35,11 @@ import {
 import { OrderNote } from './order_note';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { clientOrderServiceProvider, type PaymentMethod } from '../services/client_order_service';
+import {
+  clientOrderServiceProvider,
+  orderKey,
+  type PaymentMethod,
+} from '../services/client_order_service';
 import { PickupDirectionsCard } from './pickup_directions_card';
 import { ReorderButton } from './reorder_button';
 import { RegularTreatmentButton } from '../../treatments/widgets/regular_treatment_button';
@@ -66,25 +63,21 @@ const REVIEW_FAILED = {
 
 /** One order: its status, lines and total, and whatever the customer can do with it now. */
 export function OrderTrackingPage({ orderId }: { orderId: number }) {
-  const { loading, error, data: order, reload } = useTrackedOrder(orderId);
+  const tracked = useTrackedOrder(orderId);
+  const { data: order, reload } = tracked;
   const service = useService(clientOrderServiceProvider);
   const wave = useService(wavePaymentServiceProvider);
   const navigator = useNavigator();
-  const mounted = useOnStack();
-  const [paying, runPayment, payingWith] = useBusyAction<PaymentMethod>();
-  const [cancelling, runCancel] = useBusyAction();
-  const [rating, runRating] = useBusyAction();
-  const [downloading, runDownload] = useBusyAction();
   // An order on its way leads to its delivery screen: that code (and its map) downloads once
   // this page has settled, so that "Suivre ma livraison" waits only for the delivery's data.
   const followsDelivery = order !== undefined && trackingSections(order).deliveryTracking;
   usePrefetchWhenIdle(screens.deliveryTracking, followsDelivery);
-  const kept = useKeptCopy(error !== undefined, () => service.keptOrder(orderId));
   const declaredWave = useDeclaredWave(
     orderId,
     order,
     order !== undefined && trackingSections(order).payment,
   );
+  const changesOrder = [orderKey(orderId)];
 
   function loadOrder() {
     void reload();
@@ -93,42 +86,41 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   // Whatever happened on the payment page, the backend knows it when the customer comes back.
   const openPaymentPage = usePaymentPage(() => void reload());
 
-  function say(content: string) {
-    if (mounted()) showMessage({ content });
-  }
-
   /**
    * A full payment over a declared Wave payment pays the order twice: it goes ahead only once
    * the customer said so, asked with what the backend tells at the tap.
    */
   async function paysOverDeclaredWave(current: OrderModel): Promise<boolean> {
     const standing = await wave.declaredPayment(orderId).catch(() => undefined);
-    if (standing === undefined || !mounted()) return mounted();
+    if (standing === undefined) return true;
     const answer = await navigator.showDialog<boolean>(
       screens.payOverDeclaredWave({ declared: standing.declared, total: current.totalAmount }),
     );
-    return answer === true && mounted();
+    return answer === true;
   }
 
-  function pay(method: PaymentMethod, current: OrderModel) {
-    return runPayment(async () => {
-      if (!(await paysOverDeclaredWave(current))) return;
-      try {
-        const checkoutUrl = await service.pay(orderId, method);
-        // No link: the method needs no page (cash).
-        if (checkoutUrl !== undefined && (await openPaymentPage(checkoutUrl)) === 'unsafe') {
-          say(UNSAFE_PAYMENT_LINK);
-        }
-        if (mounted()) loadOrder();
-      } catch {
-        say('Paiement impossible.');
+  const payment = useAction<[PaymentMethod, OrderModel], 'unsafe' | undefined, PaymentMethod>(
+    async (method) => {
+      const checkoutUrl = await service.pay(orderId, method);
+      // No link: the method needs no page (cash).
+      if (checkoutUrl !== undefined && (await openPaymentPage(checkoutUrl)) === 'unsafe') {
+        return 'unsafe';
       }
-    }, method);
-  }
+    },
+    {
+      ask: async (method, current) =>
+        (await paysOverDeclaredWave(current)) ? [method, current] : undefined,
+      invalidates: changesOrder,
+      onDone: (opened) => {
+        if (opened === 'unsafe') showMessage({ content: UNSAFE_PAYMENT_LINK });
+      },
+      failure: 'Paiement impossible.',
+    },
+  );
 
   async function payWithWave(current: OrderModel) {
     await navigator.push(screens.wavePayment({ orderId, order: current }));
-    if (mounted()) loadOrder();
+    loadOrder();
   }
 
   async function openDeliveryTracking(current: OrderModel) {
@@ -140,72 +132,19 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         deliveryId: current.delivery?.id,
       }),
     );
-    if (mounted()) loadOrder();
+    loadOrder();
   }
 
-  function cancelOrder() {
-    return runCancel(async () => {
-      const confirmed = await navigator.showDialog<boolean>(screens.cancelOrder());
-      if (confirmed !== true || !mounted()) return;
-      await sendCancel();
-    });
-  }
-
-  async function sendCancel() {
-    try {
-      await service.cancel(orderId);
-      if (mounted()) loadOrder();
-    } catch (error) {
-      // Only the backend's refusal means the order is past cancelling.
-      if (!mayAnswerLater(error)) say('Cette commande ne peut plus etre annulee.');
-      else
-        sayWithRetry(CANCEL_FAILED[passingFailureCause(error)], () => void runCancel(sendCancel));
-    }
-  }
-
-  /** A failure that may pass: the same request is one tap away, nothing typed is lost. */
-  function sayWithRetry(content: string, retry: () => void) {
-    if (mounted()) showMessage({ content, action: { label: 'Reessayer', onPressed: retry } });
-  }
-
-  function rateOrder(current: OrderModel) {
-    return runRating(async () => {
-      if (!(await screens.orderRating.ready())) {
-        if (mounted()) showOfflineNotice();
-        return;
-      }
-      if (!mounted()) return;
-      const answer = await navigator.showDialog<ReviewAnswer>(
-        screens.orderRating({ withDriver: hasDriver(current) }),
-      );
-      if (answer === undefined || !mounted()) return;
-      await sendReview(answer);
-    });
-  }
-
-  async function sendReview(answer: ReviewAnswer) {
-    try {
-      try {
-        await service.review(orderId, answer);
-      } catch (error) {
-        // "Already rated" after a send whose answer was lost: that send was the rating.
-        if (!refusedAfterLostAnswer(error) || !(await isRated())) throw error;
-      }
-      if (!mounted()) return;
-      loadOrder();
-      say('Merci pour votre avis !');
-    } catch (error) {
-      if (!mayAnswerLater(error)) {
-        say("Vous avez deja note cette commande ou elle n'est pas encore livree.");
-      } else {
-        // The stars and the comments wait for "Reessayer", as they were given.
-        sayWithRetry(
-          REVIEW_FAILED[passingFailureCause(error)],
-          () => void runRating(() => sendReview(answer)),
-        );
-      }
-    }
-  }
+  const cancel = useAction(() => service.cancel(orderId), {
+    ask: async () =>
+      (await navigator.showDialog<boolean>(screens.cancelOrder())) === true
+        ? ([] as [])
+        : undefined,
+    invalidates: changesOrder,
+    // Only the backend's refusal means the order is past cancelling.
+    failure: 'Cette commande ne peut plus etre annulee.',
+    passing: CANCEL_FAILED,
+  });
 
   function isRated(): Promise<boolean> {
     return service.fetchOrder(orderId).then(
@@ -214,42 +153,57 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
     );
   }
 
-  function downloadInvoice() {
-    return runDownload(async () => {
+  const rating = useAction(
+    async (answer: ReviewAnswer) => {
       try {
-        const pdf = await service.downloadInvoice(orderId);
-        const opened = await platform.urlLauncher.openFile(pdf, `facture-commande-${orderId}.pdf`);
-        if (!opened)
-          say("Facture telechargee, mais aucune application pour ouvrir le PDF n'est installee.");
-      } catch {
-        // A file that cannot be kept or handed on is as unavailable as one the backend refused.
-        say('Facture indisponible pour le moment.');
+        await service.review(orderId, answer);
+      } catch (error) {
+        // "Already rated" after a send whose answer was lost: that send was the rating.
+        if (!refusedAfterLostAnswer(error) || !(await isRated())) throw error;
       }
-    });
-  }
+    },
+    {
+      // The rating dialog's code may still be downloading; its stars are what is sent, and
+      // wait for "Reessayer" as they were given.
+      ask: async (): Promise<[ReviewAnswer] | undefined> => {
+        if (!(await screens.orderRating.ready())) {
+          showOfflineNotice();
+          return undefined;
+        }
+        const answer = await navigator.showDialog<ReviewAnswer>(
+          screens.orderRating({ withDriver: order !== undefined && hasDriver(order) }),
+        );
+        return answer === undefined ? undefined : [answer];
+      },
+      invalidates: changesOrder,
+      onDone: () => showMessage({ content: 'Merci pour votre avis !' }),
+      failure: "Vous avez deja note cette commande ou elle n'est pas encore livree.",
+      passing: REVIEW_FAILED,
+    },
+  );
 
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || order === undefined) {
-      if (kept === undefined) return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
-      return (
-        <>
-          <KeptCopyNotice
-            text={LOAD_ERROR}
-            savedAt={kept.savedAt}
-            error={error}
-            onRetry={() => void reload()}
-          />
-          {buildOrder(kept.value, true)}
-        </>
-      );
-    }
-    return buildOrder(order, false);
-  }
+  const invoice = useAction(
+    async () => {
+      const pdf = await service.downloadInvoice(orderId);
+      return platform.urlLauncher.openFile(pdf, `facture-commande-${orderId}.pdf`);
+    },
+    {
+      onDone: (opened) => {
+        if (!opened) {
+          showMessage({
+            content:
+              "Facture telechargee, mais aucune application pour ouvrir le PDF n'est installee.",
+          });
+        }
+      },
+      // A file that cannot be kept or handed on is as unavailable as one the backend refused.
+      failure: 'Facture indisponible pour le moment.',
+    },
+  );
 
   /** A kept copy (`offline`) shows the same page, whose sending actions say they need the network. */
   function buildOrder(order: OrderModel, offline: boolean): ReactNode {
-    const needsNetwork = () => say(NEEDS_NETWORK);
+    const needsNetwork = () => showMessage({ content: NEEDS_NETWORK });
     const sections = trackingSections(order);
     // A refused or pending online payment, said where the customer chooses again.
     const paymentLine =
@@ -299,34 +253,38 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               <Button
                 variant="outlined"
-                disabled={paying}
+                disabled={payment.busy}
                 onClick={offline ? needsNetwork : () => void payWithWave(order)}
               >
                 Wave
               </Button>
               <Button
                 variant="outlined"
-                disabled={paying}
-                loading={payingWith === 'orange_money'}
-                onClick={offline ? needsNetwork : () => void pay('orange_money', order)}
+                disabled={payment.busy}
+                loading={payment.runningFor === 'orange_money'}
+                onClick={
+                  offline
+                    ? needsNetwork
+                    : () => void payment.runFor('orange_money', 'orange_money', order)
+                }
               >
                 Orange Money
               </Button>
               <Button
                 variant="outlined"
-                disabled={paying}
-                loading={payingWith === 'card'}
-                onClick={offline ? needsNetwork : () => void pay('card', order)}
+                disabled={payment.busy}
+                loading={payment.runningFor === 'card'}
+                onClick={offline ? needsNetwork : () => void payment.runFor('card', 'card', order)}
               >
                 Carte bancaire
               </Button>
               <Button
                 variant="outlined"
-                disabled={paying}
-                loading={payingWith === 'cash'}
+                disabled={payment.busy}
+                loading={payment.runningFor === 'cash'}
                 loadingPosition="start"
                 startIcon={<Payments />}
-                onClick={offline ? needsNetwork : () => void pay('cash', order)}
+                onClick={offline ? needsNetwork : () => void payment.runFor('cash', 'cash', order)}
               >
                 {cashMethodLabel(order)}
               </Button>
@@ -344,10 +302,10 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.invoice && (
             <Button
               variant="outlined"
-              loading={downloading}
+              loading={invoice.busy}
               loadingPosition="start"
               startIcon={<ReceiptLong />}
-              onClick={offline ? needsNetwork : () => void downloadInvoice()}
+              onClick={offline ? needsNetwork : () => void invoice.run()}
             >
               Telecharger la facture
             </Button>
@@ -356,10 +314,10 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
             <Button
               variant="outlined"
               color="error"
-              loading={cancelling}
+              loading={cancel.busy}
               loadingPosition="start"
               startIcon={<Cancel />}
-              onClick={offline ? needsNetwork : () => void cancelOrder()}
+              onClick={offline ? needsNetwork : () => void cancel.run()}
             >
               Annuler la commande
             </Button>
@@ -376,10 +334,10 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
           {sections.rating?.kind === 'offer' && (
             <Button
               variant="outlined"
-              loading={rating}
+              loading={rating.busy}
               loadingPosition="start"
               startIcon={<StarBorder />}
-              onClick={offline ? needsNetwork : () => void rateOrder(order)}
+              onClick={offline ? needsNetwork : () => void rating.run()}
             >
               Noter cette commande
             </Button>
@@ -420,7 +378,9 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         />
       }
     >
-      {buildBody()}
+      <ResourceView resource={tracked} loadError={LOAD_ERROR}>
+        {(order, { offline }) => buildOrder(order, offline)}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

@@ -25,6 +25,10 @@ export interface NewOrder {
 const INVOICE_TIMEOUT_MS = 60_000;
 
 /** The customer's orders over REST. Nothing is caught here: every failure reaches the caller. */
+/** The screens' keys of the orders' data (`useResource`): the history, and one order. */
+export const ORDER_HISTORY = 'orders';
+export const orderKey = (orderId: number) => `order.${orderId}`;
+
 export class ClientOrderService {
   /**
    * An answer that is not that order (no id, another id) fails; each good answer is kept on the

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { EmptyState } from '../widgets/empty_state';
+import { ErrorState } from '../widgets/error_state';
+import { KeptCopyNotice } from '../widgets/kept_copy_notice';
+import { LoadingState } from '../widgets/loading_state';
+import type { Resource } from './use_resource';
+
+/** Where the content comes from: `offline` for the copy kept on the phone. */
+export interface ShownFrom {
+  readonly offline: boolean;
+}
+
+/**
+ * A resource's content, or what stands in its place: the spinner while a load shows it, the
+ * screen's fixed failure text with "Reessayer" (heading the kept copy when the phone has one),
+ * and `empty`'s text for a list that holds nothing.
+ */
+export function ResourceView<T>({
+  resource,
+  loadError,
+  empty,
+  children,
+}: {
+  resource: Resource<T>;
+  loadError: string;
+  /** Shown in place of an empty list; a load that failed never says "nothing here". */
+  empty?: string;
+  children: (data: T, from: ShownFrom) => ReactNode;
+}) {
+  const { data, loading, error, kept, reload } = resource;
+  const retry = () => void reload();
+  const content = (value: T, offline: boolean) =>
+    empty !== undefined && Array.isArray(value) && value.length === 0 ? (
+      <EmptyState text={empty} />
+    ) : (
+      children(value, { offline })
+    );
+
+  if (loading) return <LoadingState />;
+  if (error === undefined && data !== undefined) return content(data, false);
+  if (kept === undefined) return <ErrorState text={loadError} onRetry={retry} />;
+  return (
+    <>
+      <KeptCopyNotice text={loadError} savedAt={kept.savedAt} error={error} onRetry={retry} />
+      {content(kept.value, true)}
+    </>
+  );
+}
