@@ -42,6 +42,12 @@ const routeBans = [
     message: 'open a dialog or sheet through screens.ts: navigator.showDialog(screens.<name>())',
   },
 ];
+// An amount followed by its unit is written by core/formatting/currency.ts alone, so that each
+// screen's money follows one of its rules.
+const moneyBans = ['Literal[value', 'TemplateElement[value.raw', 'JSXText[value'].map((node) => ({
+  selector: `${node}=/\\sFCFA\\b/]`,
+  message: 'write money with formatFcfa or plainFcfa (core/formatting/currency.ts)',
+}));
 const codeLoadBan = {
   selector: 'ImportExpression',
   message: 'screens, dialogs and sheets load their code through screens.ts (`ready`, `prefetch`)',
@@ -117,12 +123,18 @@ export default tseslint.config(
     // boundary and its retry cover them and their code downloads only when opened.
     files: ['src/**'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans] },
+    rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans, ...moneyBans] },
   },
   {
     files: ['src/features/*/presentation/**', 'src/features/*/widgets/**'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans, codeLoadBan] },
+    rules: {
+      'no-restricted-syntax': ['error', busyBan, ...routeBans, ...moneyBans, codeLoadBan],
+    },
+  },
+  {
+    files: ['src/core/formatting/currency.ts'],
+    rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans] },
   },
   {
     files: ['src/features/*/models/**', 'src/features/*/services/**', 'src/features/*/rules/**'],

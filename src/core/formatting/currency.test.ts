@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatFcfa } from './currency';
+import { formatFcfa, plainFcfa } from './currency';
 
 const NNBSP = '\u202F';
 
@@ -19,5 +19,19 @@ describe('formatFcfa', () => {
     [' 2500.5 ', `2${NNBSP}501 FCFA`],
   ])('formats %j as %j', (value, expected) => {
     expect(formatFcfa(value)).toBe(expected);
+  });
+});
+
+describe('plainFcfa', () => {
+  // No grouping and no rounding: a number in its plain form, a text exactly as it came.
+  it.each([
+    [1500, '1500 FCFA'],
+    [1234567, '1234567 FCFA'],
+    [1500.5, '1500.5 FCFA'],
+    [0, '0 FCFA'],
+    ['1500.00', '1500.00 FCFA'],
+    ['', ' FCFA'],
+  ])('writes %j as %j', (value, expected) => {
+    expect(plainFcfa(value)).toBe(expected);
   });
 });

@@ -10,7 +10,10 @@ function format(): Intl.NumberFormat {
   return fcfaFormat;
 }
 
-/** The money text of an amount in FCFA ("1 500 FCFA"); an unreadable amount reads as 0. */
+/**
+ * The money text of the Wave pages and the order confirmation, thousands grouped ("1 500 FCFA");
+ * an unreadable amount reads as 0.
+ */
 export function formatFcfa(value: unknown): string {
   let amount = typeof value === 'number' ? value : Number.NaN;
   if (typeof value !== 'number') {
@@ -18,4 +21,13 @@ export function formatFcfa(value: unknown): string {
     if (text !== '') amount = Number(text);
   }
   return `${format().format(Number.isFinite(amount) ? amount : 0)} FCFA`;
+}
+
+/**
+ * The money text of every other screen: the amount as it stands, then the unit. A number in its
+ * plain form (no grouping, decimals kept: "1500.5 FCFA"), a text as the backend wrote it
+ * ("1500.00 FCFA"). What the amount is read from is each screen's own rule.
+ */
+export function plainFcfa(amount: number | string): string {
+  return `${amount} FCFA`;
 }

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { errorText, isUnanswered } from '../../../core/errors/error_text';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { MAIN_ACTION_BAR } from '../../../core/navigation/messenger';
@@ -463,7 +464,7 @@ function CartLine(props: {
           whiteSpace: 'nowrap',
         }}
       >
-        {String(item.price * item.quantity)} FCFA
+        {plainFcfa(item.price * item.quantity)}
       </span>
       <IconButton
         size="small"
@@ -574,7 +575,7 @@ function TotalCard({ total, delivery }: { total: number; delivery: boolean }) {
         <ReceiptLong sx={{ color: AppPalette.brandGreen }} />
         <Typography sx={{ flex: 1, fontWeight: 600 }}>Total a payer</Typography>
         <Typography sx={{ fontWeight: 800, fontSize: 18, color: AppPalette.deepGreen }}>
-          {String(total)} FCFA
+          {plainFcfa(total)}
         </Typography>
       </div>
       {delivery && (

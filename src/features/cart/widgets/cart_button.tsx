@@ -1,4 +1,5 @@
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { MAIN_ACTION_BAR } from '../../../core/navigation/messenger';
 import { useCovered, useNavigator } from '../../../core/navigation/route_context';
 import { useProvider } from '../../../core/state/provider_scope';
@@ -18,7 +19,7 @@ export function CartButton() {
   const covered = useCovered();
   if (cart.items.length === 0 || covered) return null;
   const count = cart.items.reduce((sum, item) => sum + item.quantity, 0);
-  const summary = `${count} ${count > 1 ? 'articles' : 'article'} · ${cart.total} FCFA`;
+  const summary = `${count} ${count > 1 ? 'articles' : 'article'} · ${plainFcfa(cart.total)}`;
   return (
     <div className="nv-cart-bar" {...MAIN_ACTION_BAR}>
       <button

@@ -1,3 +1,4 @@
+import { plainFcfa } from '../../../core/formatting/currency';
 import type { ClientProductModel } from './client_product_model';
 
 /**
@@ -37,7 +38,7 @@ export function groupSummary(group: ProductGroup): string | undefined {
   const distances = group.offers.flatMap((offer) =>
     offer.distanceKm === undefined ? [] : [offer.distanceKm],
   );
-  const parts = [`Dans ${pharmacies} pharmacies`, `a partir de ${cheapest.priceText} FCFA`];
+  const parts = [`Dans ${pharmacies} pharmacies`, `a partir de ${plainFcfa(cheapest.priceText)}`];
   if (distances.length > 0) parts.push(`la plus proche a ${Math.min(...distances).toFixed(1)} km`);
   return parts.join(' · ');
 }

@@ -2,6 +2,7 @@ import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import LocalPharmacy from '@mui/icons-material/LocalPharmacy';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { ClientProductModel } from '../models/client_product_model';
 import { ProductImageWidget } from './product_image_widget';
@@ -33,7 +34,7 @@ export const ClientProductCard = memo(function ClientProductCard({
           {product.name}
         </button>
       </h3>
-      <span className="nv-product-card-price">{product.priceText} FCFA</span>
+      <span className="nv-product-card-price">{plainFcfa(product.priceText)}</span>
       {product.category !== undefined && (
         <span className="nv-product-card-category">{product.category}</span>
       )}

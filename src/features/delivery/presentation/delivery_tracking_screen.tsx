@@ -7,6 +7,7 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { TextField } from '../../../core/widgets/text_field';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -396,7 +397,7 @@ function AmountToPayCard({ delivery }: { delivery: OrderDeliveryRun }) {
         A remettre au livreur (especes)
       </Typography>
       <Typography sx={{ fontWeight: 800, fontSize: 26, color: AppPalette.ink }}>
-        {delivery.cashAmount} FCFA
+        {plainFcfa(delivery.cashAmount)}
       </Typography>
     </Box>
   );

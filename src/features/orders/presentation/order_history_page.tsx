@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { ResourceView } from '../../../core/data/resource_view';
 import { useResource } from '../../../core/data/use_resource';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -142,7 +143,7 @@ function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void })
         </Typography>
       </span>
       <Typography sx={{ fontWeight: 700, color: AppPalette.deepGreen, whiteSpace: 'nowrap' }}>
-        {order.totalAmount} FCFA
+        {plainFcfa(order.totalAmount)}
       </Typography>
       <ChevronRight sx={{ color: AppPalette.greyText }} />
     </ButtonBase>

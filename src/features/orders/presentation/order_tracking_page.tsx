@@ -47,7 +47,7 @@ import { useTrackedOrder } from './use_tracked_order';
 import { useDeclaredWave } from './use_declared_wave';
 import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
 import type { DeclaredWave } from '../../payments/rules/wave_standing_rules';
-import { formatFcfa } from '../../../core/formatting/currency';
+import { formatFcfa, plainFcfa } from '../../../core/formatting/currency';
 
 const LOAD_ERROR = 'Impossible de charger cette commande.';
 const UNSAFE_PAYMENT_LINK = "Le lien de paiement recu n'est pas securise : il n'a pas ete ouvert.";
@@ -219,13 +219,13 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         <div>
           {order.breakdown !== undefined && (
             <Typography sx={{ color: AppPalette.greyText }}>
-              Sous-total : {order.breakdown.subtotal} FCFA
+              Sous-total : {plainFcfa(order.breakdown.subtotal)}
               <br />
-              Frais de livraison : {order.breakdown.deliveryFee} FCFA
+              Frais de livraison : {plainFcfa(order.breakdown.deliveryFee)}
             </Typography>
           )}
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
-            Total : {order.totalAmount} FCFA
+            Total : {plainFcfa(order.totalAmount)}
           </Typography>
         </div>
         <OrderLines order={order} />
@@ -294,8 +294,8 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
         {sections.cashReminder && (
           <OrderNote icon={Payments}>
             {isPickup(order)
-              ? `Paiement au retrait : preparez ${order.totalAmount} FCFA, a regler a la pharmacie en recuperant votre commande.`
-              : `Preparez ${order.totalAmount} FCFA en especes : le livreur les collectera a la remise du colis.`}
+              ? `Paiement au retrait : preparez ${plainFcfa(order.totalAmount)}, a regler a la pharmacie en recuperant votre commande.`
+              : `Preparez ${plainFcfa(order.totalAmount)} en especes : le livreur les collectera a la remise du colis.`}
           </OrderNote>
         )}
         <div style={{ display: 'grid', gap: 10 }}>

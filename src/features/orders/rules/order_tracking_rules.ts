@@ -1,3 +1,4 @@
+import { plainFcfa } from '../../../core/formatting/currency';
 import type { JsonMap } from '../../../core/json/json_readers';
 import type { OrderModel } from '../models/order_model';
 
@@ -55,7 +56,7 @@ export interface OrderLine {
 export function orderLines(order: OrderModel): OrderLine[] {
   return order.items.map((item) => ({
     name: item.productName,
-    detail: `${item.unitPrice} FCFA x ${item.quantity}`,
+    detail: `${plainFcfa(item.unitPrice)} x ${item.quantity}`,
   }));
 }
 

@@ -9,6 +9,7 @@ import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { foldText } from '../../../core/formatting/fold_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
@@ -351,7 +352,7 @@ function OfferCard({
       <div className="nv-offer-text">
         <p className="nv-offer-name">{offer.name ?? ''}</p>
         <p className={inStock ? 'nv-offer-subtitle' : 'nv-offer-subtitle nv-offer-subtitle-out'}>
-          {inStock ? `${offer.priceText} FCFA - Stock: ${stock}` : 'Plus de stock'}
+          {inStock ? `${plainFcfa(offer.priceText)} - Stock: ${stock}` : 'Plus de stock'}
         </p>
       </div>
       {inStock ? (

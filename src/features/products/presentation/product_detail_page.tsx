@@ -12,6 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
@@ -120,7 +121,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
             </Typography>
           )}
           <Typography sx={{ mt: 2, fontSize: 24, fontWeight: 800, color: AppPalette.brandGreen }}>
-            {offer.priceText} FCFA
+            {plainFcfa(offer.priceText)}
           </Typography>
           <Typography
             sx={{

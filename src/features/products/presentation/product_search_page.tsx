@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { TextField } from '../../../core/widgets/text_field';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
@@ -136,7 +137,7 @@ function ResultCard({ offer, onTap }: { offer: ProductOfferModel; onTap: () => v
             {offer.name ?? ''}
           </Typography>
           <Typography sx={{ fontSize: 13, color: AppPalette.greyText }}>
-            {`${offer.pharmacyName} - ${offer.priceText} FCFA`}
+            {`${offer.pharmacyName} - ${plainFcfa(offer.priceText)}`}
           </Typography>
         </span>
         <ChevronRight aria-hidden sx={{ color: AppPalette.greyText }} />

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { mayAnswerLater } from '../../../core/errors/error_text';
 import { useScreenData } from '../../../core/data/use_screen_data';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { OnDemand } from '../../../core/widgets/on_demand';
@@ -94,10 +95,10 @@ function PromotionDetail({ promotion }: { promotion: PromotionModel }) {
         )}
         <p style={{ margin: 0, display: 'flex', alignItems: 'baseline', gap: 10 }}>
           <span style={{ color: AppPalette.greyText, textDecoration: 'line-through' }}>
-            {promotion.normalPrice} FCFA
+            {plainFcfa(promotion.normalPrice)}
           </span>
           <span style={{ color: AppPalette.brandGreen, fontWeight: 700, fontSize: 22 }}>
-            {promotion.promoPrice} FCFA
+            {plainFcfa(promotion.promoPrice)}
           </span>
         </p>
         {description !== undefined && description !== '' && (

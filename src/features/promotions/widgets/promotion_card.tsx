@@ -1,5 +1,6 @@
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import { useState } from 'react';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { useDataSaver } from '../../../core/hooks/use_data_saver';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
@@ -49,7 +50,7 @@ export function PromotionCard({ promotion, width }: { promotion: PromotionModel;
         {pharmacyName !== undefined && <span className="nv-promo-pharmacy">{pharmacyName}</span>}
         <span className="nv-promo-prices">
           <span className="nv-promo-normal">{promotion.normalPrice}</span>
-          <span className="nv-promo-price">{promotion.promoPrice} FCFA</span>
+          <span className="nv-promo-price">{plainFcfa(promotion.promoPrice)}</span>
         </span>
       </span>
     </button>

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useScreenData } from '../../../core/data/use_screen_data';
+import { plainFcfa } from '../../../core/formatting/currency';
 import { useNavigator, useRoute } from '../../../core/navigation/route_context';
 import { useNotifier, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -85,7 +86,7 @@ function PlanText({ plan, packs }: { plan: RefillPlan; packs: number }) {
     return (
       <Typography>
         {plan.wanted.pharmacyName} : en stock, {quantity}
-        {String(plan.price)} FCFA la boite aujourd'hui.
+        {plainFcfa(plan.price)} la boite aujourd'hui.
       </Typography>
     );
   }
@@ -93,7 +94,7 @@ function PlanText({ plan, packs }: { plan: RefillPlan; packs: number }) {
     return (
       <Typography role="status">
         En rupture de stock a {plan.here}. Disponible a {plan.wanted.pharmacyName}, {quantity}
-        {String(plan.price)} FCFA la boite.
+        {plainFcfa(plan.price)} la boite.
       </Typography>
     );
   }
