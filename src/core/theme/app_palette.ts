@@ -18,3 +18,16 @@ export const AppPalette = {
   signalGreen: '#4ADE80',
   screenBackground: '#F6FAF7',
 } as const;
+
+type PaletteColour = (typeof AppPalette)[keyof typeof AppPalette];
+
+/** The palette's greens, which tell the customer that all goes well. */
+type GoodNewsColour =
+  | typeof AppPalette.brandGreen
+  | typeof AppPalette.greenText
+  | typeof AppPalette.deepGreen
+  | typeof AppPalette.paleGreen
+  | typeof AppPalette.signalGreen;
+
+/** What a status that went wrong may be drawn in: any colour of the palette but its greens. */
+export type BadNewsColour = Exclude<PaletteColour, GoodNewsColour>;

@@ -1,6 +1,8 @@
+import { endedBadly, type EndedBadlyStatus } from '../../orders/rules/order_tracking_rules';
 import type { Arrival } from '../rules/delivery_tracking_rules';
 
-const STATUS_BOX_TEXTS: Readonly<Record<string, string>> = {
+/** Every status that ended badly has its red box, never the timeline's green steps. */
+const STATUS_BOX_TEXTS: Readonly<Record<EndedBadlyStatus, string>> = {
   rejected: 'Cette commande a ete refusee par la pharmacie.',
   cancelled: 'Cette commande a ete annulee.',
   failed: 'Un probleme est survenu sur cette commande.',
@@ -8,7 +10,7 @@ const STATUS_BOX_TEXTS: Readonly<Record<string, string>> = {
 
 /** The red box that replaces the timeline for an order that ended badly; else nothing. */
 export function statusBoxText(status: string): string | undefined {
-  return Object.hasOwn(STATUS_BOX_TEXTS, status) ? STATUS_BOX_TEXTS[status] : undefined;
+  return endedBadly(status) ? STATUS_BOX_TEXTS[status] : undefined;
 }
 
 /** The courier's arrival in words: at the door, or its whole minutes. */

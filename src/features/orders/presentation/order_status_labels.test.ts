@@ -18,7 +18,7 @@ describe('order status words and colours', () => {
     ['delivered', 'Livree', 'Livree', GREEN],
     ['completed', 'Terminee', 'Terminee', GREEN],
     ['cancelled', 'Annulee', 'Annulee', RED],
-    ['failed', 'Echouee', 'Echouee', GREEN],
+    ['failed', 'Echouee', 'Echouee', RED],
     ['refunded', 'refunded', 'refunded', GREEN],
     ['toString', 'toString', 'toString', GREEN],
     ['', '', '', GREEN],

@@ -1,9 +1,14 @@
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { OrderModel } from '../models/order_model';
-import { awaitsCash, isPickup, orderStatus } from '../rules/order_tracking_rules';
+import {
+  awaitsCash,
+  isPickup,
+  orderStatus,
+  type EndedBadlyStatus,
+} from '../rules/order_tracking_rules';
 
 /** The words the tracking page uses for each order status. */
-const trackingLabels: Readonly<Record<string, string>> = {
+const trackingLabels = {
   pending: 'En attente de confirmation',
   accepted: 'Acceptee par la pharmacie',
   rejected: 'Refusee',
@@ -17,10 +22,12 @@ const trackingLabels: Readonly<Record<string, string>> = {
   completed: 'Terminee',
   cancelled: 'Annulee',
   failed: 'Echouee',
-};
+} as const;
+
+type KnownStatus = keyof typeof trackingLabels;
 
 /** The history list is terser for the two first steps; every other status reads the same. */
-const historyLabels: Readonly<Record<string, string>> = {
+const historyLabels: Readonly<Record<KnownStatus, string>> = {
   ...trackingLabels,
   pending: 'En attente',
   accepted: 'Acceptee',
@@ -68,13 +75,34 @@ export interface StatusTone {
   title: string;
 }
 
-const refusedTone: StatusTone = {
-  background: 'rgba(229, 72, 77, 0.1)',
-  title: AppPalette.errorRed,
-};
-const goingTone: StatusTone = { background: AppPalette.paleGreen, title: AppPalette.deepGreen };
+const TONES = {
+  going: { background: AppPalette.paleGreen, title: AppPalette.deepGreen },
+  endedBadly: { background: 'rgba(229, 72, 77, 0.1)', title: AppPalette.errorRed },
+} as const satisfies Record<string, StatusTone>;
 
-/** Red for an order that will not happen, green for everything else (unknown codes included). */
+/**
+ * Red for an order that will not happen, green for everything else. The type lets a status that
+ * ended badly take nothing but the red: a failed order drawn in green reads as a success.
+ */
+const STATUS_TONES: {
+  readonly [S in KnownStatus]: S extends EndedBadlyStatus ? 'endedBadly' : keyof typeof TONES;
+} = {
+  pending: 'going',
+  accepted: 'going',
+  rejected: 'endedBadly',
+  awaiting_payment: 'going',
+  paid: 'going',
+  preparing: 'going',
+  ready: 'going',
+  picked_up: 'going',
+  in_delivery: 'going',
+  delivered: 'going',
+  completed: 'going',
+  cancelled: 'endedBadly',
+  failed: 'endedBadly',
+};
+
+/** A status the app does not know yet (a newer backend code) is drawn in green, as it came. */
 export function statusTone(status: string): StatusTone {
-  return status === 'rejected' || status === 'cancelled' ? refusedTone : goingTone;
+  return TONES[Object.hasOwn(STATUS_TONES, status) ? STATUS_TONES[status as KnownStatus] : 'going'];
 }

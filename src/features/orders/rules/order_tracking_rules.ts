@@ -2,6 +2,14 @@ import { plainFcfa } from '../../../core/formatting/currency';
 import type { JsonMap } from '../../../core/json/json_readers';
 import type { OrderModel } from '../models/order_model';
 
+/** The statuses of an order that will not happen: refused, cancelled, or failed on the way. */
+const ENDED_BADLY = ['rejected', 'cancelled', 'failed'] as const;
+export type EndedBadlyStatus = (typeof ENDED_BADLY)[number];
+
+export function endedBadly(status: string): status is EndedBadlyStatus {
+  return (ENDED_BADLY as readonly string[]).includes(status);
+}
+
 /** The order's status code; an absent one reads as "". */
 export function orderStatus(order: OrderModel): string {
   return order.status ?? '';

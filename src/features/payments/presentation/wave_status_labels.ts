@@ -1,4 +1,4 @@
-import { AppPalette } from '../../../core/theme/app_palette';
+import { AppPalette, type BadNewsColour } from '../../../core/theme/app_palette';
 
 const BLUE = '#2563EB';
 
@@ -8,7 +8,10 @@ export interface StatusPresentation {
   readonly explanation?: string;
 }
 
-const STATUSES: Readonly<Record<string, StatusPresentation>> = {
+/** The requests whose payment did not go through: never drawn in a green. */
+type WentWrong = 'not_found' | 'partial' | 'rejected' | 'expired' | 'cancelled';
+
+const STATUSES = {
   pending: { label: 'En attente de paiement', color: AppPalette.amber },
   payment_declared: { label: 'Paiement declare', color: AppPalette.amber },
   under_review: {
@@ -47,12 +50,14 @@ const STATUSES: Readonly<Record<string, StatusPresentation>> = {
   },
   cancelled: { label: 'Paiement annule', color: AppPalette.greyText },
   refunded_manually: { label: 'Rembourse manuellement', color: BLUE },
+} satisfies Readonly<Record<string, StatusPresentation>> & {
+  readonly [S in WentWrong]: StatusPresentation & { readonly color: BadNewsColour };
 };
 
 /** Label, colour and explanation of a request's status; an unknown one is shown as it is. */
 export function statusPresentation(status: string): StatusPresentation {
   return Object.hasOwn(STATUSES, status)
-    ? STATUSES[status]
+    ? STATUSES[status as keyof typeof STATUSES]
     : { label: status, color: AppPalette.greyText };
 }
 
