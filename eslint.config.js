@@ -35,12 +35,23 @@ const busyBan = {
   message:
     'Draw the busy state in the control that starts the action (docs/architecture.md, section 9)',
 };
+const pushed = '/^(push|pushReplacement|pushAndRemoveUntil)$/';
+const pushMessage =
+  'open a screen through screens.ts: navigator.push(screens.<name>()); a list of elements is a map';
 const routeBans = [
   {
     selector:
       'CallExpression[callee.property.name=/^(showDialog|showModalBottomSheet)$/] > JSXElement',
     message: 'open a dialog or sheet through screens.ts: navigator.showDialog(screens.<name>())',
   },
+  // A screen written in place downloads with the one that opens it, and screens.ts no longer
+  // lists every way in.
+  ...[`[callee.property.name=${pushed}]`, `[callee.name=${pushed}]`].flatMap((callee) =>
+    [
+      '[arguments.0.type=/^JSX(Element|Fragment)$/]',
+      "[arguments.0.callee.name='createElement']",
+    ].map((argument) => ({ selector: `CallExpression${callee}${argument}`, message: pushMessage })),
+  ),
 ];
 // An amount followed by its unit is written by core/formatting/currency.ts alone, so that each
 // screen's money follows one of its rules.
@@ -48,6 +59,22 @@ const moneyBans = ['Literal[value', 'TemplateElement[value.raw', 'JSXText[value'
   selector: `${node}=/\\sFCFA\\b/]`,
   message: 'write money with formatFcfa or plainFcfa (core/formatting/currency.ts)',
 }));
+// The browser's facilities are reached through core/platform, which the Android shell and the
+// tests replace: `navigator` here is the browser's, not the screen stack's (`useNavigator()`).
+const browserFacilities = ['navigator', 'localStorage', 'sessionStorage', 'indexedDB'];
+const platformMessage = 'reach the device through core/platform (docs/architecture.md, section 1)';
+const platformBans = {
+  'no-restricted-globals': [
+    'error',
+    ...browserFacilities.map((name) => ({ name, message: platformMessage })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      browserFacilities.map((property) => ({ object, property, message: platformMessage })),
+    ),
+  ],
+};
 const codeLoadBan = {
   selector: 'ImportExpression',
   message: 'screens, dialogs and sheets load their code through screens.ts (`ready`, `prefetch`)',
@@ -133,8 +160,18 @@ export default tseslint.config(
     },
   },
   {
+    // The screen table is where screens are written in place, each behind its own import.
+    files: ['src/screens.ts'],
+    rules: { 'no-restricted-syntax': ['error', busyBan, ...moneyBans] },
+  },
+  {
     files: ['src/core/formatting/currency.ts'],
     rules: { 'no-restricted-syntax': ['error', busyBan, ...routeBans] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: platformBans,
   },
   {
     files: ['src/features/*/models/**', 'src/features/*/services/**', 'src/features/*/rules/**'],

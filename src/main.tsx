@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import './app_shell.css';
 import { whenIdle } from './core/async/when_idle';
 import { isNativeShell } from './core/platform/native_shell';
+import { offlineShell } from './core/platform/offline_shell';
 import { platform } from './core/platform/platform';
 import { ProviderContainer } from './core/state/provider_container';
 import { ProviderScope } from './core/state/provider_scope';
@@ -45,12 +46,12 @@ if (native) {
 // itself). A first visit installs it once the first screen is drawn and idle, so that its
 // downloads never stand in that screen's way; a start it already controls registers at once, so
 // that a waiting new version takes over during the splash.
-if (import.meta.env.PROD && !native && 'serviceWorker' in navigator) {
+if (import.meta.env.PROD && !native && offlineShell.supported()) {
   const register = () =>
     void import('./core/platform/app_updates').then(
       (updates) => updates.registerAppServiceWorker(),
       () => undefined,
     );
-  if (navigator.serviceWorker.controller) register();
+  if (offlineShell.servesThisPage()) register();
   else window.addEventListener('load', () => whenIdle(register), { once: true });
 }

@@ -14,6 +14,7 @@ import type { PaymentRequestModel } from './features/payments/models/payment_req
 import type { WaveQuestion } from './features/payments/presentation/wave_dialog';
 import type { ProductOfferModel } from './features/products/models/product_offer_model';
 import type { ProfileModel } from './features/profile/models/profile_model';
+import type { QrDecoder } from './features/qr_scanner/services/qr_decoder';
 import type { Treatment } from './features/treatments/models/treatment';
 
 /**
@@ -384,6 +385,10 @@ export const screens = {
   ),
   qrScanner: screen<{ title: string }>(() =>
     import('./features/qr_scanner/presentation/qr_scanner_page').then((m) => m.QrScannerPage),
+  ),
+  /** The camera full screen of the scanner; answers the first code's text, nothing when closed. */
+  liveScan: screen<{ decoder: QrDecoder }>(() =>
+    import('./features/qr_scanner/presentation/live_scan_route').then((m) => m.LiveScanRoute),
   ),
   /** A dialog: open it with `showDialog`; it answers `PAY_NOW` for "Payer maintenant". */
   paymentAvailable: screen<{ orderId: number }>(() =>

@@ -1,3 +1,5 @@
+import { tabTexts } from '../platform/web_storage';
+
 const RELOADED_AT_KEY = 'nv-reloaded-for-removed-code';
 const AT_MOST_EVERY_MS = 60_000;
 
@@ -22,9 +24,9 @@ export async function reloadIfCodeRemoved(
     return false;
   }
   if (status !== 404) return false;
-  const last = Number(sessionStorage.getItem(RELOADED_AT_KEY) ?? 0);
+  const last = Number(tabTexts.read(RELOADED_AT_KEY) ?? 0);
   if (Date.now() - last < AT_MOST_EVERY_MS) return false;
-  sessionStorage.setItem(RELOADED_AT_KEY, String(Date.now()));
+  tabTexts.write(RELOADED_AT_KEY, String(Date.now()));
   reload();
   return true;
 }

@@ -1,15 +1,8 @@
 import { network } from './network';
+import { deviceTexts } from './web_storage';
 
 const KEY = 'nuvelia_data_saver';
 const listeners = new Set<() => void>();
-
-function stored(): string | null {
-  try {
-    return localStorage.getItem(KEY);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * "Economiseur de donnees": pictures and the delivery map load only when the customer asks, and
@@ -18,16 +11,13 @@ function stored(): string | null {
  */
 export const dataSaver = {
   get on(): boolean {
-    const choice = stored();
+    const choice = deviceTexts.read(KEY);
     return choice === null ? network.current.savesData : choice === 'on';
   },
 
   set(on: boolean): void {
-    try {
-      localStorage.setItem(KEY, on ? 'on' : 'off');
-    } catch {
-      // A store that refuses keeps the choice for this visit only.
-    }
+    // A store that refuses keeps the choice for this visit only.
+    deviceTexts.write(KEY, on ? 'on' : 'off');
     for (const listener of [...listeners]) listener();
   },
 

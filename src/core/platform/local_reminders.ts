@@ -1,4 +1,5 @@
 import { isNativeShell } from './native_shell';
+import { deviceTexts } from './web_storage';
 
 /** A reminder the phone shows at a given time, even with the app closed where it can. */
 export interface ReminderNotice {
@@ -49,13 +50,13 @@ export class BrowserLocalReminders implements LocalReminders {
     }
     // Only the reminders still planned are remembered: the list stays small.
     const planned = new Set(notices.map((notice) => notice.id));
-    localStorage.setItem(SHOWN_KEY, JSON.stringify([...shown].filter((id) => planned.has(id))));
+    deviceTexts.write(SHOWN_KEY, JSON.stringify([...shown].filter((id) => planned.has(id))));
   }
 }
 
 function readShown(): number[] {
   try {
-    const stored: unknown = JSON.parse(localStorage.getItem(SHOWN_KEY) ?? '[]');
+    const stored: unknown = JSON.parse(deviceTexts.read(SHOWN_KEY) ?? '[]');
     return Array.isArray(stored) ? stored.filter((id) => typeof id === 'number') : [];
   } catch {
     return [];

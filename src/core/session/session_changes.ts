@@ -1,3 +1,5 @@
+import { deviceTexts, onDeviceTextWritten } from '../platform/web_storage';
+
 /** What one tab of the app tells the others about the session they share. */
 export type SessionChange = 'signed-out' | 'signed-in';
 
@@ -33,12 +35,9 @@ export const SessionChanges = {
       channel.close();
       return;
     }
-    try {
-      // A fresh value each time, so that two sign-outs in a row are both heard.
-      localStorage.setItem(STORAGE_KEY, JSON.stringify({ ...message, at: Date.now() }));
-    } catch {
-      // Without storage there is no other tab to tell.
-    }
+    // A fresh value each time, so that two sign-outs in a row are both heard. Without storage
+    // there is no other tab to tell.
+    deviceTexts.write(STORAGE_KEY, JSON.stringify({ ...message, at: Date.now() }));
   },
 
   /** Calls `listener` for each change announced by another tab; answers the way to stop. */
@@ -52,15 +51,12 @@ export const SessionChanges = {
       channel.onmessage = ({ data }: MessageEvent<unknown>) => hear(data);
       return () => channel.close();
     }
-    const onStorage = (event: StorageEvent) => {
-      if (event.key !== STORAGE_KEY || event.newValue === null) return;
+    return onDeviceTextWritten(STORAGE_KEY, (text) => {
       try {
-        hear(JSON.parse(event.newValue));
+        hear(JSON.parse(text));
       } catch {
         // Not ours to read.
       }
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
+    });
   },
 };

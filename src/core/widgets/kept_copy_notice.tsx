@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { keptAgeText } from '../formatting/kept_age';
+import { network } from '../platform/network';
 import { AppPalette } from '../theme/app_palette';
 import { RequestError } from '../networking/request_error';
 import { ErrorState } from './error_state';
@@ -8,7 +9,9 @@ const OFFLINE_TEXT = 'Telephone hors ligne : voici la derniere version enregistr
 
 /** No network: the phone says so, or the request never reached the backend. */
 function isOffline(error: unknown): boolean {
-  return !navigator.onLine || (error instanceof RequestError && error.kind === 'connectionError');
+  return (
+    !network.current.online || (error instanceof RequestError && error.kind === 'connectionError')
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ApiClient } from '../../networking/api_client';
 import { platform } from '../platform';
 import { SessionStore } from '../../session/session_store';
+import { deviceTexts } from '../web_storage';
 
 const ASKED_AFTER_ORDER = 'nv-push-asked-after-order';
 
@@ -31,8 +32,8 @@ export class PushNotificationService {
 
   /** After an order is placed: the permission is asked on this device once, ever. */
   static askAfterOrder(): Promise<boolean> {
-    if (localStorage.getItem(ASKED_AFTER_ORDER) !== null) return Promise.resolve(false);
-    localStorage.setItem(ASKED_AFTER_ORDER, '1');
+    if (deviceTexts.read(ASKED_AFTER_ORDER) !== null) return Promise.resolve(false);
+    deviceTexts.write(ASKED_AFTER_ORDER, '1');
     return PushNotificationService.initialize();
   }
 

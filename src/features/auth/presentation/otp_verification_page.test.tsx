@@ -102,6 +102,8 @@ describe('OtpVerificationPage', { timeout: 15_000 }, () => {
     expect(await screen.findByText('Renvoyer le code (60s)')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(20_000));
     first.unmount();
+    // What the tab keeps to know it tells nobody the number.
+    expect(Object.values(sessionStorage).join(' ')).not.toContain(PHONE);
 
     // The page reloaded: same phone, 20 s later.
     renderApp(<OtpVerificationPage phone={PHONE} />);
@@ -109,6 +111,17 @@ describe('OtpVerificationPage', { timeout: 15_000 }, () => {
     expect(resendButton()).toHaveTextContent('Renvoyer le code (40s)');
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(resends).toHaveLength(1);
+  });
+
+  it('sends a code at once to another number, even within the delay of the last one', async () => {
+    const resends = answer('/otp/resend', () => HttpResponse.json({}));
+    const first = renderApp(<OtpVerificationPage phone={PHONE} />);
+    expect(await screen.findByText('Renvoyer le code (60s)')).toBeInTheDocument();
+    first.unmount();
+
+    renderApp(<OtpVerificationPage phone="770000001" />);
+    expect(await screen.findByText('Un nouveau code a ete envoye.')).toBeInTheDocument();
+    expect(resends).toEqual([{ phone: PHONE }, { phone: '770000001' }]);
   });
 
   it.each([

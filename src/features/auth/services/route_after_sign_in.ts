@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { isGranted, locateDevice } from '../../../core/platform/geolocation';
 import { isNativeShell } from '../../../core/platform/native_shell';
+import { offlineShell } from '../../../core/platform/offline_shell';
 import { platform } from '../../../core/platform/platform';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { screens } from '../../../screens';
@@ -37,7 +38,7 @@ const homeHolderCode = () => import('../../home/providers/client_home_provider')
  * download: a return visit then sends the home's list as soon as the session is read.
  */
 export function fetchHomeHolderIfLocal(): void {
-  if (isNativeShell() || navigator.serviceWorker?.controller) {
+  if (isNativeShell() || offlineShell.servesThisPage()) {
     homeHolderCode().catch(() => undefined);
   }
 }

@@ -7,14 +7,13 @@ import { Tooltip } from '../../../core/widgets/tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../../core/navigation/route_context';
+import { liveCamera, type CameraFacing } from '../../../core/platform/live_camera';
 import type { QrDecoder } from '../services/qr_decoder';
 
 /** The pause between two analyses of the camera's picture. */
 const ANALYSIS_PAUSE_MS = 1000;
 const CUT_OUT = 260;
 const FRAME_GREEN = '#008A3D';
-
-type Facing = 'environment' | 'user';
 
 /**
  * The camera full screen, read once a second over the centre half of its picture; closes
@@ -23,7 +22,7 @@ type Facing = 'environment' | 'user';
 export function LiveScanRoute({ decoder }: { decoder: QrDecoder }) {
   const route = useRoute();
   const video = useRef<HTMLVideoElement>(null);
-  const [facing, setFacing] = useState<Facing>('environment');
+  const [facing, setFacing] = useState<CameraFacing>('environment');
   const [track, setTrack] = useState<MediaStreamTrack | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
@@ -34,10 +33,7 @@ export function LiveScanRoute({ decoder }: { decoder: QrDecoder }) {
     let stream: MediaStream | undefined;
     void (async () => {
       try {
-        stream = await navigator.mediaDevices.getUserMedia({
-          audio: false,
-          video: { facingMode: { ideal: facing }, width: { ideal: 1920 }, height: { ideal: 1080 } },
-        });
+        stream = await liveCamera.open(facing);
         if (!open) return stream.getTracks().forEach((t) => t.stop());
         if (video.current) {
           video.current.srcObject = stream;
@@ -45,8 +41,8 @@ export function LiveScanRoute({ decoder }: { decoder: QrDecoder }) {
         }
         setTrack(stream.getVideoTracks()[0]);
         setTorchOn(false);
-        const devices = await navigator.mediaDevices.enumerateDevices();
-        if (open) setCameraCount(devices.filter((device) => device.kind === 'videoinput').length);
+        const count = await liveCamera.count();
+        if (open) setCameraCount(count);
       } catch {
         if (open) setFailed(true);
       }

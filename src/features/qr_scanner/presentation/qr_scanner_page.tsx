@@ -4,13 +4,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import { useOnStack, useNavigator, useRoute } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { screens } from '../../../screens';
 import { QrDecoder } from '../services/qr_decoder';
-import { LiveScanRoute } from './live_scan_route';
 
 const HINT =
   'Placez le QR code dans le cadre pour le scanner, ou prenez une photo si la camera ne le detecte pas.';
@@ -31,6 +32,8 @@ export function QrScannerPage({ title }: { title: string }) {
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => () => decoder.dispose(), [decoder]);
+  // The camera screen is its own chunk: here by the time the customer taps for it.
+  usePrefetchWhenIdle(screens.liveScan);
   useEffect(
     () => () => {
       if (photoUrl !== undefined) URL.revokeObjectURL(photoUrl);
@@ -39,7 +42,7 @@ export function QrScannerPage({ title }: { title: string }) {
   );
 
   async function scanWithCamera() {
-    const text = await navigator.push<string>(<LiveScanRoute decoder={decoder} />);
+    const text = await navigator.push<string>(screens.liveScan({ decoder }));
     if (typeof text === 'string' && mounted()) route.pop(text);
   }
 
