@@ -36,6 +36,14 @@ export const orderShots: Shot[] = [
     },
   },
   {
+    name: 'order_tracking_failed',
+    show: async (page, sim) => {
+      const { orderId } = await customerWithOrders(page, sim, []);
+      await sim.moveOrder(orderId, 'failed');
+      await openOrder(page);
+    },
+  },
+  {
     name: 'order_rating',
     show: async (page, sim) => {
       await customerWithOrders(page, sim, ['paid', 'preparing', 'ready', 'picked_up', 'delivered']);
