@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { config } from '../config';
 import { useStableCallback } from '../hooks/use_stable_callback';
-import { useOnStack } from '../navigation/route_context';
 import { platform } from './platform';
 import { isPaymentLinkAllowed } from './url_launcher';
 
@@ -12,22 +11,23 @@ export type PaymentPageOpening = 'opened' | 'unsafe' | 'notOpened';
  * Opens a payment page outside the app and calls `onReturn` once when the customer comes back
  * to the app after it: whatever happened there (paid, refused, given up), the screen asks again.
  * Only a link `isPaymentLinkAllowed` accepts is opened, since a look-alike page could take the
- * customer's money. `onReturn` is read afresh at the return; nothing runs once the screen left.
+ * customer's money. `onReturn` is read afresh at the return and goes through the screen's
+ * resource or action (a reload, a question asked in `ask`), which do nothing once the screen has
+ * left the stack.
  */
 export function usePaymentPage(
   onReturn: () => void,
 ): (link: string | undefined) => Promise<PaymentPageOpening> {
-  const mounted = useOnStack();
   const returned = useStableCallback(onReturn);
   const awaitingReturn = useRef(false);
   useEffect(
     () =>
       platform.lifecycle.onChange((state) => {
-        if (state !== 'resumed' || !awaitingReturn.current || !mounted()) return;
+        if (state !== 'resumed' || !awaitingReturn.current) return;
         awaitingReturn.current = false;
         returned();
       }),
-    [mounted, returned],
+    [returned],
   );
 
   return async (link) => {

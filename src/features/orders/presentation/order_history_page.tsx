@@ -1,5 +1,4 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
@@ -9,7 +8,7 @@ import { plainFcfa } from '../../../core/formatting/currency';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { RefreshAppBar } from '../../../core/widgets/refresh_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
@@ -42,16 +41,7 @@ export function OrderHistoryPage({ preloaded }: { preloaded?: Promise<OrderModel
   return (
     <ScreenScaffold
       fixedHeight
-      appBar={
-        <ScreenAppBar
-          title="Mes commandes"
-          actions={
-            <AppBarAction label="Actualiser" onClick={() => void orders.reload()}>
-              <Refresh />
-            </AppBarAction>
-          }
-        />
-      }
+      appBar={<RefreshAppBar title="Mes commandes" onRefresh={() => void orders.reload()} />}
     >
       {/* Drawn before the list, which finds its scroller when it is first laid out. */}
       <div

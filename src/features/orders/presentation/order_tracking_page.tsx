@@ -3,7 +3,6 @@ import Cancel from '@mui/icons-material/Cancel';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import Refresh from '@mui/icons-material/Refresh';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Button from '@mui/material/Button';
@@ -33,7 +32,7 @@ import {
   type ReviewAnswer,
 } from '../rules/order_tracking_rules';
 import { OrderNote } from './order_note';
-import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { RefreshAppBar } from '../../../core/widgets/refresh_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import {
   clientOrderServiceProvider,
@@ -366,18 +365,7 @@ export function OrderTrackingPage({ orderId }: { orderId: number }) {
   }
 
   return (
-    <ScreenScaffold
-      appBar={
-        <ScreenAppBar
-          title={`Commande #${orderId}`}
-          actions={
-            <AppBarAction label="Actualiser" onClick={loadOrder}>
-              <Refresh />
-            </AppBarAction>
-          }
-        />
-      }
-    >
+    <ScreenScaffold appBar={<RefreshAppBar title={`Commande #${orderId}`} onRefresh={loadOrder} />}>
       <ResourceView resource={tracked} loadError={LOAD_ERROR}>
         {(order, { offline }) => buildOrder(order, offline)}
       </ResourceView>

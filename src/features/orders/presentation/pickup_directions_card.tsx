@@ -3,10 +3,13 @@ import Phone from '@mui/icons-material/Phone';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useResource } from '../../../core/data/use_resource';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
+import {
+  clientPharmacyServiceProvider,
+  pharmacyKey,
+} from '../../pharmacy/services/client_pharmacy_service';
 import { openingHoursLines } from '../../pharmacy/widgets/opening_hours_labels';
 import { callPharmacy, openItinerary } from '../../pharmacy/widgets/pharmacy_links';
 
@@ -16,7 +19,9 @@ import { callPharmacy, openItinerary } from '../../pharmacy/widgets/pharmacy_lin
  */
 export function PickupDirectionsCard({ pharmacyId }: { pharmacyId: number }) {
   const pharmacies = useService(clientPharmacyServiceProvider);
-  const { data: pharmacy } = useScreenData(() => pharmacies.fetchDetail(pharmacyId));
+  const { data: pharmacy } = useResource(pharmacyKey(pharmacyId), () =>
+    pharmacies.fetchDetail(pharmacyId),
+  );
   if (pharmacy === undefined) return null;
   const hours = openingHoursLines(pharmacy.openingHours);
   return (

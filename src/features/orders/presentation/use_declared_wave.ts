@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useResource } from '../../../core/data/use_resource';
 import { useService } from '../../../core/state/provider_scope';
-import { wavePaymentServiceProvider } from '../../payments/services/wave_payment_service';
+import {
+  declaredWaveKey,
+  wavePaymentServiceProvider,
+} from '../../payments/services/wave_payment_service';
 import type { DeclaredWave } from '../../payments/rules/wave_standing_rules';
 import type { OrderModel } from '../models/order_model';
 
@@ -15,7 +18,7 @@ export function useDeclaredWave(
   payable: boolean,
 ): DeclaredWave | undefined {
   const service = useService(wavePaymentServiceProvider);
-  const { data, reload } = useScreenData(() =>
+  const { data, reload } = useResource(declaredWaveKey(orderId), () =>
     payable ? service.declaredPayment(orderId) : Promise.resolve(undefined),
   );
   useEffect(() => {

@@ -11,8 +11,8 @@ import {
   uploadRefusalText,
 } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { pickImageFor } from '../../../core/platform/photo_purpose';
@@ -25,7 +25,7 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { screens } from '../../../screens';
 import type { OrderBreakdownModel } from '../../orders/models/order_model';
 import type { PaymentRequestModel } from '../models/payment_request_model';
-import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import { wavePaymentServiceProvider, type WaveDeclaration } from '../services/wave_payment_service';
 import { amountError, declarationRefusal, phoneError } from '../rules/wave_declaration_rules';
 
 const SEND_FAILED = 'Declaration impossible pour le moment.';
@@ -52,63 +52,67 @@ export function WaveDeclarationPage({
 }) {
   const service = useService(wavePaymentServiceProvider);
   const navigator = useNavigator();
-  const mounted = useOnStack();
   const [phone, setPhone] = useState('');
   const [amount, setAmount] = useState(request.expectedAmount);
   const [comment, setComment] = useState('');
   const [receipt, setReceipt] = useState<PickedFile | undefined>(restoredReceipt);
   const [confirmed, setConfirmed] = useState(false);
+  /** What the form itself says (a field left out, a file that is no picture). */
   const [message, setMessage] = useState<string>();
   const [attempted, setAttempted] = useState(false);
   const [progress, setProgress] = useState<number>();
-  const [submitting, runSubmit] = useBusyAction();
 
-  async function pickReceipt() {
-    const { orderId, uuid } = request;
-    // Without its order and uuid the request could not be found again after a restart.
-    const picked =
-      orderId === undefined || uuid === undefined
-        ? await platform.imagePicker.pickImage('gallery')
-        : await pickImageFor({ kind: 'waveReceipt', source: 'gallery', orderId, uuid });
-    if (!picked) return;
-    const image = await isOfKind(picked, IMAGE_KINDS);
-    if (!mounted()) return;
-    if (image) {
-      setReceipt(picked);
-      setMessage(undefined);
-    } else {
-      // An earlier receipt, if any, stays joined.
-      setMessage(NOT_AN_IMAGE);
-    }
+  async function wasDeclared(uuid: string, error: unknown): Promise<boolean> {
+    if (!refusedAfterLostAnswer(error)) return false;
+    const status = await service.fetchStatus(uuid).catch(() => undefined);
+    return status !== undefined && status.declarations.length > 0;
   }
 
-  function submit(event: FormEvent) {
-    event.preventDefault();
-    void runSubmit(async () => {
-      setAttempted(true);
-      const refusal = declarationRefusal({
-        phone,
-        amount,
-        hasReceipt: receipt !== undefined,
-        confirmed,
-      });
-      if (refusal?.kind === 'fields') return;
-      if (refusal?.kind === 'message') {
-        setMessage(refusal.text);
-        return;
-      }
-      setMessage(undefined);
-      setProgress(undefined);
+  const declaration = useAction(
+    async (sent: WaveDeclaration & { uuid: string }) => {
       try {
+        // Set while sending only: the bar of a screen already left is never seen.
+        const answer = await service.declare(sent.uuid, sent, setProgress);
+        return { answer };
+      } catch (error) {
+        // Refused ("already declared") after a send whose answer was lost: that send was taken,
+        // and its status page says where the verification stands.
+        if (await wasDeclared(sent.uuid, error)) return { answer: undefined };
+        throw error;
+      }
+    },
+    {
+      ask: async () => {
+        setAttempted(true);
+        const refusal = declarationRefusal({
+          phone,
+          amount,
+          hasReceipt: receipt !== undefined,
+          confirmed,
+        });
+        if (refusal?.kind === 'fields') return undefined;
+        if (refusal?.kind === 'message') {
+          setMessage(refusal.text);
+          return undefined;
+        }
+        setMessage(undefined);
+        setProgress(undefined);
         if (request.uuid === undefined) throw new Error('The payment request has no uuid');
-        const answer = await service.declare(
-          request.uuid,
-          { payerPhone: phone, declaredAmount: amount, comment, receipt: receipt! },
-          (fraction) => {
-            if (mounted()) setProgress(fraction);
+        return [
+          {
+            uuid: request.uuid,
+            payerPhone: phone,
+            declaredAmount: amount,
+            comment,
+            receipt: receipt!,
           },
-        );
-        if (!mounted()) return;
+        ] as [WaveDeclaration & { uuid: string }];
+      },
+      onDone: ({ answer }, { uuid }) => {
+        if (answer === undefined) {
+          void navigator.pushReplacement(screens.waveStatus({ uuid }));
+          return;
+        }
         void navigator.pushReplacement(
           screens.orderConfirmation({
             orderId: request.orderId,
@@ -120,26 +124,51 @@ export function WaveDeclarationPage({
             confirmed: answer.status === 'confirmed',
             breakdown,
             orderReference: request.orderReference,
-            uuid: request.uuid,
+            uuid,
           }),
         );
-      } catch (error) {
-        // Refused ("already declared") after a send whose answer was lost: that send was taken,
-        // and its status page says where the verification stands.
-        if (request.uuid !== undefined && (await wasDeclared(request.uuid, error))) {
-          if (mounted()) void navigator.pushReplacement(screens.waveStatus({ uuid: request.uuid }));
-          return;
-        }
-        // A lost answer or a time-out says so too: the customer must not be left guessing.
-        if (mounted()) setMessage(uploadRefusalText(error) ?? errorText(error, SEND_FAILED));
-      }
-    });
+      },
+      // A lost answer or a time-out says so too: the customer must not be left guessing.
+      failure: (error) => uploadRefusalText(error) ?? errorText(error, SEND_FAILED),
+      inline: true,
+    },
+  );
+
+  /** One line under the form says the latest thing to say. */
+  function say(text: string | undefined) {
+    declaration.clearProblem();
+    setMessage(text);
   }
 
-  async function wasDeclared(uuid: string, error: unknown): Promise<boolean> {
-    if (!refusedAfterLostAnswer(error)) return false;
-    const status = await service.fetchStatus(uuid).catch(() => undefined);
-    return status !== undefined && status.declarations.length > 0;
+  const receiptPick = useAction(
+    async () => {
+      const { orderId, uuid } = request;
+      // Without its order and uuid the request could not be found again after a restart.
+      const picked =
+        orderId === undefined || uuid === undefined
+          ? await platform.imagePicker.pickImage('gallery')
+          : await pickImageFor({ kind: 'waveReceipt', source: 'gallery', orderId, uuid });
+      if (!picked) return undefined;
+      return { picked, image: await isOfKind(picked, IMAGE_KINDS) };
+    },
+    {
+      onDone: (chosen) => {
+        if (chosen === undefined) return;
+        if (chosen.image) {
+          setReceipt(chosen.picked);
+          say(undefined);
+        } else {
+          // An earlier receipt, if any, stays joined.
+          say(NOT_AN_IMAGE);
+        }
+      },
+      failure: () => undefined,
+    },
+  );
+
+  function submit(event: FormEvent) {
+    event.preventDefault();
+    void declaration.run();
   }
 
   const phoneProblem = attempted ? phoneError(phone) : undefined;
@@ -188,7 +217,7 @@ export function WaveDeclarationPage({
         <Button
           variant="outlined"
           startIcon={<PhotoLibrary />}
-          onClick={() => void pickReceipt()}
+          onClick={() => void receiptPick.run()}
           sx={{ justifyContent: 'flex-start', textAlign: 'left', py: 1.25, borderRadius: '12px' }}
         >
           {receipt
@@ -210,12 +239,12 @@ export function WaveDeclarationPage({
           }
           label="Je confirme avoir effectue ce paiement vers le compte Wave marchand de la pharmacie indiquee."
         />
-        {message !== undefined && (
+        {(declaration.problem ?? message) !== undefined && (
           <Typography role="alert" sx={{ color: AppPalette.errorText }}>
-            {message}
+            {declaration.problem ?? message}
           </Typography>
         )}
-        <BusyButton busy={submitting} progress={progress}>
+        <BusyButton busy={declaration.busy} progress={progress}>
           Declarer le paiement
         </BusyButton>
       </form>

@@ -1,32 +1,30 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTop from '@mui/icons-material/HourglassTop';
-import Refresh from '@mui/icons-material/Refresh';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { errorText } from '../../../core/errors/error_text';
 import { formatFcfa } from '../../../core/formatting/currency';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
+import { useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import { useOrderLiveReload } from '../../../core/realtime/use_order_live_reload';
 import { usePaymentPage } from '../../../core/platform/use_payment_page';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { Centered } from '../../../core/widgets/centered';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
-import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { RefreshAppBar } from '../../../core/widgets/refresh_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import type { OrderModel } from '../../orders/models/order_model';
 import type { PaymentRequestModel } from '../models/payment_request_model';
-import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import { wavePaymentKey, wavePaymentServiceProvider } from '../services/wave_payment_service';
 import { requestView } from '../rules/wave_request_rules';
 import { declaredWave, type DeclaredWave } from '../rules/wave_standing_rules';
 
@@ -51,12 +49,9 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   const service = useService(wavePaymentServiceProvider);
   const pharmacies = useService(clientPharmacyServiceProvider);
   const navigator = useNavigator();
-  const mounted = useOnStack();
-  // A second tap would open a second dialog or a second form.
-  const [paying, runPay] = useBusyAction();
-  const [declaring, runDeclaration] = useBusyAction();
+  const key = wavePaymentKey(orderId);
 
-  const { data, loading, error, reload } = useScreenData<Loaded>(async () => {
+  const resource = useResource<Loaded>(key, async () => {
     const request = await service.currentRequest(orderId);
     // Only the name is wanted: without it the page simply leaves the pharmacy out.
     const pharmacyName =
@@ -73,6 +68,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
         : undefined;
     return { request, pharmacyName: await pharmacyName, standing: await standing };
   });
+  const { reload } = resource;
 
   // The pharmacy's verification ends while the customer waits here: a declaration being checked
   // must not stay on screen once it was decided.
@@ -80,46 +76,47 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
   useOrderLiveReload(orderId, reloadQuietly);
   useOnUncovered(reloadQuietly);
 
-  function say(content: string) {
-    if (mounted()) showMessage({ content });
-  }
-
-  function goToDeclaration(loaded: Loaded) {
-    return runDeclaration(async () => {
-      await navigator.push(
+  // A second tap would open a second form. Back from Wave, whatever happened there, the customer
+  // is asked once whether it was paid; back from the form, the request says what became of it.
+  const declaration = useAction(
+    (loaded: Loaded) =>
+      navigator.push(
         screens.waveDeclaration({
           request: loaded.request,
           pharmacyName: loaded.pharmacyName,
           fulfillmentType: order.fulfillmentType,
           breakdown: order.breakdown,
         }),
-      );
-      if (mounted()) void reload();
-    });
-  }
+      ),
+    {
+      ask: async (loaded: Loaded, backFromWave: boolean) =>
+        !backFromWave ||
+        (await navigator.showDialog<boolean>(screens.waveQuestion({ question: 'paid' }))) === true
+          ? ([loaded] as [Loaded])
+          : undefined,
+      invalidates: [key],
+      failure: () => undefined,
+    },
+  );
+  const openPaymentPage = usePaymentPage(() => {
+    if (resource.data !== undefined) void declaration.run(resource.data, true);
+  });
 
-  async function promptOnReturn() {
-    const answer = await navigator.showDialog<boolean>(screens.waveQuestion({ question: 'paid' }));
-    if (answer === true && mounted() && data) await goToDeclaration(data);
-  }
+  // A second tap would open a second dialog.
+  const payment = useAction((link: string | undefined) => openPaymentPage(link), {
+    ask: async (link) =>
+      (await navigator.showDialog<boolean>(screens.waveQuestion({ question: 'beforePaying' }))) ===
+      true
+        ? ([link] as [string | undefined])
+        : undefined,
+    onDone: (opening) => {
+      if (opening === 'unsafe') showMessage({ content: LINK_REFUSED });
+      else if (opening === 'notOpened') showMessage({ content: OPEN_FAILED });
+    },
+    failure: OPEN_FAILED,
+  });
 
-  const openPaymentPage = usePaymentPage(() => void promptOnReturn());
-
-  async function payWithWave(link: string | undefined) {
-    const answer = await navigator.showDialog<boolean>(
-      screens.waveQuestion({ question: 'beforePaying' }),
-    );
-    if (answer !== true || !mounted()) return;
-    const opening = await openPaymentPage(link).catch(() => 'notOpened' as const);
-    if (opening === 'unsafe') say(LINK_REFUSED);
-    else if (opening === 'notOpened') say(OPEN_FAILED);
-  }
-
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || data === undefined) {
-      return <ErrorState text={errorText(error, LOAD_ERROR)} onRetry={() => void reload()} />;
-    }
+  function buildBody(data: Loaded): ReactNode {
     const { request } = data;
     switch (requestView(request.status)) {
       case 'declared':
@@ -159,10 +156,10 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
           <PaymentView
             loaded={data}
             order={order}
-            paying={paying}
-            declaring={declaring}
-            onPay={() => void runPay(() => payWithWave(request.merchantUrl))}
-            onDeclare={() => void goToDeclaration(data)}
+            paying={payment.busy}
+            declaring={declaration.busy}
+            onPay={() => void payment.run(request.merchantUrl)}
+            onDeclare={() => void declaration.run(data, false)}
           />
         );
     }
@@ -170,18 +167,12 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
 
   return (
     <ScreenScaffold
-      appBar={
-        <ScreenAppBar
-          title="Paiement Wave"
-          actions={
-            <AppBarAction label="Actualiser" onClick={() => void reload()}>
-              <Refresh />
-            </AppBarAction>
-          }
-        />
-      }
+      appBar={<RefreshAppBar title="Paiement Wave" onRefresh={() => void reload()} />}
     >
-      {buildBody()}
+      {/* The backend's own word on a refused request is worth showing: it says why. */}
+      <ResourceView resource={resource} loadError={errorText(resource.error, LOAD_ERROR)}>
+        {buildBody}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

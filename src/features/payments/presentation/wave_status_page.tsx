@@ -1,28 +1,27 @@
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import ChatOutlined from '@mui/icons-material/ChatOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import Storefront from '@mui/icons-material/Storefront';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { formatFcfa } from '../../../core/formatting/currency';
 import { formatDateTime } from '../../../core/formatting/local_time';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
-import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { RefreshAppBar } from '../../../core/widgets/refresh_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
-import type { WaveDeclarationModel } from '../models/wave_payment_status_model';
-import { wavePaymentServiceProvider } from '../services/wave_payment_service';
+import type {
+  WaveDeclarationModel,
+  WavePaymentStatusModel,
+} from '../models/wave_payment_status_model';
+import { wavePaymentServiceProvider, waveStatusKey } from '../services/wave_payment_service';
 import { declaredWave } from '../rules/wave_standing_rules';
 import { decisionLabel, statusPresentation } from './wave_status_labels';
 
@@ -38,30 +37,25 @@ const TO_SETTLE_WITH_PHARMACY = ['not_found', 'partial'];
 export function WaveStatusPage({ uuid }: { uuid: string }) {
   const service = useService(wavePaymentServiceProvider);
   const navigator = useNavigator();
-  const { data: status, loading, error, reload } = useScreenData(() => service.fetchStatus(uuid));
+  const status = useResource(waveStatusKey(uuid), () => service.fetchStatus(uuid));
   const orders = useService(clientOrderServiceProvider);
   const chats = useService(clientChatServiceProvider);
-  const mounted = useOnStack();
-  const [openingChat, runOpenChat] = useBusyAction();
 
   // The payment request does not name its pharmacy; the order does.
-  const writeToPharmacy = (orderId: number) =>
-    runOpenChat(async () => {
-      try {
-        const order = await orders.fetchOrder(orderId);
-        if (order.pharmacyId === undefined) throw new Error('The order names no pharmacy');
-        const conversationId = await chats.openConversation(order.pharmacyId);
-        if (!mounted()) return;
-        void navigator.push(screens.chat({ conversationId, pharmacyName: order.pharmacyName }));
-      } catch {
-        if (mounted()) showMessage({ content: CHAT_FAILED });
-      }
-    });
+  const writeToPharmacy = useAction(
+    async (orderId: number) => {
+      const order = await orders.fetchOrder(orderId);
+      if (order.pharmacyId === undefined) throw new Error('The order names no pharmacy');
+      const conversationId = await chats.openConversation(order.pharmacyId);
+      return { conversationId, pharmacyName: order.pharmacyName };
+    },
+    {
+      onDone: (chat) => void navigator.push(screens.chat(chat)),
+      failure: CHAT_FAILED,
+    },
+  );
 
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || status === undefined)
-      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
+  function buildBody(status: WavePaymentStatusModel) {
     const shown = statusPresentation(status.status);
     const orderId = status.orderId;
     const delivery = status.fulfillmentType === 'delivery';
@@ -101,9 +95,9 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
             variant="outlined"
             size="large"
             startIcon={<ChatOutlined />}
-            loading={openingChat}
+            loading={writeToPharmacy.busy}
             loadingPosition="start"
-            onClick={() => void writeToPharmacy(orderId)}
+            onClick={() => void writeToPharmacy.run(orderId)}
             sx={{ borderRadius: '25px' }}
           >
             Ecrire a la pharmacie
@@ -137,18 +131,11 @@ export function WaveStatusPage({ uuid }: { uuid: string }) {
 
   return (
     <ScreenScaffold
-      appBar={
-        <ScreenAppBar
-          title="Statut du paiement"
-          actions={
-            <AppBarAction label="Actualiser" onClick={() => void reload()}>
-              <Refresh />
-            </AppBarAction>
-          }
-        />
-      }
+      appBar={<RefreshAppBar title="Statut du paiement" onRefresh={() => void status.reload()} />}
     >
-      {buildBody()}
+      <ResourceView resource={status} loadError={LOAD_ERROR}>
+        {buildBody}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

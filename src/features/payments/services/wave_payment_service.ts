@@ -109,3 +109,12 @@ export class WavePaymentService {
 const service = new WavePaymentService();
 
 export const wavePaymentServiceProvider = new Provider('wavePaymentService', () => service);
+
+/**
+ * The screens' keys of the Wave data (`useResource`): the Wave page's load (the order's request,
+ * its pharmacy's name, a short payment's amounts), a request's status, and the payment declared
+ * for an order that the order page tells.
+ */
+export const wavePaymentKey = (orderId: number) => `wave.payment.${orderId}`;
+export const waveStatusKey = (uuid: string) => `wave.status.${uuid}`;
+export const declaredWaveKey = (orderId: number) => `wave.declared.${orderId}`;

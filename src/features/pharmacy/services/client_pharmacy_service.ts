@@ -7,6 +7,9 @@ import { requireList } from '../../../core/json/json_fields';
 import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
 import { PharmacyModel } from '../models/pharmacy_model';
 
+/** The screens' key of one pharmacy's detail (`useResource`): its page, a pickup's directions. */
+export const pharmacyKey = (pharmacyId: number) => `pharmacy.${pharmacyId}`;
+
 /**
  * The pharmacy lists' REST calls, and the local filter over a list. Nothing is caught here: a
  * failed request, a body that is not a list or one malformed element fails the whole call.
