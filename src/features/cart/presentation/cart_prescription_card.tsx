@@ -5,14 +5,18 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useResource } from '../../../core/data/use_resource';
+import { useState } from 'react';
 import { formatDate } from '../../../core/formatting/local_time';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import type { PrescriptionModel } from '../../prescriptions/models/prescription_model';
-import { clientPrescriptionServiceProvider } from '../../prescriptions/services/client_prescription_service';
+import {
+  clientPrescriptionServiceProvider,
+  PRESCRIPTIONS,
+} from '../../prescriptions/services/client_prescription_service';
 
 /** A validated prescription older than this is not offered: a treatment changes. */
 const RECENT_DAYS = 90;
@@ -54,10 +58,11 @@ export function CartPrescriptionCard({
 }) {
   const navigator = useNavigator();
   const service = useService(clientPrescriptionServiceProvider);
-  const recent = useScreenData(async () =>
-    recentValidated(await service.fetchPrescriptions(), pharmacyId, Date.now()),
-  );
-  const validated = recent.data ?? [];
+  // The list the upload screen shows too: a prescription sent from there is offered here at once.
+  const recent = useResource(PRESCRIPTIONS, () => service.fetchPrescriptions());
+  // Recent as of the card's opening.
+  const [now] = useState(Date.now);
+  const validated = recentValidated(recent.data ?? [], pharmacyId, now);
   return (
     <Card
       variant="outlined"

@@ -6,11 +6,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { errorText, uploadRefusalText } from '../../../core/errors/error_text';
 import { formatDate } from '../../../core/formatting/local_time';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import type { ImageSource, PickedFile } from '../../../core/platform/image_picker';
 import { IMAGE_KINDS, NOT_AN_IMAGE, isOfKind } from '../../../core/platform/file_kinds';
 import { pickImageFor } from '../../../core/platform/photo_purpose';
@@ -28,7 +28,10 @@ import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaf
 import { screens } from '../../../screens';
 import type { PrescriptionFileModel } from '../models/prescription_model';
 import { isPrescriptionNotice, isWithinSizeLimit } from '../rules/prescription_rules';
-import { clientPrescriptionServiceProvider } from '../services/client_prescription_service';
+import {
+  clientPrescriptionServiceProvider,
+  PRESCRIPTIONS,
+} from '../services/client_prescription_service';
 import { PrescriptionFileCard } from './prescription_file_card';
 
 const TOO_LARGE = 'Ce fichier depasse la taille maximale autorisee (5 Mo).';
@@ -50,10 +53,9 @@ export function PrescriptionUploadScreen({
   restoredPhoto?: PickedFile;
 }) {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const service = useService(clientPrescriptionServiceProvider);
   // A failed list load is silent: the previous list stays.
-  const recent = useScreenData(() => service.fetchPrescriptions());
+  const recent = useResource(PRESCRIPTIONS, () => service.fetchPrescriptions());
   // A review told on the customer's channel shows at once; while the socket is down the list is
   // asked every 30 s, so that a review told meanwhile is not missed.
   const refresh = () => void recent.reload({ silent: true });
@@ -73,61 +75,75 @@ export function PrescriptionUploadScreen({
   );
   const { shown: shownFiles, sentinel } = useProgressiveList(recentFiles);
   const [pending, setPending] = useState<PickedFile>();
+  /** What the screen says of a refused photo; a failed send says its own (`sending.problem`). */
   const [message, setMessage] = useState<string>();
   const [sent, setSent] = useState(false);
-  const [sending, runSend] = useBusyAction();
   const [progress, setProgress] = useState<number>();
 
-  async function pickImage(source: ImageSource) {
-    const picked = await pickImageFor({ kind: 'prescription', source, pharmacyId });
-    if (picked !== undefined) await accept(picked);
+  const sending = useAction(
+    (file: PickedFile) => {
+      // Set while sending only: the bar of a screen already left is never seen.
+      setProgress(undefined);
+      return service.send(file, pharmacyId, setProgress);
+    },
+    {
+      onDone: () => {
+        setSent(true);
+        setPending(undefined);
+        refresh();
+      },
+      failure: (error) => uploadRefusalText(error) ?? errorText(error, SEND_FAILED),
+      inline: true,
+    },
+  );
+
+  /** One line says the latest thing to say, a refused photo or a failed send. */
+  function say(text: string | undefined) {
+    sending.clearProblem();
+    setMessage(text);
   }
 
-  async function accept(picked: PickedFile) {
-    const image = await isOfKind(picked, IMAGE_KINDS);
-    if (!displayed()) return;
-    if (!image) {
-      setMessage(NOT_AN_IMAGE);
-      return;
-    }
-    // A photo over the limit is judged as it will be sent, reduced.
-    const sendable = isWithinSizeLimit(picked.file) ? picked : await pictureForUpload(picked);
-    if (!displayed()) return;
-    if (!isWithinSizeLimit(sendable.file)) {
+  // A photo picked now, or the one restored after a restart.
+  const photo = useAction(
+    async (chosen: ImageSource | PickedFile): Promise<PickedFile | string | undefined> => {
+      const picked =
+        typeof chosen === 'string'
+          ? await pickImageFor({ kind: 'prescription', source: chosen, pharmacyId })
+          : chosen;
+      if (picked === undefined) return undefined;
+      if (!(await isOfKind(picked, IMAGE_KINDS))) return NOT_AN_IMAGE;
+      // A photo over the limit is judged as it will be sent, reduced.
+      const sendable = isWithinSizeLimit(picked.file) ? picked : await pictureForUpload(picked);
       // The earlier photo, if any, stays ready to send.
-      setMessage(TOO_LARGE);
-      return;
-    }
-    setMessage(undefined);
-    setSent(false);
-    setPending(sendable);
-  }
+      return isWithinSizeLimit(sendable.file) ? sendable : TOO_LARGE;
+    },
+    {
+      onDone: (accepted) => {
+        if (accepted === undefined) return;
+        if (typeof accepted === 'string') {
+          say(accepted);
+          return;
+        }
+        say(undefined);
+        setSent(false);
+        setPending(accepted);
+      },
+      failure: () => undefined,
+    },
+  );
 
   const restoredTaken = useRef(false);
   useEffect(() => {
     if (restoredPhoto === undefined || restoredTaken.current) return;
     restoredTaken.current = true;
-    void accept(restoredPhoto);
+    void photo.run(restoredPhoto);
   });
 
-  const send = () =>
-    runSend(async () => {
-      if (pending === undefined) return;
-      setMessage(undefined);
-      try {
-        await service.send(pending, pharmacyId, (fraction) => {
-          if (displayed()) setProgress(fraction);
-        });
-        if (!displayed()) return;
-        setSent(true);
-        setPending(undefined);
-        refresh();
-      } catch (error) {
-        if (displayed()) setMessage(uploadRefusalText(error) ?? errorText(error, SEND_FAILED));
-      } finally {
-        if (displayed()) setProgress(undefined);
-      }
-    });
+  function send() {
+    if (pending === undefined) return;
+    setMessage(undefined);
+    void sending.run(pending);
+  }
 
   function openFile(file: PrescriptionFileModel) {
     const url = file.url;
@@ -213,8 +229,8 @@ export function PrescriptionUploadScreen({
             <Button
               variant="outlined"
               startIcon={<PhotoCamera />}
-              disabled={sending}
-              onClick={() => void pickImage('camera')}
+              disabled={sending.busy}
+              onClick={() => void photo.run('camera')}
               sx={{ flex: '1 1 150px', borderRadius: '12px', minHeight: 46, bgcolor: '#fff' }}
             >
               Prendre une photo
@@ -222,8 +238,8 @@ export function PrescriptionUploadScreen({
             <Button
               variant="outlined"
               startIcon={<PhotoLibrary />}
-              disabled={sending}
-              onClick={() => void pickImage('gallery')}
+              disabled={sending.busy}
+              onClick={() => void photo.run('gallery')}
               sx={{ flex: '1 1 150px', borderRadius: '12px', minHeight: 46, bgcolor: '#fff' }}
             >
               Choisir dans la galerie
@@ -240,13 +256,13 @@ export function PrescriptionUploadScreen({
               <PrescriptionFileCard
                 fileType="image"
                 title={pending.name}
-                onRemove={sending ? undefined : () => setPending(undefined)}
+                onRemove={sending.busy ? undefined : () => setPending(undefined)}
               />
             </section>
           )}
-          {message !== undefined && (
+          {(sending.problem ?? message) !== undefined && (
             <Typography role="alert" sx={{ color: AppPalette.errorText }}>
-              {message}
+              {sending.problem ?? message}
             </Typography>
           )}
           {sent && (
@@ -259,10 +275,10 @@ export function PrescriptionUploadScreen({
             </Typography>
           )}
           <BusyButton
-            busy={sending}
+            busy={sending.busy}
             progress={progress}
             disabled={pending === undefined}
-            onClick={() => void send()}
+            onClick={send}
           >
             Envoyer au pharmacien
           </BusyButton>

@@ -9,6 +9,9 @@ import { PrescriptionModel } from '../models/prescription_model';
 /** A phone photo of a few megabytes outlasts the usual limit on a slow network. */
 const UPLOAD_TIMEOUT_MS = 120_000;
 
+/** The screens' key of the customer's prescriptions (`useResource`): the upload screen, the cart. */
+export const PRESCRIPTIONS = 'prescriptions';
+
 /** The customer's prescriptions. Every failure reaches the caller. */
 export class ClientPrescriptionService {
   /** In the order the backend lists them. */
