@@ -12,13 +12,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { errorText, isUnanswered } from '../../../core/errors/error_text';
 import { plainFcfa } from '../../../core/formatting/currency';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { MAIN_ACTION_BAR } from '../../../core/navigation/messenger';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import {
   ensureLocationService,
@@ -39,12 +39,20 @@ import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { clientOrderServiceProvider } from '../../orders/services/client_order_service';
+import {
+  clientOrderServiceProvider,
+  type NewOrder,
+} from '../../orders/services/client_order_service';
 import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_pharmacy_service';
 import { clientHomeProvider } from '../../home/providers/client_home_provider';
 import type { DeliveryPlace } from '../models/delivery_place';
-import { cartProvider, type CartItem, type CartState } from '../providers/cart_provider';
-import { SavedAddresses } from '../services/saved_addresses';
+import {
+  CART_REVIEW,
+  cartProvider,
+  type CartItem,
+  type CartState,
+} from '../providers/cart_provider';
+import { SAVED_ADDRESSES, SavedAddresses } from '../services/saved_addresses';
 import { DeliveryPlaceChoice } from './delivery_place_choice';
 import { matchLines, type LineChange } from '../rules/cart_offer_rules';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
@@ -84,7 +92,6 @@ export function CartPage() {
   const cart = useProvider(cartProvider);
   const cartNotifier = useNotifier(cartProvider);
   const navigator = useNavigator();
-  const mounted = useOnStack();
   const service = useService(clientOrderServiceProvider);
   // The last answer given for this cart, until the cart is emptied or replaced.
   const [fulfillmentType, setFulfillmentType] = useState<FulfillmentType>(
@@ -94,7 +101,7 @@ export function CartPage() {
     setFulfillmentType(choice);
     cartNotifier.chooseFulfillment(choice);
   };
-  const [submitting, runSubmit] = useBusyAction();
+  /** What the cart itself says (the phone's position not found); a failed order says its own. */
   const [message, setMessage] = useState<string>();
   const [prescription, setPrescription] = useState<PrescriptionModel>();
   const chat = useService(clientChatServiceProvider);
@@ -103,60 +110,75 @@ export function CartPage() {
   const container = useContainer();
   /** A saved address or a pin; undefined is the phone's position. */
   const [place, setPlace] = useState<DeliveryPlace>();
-  const [addresses, setAddresses] = useState<readonly DeliveryPlace[]>([]);
-
-  useEffect(() => {
-    void SavedAddresses.read().then((kept) => {
-      if (mounted()) setAddresses(kept);
-    });
-  }, [mounted]);
+  const saved = useResource(SAVED_ADDRESSES, () => SavedAddresses.read());
+  const addresses = saved.data ?? [];
 
   // The map opens where the home lists pharmacies: the district chosen, or the position found.
   const homeCentre = () =>
     container.exists(clientHomeProvider) ? container.read(clientHomeProvider).centre : undefined;
 
-  const pickOnMap = async () => {
-    const picked = await navigator.push<DeliveryPlace>(
-      screens.deliveryPlacePicker({ initial: place, around: homeCentre() ?? DAKAR }),
-    );
-    if (picked === undefined || !mounted()) return;
-    setPlace(picked);
-    if (picked.label !== undefined) setAddresses(await SavedAddresses.read());
-  };
+  const mapPick = useAction(
+    () =>
+      navigator.push<DeliveryPlace>(
+        screens.deliveryPlacePicker({ initial: place, around: homeCentre() ?? DAKAR }),
+      ),
+    {
+      onDone: (picked) => {
+        if (picked === undefined) return;
+        setPlace(picked);
+        // A named place was kept among the saved addresses.
+        if (picked.label !== undefined) void saved.reload({ silent: true });
+      },
+      failure: () => undefined,
+    },
+  );
 
-  const removeAddress = async (label: string) => {
-    if (place?.label === label) setPlace(undefined);
-    const left = await SavedAddresses.remove(label);
-    if (mounted()) setAddresses(left);
-  };
+  const addressRemoval = useAction((label: string) => SavedAddresses.remove(label), {
+    ask: async (label) => {
+      if (place?.label === label) setPlace(undefined);
+      return [label] as [string];
+    },
+    onDone: (left) => saved.update(() => left),
+    failure: () => undefined,
+  });
 
   // A kept cart holds the prices of the day it was filled: today's offers are laid over it.
-  const review = useScreenData(async () => {
+  const review = useResource(CART_REVIEW, async () => {
     await cartNotifier.restored;
     const pharmacyId = cartNotifier.state.pharmacyId;
-    if (!cartNotifier.state.restored || pharmacyId === undefined) return;
+    if (!cartNotifier.state.restored || pharmacyId === undefined) return undefined;
     const { offers } = await pharmacyService.fetchDetail(pharmacyId);
-    const latest = cartNotifier.state;
-    if (!mounted() || !latest.restored || latest.pharmacyId !== pharmacyId) return;
-    const wanted = latest.items.map((item) => ({ ...item, offerId: item.productId }));
-    const { items, changes } = matchLines(wanted, offers);
-    cartNotifier.reviewed(items, changes);
+    return { pharmacyId, offers };
   });
+  useEffect(() => {
+    const today = review.data;
+    const latest = cartNotifier.state;
+    if (today === undefined || !latest.restored || latest.pharmacyId !== today.pharmacyId) return;
+    const wanted = latest.items.map((item) => ({ ...item, offerId: item.productId }));
+    const { items, changes } = matchLines(wanted, today.offers);
+    cartNotifier.reviewed(items, changes);
+  }, [review.data, cartNotifier]);
   const checkFailed = cart.restored && review.error !== undefined;
   const checking = cart.restored && !checkFailed;
 
+  // Asked once, as the page opens.
+  const { run: askFulfillment } = useAction(
+    () =>
+      navigator.showDialog<FulfillmentType>(
+        screens.fulfillmentChoice({ current: cartNotifier.state.fulfillment ?? 'pickup' }),
+      ),
+    {
+      onDone: (choice) => {
+        if (choice) chooseFulfillment(choice);
+      },
+      failure: () => undefined,
+    },
+  );
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    const current = cartNotifier.state.fulfillment ?? 'pickup';
-    void navigator
-      .showDialog<FulfillmentType>(screens.fulfillmentChoice({ current }))
-      .then((choice) => {
-        if (!choice || !mounted()) return;
-        setFulfillmentType(choice);
-        cartNotifier.chooseFulfillment(choice);
-      });
-  }, [navigator, mounted, cartNotifier]);
+    void askFulfillment();
+  }, [askFulfillment]);
 
   // A line removed by mistake comes back with "Annuler" while its message shows.
   const removeLine = (productId: number) => {
@@ -185,56 +207,67 @@ export function CartPage() {
     }
   }
 
-  function submitOrder() {
-    const current = cartNotifier.state;
-    const pharmacyId = current.pharmacyId;
-    if (pharmacyId === undefined || current.items.length === 0) return Promise.resolve();
-    return runSubmit(async () => {
-      setMessage(undefined);
+  const submit = useAction(
+    async (order: NewOrder) => {
+      let orderId: number;
+      let found = false;
       try {
+        orderId = await service.placeOrder(order);
+      } catch (error) {
+        // The backend may have made the order whose answer was lost: a second tap must not
+        // make another. Its resend carries the same key; this covers a backend that keeps none.
+        const placed = isUnanswered(error)
+          ? await service.findPlacedOrder(order).catch(() => undefined)
+          : undefined;
+        if (placed === undefined) throw error;
+        orderId = placed;
+        found = true;
+      }
+      // The order exists now: the cart has done its job even if the customer left meanwhile.
+      cartNotifier.clear();
+      if (prescription) void joinPrescription(order.pharmacyId, orderId, prescription);
+      // Now the customer sees what notifications are for: the question comes once, here.
+      void PushNotificationService.askAfterOrder().catch(() => undefined);
+      return { orderId, found };
+    },
+    {
+      // Where to deliver, asked of the phone when the customer chose their position.
+      ask: async (pharmacyId: number, items: readonly CartItem[]) => {
+        setMessage(undefined);
         let position: { latitude: number; longitude: number } | undefined;
         if (fulfillmentType === 'delivery' && place !== undefined) {
           position = place;
         } else if (fulfillmentType === 'delivery') {
           const found = await currentPosition();
-          if (!mounted()) return;
           if ('problem' in found) {
             setMessage(found.problem);
-            return;
+            return undefined;
           }
           position = found;
         }
-        const order = {
+        const order: NewOrder = {
           pharmacyId,
           fulfillmentType,
           position,
           deliveryNote: fulfillmentType === 'delivery' ? place?.note : undefined,
-          items: current.items,
+          items,
         };
-        let orderId: number;
-        try {
-          orderId = await service.placeOrder(order);
-        } catch (error) {
-          // The backend may have made the order whose answer was lost: a second tap must not
-          // make another. Its resend carries the same key; this covers a backend that keeps none.
-          const found = isUnanswered(error)
-            ? await service.findPlacedOrder(order).catch(() => undefined)
-            : undefined;
-          if (found === undefined) throw error;
-          orderId = found;
-          if (mounted()) showMessage({ content: ORDER_FOUND });
-        }
-        // The order exists now: the cart has done its job even if the customer left meanwhile.
-        cartNotifier.clear();
-        if (prescription) void joinPrescription(pharmacyId, orderId, prescription);
-        if (mounted()) void navigator.pushReplacement(screens.orderTracking({ orderId }));
-        // Now the customer sees what notifications are for: the question comes once, here.
-        void PushNotificationService.askAfterOrder().catch(() => undefined);
-      } catch (error) {
-        // A malformed answer too: the cart is kept, and the customer is told.
-        if (mounted()) setMessage(errorText(error, ORDER_FAILED));
-      }
-    });
+        return [order] as [NewOrder];
+      },
+      onDone: ({ orderId, found }) => {
+        if (found) showMessage({ content: ORDER_FOUND });
+        void navigator.pushReplacement(screens.orderTracking({ orderId }));
+      },
+      // A malformed answer too: the cart is kept, and the customer is told.
+      failure: (error) => errorText(error, ORDER_FAILED),
+      inline: true,
+    },
+  );
+
+  function submitOrder() {
+    const current = cartNotifier.state;
+    if (current.pharmacyId === undefined || current.items.length === 0) return;
+    void submit.run(current.pharmacyId, current.items);
   }
 
   return (
@@ -290,8 +323,8 @@ export function CartPage() {
                     chosen={place}
                     addresses={addresses}
                     onChoose={setPlace}
-                    onPickOnMap={() => void pickOnMap()}
-                    onRemove={(label) => void removeAddress(label)}
+                    onPickOnMap={() => void mapPick.run()}
+                    onRemove={(label) => void addressRemoval.run(label)}
                   />
                 }
               />
@@ -307,12 +340,12 @@ export function CartPage() {
           >
             <div style={{ ...centredColumn, display: 'grid', gap: 10 }}>
               <TotalCard total={cart.total} delivery={fulfillmentType === 'delivery'} />
-              {message && (
+              {(submit.problem ?? message) && (
                 <Typography role="alert" variant="body2" sx={{ color: AppPalette.errorText }}>
-                  {message}
+                  {submit.problem ?? message}
                 </Typography>
               )}
-              <BusyButton busy={submitting} disabled={checking} onClick={() => void submitOrder()}>
+              <BusyButton busy={submit.busy} disabled={checking} onClick={submitOrder}>
                 Valider la commande
               </BusyButton>
             </div>

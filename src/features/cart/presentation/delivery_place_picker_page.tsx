@@ -1,7 +1,8 @@
 import L from 'leaflet';
 import './delivery_place_picker_page.css';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useOnStack, useRoute } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useRoute } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { addTiles, markerIcon } from '../../../core/widgets/map_layers';
@@ -41,27 +42,27 @@ export function DeliveryPlacePickerPage({
   around: Point;
 }) {
   const route = useRoute();
-  const mounted = useOnStack();
   const [pin, setPin] = useState<Point>(initial ?? around);
   const [note, setNote] = useState(initial?.note ?? '');
   const [label, setLabel] = useState(initial?.label ?? '');
-  const [saving, setSaving] = useState(false);
   const [mapAt, setMapAt] = useState<Point>(pin);
 
-  const confirm = async () => {
+  // A store that fails loses the saved copy only: the order still goes to this place.
+  const saving = useAction(
+    (place: DeliveryPlace) => SavedAddresses.save(place).catch(() => undefined),
+    { onDone: (_saved, place) => route.pop(place), failure: () => undefined },
+  );
+
+  const confirm = () => {
     const place: DeliveryPlace = {
       latitude: pin.latitude,
       longitude: pin.longitude,
       ...(noteOf(note) ? { note: noteOf(note) } : {}),
       ...(label.trim() ? { label: label.trim() } : {}),
     };
-    if (place.label !== undefined) {
-      setSaving(true);
-      // A store that fails loses the saved copy only: the order still goes to this place.
-      await SavedAddresses.save(place).catch(() => undefined);
-      if (!mounted()) return;
-    }
-    route.pop(place);
+    // Only a named place is kept among the saved addresses.
+    if (place.label === undefined) route.pop(place);
+    else void saving.run(place);
   };
 
   return (
@@ -126,7 +127,7 @@ export function DeliveryPlacePickerPage({
       </main>
       <footer className="nv-place-footer">
         <div style={centredColumn}>
-          <BusyButton busy={saving} onClick={() => void confirm()}>
+          <BusyButton busy={saving.busy} onClick={confirm}>
             Livrer ici
           </BusyButton>
         </div>

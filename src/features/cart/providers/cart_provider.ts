@@ -278,3 +278,6 @@ export interface RemovedLine {
 }
 
 export const cartProvider = new Provider('cart', () => new CartNotifier(), SessionRank.cart);
+
+/** The cart page's key (`useResource`) of today's offers read to check a kept cart. */
+export const CART_REVIEW = 'cart.review';

@@ -2,6 +2,9 @@ import { CustomerData } from '../../../core/session/customer_data';
 import { SessionStore } from '../../../core/session/session_store';
 import { addressesFromKept, withAddress, type DeliveryPlace } from '../models/delivery_place';
 
+/** The cart page's key of the saved addresses (`useResource`). */
+export const SAVED_ADDRESSES = 'addresses';
+
 /**
  * The customer's saved delivery addresses ("Maison", "Bureau", "Chez maman"), kept in the
  * encrypted store for that customer only and gone at sign-out.
