@@ -15,52 +15,51 @@ export interface WantedAgain {
   lines: readonly WantedLine[];
 }
 
-/**
- * "Commander a nouveau": the order's lines put back into the cart at the pharmacy's prices and
- * stock of today (`refill`). Answers false when the customer kept their cart.
- */
-export async function reorder(
-  navigator: NavigatorState,
-  cart: CartNotifier,
-  pharmacies: ClientPharmacyService,
-  order: OrderModel,
-  stillShown: () => boolean,
-): Promise<boolean> {
+/** "Commander a nouveau": an order's lines, wanted again at its pharmacy (none without one). */
+export function wantedAgain(order: OrderModel): WantedAgain | undefined {
   const pharmacyId = order.pharmacyId;
-  if (pharmacyId === undefined) return false;
+  if (pharmacyId === undefined) return undefined;
   const lines = order.items.map((item) => ({
     offerId: item.offerId,
     name: item.productName,
     quantity: readIntLoose(item.quantity) ?? 1,
     price: readNumber(item.unitPrice),
   }));
-  const wanted = { pharmacyId, pharmacyName: order.pharmacyName, lines };
-  return refill(navigator, cart, pharmacies, wanted, stillShown);
+  return { pharmacyId, pharmacyName: order.pharmacyName, lines };
 }
 
 /**
- * Lines wanted again put into the cart at the pharmacy's prices and stock of today, after the
- * "Nouveau panier ?" question when the cart holds another pharmacy's lines, then the cart page,
- * which tells what could not be added. Nothing is ordered here: the customer still presses
- * "Valider la commande". Answers false when the customer kept their cart. A failure to read the
- * offers rejects, the cart untouched.
+ * Lines wanted again put into the cart at the pharmacy's prices and stock of today (`detail`,
+ * just read), then the cart page, which tells what could not be added. Nothing is ordered here:
+ * the customer still presses "Valider la commande".
+ */
+export function fillCart(
+  navigator: NavigatorState,
+  cart: CartNotifier,
+  { pharmacyId, pharmacyName, lines }: WantedAgain,
+  detail: PharmacyDetailModel,
+): void {
+  const { items, changes } = matchLines(lines, detail.offers);
+  cart.fill(pharmacyId, detail.name || pharmacyName, items, changes);
+  void navigator.push(screens.cartPage());
+}
+
+/**
+ * `fillCart` after the "Nouveau panier ?" question when the cart holds another pharmacy's lines,
+ * reading the offers of today unless the caller has just read them (`read`). Answers false when
+ * the customer kept their cart. A failure to read the offers rejects, the cart untouched.
  */
 export async function refill(
   navigator: NavigatorState,
   cart: CartNotifier,
   pharmacies: ClientPharmacyService,
-  { pharmacyId, pharmacyName, lines }: WantedAgain,
-  stillShown: () => boolean,
-  /** The pharmacy's offers of today, when the caller has just read them. */
+  wanted: WantedAgain,
   read?: PharmacyDetailModel,
 ): Promise<boolean> {
+  const { pharmacyId, pharmacyName } = wanted;
   if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) {
     return false;
   }
-  const detail = read ?? (await pharmacies.fetchDetail(pharmacyId));
-  if (!stillShown()) return false;
-  const { items, changes } = matchLines(lines, detail.offers);
-  cart.fill(pharmacyId, detail.name || pharmacyName, items, changes);
-  void navigator.push(screens.cartPage());
+  fillCart(navigator, cart, wanted, read ?? (await pharmacies.fetchDetail(pharmacyId)));
   return true;
 }

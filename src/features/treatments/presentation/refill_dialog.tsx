@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { useResource } from '../../../core/data/use_resource';
 import { plainFcfa } from '../../../core/formatting/currency';
 import { useNavigator, useRoute } from '../../../core/navigation/route_context';
 import { useNotifier, useService } from '../../../core/state/provider_scope';
@@ -16,7 +16,7 @@ import { clientPharmacyServiceProvider } from '../../pharmacy/services/client_ph
 import { clientProductServiceProvider } from '../../products/services/client_product_service';
 import type { Treatment } from '../models/treatment';
 import { shortName } from '../rules/treatment_rules';
-import { planRefill, type RefillPlan } from '../services/treatment_refill';
+import { planRefill, refillKey, type RefillPlan } from '../services/treatment_refill';
 
 const LOAD_FAILED =
   'Impossible de lire les offres du jour de la pharmacie. Verifiez votre connexion et reessayez.';
@@ -32,19 +32,18 @@ export function RefillDialog({ treatment, nearby }: { treatment: Treatment; near
   const cart = useNotifier(cartProvider);
   const pharmacies = useService(clientPharmacyServiceProvider);
   const products = useService(clientProductServiceProvider);
+  // A dialog draws its wait and its failure in its own place, "Reessayer" among its buttons.
   const {
     data: plan,
     error,
     reload,
-  } = useScreenData(() => planRefill(pharmacies, products, treatment, nearby));
+  } = useResource(refillKey(treatment), () => planRefill(pharmacies, products, treatment, nearby));
   const name = shortName(treatment.name);
 
   const fill = (chosen: Exclude<RefillPlan, { kind: 'nowhere' }>) => {
     route.pop();
     const detail = chosen.kind === 'here' ? chosen.detail : undefined;
-    void refill(navigator, cart, pharmacies, chosen.wanted, () => true, detail).catch(
-      () => undefined,
-    );
+    void refill(navigator, cart, pharmacies, chosen.wanted, detail).catch(() => undefined);
   };
 
   return (

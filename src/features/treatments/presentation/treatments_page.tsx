@@ -1,6 +1,7 @@
 import Card from '@mui/material/Card';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useAction } from '../../../core/data/use_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
@@ -21,15 +22,20 @@ export function TreatmentsPage() {
   const holder = useNotifier(treatmentsProvider);
   const navigator = useNavigator();
 
-  const edit = async (treatment: Treatment) => {
-    const changed = await navigator.showDialog<Treatment>(screens.treatmentDialog({ treatment }));
-    if (changed) await holder.save(changed);
-  };
+  const editing = useAction((changed: Treatment) => holder.save(changed), {
+    ask: async (treatment: Treatment) => {
+      const changed = await navigator.showDialog<Treatment>(screens.treatmentDialog({ treatment }));
+      return changed === undefined ? undefined : ([changed] as [Treatment]);
+    },
+    // Kept on the phone: a store that fails leaves the list as it was, with nothing to retry.
+    failure: () => undefined,
+  });
 
-  const stop = async (treatment: Treatment) => {
-    await holder.stop(treatment);
-    showMessage({ content: `${treatment.name} : traitement arrete.` });
-  };
+  const stopping = useAction((treatment: Treatment) => holder.stop(treatment), {
+    onDone: (_stopped, treatment) =>
+      showMessage({ content: `${treatment.name} : traitement arrete.` }),
+    failure: () => undefined,
+  });
 
   return (
     <ScreenScaffold appBar={<ScreenAppBar title="Mes traitements" />}>
@@ -46,9 +52,9 @@ export function TreatmentsPage() {
             <li key={`${treatment.pharmacyId}:${treatment.offerId}`}>
               <TreatmentCard
                 treatment={treatment}
-                onEdit={() => void edit(treatment)}
+                onEdit={() => void editing.run(treatment)}
                 onPause={() => void holder.setPaused(treatment, !treatment.paused)}
-                onStop={() => void stop(treatment)}
+                onStop={() => void stopping.run(treatment)}
               />
             </li>
           ))}

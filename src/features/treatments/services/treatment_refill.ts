@@ -6,6 +6,9 @@ import type { ClientProductService } from '../../products/services/client_produc
 import type { Treatment } from '../models/treatment';
 import { shortName } from '../rules/treatment_rules';
 
+/** The "Recommander" dialog's key of a treatment's plan (`useResource`). */
+export const refillKey = ({ pharmacyId, offerId }: Treatment) => `refill.${pharmacyId}.${offerId}`;
+
 /** Where a refill can be ordered today, as the "Recommander" dialog tells it. */
 export type RefillPlan =
   /** At the treatment's pharmacy, at today's price. */

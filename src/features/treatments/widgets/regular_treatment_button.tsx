@@ -1,7 +1,8 @@
 import Medication from '@mui/icons-material/Medication';
 import Button from '@mui/material/Button';
+import { useAction } from '../../../core/data/use_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import type { OrderItemModel, OrderModel } from '../../orders/models/order_model';
@@ -27,30 +28,34 @@ export function RegularTreatmentButton({
   item: OrderItemModel;
 }) {
   const navigator = useNavigator();
-  const mounted = useOnStack();
   const treatments = useNotifier(treatmentsProvider);
   const draft = draftOf(order, item);
+  const following = useAction((treatment: Treatment) => treatments.save(treatment), {
+    ask: async () => {
+      if (draft === undefined) return undefined;
+      const treatment = await navigator.showDialog<Treatment>(
+        screens.treatmentDialog({ treatment: draft }),
+      );
+      return treatment === undefined ? undefined : ([treatment] as [Treatment]);
+    },
+    onDone: (_saved, treatment) => {
+      void askReminderPermission();
+      showMessage({
+        content: `${treatment.name} ajoute a Mes traitements.`,
+        action: { label: 'Voir', onPressed: () => void navigator.push(screens.treatments()) },
+      });
+    },
+    // Kept on the phone: a store that fails leaves the list as it was, with nothing to retry.
+    failure: () => undefined,
+  });
   if (draft === undefined) return null;
-
-  const open = async () => {
-    const treatment = await navigator.showDialog<Treatment>(
-      screens.treatmentDialog({ treatment: draft }),
-    );
-    if (treatment === undefined || !mounted()) return;
-    await treatments.save(treatment);
-    void askReminderPermission();
-    showMessage({
-      content: `${treatment.name} ajoute a Mes traitements.`,
-      action: { label: 'Voir', onPressed: () => void navigator.push(screens.treatments()) },
-    });
-  };
 
   return (
     <Button
       size="small"
       startIcon={<Medication />}
       aria-label={`Traitement regulier : ${item.productName}`}
-      onClick={() => void open()}
+      onClick={() => void following.run()}
       sx={{ mt: 0.5, fontWeight: 700 }}
     >
       Traitement regulier
