@@ -69,3 +69,6 @@ const service = new ClientPharmacyService();
 
 /** The one stateless pharmacy service of the app. */
 export const clientPharmacyServiceProvider = new Provider('clientPharmacyService', () => service);
+
+/** The screens' key of one pharmacy's page. */
+export const pharmacyKey = (pharmacyId: number) => `pharmacy.${pharmacyId}`;
