@@ -4,7 +4,6 @@ import Clear from '@mui/icons-material/Clear';
 import Description from '@mui/icons-material/Description';
 import Directions from '@mui/icons-material/Directions';
 import Phone from '@mui/icons-material/Phone';
-import Search from '@mui/icons-material/Search';
 import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
 import { useState, type ReactNode } from 'react';
@@ -26,6 +25,7 @@ import { BusyIcon } from '../../../core/widgets/busy_icon';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { SearchField } from '../../../core/widgets/search_field';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import { clientPharmacyServiceProvider, pharmacyKey } from '../services/client_pharmacy_service';
 import type { PharmacyDetailModel, PharmacyOfferModel } from '../models/pharmacy_detail_model';
@@ -139,19 +139,15 @@ export function PharmacyDetailPage({
         </div>
       </div>
       <div className="nv-pdetail-search">
-        <label>
-          <Search sx={{ fontSize: 22 }} />
-          <input
-            type="search"
-            aria-label="Rechercher un produit"
-            placeholder="Rechercher un produit..."
-            enterKeyHint="search"
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
-            }}
-          />
+        <SearchField
+          label="Rechercher un produit"
+          placeholder="Rechercher un produit..."
+          value={query}
+          onChange={setQuery}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+        >
           {query !== '' && (
             <button
               type="button"
@@ -162,7 +158,7 @@ export function PharmacyDetailPage({
               <Clear sx={{ fontSize: 20 }} />
             </button>
           )}
-        </label>
+        </SearchField>
       </div>
       <ProductList pharmacy={pharmacy} query={query} adding={add.runningFor} onAdd={addToCart} />
     </div>

@@ -72,3 +72,5 @@ export const clientPharmacyServiceProvider = new Provider('clientPharmacyService
 
 /** The screens' key of one pharmacy's page. */
 export const pharmacyKey = (pharmacyId: number) => `pharmacy.${pharmacyId}`;
+/** The screens' key of the pharmacies a search asked beyond the home's list. */
+export const pharmacySearchKey = (query: string) => `pharmacies.search.${query}`;
