@@ -19,10 +19,13 @@ export function ResourceView<T>({
   resource,
   loadError,
   empty,
+  loadingLabel,
   children,
 }: {
   resource: Resource<T>;
   loadError: string;
+  /** What the spinner is called, where the screen says what it waits for. */
+  loadingLabel?: string;
   /** Shown in place of an empty list; a load that failed never says "nothing here". */
   empty?: string;
   children: (data: T, from: ShownFrom) => ReactNode;
@@ -36,7 +39,7 @@ export function ResourceView<T>({
       children(value, { offline })
     );
 
-  if (loading) return <LoadingState />;
+  if (loading) return <LoadingState label={loadingLabel} />;
   if (error === undefined && data !== undefined) return content(data, false);
   if (kept === undefined) return <ErrorState text={loadError} onRetry={retry} />;
   return (

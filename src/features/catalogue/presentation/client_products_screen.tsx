@@ -8,8 +8,18 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { Tooltip } from '../../../core/widgets/tooltip';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { EmptyState } from '../../../core/widgets/empty_state';
@@ -58,17 +68,25 @@ export function ClientProductsScreen() {
   const state = useProvider(clientProductsProvider);
   const notifier = useNotifier(clientProductsProvider);
   const navigator = useNavigator();
-  const mounted = useOnStack();
   const [filters, setFilters] = useState(() => new ProductFilterOptions());
   const body = useRef<HTMLDivElement>(null);
   const { addToCart, addingId, openDetail } = useOfferActions();
 
   useEffect(preloadClientProductFilterSheet, []);
 
-  const openFilters = async () => {
-    const chosen = await showClientProductFilterSheet(navigator, filters);
-    if (chosen && mounted()) setFilters(chosen);
-  };
+  // The sheet answers the options applied, or nothing when dismissed.
+  const filterSheet = useAction<[ProductFilterOptions], ProductFilterOptions, never, []>(
+    async (chosen) => chosen,
+    {
+      ask: async () => {
+        const chosen = await showClientProductFilterSheet(navigator, filters);
+        return chosen && [chosen];
+      },
+      onDone: setFilters,
+      // Nothing is sent: the sheet's code that could not come says so itself.
+      failure: () => undefined,
+    },
+  );
 
   const openOffers = useCallback(
     (group: ProductGroup) => {
@@ -148,7 +166,7 @@ export function ClientProductsScreen() {
               <ArrowBack />
             </AppBarAction>
             <h1>Rechercher un produit</h1>
-            <AppBarAction label="Filtres avances" onClick={() => void openFilters()}>
+            <AppBarAction label="Filtres avances" onClick={() => void filterSheet.run()}>
               <Tune />
               {filtersChanged && <span className="nv-products-filters-dot" />}
             </AppBarAction>
@@ -332,15 +350,10 @@ function SearchResults({
   }
   if (groups.length === 0) return <FiltersHideAll onClearFilters={onClearFilters} />;
   return (
-    <VirtualList
+    <CardList
       items={groups}
       getKey={(group) => group.key}
       scroller={scroller}
-      estimateSize={ESTIMATED_CARD_HEIGHT}
-      gap={CARD_GAP}
-      className="nv-products-list"
-      rowClassName="nv-products-list-row"
-      testId="product-list"
       renderItem={(group) => (
         <ProductGroupCard
           group={group}
@@ -430,14 +443,9 @@ function ProductList({
   if (shown.length === 0 && !loadingMore) return <FiltersHideAll onClearFilters={onClearFilters} />;
   return (
     <>
-      <VirtualList
+      <CardList
         items={shown}
         scroller={scroller}
-        estimateSize={ESTIMATED_CARD_HEIGHT}
-        gap={CARD_GAP}
-        className="nv-products-list"
-        rowClassName="nv-products-list-row"
-        testId="product-list"
         renderItem={(product) => (
           <ClientProductCard
             product={product}
@@ -453,5 +461,27 @@ function ProductList({
         </div>
       )}
     </>
+  );
+}
+
+/**
+ * The cards of a search or of a category in the body's scroller: only those near its visible
+ * part are drawn.
+ */
+function CardList<T>(props: {
+  items: readonly T[];
+  getKey?: (item: T) => string | number;
+  scroller: RefObject<HTMLDivElement | null>;
+  renderItem: (item: T) => ReactNode;
+}) {
+  return (
+    <VirtualList
+      {...props}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      gap={CARD_GAP}
+      className="nv-products-list"
+      rowClassName="nv-products-list-row"
+      testId="product-list"
+    />
   );
 }

@@ -1,14 +1,8 @@
-import { useCallback, useEffect } from 'react';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useCallback } from 'react';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { screens } from '../../../screens';
-import { cartProvider } from '../../cart/providers/cart_provider';
-import {
-  confirmCartReplacement,
-  prefetchCartReplacement,
-} from '../../cart/services/cart_replacement';
+import { useAddToCart } from '../../cart/widgets/use_add_to_cart';
 import type { ClientProductModel } from '../models/client_product_model';
 
 /**
@@ -16,31 +10,24 @@ import type { ClientProductModel } from '../models/client_product_model';
  * panier ?" question when the cart is another pharmacy's), or the offer's detail page.
  */
 export function useOfferActions() {
-  const cart = useNotifier(cartProvider);
-  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const navigator = useNavigator();
-  const mounted = useOnStack();
-
-  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
-  const [, runAdd, addingId] = useBusyAction<number>();
+  const { runFor, runningFor: addingId } = useAddToCart<number>(() =>
+    showMessage({ content: 'Ajoute au panier.' }),
+  );
   const addToCart = useCallback(
     (product: ClientProductModel) =>
-      void runAdd(async () => {
-        const { pharmacyId, pharmacyName } = product;
-        if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) {
-          return;
-        }
-        if (!mounted()) return;
-        cart.addItem(pharmacyId, pharmacyName, {
+      void runFor(product.id, {
+        pharmacyId: product.pharmacyId,
+        pharmacyName: product.pharmacyName,
+        item: {
           productId: product.id,
           name: product.name,
           price: product.price,
           quantity: 1,
           ...(product.requiresPrescription ? { requiresPrescription: true } : {}),
-        });
-        showMessage({ content: 'Ajoute au panier.' });
-      }, product.id),
-    [cart, navigator, mounted, runAdd],
+        },
+      }),
+    [runFor],
   );
 
   const openDetail = useCallback(

@@ -1,7 +1,8 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import { markHomeSettled } from '../../../core/async/home_settled';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useOnStack, useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator, useOnUncovered } from '../../../core/navigation/route_context';
 import {
   useContainer,
   useNotifier,
@@ -82,15 +83,23 @@ const TAB_LOADERS = {
 /** The hub of the app: everything it shows comes from the app-wide home state. */
 export function ClientHomeScreen() {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const home = useNotifier(clientHomeProvider);
   const state = useProvider(clientHomeProvider);
 
   const openSearch = () => void navigator.push(screens.clientPharmacySearch());
-  const chooseDistrict = async () => {
-    const district = await navigator.push<District>(screens.districtPicker());
-    if (district !== undefined && displayed()) await home.chooseDistrict(district);
-  };
+  const districtChoice = useAction<[District], void, never, []>(
+    // The list loads on its own time: "Changer" stays free meanwhile.
+    async (district) => void home.chooseDistrict(district),
+    {
+      ask: async () => {
+        const district = await navigator.push<District>(screens.districtPicker());
+        return district && [district];
+      },
+      // Nothing here fails: the list's own failure shows in place of the cards.
+      failure: () => undefined,
+    },
+  );
+  const chooseDistrict = () => void districtChoice.run();
 
   // The carousel waits for the list's first answer to be drawn: on a slow phone its drawing would
   // otherwise hold up the pharmacy cards the customer came for. Its place is kept meanwhile.
@@ -127,13 +136,19 @@ export function ClientHomeScreen() {
   const container = useContainer();
   useEffect(() => followRestoredPhotos(navigator, container), [navigator, container]);
 
-  const scanPharmacyQrCode = async () => {
-    const code = await navigator.push<string>(
-      screens.qrScanner({ title: "Scanner le QR d'une pharmacie" }),
-    );
-    if (typeof code !== 'string' || !displayed()) return;
-    await navigator.push(screens.joinConfirmation({ code }));
-  };
+  // The code read opens the affiliation's confirmation; a scan left without one opens nothing.
+  const pharmacyScan = useAction<[string], void, never, []>(
+    async (code) => void navigator.push(screens.joinConfirmation({ code })),
+    {
+      ask: async () => {
+        const code = await navigator.push<string>(
+          screens.qrScanner({ title: "Scanner le QR d'une pharmacie" }),
+        );
+        return typeof code === 'string' ? [code] : undefined;
+      },
+      failure: () => undefined,
+    },
+  );
 
   const onBottomNavTap = (index: number) => {
     const targets: Record<number, (() => ReactNode) | undefined> = {
@@ -152,7 +167,7 @@ export function ClientHomeScreen() {
         <ClientHomeHeader
           firstName={state.firstName}
           hasUnread={state.unreadMessages >= 1}
-          onScan={() => void scanPharmacyQrCode()}
+          onScan={() => void pharmacyScan.run()}
           onFavorites={() => void navigator.push(screens.followedPharmacies())}
           onChat={() => void navigator.push(screens.conversationsList())}
         />
@@ -165,7 +180,7 @@ export function ClientHomeScreen() {
               type="button"
               className="nv-tap nv-home-see-all"
               aria-label={`Changer de quartier (${state.district.name})`}
-              onClick={() => void chooseDistrict()}
+              onClick={chooseDistrict}
             >
               Changer
             </button>
@@ -198,7 +213,7 @@ export function ClientHomeScreen() {
           errorMessage={state.errorMessage}
           pharmacies={state.visiblePharmacies}
           onRetry={() => void home.loadPharmacies()}
-          onChooseDistrict={() => void chooseDistrict()}
+          onChooseDistrict={chooseDistrict}
           onDetails={(pharmacy) =>
             void navigator.push(screens.pharmacyDetail({ pharmacyId: pharmacy.id }))
           }

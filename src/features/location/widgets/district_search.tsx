@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SearchIcon } from '../../../core/widgets/home_icons';
+import { SearchField } from '../../../core/widgets/search_field';
 import { LocationOnIcon } from '../../../core/widgets/plain_icons';
 import { DAKAR_DISTRICTS } from '../models/dakar_districts';
 import type { District } from '../models/district';
@@ -33,7 +33,14 @@ export function DistrictSearch({
   };
   return (
     <>
-      <SearchField query={query} onChange={setQuery} autoFocus={autoFocus} />
+      <SearchField
+        className="nv-district-field"
+        label="Rechercher un quartier"
+        placeholder="Medina, Yoff, Pikine..."
+        value={query}
+        onChange={setQuery}
+        autoFocus={autoFocus}
+      />
       {!listed ? null : shown.length === 0 ? (
         <p className="nv-district-none">Aucun quartier ne correspond a votre recherche.</p>
       ) : (
@@ -49,26 +56,5 @@ export function DistrictSearch({
         </ul>
       )}
     </>
-  );
-}
-
-function SearchField(props: {
-  query: string;
-  onChange: (query: string) => void;
-  autoFocus?: boolean;
-}) {
-  return (
-    <label className="nv-district-field">
-      <SearchIcon size={22} />
-      <input
-        type="search"
-        aria-label="Rechercher un quartier"
-        placeholder="Medina, Yoff, Pikine..."
-        value={props.query}
-        onChange={(event) => props.onChange(event.target.value)}
-        autoFocus={props.autoFocus}
-        enterKeyHint="search"
-      />
-    </label>
   );
 }

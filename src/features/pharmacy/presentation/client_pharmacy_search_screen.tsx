@@ -1,5 +1,5 @@
-import Search from '@mui/icons-material/Search';
 import { useEffect, useState } from 'react';
+import { useResource } from '../../../core/data/use_resource';
 import { foldText } from '../../../core/formatting/fold_text';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useNotifier, useProvider, useService } from '../../../core/state/provider_scope';
@@ -8,10 +8,14 @@ import { clientHomeProvider } from '../../home/providers/client_home_provider';
 import { DAKAR_DISTRICTS } from '../../location/models/dakar_districts';
 import { districtNamed } from '../../location/rules/district_rules';
 import type { PharmacyModel } from '../models/pharmacy_model';
-import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
+import {
+  clientPharmacyServiceProvider,
+  pharmacySearchKey,
+} from '../services/client_pharmacy_service';
 import { EmptyState } from '../../../core/widgets/empty_state';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { SearchField } from '../../../core/widgets/search_field';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { PharmacyRecommendationCard } from '../widgets/pharmacy_recommendation_card';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
@@ -47,18 +51,14 @@ export function ClientPharmacySearchScreen() {
     <ScreenScaffold
       appBar={<ScreenAppBar title="Rechercher une pharmacie" background={AppPalette.deepGreen} />}
     >
-      <label className="nv-psearch-field">
-        <Search sx={{ fontSize: 22 }} />
-        <input
-          type="search"
-          aria-label="Rechercher une pharmacie"
-          placeholder="Nom de pharmacie, quartier..."
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          autoFocus
-          enterKeyHint="search"
-        />
-      </label>
+      <SearchField
+        className="nv-psearch-field"
+        label="Rechercher une pharmacie"
+        placeholder="Nom de pharmacie, quartier..."
+        value={query}
+        onChange={setQuery}
+        autoFocus
+      />
       {results.length === 0 ? (
         <EmptyState text="Aucune pharmacie ne correspond a votre recherche." />
       ) : (
@@ -80,35 +80,36 @@ export function ClientPharmacySearchScreen() {
 }
 
 /**
- * The pharmacies whose name or address holds the query, asked around the district it names,
- * else across the area around the home's centre. A failure finds nothing more: the home's list
- * still answers.
+ * The pharmacies whose name or address holds the query, asked once typing pauses around the
+ * district it names, else across the area around the home's centre. A failure finds nothing
+ * more: the home's list still answers.
  */
 function useFartherResults(
   query: string,
   home: { readonly centre: { latitude: number; longitude: number } | undefined },
 ): readonly PharmacyModel[] {
   const service = useService(clientPharmacyServiceProvider);
-  const [found, setFound] = useState<{ query: string; pharmacies: readonly PharmacyModel[] }>();
+  const paused = useTypingPause(query);
+  // A short query asks nothing more: its key loads without a request.
+  const asked = foldText(paused).length >= FARTHER_FROM ? paused : '';
+  const found = useResource(pharmacySearchKey(asked), async () => {
+    const district = districtNamed(DAKAR_DISTRICTS, asked);
+    const around = district ?? home.centre;
+    if (asked === '' || around === undefined) return [];
+    const radius = district === undefined ? NAME_RADIUS_KM : DISTRICT_RADIUS_KM;
+    const pharmacies = await service.fetchNearby(around.latitude, around.longitude, radius, false);
+    return service.searchOffline(pharmacies, asked);
+  });
+  // What another query found is not shown under this one.
+  return paused === query ? (found.data ?? []) : [];
+}
+
+/** The text once typing has paused on it. */
+function useTypingPause(text: string): string {
+  const [paused, setPaused] = useState(text);
   useEffect(() => {
-    if (foldText(query).length < FARTHER_FROM) return;
-    let current = true;
-    const timer = setTimeout(() => {
-      const district = districtNamed(DAKAR_DISTRICTS, query);
-      const around = district ?? home.centre;
-      if (around === undefined) return;
-      const radius = district === undefined ? NAME_RADIUS_KM : DISTRICT_RADIUS_KM;
-      service
-        .fetchNearby(around.latitude, around.longitude, radius, false)
-        .then((pharmacies) => {
-          if (current) setFound({ query, pharmacies: service.searchOffline(pharmacies, query) });
-        })
-        .catch(() => undefined);
-    }, TYPING_PAUSE_MS);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [query, home, service]);
-  return found?.query === query ? found.pharmacies : [];
+    const timer = setTimeout(() => setPaused(text), TYPING_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return paused;
 }

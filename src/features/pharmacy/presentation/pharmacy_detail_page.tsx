@@ -4,35 +4,30 @@ import Clear from '@mui/icons-material/Clear';
 import Description from '@mui/icons-material/Description';
 import Directions from '@mui/icons-material/Directions';
 import Phone from '@mui/icons-material/Phone';
-import Search from '@mui/icons-material/Search';
 import Star from '@mui/icons-material/Star';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { plainFcfa } from '../../../core/formatting/currency';
 import { foldText } from '../../../core/formatting/fold_text';
-import { useScreenData } from '../../../core/data/use_screen_data';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier, useService } from '../../../core/state/provider_scope';
+import { useNavigator } from '../../../core/navigation/route_context';
+import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { callPharmacy, openItinerary } from '../widgets/pharmacy_links';
 import { screens } from '../../../screens';
-import { cartProvider } from '../../cart/providers/cart_provider';
 import { CartLinesButton } from '../../cart/widgets/cart_lines_button';
-import {
-  confirmCartReplacement,
-  prefetchCartReplacement,
-} from '../../cart/services/cart_replacement';
+import { useAddToCart } from '../../cart/widgets/use_add_to_cart';
 import { BusyIcon } from '../../../core/widgets/busy_icon';
 import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { SearchField } from '../../../core/widgets/search_field';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
-import { clientPharmacyServiceProvider } from '../services/client_pharmacy_service';
+import { clientPharmacyServiceProvider, pharmacyKey } from '../services/client_pharmacy_service';
 import type { PharmacyDetailModel, PharmacyOfferModel } from '../models/pharmacy_detail_model';
 import './pharmacy_detail_page.css';
 
@@ -51,154 +46,123 @@ export function PharmacyDetailPage({
   preloaded?: Promise<PharmacyDetailModel>;
 }) {
   const navigator = useNavigator();
-  const displayed = useOnStack();
-  const cart = useNotifier(cartProvider);
-  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const service = useService(clientPharmacyServiceProvider);
   const chatService = useService(clientChatServiceProvider);
-  const {
-    data: pharmacy,
-    loading,
-    error,
-    reload,
-  } = useScreenData(() => service.fetchDetail(pharmacyId), { preloaded });
+  const detail = useResource(pharmacyKey(pharmacyId), () => service.fetchDetail(pharmacyId), {
+    preloaded,
+  });
+  const pharmacy = detail.data;
   const [query, setQuery] = useState('');
-  const [, runChat, openingChatFrom] = useBusyAction<ChatOpener>();
-  const [, runAdd, addingOffer] = useBusyAction<PharmacyOfferModel>();
 
   const name = pharmacy?.name ?? '';
   const openCart = () => void navigator.push(screens.cartPage());
   const openPrescription = () => void navigator.push(screens.prescriptionUpload({ pharmacyId }));
 
   // One conversation request at a time: a second tap would open the chat twice.
-  const openChat = (from: ChatOpener) =>
-    runChat(async () => {
-      try {
-        const conversationId = await chatService.openConversation(pharmacyId);
-        if (!displayed()) return;
-        void navigator.push(
-          screens.chat({
-            conversationId,
-            pharmacyName: name,
-            pharmacyPhone: pharmacy?.phone,
-            isOnDuty: pharmacy?.onDuty,
-          }),
-        );
-      } catch {
-        if (displayed()) {
-          showMessage({ content: CHAT_FAILED });
-        }
-      }
-    }, from);
+  const chat = useAction<[], number, ChatOpener>(() => chatService.openConversation(pharmacyId), {
+    onDone: (conversationId) =>
+      void navigator.push(
+        screens.chat({
+          conversationId,
+          pharmacyName: name,
+          pharmacyPhone: pharmacy?.phone,
+          isOnDuty: pharmacy?.onDuty,
+        }),
+      ),
+    failure: CHAT_FAILED,
+  });
+  const openChat = (from: ChatOpener) => void chat.runFor(from);
+  const openingChatFrom = chat.runningFor;
 
-  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
-  const addToCart = (offer: PharmacyOfferModel, productId: number) =>
-    void runAdd(async () => {
-      if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, name))) return;
-      if (!displayed()) return;
-      cart.addItem(pharmacyId, name, {
-        productId,
-        name: offer.name ?? '',
-        price: offer.price,
-        quantity: 1,
-        ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
-      });
-      showAddedPopup(offer.name ?? 'Produit');
-    }, offer);
-
-  const showAddedPopup = (productName: string) => {
+  const add = useAddToCart<PharmacyOfferModel>(({ item }) =>
     showMessage(
       {
         content: (
           <span className="nv-cart-added">
             <CheckCircle sx={{ fontSize: 20 }} />
-            {productName} ajoute au panier
+            {item.name || 'Produit'} ajoute au panier
           </span>
         ),
         duration: ADDED_MESSAGE_MS,
         action: { label: 'Voir', onPressed: openCart },
       },
       { replace: true },
-    );
-  };
+    ),
+  );
+  const addToCart = (offer: PharmacyOfferModel, productId: number) =>
+    void add.runFor(offer, {
+      pharmacyId,
+      pharmacyName: name,
+      item: {
+        productId,
+        name: offer.name ?? '',
+        price: offer.price,
+        quantity: 1,
+        ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
+      },
+    });
 
-  const buildBody = (): ReactNode => {
-    if (loading) {
-      return (
-        <div className="nv-pdetail-center">
-          <CircularProgress aria-label="Chargement de la pharmacie" />
+  const buildBody = (pharmacy: PharmacyDetailModel): ReactNode => (
+    <div className="nv-pdetail-body">
+      <div className="nv-pdetail-header">
+        <PharmacyPhoto url={pharmacy.photoUrl} />
+        <h2 className="nv-pdetail-name">{name}</h2>
+        <p className="nv-pdetail-status">{statusLine(pharmacy)}</p>
+        <CartLinesButton />
+        <Button
+          variant="outlined"
+          size="large"
+          fullWidth
+          startIcon={<Description />}
+          onClick={openPrescription}
+          sx={{ borderRadius: '14px', minHeight: 48, bgcolor: '#fff' }}
+        >
+          Envoyer une ordonnance
+        </Button>
+        <div className="nv-pdetail-actions">
+          <ActionChip
+            icon={<Directions />}
+            label="Itineraire"
+            onPressed={() => openItinerary(pharmacy.coordinates)}
+          />
+          <ActionChip
+            icon={<Phone />}
+            label="Appeler"
+            onPressed={() => callPharmacy(pharmacy.phone)}
+          />
+          <ActionChip
+            icon={<ChatBubbleOutlineOutlined />}
+            label="Chat"
+            busy={openingChatFrom === 'chip'}
+            onPressed={() => void openChat('chip')}
+          />
         </div>
-      );
-    }
-    // Whatever the failure, the backend's own text included, the page says the same.
-    if (error !== undefined || pharmacy === undefined)
-      return <ErrorState text={LOAD_FAILED} onRetry={() => void reload()} />;
-    return (
-      <div className="nv-pdetail-body">
-        <div className="nv-pdetail-header">
-          <PharmacyPhoto url={pharmacy.photoUrl} />
-          <h2 className="nv-pdetail-name">{name}</h2>
-          <p className="nv-pdetail-status">{statusLine(pharmacy)}</p>
-          <CartLinesButton />
-          <Button
-            variant="outlined"
-            size="large"
-            fullWidth
-            startIcon={<Description />}
-            onClick={openPrescription}
-            sx={{ borderRadius: '14px', minHeight: 48, bgcolor: '#fff' }}
-          >
-            Envoyer une ordonnance
-          </Button>
-          <div className="nv-pdetail-actions">
-            <ActionChip
-              icon={<Directions />}
-              label="Itineraire"
-              onPressed={() => openItinerary(pharmacy.coordinates)}
-            />
-            <ActionChip
-              icon={<Phone />}
-              label="Appeler"
-              onPressed={() => callPharmacy(pharmacy.phone)}
-            />
-            <ActionChip
-              icon={<ChatBubbleOutlineOutlined />}
-              label="Chat"
-              busy={openingChatFrom === 'chip'}
-              onPressed={() => void openChat('chip')}
-            />
-          </div>
-        </div>
-        <div className="nv-pdetail-search">
-          <label>
-            <Search sx={{ fontSize: 22 }} />
-            <input
-              type="search"
-              aria-label="Rechercher un produit"
-              placeholder="Rechercher un produit..."
-              enterKeyHint="search"
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') event.currentTarget.blur();
-              }}
-            />
-            {query !== '' && (
-              <button
-                type="button"
-                className="nv-tap nv-pdetail-clear"
-                aria-label="Effacer la recherche"
-                onClick={() => setQuery('')}
-              >
-                <Clear sx={{ fontSize: 20 }} />
-              </button>
-            )}
-          </label>
-        </div>
-        <ProductList pharmacy={pharmacy} query={query} adding={addingOffer} onAdd={addToCart} />
       </div>
-    );
-  };
+      <div className="nv-pdetail-search">
+        <SearchField
+          label="Rechercher un produit"
+          placeholder="Rechercher un produit..."
+          value={query}
+          onChange={setQuery}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+        >
+          {query !== '' && (
+            <button
+              type="button"
+              className="nv-tap nv-pdetail-clear"
+              aria-label="Effacer la recherche"
+              onClick={() => setQuery('')}
+            >
+              <Clear sx={{ fontSize: 20 }} />
+            </button>
+          )}
+        </SearchField>
+      </div>
+      <ProductList pharmacy={pharmacy} query={query} adding={add.runningFor} onAdd={addToCart} />
+    </div>
+  );
 
   return (
     <ScreenScaffold
@@ -223,7 +187,14 @@ export function PharmacyDetailPage({
         />
       }
     >
-      {buildBody()}
+      {/* Whatever the failure, the backend's own text included, the page says the same. */}
+      <ResourceView
+        resource={detail}
+        loadError={LOAD_FAILED}
+        loadingLabel="Chargement de la pharmacie"
+      >
+        {buildBody}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

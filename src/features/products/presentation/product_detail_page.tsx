@@ -11,19 +11,13 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { plainFcfa } from '../../../core/formatting/currency';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
-import { useNotifier } from '../../../core/state/provider_scope';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
-import { cartProvider } from '../../cart/providers/cart_provider';
-import {
-  confirmCartReplacement,
-  prefetchCartReplacement,
-} from '../../cart/services/cart_replacement';
+import { useAddToCart } from '../../cart/widgets/use_add_to_cart';
 import type { ProductOfferModel } from '../models/product_offer_model';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -33,37 +27,34 @@ const CARD_SX = { borderRadius: '16px', border: `1px solid ${AppPalette.lightBor
 /** One pharmacy's offer of a product, shown from its record alone (no request of its own). */
 export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
   const navigator = useNavigator();
-  const cart = useNotifier(cartProvider);
-  useEffect(() => prefetchCartReplacement(cart.state), [cart]);
   const [quantity, setQuantity] = useState(1);
-  const mounted = useOnStack();
-  const [adding, runAdd] = useBusyAction();
+  // The page stays for another add; the cart is one tap away.
+  const add = useAddToCart(() =>
+    showMessage({
+      content: 'Ajoute au panier.',
+      action: {
+        label: 'Voir le panier',
+        onPressed: () => void navigator.push(screens.cartPage()),
+      },
+    }),
+  );
   const inStock = offer.stock >= 1;
   const { offerId, pharmacyId } = offer;
 
-  // One add at a time: a second tap while the "Nouveau panier ?" dialog opens would ask twice.
-  const addToCart = () =>
-    void runAdd(async () => {
-      if (offerId === undefined || pharmacyId === undefined) return;
-      const { pharmacyName } = offer;
-      if (!(await confirmCartReplacement(navigator, cart.state, pharmacyId, pharmacyName))) return;
-      if (!mounted()) return;
-      cart.addItem(pharmacyId, pharmacyName, {
+  const addToCart = () => {
+    if (offerId === undefined || pharmacyId === undefined) return;
+    void add.run({
+      pharmacyId,
+      pharmacyName: offer.pharmacyName,
+      item: {
         productId: offerId,
         name: offer.name ?? '',
         price: offer.price,
         quantity,
         ...(offer.requiresPrescription ? { requiresPrescription: true } : {}),
-      });
-      // The page stays for another add; the cart is one tap away.
-      showMessage({
-        content: 'Ajoute au panier.',
-        action: {
-          label: 'Voir le panier',
-          onPressed: () => void navigator.push(screens.cartPage()),
-        },
-      });
+      },
     });
+  };
 
   return (
     <ScreenScaffold appBar={<ScreenAppBar title={offer.name || 'Medicament'} />}>
@@ -241,7 +232,7 @@ export function ProductDetailPage({ offer }: { offer: ProductOfferModel }) {
               size="large"
               fullWidth
               startIcon={<ShoppingCart />}
-              loading={adding}
+              loading={add.busy}
               loadingPosition="start"
               disabled={offerId === undefined || pharmacyId === undefined}
               onClick={addToCart}

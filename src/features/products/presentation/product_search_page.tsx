@@ -2,7 +2,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Search from '@mui/icons-material/Search';
 import Send from '@mui/icons-material/Send';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,18 +9,17 @@ import { plainFcfa } from '../../../core/formatting/currency';
 import { TextField } from '../../../core/widgets/text_field';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useResource } from '../../../core/data/use_resource';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
 import { screens } from '../../../screens';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import type { ProductOfferModel } from '../models/product_offer_model';
-import { clientProductServiceProvider } from '../services/client_product_service';
+import { clientProductServiceProvider, PRODUCT_SEARCH } from '../services/client_product_service';
 
 const SEARCH_FAILED = 'Recherche impossible.';
 
@@ -33,7 +31,7 @@ export function ProductSearchPage() {
   const [searched, setSearched] = useState(false);
   const submitted = useRef('');
   // Opening runs no search: the first load answers nothing, and nothing is shown until a submit.
-  const results = useScreenData(() =>
+  const results = useResource(PRODUCT_SEARCH, () =>
     submitted.current === ''
       ? Promise.resolve<ProductOfferModel[]>([])
       : service.searchByName(submitted.current),
@@ -47,37 +45,22 @@ export function ProductSearchPage() {
     void results.reload();
   };
 
-  const found = results.data ?? [];
-  const { shown, sentinel } = useProgressiveList(found, { as: 'li' });
-  let content;
-  if (!searched) {
-    content = null;
-  } else if (results.loading) {
-    content = (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <CircularProgress aria-label="Recherche en cours" />
-      </div>
-    );
-  } else if (results.error !== undefined) {
-    // Whatever went wrong, the backend's own text included, the search reads as impossible.
-    content = <ErrorState text={SEARCH_FAILED} onRetry={() => void results.reload()} />;
-  } else if (found.length === 0) {
-    content = <EmptyState text="Aucun resultat. Essayez le nom exact du medicament." />;
-  } else {
-    content = (
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
-        {shown.map((offer, index) => (
-          <li key={index}>
-            <ResultCard
-              offer={offer}
-              onTap={() => void navigator.push(screens.productDetail({ offer }))}
-            />
-          </li>
-        ))}
-        {sentinel}
-      </ul>
-    );
-  }
+  // Whatever went wrong, the backend's own text included, the search reads as impossible.
+  const content = searched && (
+    <ResourceView
+      resource={results}
+      loadError={SEARCH_FAILED}
+      loadingLabel="Recherche en cours"
+      empty="Aucun resultat. Essayez le nom exact du medicament."
+    >
+      {(found) => (
+        <ResultList
+          offers={found}
+          onTap={(offer) => void navigator.push(screens.productDetail({ offer }))}
+        />
+      )}
+    </ResourceView>
+  );
 
   return (
     <ScreenScaffold appBar={<ScreenAppBar title="Recherche par mots-cles" />}>
@@ -122,6 +105,26 @@ export function ProductSearchPage() {
         <div style={{ marginTop: 16 }}>{content}</div>
       </main>
     </ScreenScaffold>
+  );
+}
+
+function ResultList({
+  offers,
+  onTap,
+}: {
+  offers: readonly ProductOfferModel[];
+  onTap: (offer: ProductOfferModel) => void;
+}) {
+  const { shown, sentinel } = useProgressiveList(offers, { as: 'li' });
+  return (
+    <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 10 }}>
+      {shown.map((offer, index) => (
+        <li key={index}>
+          <ResultCard offer={offer} onTap={() => onTap(offer)} />
+        </li>
+      ))}
+      {sentinel}
+    </ul>
   );
 }
 

@@ -22,3 +22,6 @@ const service = new ClientProductService();
 
 /** The one stateless product service of the app. */
 export const clientProductServiceProvider = new Provider('clientProductService', () => service);
+
+/** The screens' key of the search's answer. */
+export const PRODUCT_SEARCH = 'products.search';
