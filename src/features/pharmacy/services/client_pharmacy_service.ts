@@ -73,7 +73,5 @@ const service = new ClientPharmacyService();
 /** The one stateless pharmacy service of the app. */
 export const clientPharmacyServiceProvider = new Provider('clientPharmacyService', () => service);
 
-/** The screens' key of one pharmacy's page. */
-export const pharmacyKey = (pharmacyId: number) => `pharmacy.${pharmacyId}`;
 /** The screens' key of the pharmacies a search asked beyond the home's list. */
 export const pharmacySearchKey = (query: string) => `pharmacies.search.${query}`;
