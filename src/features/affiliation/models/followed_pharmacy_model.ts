@@ -1,11 +1,11 @@
-import {
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readString,
-  readTrue,
-} from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { flag, int, map, nullable, readRecord, text } from '../../../core/json/answer_schema';
+
+/** A follow as the backend lists it, with the pharmacy followed. */
+export const followSchema = map({
+  is_favorite: flag,
+  notifications_enabled: flag,
+  pharmacy: nullable(map({ id: int, name: text, address: nullable(text) })),
+});
 
 /** The two preferences a customer sets on a followed pharmacy, in the backend's key names. */
 export type FollowPreference = 'is_favorite' | 'notifications_enabled';
@@ -23,14 +23,14 @@ export class FollowedPharmacyModel {
 
   /** Throws for anything but a JSON object; a preference is on only for the literal true. */
   static fromJson(value: unknown): FollowedPharmacyModel {
-    if (!isJsonMap(value)) throw new UnexpectedAnswerError('A follow should be a JSON object');
-    const pharmacy = asMap(value.pharmacy);
+    const follow = readRecord(followSchema, value, 'A follow');
+    const { pharmacy } = follow;
     return new FollowedPharmacyModel(
-      readIntLoose(pharmacy.id),
-      readString(pharmacy.name) ?? '',
-      readString(pharmacy.address),
-      readTrue(value.is_favorite),
-      readTrue(value.notifications_enabled),
+      pharmacy?.id,
+      pharmacy?.name ?? '',
+      pharmacy?.address,
+      follow.is_favorite === true,
+      follow.notifications_enabled === true,
     );
   }
 

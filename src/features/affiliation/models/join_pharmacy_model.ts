@@ -1,5 +1,11 @@
-import { isJsonMap, readString } from '../../../core/json/json_readers';
+import { asMap } from '../../../core/json/json_readers';
+import { map, nullable, readRecord, text } from '../../../core/json/answer_schema';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+
+/** What the lookup of a counter's code answers. */
+export const joinLookupSchema = map({
+  pharmacy: map({ name: text, address: nullable(text), phone: nullable(text) }),
+});
 
 /** The pharmacy a counter QR code belongs to, as the join lookup answers it. */
 export class JoinPharmacyModel {
@@ -12,16 +18,12 @@ export class JoinPharmacyModel {
 
   /** Reads the lookup's answer, whose `pharmacy` must be an object. */
   static fromLookup(answer: unknown): JoinPharmacyModel {
-    const pharmacy = isJsonMap(answer) ? answer.pharmacy : undefined;
-    if (!isJsonMap(pharmacy)) {
+    const { pharmacy } = readRecord(joinLookupSchema, asMap(answer), 'A join lookup');
+    if (pharmacy === undefined) {
       throw new UnexpectedAnswerError(
         `A join lookup should hold a pharmacy object, got ${JSON.stringify(answer)}`,
       );
     }
-    return new JoinPharmacyModel(
-      readString(pharmacy.name) ?? '',
-      readString(pharmacy.address),
-      readString(pharmacy.phone),
-    );
+    return new JoinPharmacyModel(pharmacy.name ?? '', pharmacy.address, pharmacy.phone);
   }
 }

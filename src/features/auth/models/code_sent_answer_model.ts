@@ -1,4 +1,8 @@
-import { asMap, readString } from '../../../core/json/json_readers';
+import { map, optional, readRecord, text } from '../../../core/json/answer_schema';
+import { asMap } from '../../../core/json/json_readers';
+
+/** What the registration, a resend and a password reset's request answer. */
+export const codeSentSchema = map({ message: text, dev_otp_code: optional(text) });
 
 /**
  * What the backend answers when it sends a one-time code (registration, resend, password
@@ -12,7 +16,7 @@ export class CodeSentAnswerModel {
   ) {}
 
   static fromJson(value: unknown): CodeSentAnswerModel {
-    const json = asMap(value);
-    return new CodeSentAnswerModel(readString(json.dev_otp_code), readString(json.message));
+    const answer = readRecord(codeSentSchema, asMap(value), 'A code sent');
+    return new CodeSentAnswerModel(answer.dev_otp_code, answer.message);
   }
 }

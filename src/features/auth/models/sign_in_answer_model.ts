@@ -1,6 +1,10 @@
-import { asMap, isJsonMap } from '../../../core/json/json_readers';
+import { map, optional, readRecord, text } from '../../../core/json/answer_schema';
+import { isJsonMap } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
-import { UserModel } from './user_model';
+import { UserModel, userSchema } from './user_model';
+
+/** What the sign-in and the phone verification answer. */
+export const signInSchema = map({ message: optional(text), token: text, user: userSchema });
 
 /**
  * What a successful sign-in or phone verification answers: the bearer token and its user. An
@@ -14,11 +18,10 @@ export class SignInAnswerModel {
 
   /** The sign-in's answer: a token and a user object, both required. */
   static fromJson(value: unknown): SignInAnswerModel {
-    const json = requireToken(value);
-    if (!isJsonMap(json.answer.user)) {
+    const { token, user } = requireToken(value);
+    if (user === undefined)
       throw new UnexpectedAnswerError('The sign-in answer has no user object');
-    }
-    return new SignInAnswerModel(json.token, UserModel.fromJson(json.answer.user));
+    return new SignInAnswerModel(token, UserModel.fromRead(user));
   }
 
   /**
@@ -26,18 +29,17 @@ export class SignInAnswerModel {
    * verified, whatever its user object says about it.
    */
   static fromVerificationJson(value: unknown): SignInAnswerModel {
-    const json = requireToken(value);
-    const user = UserModel.fromJson(asMap(json.answer.user));
+    const { token, user } = requireToken(value);
+    const read = user ? UserModel.fromRead(user) : UserModel.fromJson({});
     return new SignInAnswerModel(
-      json.token,
-      new UserModel(user.id, user.name, user.phone, user.role, true),
+      token,
+      new UserModel(read.id, read.name, read.phone, read.role, true),
     );
   }
 }
 
 function requireToken(value: unknown) {
-  if (!isJsonMap(value) || typeof value.token !== 'string') {
-    throw new UnexpectedAnswerError('The answer has no text token');
-  }
-  return { answer: value, token: value.token };
+  const answer = isJsonMap(value) ? readRecord(signInSchema, value, 'The answer') : undefined;
+  if (answer?.token === undefined) throw new UnexpectedAnswerError('The answer has no text token');
+  return { token: answer.token, user: answer.user };
 }

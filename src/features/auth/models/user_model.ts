@@ -1,5 +1,22 @@
-import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import {
+  any,
+  map,
+  nullable,
+  numeral,
+  readRecord,
+  text,
+  type ReadMap,
+} from '../../../core/json/answer_schema';
+
+/** The user as "/me" answers it, and as the sign-in's and the verification's answers hold it. */
+export const userSchema = map({
+  id: numeral,
+  name: text,
+  phone: text,
+  email: nullable(text),
+  role: text,
+  phone_verified_at: nullable(any),
+});
 
 /** The signed-in user, as "/me" and the sign-in answers describe it. */
 export class UserModel {
@@ -15,13 +32,16 @@ export class UserModel {
 
   /** Throws for anything but a JSON object; fields of another type read as absent. */
   static fromJson(value: unknown): UserModel {
-    if (!isJsonMap(value)) throw new UnexpectedAnswerError('The user should be a JSON object');
-    const verifiedAt = value.phone_verified_at;
+    return UserModel.fromRead(readRecord(userSchema, value, 'The user'));
+  }
+
+  static fromRead(user: ReadMap<typeof userSchema.fields>): UserModel {
+    const verifiedAt = user.phone_verified_at;
     return new UserModel(
-      textOf(value.id),
-      readString(value.name),
-      readString(value.phone),
-      readString(value.role),
+      user.id ?? '',
+      user.name,
+      user.phone,
+      user.role,
       verifiedAt !== undefined && verifiedAt !== null,
     );
   }

@@ -1,9 +1,22 @@
 import {
-  requireInt,
-  requireMap,
-  optionalString,
-  optionalTruncatedNumber,
-} from '../../../core/json/json_fields';
+  count,
+  int,
+  map,
+  nullable,
+  readTyped,
+  required,
+  text,
+} from '../../../core/json/answer_schema';
+
+/** A category as the backend lists it. */
+export const categorySchema = map({
+  id: int,
+  name: text,
+  // Not kept, but a slug of another type means the record is not what we expect.
+  slug: nullable(text),
+  icon: nullable(text),
+  products_count: count,
+});
 
 /** A marketplace-wide product category. */
 export class CategoryModel {
@@ -17,13 +30,12 @@ export class CategoryModel {
 
   /** Throws when a key holds a value of the wrong JSON type. */
   static fromJson(value: unknown): CategoryModel {
-    const json = requireMap(value, 'category');
-    const id = requireInt(json, 'id');
-    const name = optionalString(json, 'name') ?? '';
-    // Not kept, but a slug of another type means the record is not what we expect.
-    optionalString(json, 'slug');
-    const icon = optionalString(json, 'icon') ?? 'pill';
-    const productsCount = optionalTruncatedNumber(json, 'products_count') ?? 0;
-    return new CategoryModel(id, name, icon, productsCount);
+    const category = readTyped(categorySchema, value, 'category');
+    return new CategoryModel(
+      required(category, 'id'),
+      category.name ?? '',
+      category.icon ?? 'pill',
+      Math.trunc(category.products_count ?? 0),
+    );
   }
 }

@@ -1,14 +1,33 @@
-import { readNumber, type JsonMap } from '../../../core/json/json_readers';
-import { ProductOfferModel } from '../../products/models/product_offer_model';
 import {
-  optionalInt,
-  optionalMap,
-  optionalString,
-  optionalTruncatedNumber,
-  requireInt,
-  requireMap,
-  wrongType,
-} from '../../../core/json/json_fields';
+  count,
+  decimal,
+  flag,
+  int,
+  map,
+  nullable,
+  numeral,
+  optional,
+  readTyped,
+  required,
+  text,
+} from '../../../core/json/answer_schema';
+import { readNumber } from '../../../core/json/json_readers';
+import { ProductOfferModel } from '../../products/models/product_offer_model';
+
+/** An offer as the catalogue's category pages and its search list it. */
+export const catalogueProductSchema = map({
+  id: int,
+  name: text,
+  category: nullable(text),
+  price: numeral,
+  stock: count,
+  requires_prescription: flag,
+  image_url: nullable(text),
+  // Not kept, but one of another type means the record is not what we expect.
+  image_source: nullable(text),
+  image_notice: nullable(text),
+  pharmacy: nullable(map({ id: int, name: text, distance_km: optional(nullable(decimal)) })),
+});
 
 /**
  * One pharmacy's offer of one product, as the catalogue lists it: the id is the offer's (the
@@ -38,30 +57,22 @@ export class ClientProductModel {
 
   /** Throws when a key holds a value of the wrong JSON type. */
   static fromJson(value: unknown): ClientProductModel {
-    const json = requireMap(value, 'product');
-    const id = requireInt(json, 'id');
-    const name = optionalString(json, 'name') ?? '';
-    const category = optionalString(json, 'category');
-    const price = readPrice(json.price);
-    const stock = optionalTruncatedNumber(json, 'stock') ?? 0;
-    const requiresPrescription = json.requires_prescription === true;
-    const imageUrl = optionalString(json, 'image_url');
-    optionalString(json, 'image_source');
-    const imageNotice = optionalString(json, 'image_notice');
-    const pharmacy = optionalMap(json, 'pharmacy') ?? {};
+    const product = readTyped(catalogueProductSchema, value, 'product');
+    const price = priceOf(product.price);
+    const { pharmacy } = product;
     return new ClientProductModel(
-      id,
-      name,
-      category,
+      required(product, 'id'),
+      product.name ?? '',
+      product.category,
       price.value,
       price.decimal,
-      stock,
-      requiresPrescription,
-      imageUrl,
-      imageNotice,
-      optionalInt(pharmacy, 'id') ?? 0,
-      optionalString(pharmacy, 'name') ?? '',
-      readDistance(pharmacy),
+      Math.trunc(product.stock ?? 0),
+      product.requires_prescription === true,
+      product.image_url,
+      product.image_notice,
+      pharmacy?.id ?? 0,
+      pharmacy?.name ?? '',
+      pharmacy?.distance_km,
     );
   }
 
@@ -91,22 +102,9 @@ export class ClientProductModel {
   }
 }
 
-/** Any value: its text form read as a number, 0 when it is not one. */
-function readPrice(value: unknown): { value: number; decimal: boolean } {
-  const parsed =
-    typeof value === 'number' || typeof value === 'string' ? readNumber(value) : undefined;
+/** The price's text form read as a number, 0 when it is not one. */
+function priceOf(text: string | undefined): { value: number; decimal: boolean } {
+  const parsed = readNumber(text);
   if (parsed === undefined) return { value: 0, decimal: false };
-  return { value: parsed, decimal: typeof value === 'string' && /[.eE]/.test(value) };
-}
-
-/** A number or numeric text; anything else present is a malformed record. */
-function readDistance(pharmacy: JsonMap): number | undefined {
-  const value = pharmacy.distance_km;
-  if (value === undefined || value === null) return undefined;
-  const distance =
-    typeof value === 'number' || typeof value === 'string' ? readNumber(value) : undefined;
-  if (distance === undefined) {
-    throw wrongType('distance_km', 'a number', value);
-  }
-  return distance;
+  return { value: parsed, decimal: /[.eE]/.test(text!) };
 }

@@ -1,6 +1,16 @@
-import { isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { any, int, map, nullable, oneOf, readRecord, text } from '../../../core/json/answer_schema';
 import { ApiClient } from '../../../core/networking/api_client';
+
+/** A message as the history, a send's answer and the conversation's channel carry it. */
+export const chatMessageSchema = map({
+  id: int,
+  sender_id: int,
+  type: oneOf('text', 'image', 'pdf', 'prescription'),
+  body: nullable(text),
+  file_path: nullable(text),
+  created_at: text,
+  read_at: nullable(any),
+});
 
 /** One message of a conversation, from the history, a send's answer or the live channel. */
 export class ChatMessageModel {
@@ -24,18 +34,16 @@ export class ChatMessageModel {
   }
 
   static fromJson(value: unknown): ChatMessageModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(`A chat message should be an object, got ${typeof value}`);
-    }
-    const filePath = readString(value.file_path);
+    const message = readRecord(chatMessageSchema, value, 'A chat message');
+    const filePath = message.file_path;
     return new ChatMessageModel(
-      readIntLoose(value.id),
-      readIntLoose(value.sender_id),
-      readString(value.type) ?? 'text',
-      readString(value.body) ?? '',
+      message.id,
+      message.sender_id,
+      message.type ?? 'text',
+      message.body ?? '',
       filePath === '' ? undefined : filePath,
-      readString(value.created_at),
-      value.read_at !== undefined && value.read_at !== null,
+      message.created_at,
+      message.read_at !== undefined && message.read_at !== null,
     );
   }
 }

@@ -1,5 +1,11 @@
-import { asMap, isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { flag, int, map, nullable, readRecord, text } from '../../../core/json/answer_schema';
+
+/** A row of the customer's conversations as the backend lists it. */
+export const conversationSchema = map({
+  id: int,
+  pharmacy: nullable(map({ name: text, phone: nullable(text), is_on_duty: flag })),
+  unread_count: int,
+});
 
 /** One row of the customer's conversations: the pharmacy talked to and the unread count. */
 export class ConversationModel {
@@ -15,17 +21,14 @@ export class ConversationModel {
   ) {}
 
   static fromJson(value: unknown): ConversationModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(`A conversation should be an object, got ${typeof value}`);
-    }
-    const pharmacy = asMap(value.pharmacy);
-    const onDuty = pharmacy.is_on_duty;
+    const conversation = readRecord(conversationSchema, value, 'A conversation');
+    const { pharmacy } = conversation;
     return new ConversationModel(
-      readIntLoose(value.id),
-      readString(pharmacy.name) ?? '',
-      readString(pharmacy.phone),
-      typeof onDuty === 'boolean' ? onDuty : undefined,
-      readIntLoose(value.unread_count) ?? 0,
+      conversation.id,
+      pharmacy?.name ?? '',
+      pharmacy?.phone,
+      pharmacy?.is_on_duty,
+      conversation.unread_count ?? 0,
     );
   }
 }

@@ -1,12 +1,5 @@
-import {
-  isJsonMap,
-  readIntLoose,
-  readNumber,
-  readString,
-  readTrue,
-  type JsonMap,
-} from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { readRecord } from '../../../core/json/answer_schema';
+import { orderSchema } from '../../orders/models/order_model';
 import { positionOf, type DeliveryLocation } from './delivery_location';
 
 /** The courier's run as the delivery screen reads it off the order. */
@@ -33,33 +26,22 @@ export class DeliveryOrderModel {
   ) {}
 
   static fromJson(value: unknown): DeliveryOrderModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(`An order should be an object, got ${JSON.stringify(value)}`);
-    }
-    const delivery = isJsonMap(value.delivery) ? value.delivery : undefined;
-    const payment = isJsonMap(value.payment) ? value.payment : undefined;
+    const order = readRecord(orderSchema, value, 'An order');
+    const { delivery, payment } = order;
     return new DeliveryOrderModel(
-      readString(value.status) ?? '',
-      readString(value.order_reference),
-      readIntLoose(value.pharmacy_id),
-      delivery && deliveryRunOf(delivery),
-      positionOf(value.delivery_latitude, value.delivery_longitude),
-      payment && {
-        method: readString(payment.method) ?? '',
-        status: readString(payment.status) ?? '',
+      order.status ?? '',
+      order.order_reference,
+      order.pharmacy_id,
+      delivery && {
+        id: delivery.id,
+        noDriverAvailable: delivery.no_driver_available === true,
+        deliveryCode: delivery.delivery_code ?? '',
+        cashAmount:
+          delivery.amount_client_pays ??
+          (delivery.delivery_fee ?? 0) + (delivery.commission_amount ?? 0),
       },
+      positionOf(order.delivery_latitude, order.delivery_longitude),
+      payment && { method: payment.method ?? '', status: payment.status ?? '' },
     );
   }
-}
-
-function deliveryRunOf(delivery: JsonMap): OrderDeliveryRun {
-  const amount =
-    readNumber(delivery.amount_client_pays) ??
-    (readNumber(delivery.delivery_fee) ?? 0) + (readNumber(delivery.commission_amount) ?? 0);
-  return {
-    id: readIntLoose(delivery.id),
-    noDriverAvailable: readTrue(delivery.no_driver_available),
-    deliveryCode: readString(delivery.delivery_code) ?? '',
-    cashAmount: amount,
-  };
 }

@@ -1,6 +1,11 @@
-import { asMap, isJsonMap, readString } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { decimal, map, nullable, readRecord, text } from '../../../core/json/answer_schema';
 import { positionOf, type DeliveryLocation } from './delivery_location';
+
+/** A delivery's tracking as the backend answers it. */
+export const trackingSchema = map({
+  driver: nullable(map({ name: text, phone: text })),
+  current_position: nullable(map({ lat: decimal, lng: decimal })),
+});
 
 /** A delivery's live tracking: who the courier is and where they stand. */
 export class DeliveryTrackingModel {
@@ -11,16 +16,10 @@ export class DeliveryTrackingModel {
   ) {}
 
   static fromJson(value: unknown): DeliveryTrackingModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(
-        `A tracking should be an object, got ${JSON.stringify(value)}`,
-      );
-    }
-    const driver = isJsonMap(value.driver) ? value.driver : undefined;
-    const position = asMap(value.current_position);
+    const { driver, current_position: position } = readRecord(trackingSchema, value, 'A tracking');
     return new DeliveryTrackingModel(
-      driver && { name: readString(driver.name) ?? '', phone: readString(driver.phone) ?? '' },
-      positionOf(position.lat, position.lng),
+      driver && { name: driver.name ?? '', phone: driver.phone ?? '' },
+      positionOf(position?.lat, position?.lng),
     );
   }
 }

@@ -1,5 +1,33 @@
-import { isJsonMap, readIntLoose, readString, textOf } from '../../../core/json/json_readers';
+import {
+  any,
+  int,
+  map,
+  nullable,
+  optional,
+  readRecord,
+  text,
+  textual,
+} from '../../../core/json/answer_schema';
+import { isJsonMap } from '../../../core/json/json_readers';
 import { isPrescriptionNotice } from '../../prescriptions/rules/prescription_rules';
+
+/**
+ * A notification as the backend lists it and sends it on the customer's channel; `data` holds
+ * the keys of its kind.
+ */
+export const notificationSchema = map({
+  id: textual,
+  type: text,
+  title: text,
+  body: text,
+  read_at: nullable(textual),
+  created_at: text,
+  data: map({
+    order_id: optional(int),
+    conversation_id: optional(int),
+    prescription_id: optional(any),
+  }),
+});
 
 /** A notification of the customer's list. */
 export class NotificationModel {
@@ -39,17 +67,18 @@ export class NotificationModel {
   /** Undefined for a row that is not an object: the list leaves such rows out. */
   static fromJson(value: unknown): NotificationModel | undefined {
     if (!isJsonMap(value)) return undefined;
-    const readAt = value.read_at;
-    const data = isJsonMap(value.data) ? value.data : {};
+    const notification = readRecord(notificationSchema, value, 'A notification');
+    const { data } = notification;
     return new NotificationModel(
-      textOf(value.id),
-      readString(value.title) ?? '',
-      readString(value.body) ?? '',
-      readAt === undefined || readAt === null ? undefined : textOf(readAt),
-      readString(value.created_at),
-      readIntLoose(data.order_id),
-      readIntLoose(data.conversation_id),
-      isPrescriptionNotice(readString(value.type)) || data.prescription_id != null,
+      notification.id ?? '',
+      notification.title ?? '',
+      notification.body ?? '',
+      notification.read_at,
+      notification.created_at,
+      data?.order_id,
+      data?.conversation_id,
+      isPrescriptionNotice(notification.type) ||
+        (data?.prescription_id !== undefined && data.prescription_id !== null),
     );
   }
 }

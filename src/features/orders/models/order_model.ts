@@ -1,15 +1,56 @@
 import {
-  asList,
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readNumber,
-  readString,
-  readTrue,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+  decimal,
+  numeral,
+  flag,
+  int,
+  list,
+  map,
+  nullable,
+  any,
+  readRecord,
+  text,
+  type Read,
+  type ReadMap,
+} from '../../../core/json/answer_schema';
+import { readNumber } from '../../../core/json/json_readers';
+
+/** An order as the backend answers it, alone or in the history; the delivery screen reads it too. */
+export const orderSchema = map({
+  id: int,
+  status: text,
+  order_reference: text,
+  total_amount: numeral,
+  subtotal_amount: numeral,
+  delivery_fee: numeral,
+  fulfillment_type: text,
+  pharmacy_id: int,
+  pharmacy: nullable(map({ name: text })),
+  created_at: text,
+  items: list(
+    map({
+      pharmacy_product_id: int,
+      unit_price: numeral,
+      quantity: numeral,
+      pharmacy_product: nullable(map({ id: int, product: nullable(map({ name: text })) })),
+    }),
+  ),
+  delivery_latitude: nullable(decimal),
+  delivery_longitude: nullable(decimal),
+  delivery: nullable(
+    map({
+      id: int,
+      no_driver_available: flag,
+      driver: nullable(any),
+      delivery_code: text,
+      delivery_fee: decimal,
+      commission_amount: decimal,
+      amount_client_pays: decimal,
+    }),
+  ),
+  payment: nullable(map({ status: text, method: text })),
+  status_logs: list(map({ status: text, reason: nullable(text), created_at: text })),
+  review: nullable(map({ rating: numeral })),
+});
 
 /** One line of an order; prices and quantities are kept as the backend wrote them. */
 export interface OrderItemModel {
@@ -78,61 +119,51 @@ export class OrderModel {
   ) {}
 
   static fromJson(value: unknown): OrderModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(`An order should be an object, got ${JSON.stringify(value)}`);
-    }
-    const delivery = mapOrUndefined(value.delivery);
-    const payment = mapOrUndefined(value.payment);
-    const review = mapOrUndefined(value.review);
+    const order = readRecord(orderSchema, value, 'An order');
+    const { delivery, payment, review } = order;
     return new OrderModel(
-      readIntLoose(value.id),
-      readString(value.status),
-      readString(value.order_reference),
-      textOf(value.total_amount),
-      readString(value.fulfillment_type),
-      readIntLoose(value.pharmacy_id),
-      readString(mapOrUndefined(value.pharmacy)?.name) ?? '',
-      asList(value.items).map(itemFromJson),
+      order.id,
+      order.status,
+      order.order_reference,
+      order.total_amount ?? '',
+      order.fulfillment_type,
+      order.pharmacy_id,
+      order.pharmacy?.name ?? '',
+      order.items.map(itemOf),
       delivery && {
-        id: readIntLoose(delivery.id),
-        noDriverAvailable: readTrue(delivery.no_driver_available),
+        id: delivery.id,
+        noDriverAvailable: delivery.no_driver_available === true,
         hasDriver: delivery.driver !== undefined && delivery.driver !== null,
       },
-      payment && { status: readString(payment.status), method: readString(payment.method) },
-      asList(value.status_logs).map((entry) => {
-        const log = asMap(entry);
-        const at = readString(log.created_at);
-        return {
-          status: readString(log.status),
-          reason: readString(log.reason),
-          ...(at === undefined ? {} : { at }),
-        };
-      }),
-      review && { rating: textOf(review.rating) },
-      readString(value.created_at),
-      breakdownFromJson(value),
+      payment && { status: payment.status, method: payment.method },
+      order.status_logs.map((log) => ({
+        status: log?.status,
+        reason: log?.reason,
+        ...(log?.created_at === undefined ? {} : { at: log.created_at }),
+      })),
+      review && { rating: review.rating ?? '' },
+      order.created_at,
+      breakdownOf(order),
     );
   }
 }
 
-function mapOrUndefined(value: unknown): JsonMap | undefined {
-  return isJsonMap(value) ? value : undefined;
+type OrderRead = ReadMap<typeof orderSchema.fields>;
+
+function breakdownOf(order: OrderRead): OrderBreakdownModel | undefined {
+  const subtotal = order.subtotal_amount;
+  const deliveryFee = order.delivery_fee;
+  const fee = readNumber(deliveryFee);
+  if (readNumber(subtotal) === undefined || fee === undefined || fee === 0) return undefined;
+  return { subtotal: subtotal!, deliveryFee: deliveryFee! };
 }
 
-function breakdownFromJson(order: JsonMap): OrderBreakdownModel | undefined {
-  const subtotal = readNumber(order.subtotal_amount);
-  const deliveryFee = readNumber(order.delivery_fee);
-  if (subtotal === undefined || deliveryFee === undefined || deliveryFee === 0) return undefined;
-  return { subtotal: textOf(order.subtotal_amount), deliveryFee: textOf(order.delivery_fee) };
-}
-
-function itemFromJson(entry: unknown): OrderItemModel {
-  const item = asMap(entry);
-  const offer = asMap(item.pharmacy_product);
+function itemOf(item: Read<typeof orderSchema.fields.items.item>): OrderItemModel {
+  const offer = item?.pharmacy_product;
   return {
-    offerId: readIntLoose(item.pharmacy_product_id) ?? readIntLoose(offer.id),
-    productName: readString(asMap(offer.product).name) ?? '',
-    unitPrice: textOf(item.unit_price),
-    quantity: textOf(item.quantity),
+    offerId: item?.pharmacy_product_id ?? offer?.id,
+    productName: offer?.product?.name ?? '',
+    unitPrice: item?.unit_price ?? '',
+    quantity: item?.quantity ?? '',
   };
 }

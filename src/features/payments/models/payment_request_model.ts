@@ -1,5 +1,24 @@
-import { isJsonMap, readIntLoose, readString, textOf } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import {
+  int,
+  map,
+  nullable,
+  numeral,
+  readRecord,
+  text,
+  textual,
+} from '../../../core/json/answer_schema';
+
+/** An order's Wave payment request as the backend answers it (made or looked up). */
+export const paymentRequestSchema = map({
+  uuid: text,
+  order_id: int,
+  status: text,
+  expected_amount: numeral,
+  order_reference: nullable(textual),
+  merchant_name_snapshot: text,
+  merchant_url_snapshot: text,
+  pharmacy_id: nullable(int),
+});
 
 /**
  * An order's Wave payment request: the amount, the Wave merchant's name and link as they were
@@ -22,25 +41,16 @@ export class PaymentRequestModel {
   ) {}
 
   static fromJson(value: unknown): PaymentRequestModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(
-        `A payment request should be an object, got ${JSON.stringify(value)}`,
-      );
-    }
+    const request = readRecord(paymentRequestSchema, value, 'A payment request');
     return new PaymentRequestModel(
-      readString(value.uuid),
-      readIntLoose(value.order_id),
-      readString(value.status) ?? 'pending',
-      textOf(value.expected_amount),
-      optionalText(value.order_reference),
-      readString(value.merchant_name_snapshot) ?? '',
-      readString(value.merchant_url_snapshot),
-      readIntLoose(value.pharmacy_id),
+      request.uuid,
+      request.order_id,
+      request.status ?? 'pending',
+      request.expected_amount ?? '',
+      request.order_reference,
+      request.merchant_name_snapshot ?? '',
+      request.merchant_url_snapshot,
+      request.pharmacy_id,
     );
   }
-}
-
-/** A text field of loose type: its text form, undefined when absent or null. */
-export function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textOf(value);
 }

@@ -1,13 +1,31 @@
 import {
-  asList,
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readString,
-  textOf,
-} from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
-import { optionalText } from './payment_request_model';
+  int,
+  list,
+  map,
+  nullable,
+  numeral,
+  readRecord,
+  text,
+  textual,
+  type Read,
+} from '../../../core/json/answer_schema';
+
+/** Where a Wave payment request's verification stands, as the backend answers it. */
+export const paymentStatusSchema = map({
+  status: text,
+  order_reference: nullable(textual),
+  expected_amount: numeral,
+  order_id: int,
+  fulfillment_type: nullable(text),
+  declarations: list(
+    map({
+      transaction_reference: nullable(textual),
+      declared_amount: numeral,
+      declared_at: textual,
+      confirmation: nullable(map({ decision: textual, reason: nullable(textual) })),
+    }),
+  ),
+});
 
 /** One declaration of a payment by the customer, with the pharmacy's decision once taken. */
 export interface WaveDeclarationModel {
@@ -34,31 +52,29 @@ export class WavePaymentStatusModel {
   ) {}
 
   static fromJson(value: unknown): WavePaymentStatusModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(
-        `A payment status should be an object, got ${JSON.stringify(value)}`,
-      );
-    }
+    const standing = readRecord(paymentStatusSchema, value, 'A payment status');
     return new WavePaymentStatusModel(
-      readString(value.status) ?? '',
-      textOf(value.order_reference),
-      textOf(value.expected_amount),
-      readIntLoose(value.order_id),
-      readString(value.fulfillment_type),
-      asList(value.declarations).map(declarationFromJson),
+      standing.status ?? '',
+      standing.order_reference ?? '',
+      standing.expected_amount ?? '',
+      standing.order_id,
+      standing.fulfillment_type,
+      standing.declarations.map(declarationOf),
     );
   }
 }
 
-function declarationFromJson(entry: unknown): WaveDeclarationModel {
-  const declaration = asMap(entry);
-  const confirmation = declaration.confirmation;
+function declarationOf(
+  declaration: Read<typeof paymentStatusSchema.fields.declarations.item>,
+): WaveDeclarationModel {
+  const confirmation = declaration?.confirmation;
   return {
-    transactionReference: textOf(declaration.transaction_reference),
-    declaredAmount: textOf(declaration.declared_amount),
-    declaredAt: optionalText(declaration.declared_at),
-    confirmation: isJsonMap(confirmation)
-      ? { decision: textOf(confirmation.decision), reason: optionalText(confirmation.reason) }
-      : undefined,
+    transactionReference: declaration?.transaction_reference ?? '',
+    declaredAmount: declaration?.declared_amount ?? '',
+    declaredAt: declaration?.declared_at,
+    confirmation: confirmation && {
+      decision: confirmation.decision ?? '',
+      reason: confirmation.reason,
+    },
   };
 }

@@ -1,13 +1,47 @@
 import {
-  asList,
-  asMap,
-  readIntLoose,
-  readNumber,
-  readString,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
+  count,
+  decimal,
+  flag,
+  int,
+  list,
+  map,
+  nullable,
+  numeral,
+  optional,
+  readRecord,
+  text,
+  textual,
+  type Read,
+} from '../../../core/json/answer_schema';
+import { readIntLoose, readNumber } from '../../../core/json/json_readers';
 import { ApiClient } from '../../../core/networking/api_client';
+
+/** A pharmacy with its offers, as the backend answers its page. */
+export const pharmacyDetailSchema = map({
+  name: text,
+  address: text,
+  phone: nullable(text),
+  photo_path: nullable(text),
+  is_on_duty: flag,
+  is_open: flag,
+  reviews_avg_rating: nullable(decimal),
+  reviews_count: count,
+  distance_m: optional(decimal),
+  latitude: textual,
+  longitude: textual,
+  opening_hours: list(map({ days: list(int), open: text, close: text })),
+  pharmacy_products: list(
+    map({
+      // Read as sent, whatever its form: it also tells the rows apart.
+      id: textual,
+      price: numeral,
+      stock: count,
+      product: nullable(map({ name: text, requires_prescription: flag })),
+    }),
+  ),
+});
+
+type OfferRead = Read<typeof pharmacyDetailSchema.fields.pharmacy_products.item>;
 
 /** One product a pharmacy offers, as its detail page lists it. */
 export class PharmacyOfferModel {
@@ -26,15 +60,17 @@ export class PharmacyOfferModel {
     readonly requiresPrescription: boolean = false,
   ) {}
 
-  static fromJson(json: JsonMap): PharmacyOfferModel {
+  static fromRead(offer: OfferRead): PharmacyOfferModel {
+    const key = offer?.id ?? '';
+    const price = offer?.price ?? '';
     return new PharmacyOfferModel(
-      readIntLoose(json.id),
-      textOf(json.id),
-      readString(asMap(json.product).name),
-      textOf(json.price),
-      readNumber(json.price) ?? 0,
-      readNumber(json.stock) ?? 0,
-      asMap(json.product).requires_prescription === true,
+      readIntLoose(key),
+      key,
+      offer?.product?.name,
+      price,
+      readNumber(price) ?? 0,
+      offer?.stock ?? 0,
+      offer?.product?.requires_prescription === true,
     );
   }
 }
@@ -71,39 +107,32 @@ export class PharmacyDetailModel {
     readonly openingHours: readonly OpeningSlotModel[] = [],
   ) {}
 
-  static fromJson(json: JsonMap): PharmacyDetailModel {
-    const photoPath = readString(json.photo_path);
-    const onDuty = typeof json.is_on_duty === 'boolean' ? json.is_on_duty : undefined;
-    const { latitude, longitude } = json;
-    const located = !isAbsent(latitude) && !isAbsent(longitude);
+  static fromJson(value: unknown): PharmacyDetailModel {
+    const pharmacy = readRecord(pharmacyDetailSchema, value, 'The pharmacy');
+    const { photo_path: photoPath, latitude, longitude } = pharmacy;
     return new PharmacyDetailModel(
-      readString(json.name) ?? '',
+      pharmacy.name ?? '',
       photoPath ? `${ApiClient.storageBaseUrl}/${photoPath}` : undefined,
-      onDuty,
-      json.is_on_duty === true || json.is_open === true,
-      readNumber(json.reviews_avg_rating),
-      readNumber(json.reviews_count) ?? 0,
-      (readNumber(json.distance_m) ?? 0) / 1000,
-      readString(json.phone),
-      located ? { latitude: textOf(latitude), longitude: textOf(longitude) } : undefined,
-      asList(json.pharmacy_products).map((offer) => PharmacyOfferModel.fromJson(asMap(offer))),
-      readString(json.address),
-      asList(json.opening_hours).flatMap((entry) => slotOf(asMap(entry))),
+      pharmacy.is_on_duty,
+      pharmacy.is_on_duty === true || pharmacy.is_open === true,
+      pharmacy.reviews_avg_rating,
+      pharmacy.reviews_count ?? 0,
+      (pharmacy.distance_m ?? 0) / 1000,
+      pharmacy.phone,
+      latitude !== undefined && longitude !== undefined ? { latitude, longitude } : undefined,
+      pharmacy.pharmacy_products.map((offer) => PharmacyOfferModel.fromRead(offer)),
+      pharmacy.address,
+      pharmacy.opening_hours.flatMap(slotOf),
     );
   }
 }
 
-function slotOf(slot: JsonMap): OpeningSlotModel[] {
-  const days = asList(slot.days)
-    .map(readIntLoose)
-    .filter((day): day is number => day !== undefined && day >= 1 && day <= 7);
-  const open = readString(slot.open);
-  const close = readString(slot.close);
+function slotOf(slot: Read<typeof pharmacyDetailSchema.fields.opening_hours.item>) {
+  const days = (slot?.days ?? []).filter(
+    (day): day is number => day !== undefined && day >= 1 && day <= 7,
+  );
+  const { open, close } = slot ?? {};
   return days.length === 0 || open === undefined || close === undefined
     ? []
     : [{ days, open, close }];
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null;
 }

@@ -1,11 +1,37 @@
-import { isJsonMap, readNumber, readTrue, type JsonMap } from '../../../core/json/json_readers';
 import {
-  optionalString,
-  optionalTruncatedNumber,
-  requireInt,
-  requireMap,
-  wrongType,
-} from '../../../core/json/json_fields';
+  count,
+  decimal,
+  flag,
+  int,
+  list,
+  map,
+  nullable,
+  optional,
+  readTyped,
+  required,
+  text,
+  type Read,
+} from '../../../core/json/answer_schema';
+
+/**
+ * A pharmacy as the nearby and on-duty lists answer it, its keys in the order they are read, so
+ * that the first faulty key is the one reported.
+ */
+export const pharmacySchema = map({
+  distance_m: optional(decimal),
+  reviews_avg_rating: nullable(decimal),
+  id: int,
+  name: text,
+  address: text,
+  reviews_count: count,
+  is_on_duty: flag,
+  is_premium: flag,
+  latitude: decimal,
+  longitude: decimal,
+  phone: nullable(text),
+  is_open: flag,
+  opening_hours: list(map({ days: list(int), open: text, close: text })),
+});
 
 /** A pharmacy as listed around the user (nearby or on duty). */
 export class PharmacyModel {
@@ -63,39 +89,25 @@ export class PharmacyModel {
 
   /** Throws on a value of the wrong form, which fails the whole list it belongs to. */
   static fromJson(value: unknown): PharmacyModel {
-    const json = requireMap(value, 'pharmacy');
-    // Read in this order so that the first faulty key is the one reported.
-    const distanceM = toDouble(json, 'distance_m');
-    const averageRating = toDouble(json, 'reviews_avg_rating');
-    const onDuty = readTrue(json.is_on_duty);
+    const pharmacy = readTyped(pharmacySchema, value, 'pharmacy');
+    const { distance_m: distanceM, is_on_duty: onDuty } = pharmacy;
     return new PharmacyModel({
-      id: requireInt(json, 'id'),
-      name: optionalString(json, 'name') ?? '',
-      address: optionalString(json, 'address') ?? '',
+      id: required(pharmacy, 'id'),
+      name: pharmacy.name ?? '',
+      address: pharmacy.address ?? '',
       distanceKm: distanceM === undefined ? undefined : distanceM / 1000,
-      averageRating,
-      reviewCount: optionalTruncatedNumber(json, 'reviews_count') ?? 0,
-      onDuty,
+      averageRating: pharmacy.reviews_avg_rating,
+      reviewCount: Math.trunc(pharmacy.reviews_count ?? 0),
+      onDuty: onDuty === true,
       offersDelivery: true,
-      premium: readTrue(json.is_premium),
-      latitude: toDouble(json, 'latitude'),
-      longitude: toDouble(json, 'longitude'),
-      phone: optionalString(json, 'phone'),
-      closed: json.is_open === false && !onDuty,
-      openingHours: readOpeningHours(json.opening_hours),
+      premium: pharmacy.is_premium === true,
+      latitude: pharmacy.latitude,
+      longitude: pharmacy.longitude,
+      phone: pharmacy.phone,
+      closed: pharmacy.is_open === false && onDuty !== true,
+      openingHours: pharmacy.opening_hours.flatMap(slotOf),
     });
   }
-}
-
-/** A JSON number or a numeric text; absent stays absent, anything else throws. */
-function toDouble(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  const parsed = readNumber(typeof value === 'number' ? value : String(value));
-  if (parsed === undefined) {
-    throw wrongType(key, 'a number', value);
-  }
-  return parsed;
 }
 
 /**
@@ -110,19 +122,16 @@ export interface OpeningSlot {
 
 const HOUR_MINUTE = /^([01]\d|2[0-4]):([0-5]\d)$/;
 
-/** The well-formed slots only: hours are a help to the customer, never a reason to fail a list. */
-function readOpeningHours(value: unknown): OpeningSlot[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((slot: unknown) => {
-    if (!isJsonMap(slot)) return [];
-    const { days, open, close } = slot;
-    if (!Array.isArray(days) || typeof open !== 'string' || typeof close !== 'string') return [];
-    if (!HOUR_MINUTE.test(open) || !HOUR_MINUTE.test(close)) return [];
-    const weekdays = days.filter(
-      (day): day is number => Number.isInteger(day) && day >= 1 && day <= 7,
-    );
-    return weekdays.length === 0 ? [] : [{ days: weekdays, open, close }];
-  });
+/** A well-formed slot only: hours are a help to the customer, never a reason to fail a list. */
+function slotOf(slot: Read<typeof pharmacySchema.fields.opening_hours.item>): OpeningSlot[] {
+  if (slot === undefined) return [];
+  const { open, close } = slot;
+  if (open === undefined || close === undefined) return [];
+  if (!HOUR_MINUTE.test(open) || !HOUR_MINUTE.test(close)) return [];
+  const weekdays = slot.days.filter(
+    (day): day is number => day !== undefined && day >= 1 && day <= 7,
+  );
+  return weekdays.length === 0 ? [] : [{ days: weekdays, open, close }];
 }
 
 const WEEKDAY_NAMES = ['', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi', 'dimanche'];

@@ -1,6 +1,22 @@
-import { asList, isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import {
+  int,
+  list,
+  map,
+  nullable,
+  oneOf,
+  readRecord,
+  text,
+} from '../../../core/json/answer_schema';
 import { ApiClient } from '../../../core/networking/api_client';
+
+/** A prescription as the backend lists it. */
+export const prescriptionSchema = map({
+  id: int,
+  pharmacy_id: nullable(int),
+  status: oneOf('pending', 'validated', 'rejected'),
+  created_at: text,
+  files: list(map({ file_type: oneOf('image', 'pdf'), file_path: text })),
+});
 
 /** One file of a prescription: a photo, or a PDF document. */
 export class PrescriptionFileModel {
@@ -37,25 +53,17 @@ export class PrescriptionModel {
   }
 
   static fromJson(value: unknown): PrescriptionModel {
-    if (!isJsonMap(value)) {
-      throw new UnexpectedAnswerError(`A prescription should be an object, got ${typeof value}`);
-    }
+    const prescription = readRecord(prescriptionSchema, value, 'A prescription');
     // Rows that are not objects carry no file to show.
-    const files = asList(value.files)
-      .filter(isJsonMap)
-      .map(
-        (file) =>
-          new PrescriptionFileModel(
-            readString(file.file_type) ?? 'image',
-            readString(file.file_path),
-          ),
-      );
+    const files = prescription.files.flatMap((file) =>
+      file ? [new PrescriptionFileModel(file.file_type ?? 'image', file.file_path)] : [],
+    );
     return new PrescriptionModel(
-      readString(value.status),
-      readString(value.created_at),
+      prescription.status,
+      prescription.created_at,
       files,
-      readIntLoose(value.id),
-      readIntLoose(value.pharmacy_id),
+      prescription.id,
+      prescription.pharmacy_id,
     );
   }
 }

@@ -1,11 +1,31 @@
 import {
-  asMap,
-  isJsonMap,
-  readIntLoose,
-  readNumber,
-  readString,
-  textOf,
-} from '../../../core/json/json_readers';
+  count,
+  flag,
+  int,
+  map,
+  nullable,
+  numeral,
+  readRecord,
+  text,
+} from '../../../core/json/answer_schema';
+import { asMap, readNumber } from '../../../core/json/json_readers';
+
+/** One pharmacy's offer of a product, as the backend's search by name answers it. */
+export const offerSchema = map({
+  id: int,
+  price: numeral,
+  stock: count,
+  product: nullable(
+    map({
+      name: text,
+      molecule: nullable(text),
+      description: nullable(text),
+      requires_prescription: flag,
+      category: nullable(map({ name: text })),
+    }),
+  ),
+  pharmacy: map({ id: int, name: text, address: text }),
+});
 
 /**
  * One pharmacy's offer of a product, in the backend's pharmacy-product form: what the product
@@ -32,24 +52,22 @@ export class ProductOfferModel {
   ) {}
 
   static fromJson(value: unknown): ProductOfferModel {
-    const json = asMap(value);
-    const product = asMap(json.product);
-    const pharmacy = asMap(json.pharmacy);
-    const stock = readNumber(json.stock);
-    const priceText = textOf(json.price);
+    const offer = readRecord(offerSchema, asMap(value), 'An offer');
+    const { product, pharmacy } = offer;
+    const priceText = offer.price ?? '';
     return new ProductOfferModel(
-      readIntLoose(json.id),
-      readString(product.name),
-      isJsonMap(product.category) ? (readString(product.category.name) ?? '') : undefined,
-      readString(product.molecule),
-      readString(product.description),
-      product.requires_prescription === true,
+      offer.id,
+      product?.name,
+      product?.category ? (product.category.name ?? '') : undefined,
+      product?.molecule,
+      product?.description,
+      product?.requires_prescription === true,
       priceText,
       readNumber(priceText) ?? 0,
-      stock === undefined ? 0 : Math.trunc(stock),
-      readIntLoose(pharmacy.id),
-      readString(pharmacy.name) ?? '',
-      readString(pharmacy.address) ?? '',
+      offer.stock === undefined ? 0 : Math.trunc(offer.stock),
+      pharmacy?.id,
+      pharmacy?.name ?? '',
+      pharmacy?.address ?? '',
     );
   }
 }

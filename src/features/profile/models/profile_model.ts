@@ -1,5 +1,5 @@
-import { isJsonMap, readString } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { readRecord } from '../../../core/json/answer_schema';
+import { userSchema } from '../../auth/models/user_model';
 
 /** Who is signed in, as the profile shows it and its edit dialog fills its fields. */
 export class ProfileModel {
@@ -11,12 +11,8 @@ export class ProfileModel {
 
   /** Throws for anything but a JSON object; fields of another type read as absent. */
   static fromJson(value: unknown): ProfileModel {
-    if (!isJsonMap(value)) throw new UnexpectedAnswerError('The profile should be a JSON object');
-    return new ProfileModel(
-      readString(value.name),
-      readString(value.phone),
-      readString(value.email),
-    );
+    const { name, phone, email } = readRecord(userSchema, value, 'The profile');
+    return new ProfileModel(name, phone, email);
   }
 
   /** The name to show: "?" when there is none. */

@@ -1,12 +1,28 @@
 import {
-  asList,
-  asMap,
-  readNumber,
-  readString,
-  textOf,
-  type JsonMap,
-} from '../../../core/json/json_readers';
+  decimal,
+  int,
+  list,
+  map,
+  nullable,
+  readRecord,
+  text,
+} from '../../../core/json/answer_schema';
 import { ApiClient } from '../../../core/networking/api_client';
+
+/** A promotion as the backend answers it, alone or in the feed's page. */
+export const promotionSchema = map({
+  id: int,
+  title: text,
+  description: nullable(text),
+  normal_price: decimal,
+  promo_price: decimal,
+  media: list(map({ path: text })),
+  pharmacy: nullable(map({ id: int, name: text, address: text })),
+  pharmacy_product: nullable(map({ product: nullable(map({ name: text })) })),
+});
+
+/** The feed's answer: one page of the backend's paginator. */
+export const promotionsPageSchema = map({ data: list(promotionSchema) });
 
 /**
  * A pharmacy's promotion, as the carousel, the feed and the detail page show it. Every key is
@@ -28,24 +44,25 @@ export class PromotionModel {
     readonly productName: string | undefined,
   ) {}
 
-  static fromJson(json: JsonMap): PromotionModel {
-    const pharmacy = asMap(json.pharmacy);
-    const picturePath = readString(asMap(asList(json.media)[0]).path);
+  static fromJson(value: unknown): PromotionModel {
+    const promotion = readRecord(promotionSchema, value, 'A promotion');
+    const { pharmacy } = promotion;
+    const picturePath = promotion.media[0]?.path;
     return new PromotionModel(
-      typeof json.id === 'number' ? json.id : undefined,
-      readString(json.title) ?? '',
-      readString(json.description),
-      wholePrice(json.normal_price),
-      wholePrice(json.promo_price),
+      promotion.id,
+      promotion.title ?? '',
+      promotion.description,
+      wholePrice(promotion.normal_price),
+      wholePrice(promotion.promo_price),
       picturePath === undefined ? undefined : `${ApiClient.storageBaseUrl}/${picturePath}`,
-      typeof pharmacy.id === 'number' ? pharmacy.id : undefined,
-      readString(pharmacy.name),
-      readString(pharmacy.address),
-      readString(asMap(asMap(json.pharmacy_product).product).name),
+      pharmacy?.id,
+      pharmacy?.name,
+      pharmacy?.address,
+      promotion.pharmacy_product?.product?.name,
     );
   }
 }
 
-function wholePrice(value: unknown): number {
-  return Math.round(readNumber(textOf(value)) ?? 0);
+function wholePrice(value: number | undefined): number {
+  return Math.round(value ?? 0);
 }

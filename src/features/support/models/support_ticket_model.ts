@@ -1,5 +1,12 @@
-import { isJsonMap, readString } from '../../../core/json/json_readers';
-import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
+import { map, nullable, oneOf, readRecord, text } from '../../../core/json/answer_schema';
+
+/** A ticket as the backend lists it. */
+export const supportTicketSchema = map({
+  subject: text,
+  message: text,
+  status: oneOf('open', 'in_progress', 'resolved', 'closed'),
+  admin_reply: nullable(text),
+});
 
 /** A customer's request to the support staff, with the staff's answer once given. */
 export class SupportTicketModel {
@@ -13,12 +20,12 @@ export class SupportTicketModel {
 
   /** Throws for anything but a JSON object; texts of another type read as absent. */
   static fromJson(value: unknown): SupportTicketModel {
-    if (!isJsonMap(value)) throw new UnexpectedAnswerError('A ticket should be a JSON object');
+    const ticket = readRecord(supportTicketSchema, value, 'A ticket');
     return new SupportTicketModel(
-      readString(value.subject) ?? '',
-      readString(value.message) ?? '',
-      readString(value.status) ?? 'open',
-      readString(value.admin_reply),
+      ticket.subject ?? '',
+      ticket.message ?? '',
+      ticket.status ?? 'open',
+      ticket.admin_reply,
     );
   }
 }
