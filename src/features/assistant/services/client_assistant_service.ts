@@ -1,7 +1,9 @@
-import { asMap, readString } from '../../../core/json/json_readers';
+import { readRecord } from '../../../core/json/answer_schema';
+import { asMap } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
+import { assistantReplySchema } from '../models/assistant_reply';
 
 export interface AssistantMessage {
   readonly role: 'user' | 'assistant';
@@ -14,7 +16,7 @@ export class ClientAssistantService {
     const answer = await ApiClient.instance.post('/client/assistant/chat', {
       messages: history.map(({ role, text }) => ({ role, content: text })),
     });
-    const reply = readString(asMap(answer).reply);
+    const { reply } = readRecord(assistantReplySchema, asMap(answer), 'A reply');
     if (reply === undefined) {
       throw new UnexpectedAnswerError(
         `An answer should carry a reply, got ${JSON.stringify(answer)}`,

@@ -7,6 +7,9 @@ export const conversationSchema = map({
   unread_count: int,
 });
 
+/** What opening a conversation answers: the conversation, of which the app keeps the id. */
+export const openedConversationSchema = map({ id: int });
+
 /** One row of the customer's conversations: the pharmacy talked to and the unread count. */
 export class ConversationModel {
   constructor(

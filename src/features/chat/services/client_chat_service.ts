@@ -1,4 +1,5 @@
-import { isJsonMap, readIntLoose } from '../../../core/json/json_readers';
+import { readRecord } from '../../../core/json/answer_schema';
+import { asMap } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
@@ -7,7 +8,7 @@ import { pictureForUpload, progressFor } from '../../../core/platform/picture_fo
 import type { LiveFeed } from '../../../core/realtime/live_channel';
 import { Provider } from '../../../core/state/provider_container';
 import { ChatMessageModel } from '../models/chat_message_model';
-import { ConversationModel } from '../models/conversation_model';
+import { ConversationModel, openedConversationSchema } from '../models/conversation_model';
 
 /** Uploads of phone photos outlast the usual limit on a slow network. */
 const UPLOAD_TIMEOUT_MS = 120_000;
@@ -27,7 +28,7 @@ export class ClientChatService {
     const body = await ApiClient.instance.post('/client/conversations', {
       pharmacy_id: pharmacyId,
     });
-    const conversationId = isJsonMap(body) ? readIntLoose(body.id) : undefined;
+    const conversationId = readRecord(openedConversationSchema, asMap(body), 'A conversation').id;
     if (conversationId === undefined) throw new UnexpectedAnswerError('The conversation has no id');
     return conversationId;
   }

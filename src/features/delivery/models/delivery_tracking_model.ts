@@ -1,10 +1,10 @@
-import { decimal, map, nullable, readRecord, text } from '../../../core/json/answer_schema';
-import { positionOf, type DeliveryLocation } from './delivery_location';
+import { map, nullable, readRecord, text } from '../../../core/json/answer_schema';
+import { courierPositionSchema, positionOf, type DeliveryLocation } from './delivery_location';
 
 /** A delivery's tracking as the backend answers it. */
 export const trackingSchema = map({
   driver: nullable(map({ name: text, phone: text })),
-  current_position: nullable(map({ lat: decimal, lng: decimal })),
+  current_position: nullable(courierPositionSchema),
 });
 
 /** A delivery's live tracking: who the courier is and where they stand. */

@@ -1,4 +1,5 @@
-import { asMap, readString } from '../../../core/json/json_readers';
+import { readRecord } from '../../../core/json/answer_schema';
+import { asMap } from '../../../core/json/json_readers';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { RequestError } from '../../../core/networking/request_error';
 import type { LiveFeed } from '../../../core/realtime/live_channel';
@@ -7,9 +8,14 @@ import {
   clientPharmacyServiceProvider,
   type ClientPharmacyService,
 } from '../../pharmacy/services/client_pharmacy_service';
-import { positionOf, type DeliveryLocation } from '../models/delivery_location';
+import {
+  courierPositionSchema,
+  positionOf,
+  type DeliveryLocation,
+} from '../models/delivery_location';
 import { DeliveryOrderModel } from '../models/delivery_order_model';
 import { DeliveryTrackingModel } from '../models/delivery_tracking_model';
+import { paymentRequestSchema } from '../../payments/models/payment_request_model';
 
 /** Everything the delivery screen shows, fetched together so that it changes together. */
 export interface DeliveryScreenData {
@@ -73,7 +79,10 @@ export class ClientDeliveryService {
     return {
       key: `delivery.${deliveryId}`,
       subscribe: async (realtime) => realtime.watchDelivery(deliveryId, { privately: true }),
-      read: (data) => positionOf(data.lat, data.lng),
+      read: (data) => {
+        const { lat, lng } = readRecord(courierPositionSchema, data, 'A position');
+        return positionOf(lat, lng);
+      },
     };
   }
 
@@ -113,7 +122,7 @@ export class ClientDeliveryService {
   private async fetchPaymentRequestStatus(orderId: number): Promise<string | undefined> {
     try {
       const body = await ApiClient.instance.get(apiPath`/client/orders/${orderId}/payment-request`);
-      return readString(asMap(body).status);
+      return readRecord(paymentRequestSchema, asMap(body), 'A payment request').status;
     } catch (error) {
       if (error instanceof RequestError && error.status === 404) return undefined;
       throw error;

@@ -1,7 +1,8 @@
-import { isJsonMap, readString } from '../../../core/json/json_readers';
+import { readRecord } from '../../../core/json/answer_schema';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
+import { orderSchema } from '../../orders/models/order_model';
 import { NotificationModel } from '../models/notification_model';
 
 /** The customer's notifications over REST. Nothing is caught here. */
@@ -29,8 +30,7 @@ export class ClientNotificationService {
    */
   async fetchOrderStatus(orderId: number): Promise<string | undefined> {
     const body = await ApiClient.instance.get(apiPath`/client/orders/${orderId}`);
-    if (!isJsonMap(body)) throw new UnexpectedAnswerError('An order should be an object');
-    return readString(body.status);
+    return readRecord(orderSchema, body, 'An order').status;
   }
 }
 

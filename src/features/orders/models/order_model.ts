@@ -52,6 +52,12 @@ export const orderSchema = map({
   review: nullable(map({ rating: numeral })),
 });
 
+/** What placing an order answers: the new order, of which the app keeps the id. */
+export const placedOrderSchema = map({ id: int });
+
+/** What asking to pay online answers: the provider's page, when there is one to open. */
+export const paymentLinkSchema = map({ checkout_url: nullable(text) });
+
 /** One line of an order; prices and quantities are kept as the backend wrote them. */
 export interface OrderItemModel {
   /** The pharmacy's offer the line was taken from, where the answer names it. */

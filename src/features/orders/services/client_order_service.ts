@@ -1,10 +1,11 @@
-import { asMap, isJsonMap, readIntLoose, readString } from '../../../core/json/json_readers';
+import { readRecord } from '../../../core/json/answer_schema';
+import { asMap } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import type { KeptCopy } from '../../../core/data/use_kept_copy';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
-import { OrderModel } from '../models/order_model';
+import { OrderModel, paymentLinkSchema, placedOrderSchema } from '../models/order_model';
 import { isPlacedOrder } from '../rules/placed_order_rules';
 import { reviewBody, type ReviewAnswer } from '../rules/order_tracking_rules';
 import { KeptOrders } from './kept_orders';
@@ -92,7 +93,7 @@ export class ClientOrderService {
         quantity: item.quantity,
       })),
     });
-    const orderId = isJsonMap(answer) ? readIntLoose(answer.id) : undefined;
+    const orderId = readRecord(placedOrderSchema, asMap(answer), 'A new order').id;
     if (orderId === undefined) {
       throw new UnexpectedAnswerError(
         `A new order should have an id, got ${JSON.stringify(answer)}`,
@@ -115,7 +116,7 @@ export class ClientOrderService {
     const answer = await ApiClient.instance.create(apiPath`/client/orders/${orderId}/pay`, {
       method,
     });
-    return readString(asMap(answer).checkout_url);
+    return readRecord(paymentLinkSchema, asMap(answer), 'A payment link').checkout_url;
   }
 
   async cancel(orderId: number): Promise<void> {

@@ -27,6 +27,9 @@ export const paymentStatusSchema = map({
   ),
 });
 
+/** What a declaration answers: the amount the backend recorded and the request's status. */
+export const declaredSchema = map({ declared_amount: numeral, status: text });
+
 /** One declaration of a payment by the customer, with the pharmacy's decision once taken. */
 export interface WaveDeclarationModel {
   /** "" when absent. */

@@ -1,4 +1,5 @@
-import { isJsonMap, readString, textOf } from '../../../core/json/json_readers';
+import { readRecord } from '../../../core/json/answer_schema';
+import { asMap } from '../../../core/json/json_readers';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { multipartForm } from '../../../core/networking/multipart';
 import { RequestError } from '../../../core/networking/request_error';
@@ -6,7 +7,7 @@ import type { PickedFile } from '../../../core/platform/image_picker';
 import { pictureForUpload, progressFor } from '../../../core/platform/picture_for_upload';
 import { Provider } from '../../../core/state/provider_container';
 import { PaymentRequestModel } from '../models/payment_request_model';
-import { WavePaymentStatusModel } from '../models/wave_payment_status_model';
+import { declaredSchema, WavePaymentStatusModel } from '../models/wave_payment_status_model';
 import { isDeadRequest } from '../rules/wave_request_rules';
 import { declaredWave, mayStandDeclared, type DeclaredWave } from '../rules/wave_standing_rules';
 
@@ -91,12 +92,8 @@ export class WavePaymentService {
         timeoutMs: DECLARE_TIMEOUT_MS,
       },
     );
-    const body = isJsonMap(answer) ? answer : {};
-    const amount = body.declared_amount;
-    return {
-      declaredAmount: amount === undefined || amount === null ? undefined : textOf(amount),
-      status: readString(body.status),
-    };
+    const declared = readRecord(declaredSchema, asMap(answer), 'A declaration');
+    return { declaredAmount: declared.declared_amount, status: declared.status };
   }
 
   async fetchStatus(uuid: string): Promise<WavePaymentStatusModel> {
