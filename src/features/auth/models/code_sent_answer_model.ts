@@ -1,8 +1,8 @@
-import { map, optional, readRecord, text } from '../../../core/json/answer_schema';
+import { map, nullable, optional, readRecord, text } from '../../../core/json/answer_schema';
 import { asMap } from '../../../core/json/json_readers';
 
 /** What the registration, a resend and a password reset's request answer. */
-export const codeSentSchema = map({ message: text, dev_otp_code: optional(text) });
+export const codeSentSchema = map({ message: text, dev_otp_code: optional(nullable(text)) });
 
 /**
  * What the backend answers when it sends a one-time code (registration, resend, password

@@ -2,19 +2,19 @@ import {
   any,
   map,
   nullable,
-  numeral,
   readRecord,
   text,
+  textual,
   type ReadMap,
 } from '../../../core/json/answer_schema';
 
 /** The user as "/me" answers it, and as the sign-in's and the verification's answers hold it. */
 export const userSchema = map({
-  id: numeral,
-  name: text,
-  phone: text,
+  id: textual,
+  name: nullable(text),
+  phone: nullable(text),
   email: nullable(text),
-  role: text,
+  role: nullable(text),
   phone_verified_at: nullable(any),
 });
 
