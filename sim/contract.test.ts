@@ -21,7 +21,7 @@ import {
   orderSchema,
   paymentLinkSchema,
   placedOrderSchema,
-} from '../src/features/orders/models/order_model.ts';
+} from '../src/features/orders/models/order_schema.ts';
 import { paymentRequestSchema } from '../src/features/payments/models/payment_request_model.ts';
 import {
   declaredSchema,

@@ -13,12 +13,11 @@ import {
   oneOf,
   optional,
   readRecord,
-  readTyped,
-  required,
   text,
   textual,
   type Schema,
 } from './answer_schema';
+import { readTyped, required } from './typed_answer';
 import { UnexpectedAnswerError } from './unexpected_answer';
 
 describe('an answer checked against its schema', () => {

@@ -8,9 +8,9 @@ import { isJsonMap, readIntLoose, readNumber, readString, textOf } from './json_
  * - `conformityFaults`, strict: what a backend that keeps its contract sends, no more lenient
  *   than that. The simulator's answers are checked with it, so that it cannot drift from what
  *   the app reads.
- * - `readRecord` and `readTyped`, the app's: absent and null alike, numbers also as numeric
- *   texts, texts without bidirectional controls. `readRecord` reads a value of another type as
- *   absent; `readTyped`, for the records whose whole answer fails on one malformed row, throws.
+ * - `readRecord`, the app's: absent and null alike, numbers also as numeric texts, texts without
+ *   bidirectional controls, a value of another type read as absent. The records whose whole
+ *   answer fails on one malformed row read through `readTyped` (`typed_answer.ts`) instead.
  *
  * A record only reads the keys its schema names (the types say so), so a key the app starts to
  * read is first added here, and the simulator's check then asks for it too.
@@ -103,7 +103,7 @@ interface ScalarRead {
 
 const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
-const numeric = (value: unknown) =>
+export const numeric = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? readNumber(value) : undefined;
 
 const textForm = (value: unknown) => (absent(value) ? undefined : textOf(value));
@@ -119,45 +119,19 @@ const LENIENT: Record<Scalar, (value: unknown) => unknown> = {
   any: (value) => value,
 };
 
-/** Under `readTyped`, the form each kind must have when present; absent means none required. */
-const TYPED: Partial<Record<Scalar, [string, (value: unknown) => unknown]>> = {
-  int: ['an integer', (value) => (Number.isInteger(value) ? value : undefined)],
-  count: ['a number', (value) => (typeof value === 'number' ? value : undefined)],
-  decimal: ['a number', numeric],
-  text: ['a string', (value) => (typeof value === 'string' ? readString(value) : undefined)],
-};
-
-function readValue(schema: Schema, value: unknown, typed: string | undefined): unknown {
+/** The value read leniently: of another type, or null, it reads as absent (a list as empty). */
+export function readValue(schema: Schema, value: unknown): unknown {
   if (schema.kind === 'map') {
-    if (!isJsonMap(value)) {
-      if (typed !== undefined && !absent(value)) throw wrongType(typed, 'an object', value);
-      return undefined;
-    }
+    if (!isJsonMap(value)) return undefined;
     const read: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(schema.fields)) {
-      read[key] = readValue(field, value[key], typed === undefined ? undefined : key);
-    }
+    for (const [key, field] of Object.entries(schema.fields))
+      read[key] = readValue(field, value[key]);
     return read;
   }
-  // A list's elements are details of the record (opening hours, files): never its failure.
   if (schema.kind === 'list') {
-    return Array.isArray(value) ? value.map((item) => readValue(schema.item, item, undefined)) : [];
+    return Array.isArray(value) ? value.map((item) => readValue(schema.item, item)) : [];
   }
-  const form = typed === undefined || absent(value) ? undefined : TYPED[schema.kind];
-  if (form === undefined) return LENIENT[schema.kind](value);
-  const read = form[1](value);
-  if (read === undefined) throw wrongType(typed!, form[0], value);
-  return read;
-}
-
-export function wrongType(key: string, expected: string, value: unknown): UnexpectedAnswerError {
-  return new UnexpectedAnswerError(`"${key}" should be ${expected}, got ${JSON.stringify(value)}`);
-}
-
-/** The list itself; throws for anything but a JSON array (a paging envelope among others). */
-export function requireList(value: unknown, key = 'answer'): unknown[] {
-  if (!Array.isArray(value)) throw wrongType(key, 'a list', value);
-  return value;
+  return LENIENT[schema.kind](value);
 }
 
 /** The record's keys read leniently; throws only when the answer is not an object at all. */
@@ -169,28 +143,7 @@ export function readRecord<F extends Fields>(
   if (!isJsonMap(value)) {
     throw new UnexpectedAnswerError(`${what} should be an object, got ${JSON.stringify(value)}`);
   }
-  return readValue(schema, value, undefined) as ReadMap<F>;
-}
-
-/**
- * The record's keys, each of the form its schema names or absent (null alike); a value of
- * another form throws, keys read in the schema's order, so that the first faulty key is told.
- * Flags and numerals take any value, as the lenient reader does.
- */
-export function readTyped<F extends Fields>(
-  schema: MapSchema<F>,
-  value: unknown,
-  what: string,
-): ReadMap<F> {
-  if (!isJsonMap(value)) throw wrongType(what, 'an object', value);
-  return readValue(schema, value, what) as ReadMap<F>;
-}
-
-/** The key's value of a typed record, which must be there; throws when it is absent. */
-export function required<M, K extends keyof M & string>(record: M, key: K): NonNullable<M[K]> {
-  const value = record[key];
-  if (value === undefined || value === null) throw wrongType(key, 'present', value);
-  return value;
+  return readValue(schema, value) as ReadMap<F>;
 }
 
 /** Every way the value departs from the schema, each with its path; none for a conforming one. */

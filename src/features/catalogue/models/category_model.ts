@@ -1,12 +1,5 @@
-import {
-  count,
-  int,
-  map,
-  nullable,
-  readTyped,
-  required,
-  text,
-} from '../../../core/json/answer_schema';
+import { count, int, map, nullable, text } from '../../../core/json/answer_schema';
+import { readTyped, required } from '../../../core/json/typed_answer';
 
 /** A category as the backend lists it. */
 export const categorySchema = map({

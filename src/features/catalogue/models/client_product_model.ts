@@ -7,10 +7,9 @@ import {
   nullable,
   numeral,
   optional,
-  readTyped,
-  required,
   text,
 } from '../../../core/json/answer_schema';
+import { readTyped, required } from '../../../core/json/typed_answer';
 import { readNumber } from '../../../core/json/json_readers';
 import { ProductOfferModel } from '../../products/models/product_offer_model';
 

@@ -2,7 +2,7 @@ import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
 import { CategoryModel } from '../models/category_model';
 import { ClientProductModel } from '../models/client_product_model';
-import { requireList } from '../../../core/json/answer_schema';
+import { requireList } from '../../../core/json/typed_answer';
 
 /**
  * The catalogue's REST calls. Nothing is caught here: a failed request, a body that is not a

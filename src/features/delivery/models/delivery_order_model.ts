@@ -1,5 +1,5 @@
 import { readRecord } from '../../../core/json/answer_schema';
-import { orderSchema } from '../../orders/models/order_model';
+import { orderSchema } from '../../orders/models/order_schema';
 import { positionOf, type DeliveryLocation } from './delivery_location';
 
 /** The courier's run as the delivery screen reads it off the order. */

@@ -2,7 +2,7 @@ import { readRecord } from '../../../core/json/answer_schema';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
-import { orderSchema } from '../../orders/models/order_model';
+import { orderSchema } from '../../orders/models/order_schema';
 import { NotificationModel } from '../models/notification_model';
 
 /** The customer's notifications over REST. Nothing is caught here. */

@@ -7,11 +7,10 @@ import {
   map,
   nullable,
   optional,
-  readTyped,
-  required,
   text,
   type Read,
 } from '../../../core/json/answer_schema';
+import { readTyped, required } from '../../../core/json/typed_answer';
 
 /**
  * A pharmacy as the nearby and on-duty lists answer it, its keys in the order they are read, so

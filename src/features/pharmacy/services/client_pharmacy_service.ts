@@ -3,7 +3,7 @@ import { isJsonMap } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
-import { requireList } from '../../../core/json/answer_schema';
+import { requireList } from '../../../core/json/typed_answer';
 import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
 import { PharmacyModel } from '../models/pharmacy_model';
 

@@ -1,7 +1,7 @@
 import { isJsonMap } from '../../../core/json/json_readers';
 import { ApiClient } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
-import { requireList } from '../../../core/json/answer_schema';
+import { requireList } from '../../../core/json/typed_answer';
 import { ProductOfferModel } from '../models/product_offer_model';
 
 /** The direct product search across every pharmacy. Failures reach the caller. */
