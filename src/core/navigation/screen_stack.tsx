@@ -33,7 +33,12 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
     void created.push(home);
     return created;
   });
-  const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Drawn to a string too, at build time, for index.html's first screens (`scripts/boot_screen.ts`).
+  const routes = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   // The content of a route opened on top is drawn in a render of its own that yields to the
   // page, so that the tap that opened it ends with its ripple, and a screen whose code is already
   // here shows at once instead of after a loading page. Its layer is there at once, though: the

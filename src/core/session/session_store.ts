@@ -1,27 +1,8 @@
 import { readIntLoose } from '../json/json_readers';
 import { platform } from '../platform/platform';
+import { ONBOARDING_SEEN_KEY, SESSION_KEYS, type SessionValues } from './session_keys';
 
-/** The signed-in customer's values, as the encrypted store keeps them (texts). */
-export interface SessionValues {
-  authToken: string;
-  userId: string;
-  userName: string;
-  userPhone: string;
-  userRole: string;
-  fcmToken: string;
-}
-
-/** The store's key of each value, in the order they are written and deleted. */
-const SESSION_KEYS = {
-  authToken: 'auth_token',
-  userId: 'user_id',
-  userName: 'user_name',
-  userPhone: 'user_phone',
-  userRole: 'user_role',
-  fcmToken: 'fcm_token',
-} as const satisfies Record<keyof SessionValues, string>;
-
-const ONBOARDING_SEEN_KEY = 'onboarding_seen';
+export type { SessionValues } from './session_keys';
 
 /**
  * What else the store keeps for the signed-in customer (written through `CustomerData`): it
