@@ -2,7 +2,7 @@
 // is still there once the app has taken it over.
 import type { Page } from '@playwright/test';
 import { expect, storeSession, test } from './fixtures';
-import { greeting } from './steps';
+import { greeting, signIn } from './steps';
 
 /**
  * Holds the app's entry as a slow network would, until `release` is called; the page starts
@@ -86,4 +86,22 @@ test('the first slide turned before the app has come is turned', async ({ page }
   });
   await page.getByRole('button', { name: 'Passer' }).click();
   await expect(page.getByRole('heading', { name: 'Espace client' })).toBeVisible();
+});
+
+test("a return visit's requests leave before the app has come, and once", async ({ page, sim }) => {
+  const customer = await sim.createUser({ verified: true });
+  await signIn(page, customer);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === '/api/me' || path === '/api/client/pharmacies/nearby') asked.push(path);
+  });
+  const app = await holdTheApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(() => [...asked].sort()).toEqual(['/api/client/pharmacies/nearby', '/api/me']);
+
+  app.release();
+  await greeting(page, customer.user.name).waitFor();
+  await expect(page.locator('article.nv-pharmacy-card').first()).toBeVisible();
+  expect([...asked].sort()).toEqual(['/api/client/pharmacies/nearby', '/api/me']);
 });

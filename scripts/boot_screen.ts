@@ -6,9 +6,17 @@ const BOOT_MODULE = fileURLToPath(new URL('../src/boot.ts', import.meta.url));
 const MARKUP = fileURLToPath(new URL('./boot_screens_markup.tsx', import.meta.url));
 const APP_ENTRY = 'src/main.tsx';
 
+/** What the outer build reads its code with: its mode (and so its VITE_ values) and constants. */
+interface BuildSettings {
+  root: string;
+  mode: string;
+  define: Record<string, string>;
+}
+
 /** The boot module, built on its own into one script for index.html to carry. */
-async function bootScript(): Promise<string> {
+async function bootScript(settings: BuildSettings): Promise<string> {
   const output = (await build({
+    ...settings,
     configFile: false,
     logLevel: 'warn',
     build: {
@@ -24,12 +32,12 @@ async function bootScript(): Promise<string> {
 }
 
 /** The pages drawn to strings by a server of Vite's own, which loads them as the app's code. */
-async function bootScreens(define: Record<string, string>): Promise<[BootScreenName, string][]> {
+async function bootScreens(settings: BuildSettings): Promise<[BootScreenName, string][]> {
   const server = await createServer({
+    ...settings,
     configFile: false,
     logLevel: 'warn',
     appType: 'custom',
-    define,
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
@@ -52,14 +60,18 @@ async function bootScreens(define: Record<string, string>): Promise<[BootScreenN
  * hash (`scripts/vite_csp.ts`).
  */
 export function bootScreen(): Plugin {
-  let define: Record<string, string> = {};
+  let settings: BuildSettings = { root: process.cwd(), mode: 'production', define: {} };
   return {
     name: 'nuvelia-boot-screen',
     apply: 'build',
     configResolved(resolved) {
-      define = Object.fromEntries(
-        Object.entries(resolved.define ?? {}).map(([name, value]) => [name, String(value)]),
-      );
+      settings = {
+        root: resolved.root,
+        mode: resolved.mode,
+        define: Object.fromEntries(
+          Object.entries(resolved.define ?? {}).map(([name, value]) => [name, String(value)]),
+        ),
+      };
     },
     transformIndexHtml: {
       order: 'post',
@@ -70,7 +82,7 @@ export function bootScreen(): Plugin {
         if (entry?.type !== 'chunk' || !entry.moduleIds.some((id) => id.endsWith(APP_ENTRY))) {
           return html;
         }
-        const [screens, script] = await Promise.all([bootScreens(define), bootScript()]);
+        const [screens, script] = await Promise.all([bootScreens(settings), bootScript(settings)]);
         return [
           ...screens.map(([name, markup]) => ({
             tag: 'template',

@@ -20,3 +20,18 @@ export const SESSION_KEYS = {
 
 /** The first-run flag's key: it survives sign-out. */
 export const ONBOARDING_SEEN_KEY = 'onboarding_seen';
+
+/**
+ * What else the store keeps for the signed-in customer (written through `CustomerData`): it
+ * leaves with the session, by the same `clear()`, on every way out.
+ */
+export const CUSTOMER_DATA_KEYS = {
+  cart: 'customer_cart',
+  keptOrders: 'customer_kept_orders',
+  chatOutbox: 'customer_chat_outbox',
+  supportDraft: 'customer_support_draft',
+  district: 'customer_district',
+  addresses: 'customer_addresses',
+  treatments: 'customer_treatments',
+  photoPurpose: 'customer_photo_purpose',
+} as const;

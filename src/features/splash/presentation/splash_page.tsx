@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showOfflineNotice } from '../../../core/navigation/app_navigation';
-import { removeBootScreen } from '../../../core/navigation/boot_screen';
 import { answerStatus, isRequestFailure } from '../../../core/errors/error_text';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
 import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
@@ -10,7 +9,7 @@ import { useContainer } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { nextScreenReady, routeAfterSignIn } from '../../auth/services/route_after_sign_in';
 import { brandWaitLeftMs } from '../services/brand_wait';
-import { LimitExpired, takeStartUp } from '../services/start_up';
+import { endStartUp, LimitExpired, takeStartUp } from '../services/start_up';
 
 /** The first screen of every start: shows the brand, then decides where the customer goes. */
 export function SplashPage() {
@@ -25,9 +24,7 @@ export function SplashPage() {
     void redirect(navigator, displayed, container);
   }, [navigator, displayed, container]);
 
-  // The screen index.html may have drawn over the splash stands in for the one it leads to: it
-  // leaves in the commit that shows that screen, whichever it is.
-  useLayoutEffect(() => removeBootScreen, []);
+  useLayoutEffect(() => endStartUp, []);
 
   return (
     // The same drawing as index.html's, styled there, so the app takes the splash over unseen.
