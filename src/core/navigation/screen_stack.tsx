@@ -67,7 +67,7 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
           <RouteLayer
             key={route.id}
             route={route}
-            first={index === 0 && route.id <= 2}
+            first={index === 0 && (route.id <= 2 || route.atOnce === true)}
             hidden={index < topPageIndex}
             waiting={index >= routes.length - waiting}
           />
@@ -97,8 +97,9 @@ const RouteLayer = memo(function RouteLayer({
 }: {
   route: RouteEntry;
   /**
-   * The very first screen (the splash, which index.html drew already) or the one that takes its
-   * place: either appears with the page itself, without fading in.
+   * The very first screen (the splash, which index.html drew already), the one that takes its
+   * place, or one asked to appear at once (`ReplaceOptions`): each appears with the page itself,
+   * without fading in.
    */
   first: boolean;
   hidden: boolean;
