@@ -40,6 +40,7 @@ export function showBootScreen(name: BootScreenName): boolean {
   if (document.getElementById(LAYER_ID)) return false;
   const layer = document.createElement('div');
   layer.id = LAYER_ID;
+  layer.dataset.screen = name;
   layer.append(template.content.cloneNode(true));
   keepPresses(layer);
   root.style.visibility = 'hidden';
@@ -77,13 +78,16 @@ function pageOf(layer: HTMLElement): HTMLElement | null {
   return layer.querySelector('main');
 }
 
-/** What the customer did on the boot screen, while it is there; undefined without one. */
-export function takeBootScreen(): BootScreenTaken | undefined {
+/**
+ * What the customer did on the named boot screen, while it is there; undefined without one, or
+ * when the app shows another screen than the boot module guessed.
+ */
+export function takeBootScreen(name: BootScreenName): BootScreenTaken | undefined {
   // Drawn to a string at build time, the page has no document and no boot screen.
   if (typeof document === 'undefined') return undefined;
   const layer = document.getElementById(LAYER_ID);
   const page = layer && pageOf(layer);
-  if (!layer || !page) return undefined;
+  if (!layer || !page || layer.dataset.screen !== name) return undefined;
   const elements = [...page.querySelectorAll('*')];
   const focused = document.activeElement;
   const index = focused ? elements.indexOf(focused) : -1;

@@ -40,7 +40,7 @@ export function LoginPage() {
   const service = useService(clientAuthServiceProvider);
   // index.html may have drawn this page already, and the customer typed into it.
   const page = useRef<HTMLElement>(null);
-  const boot = useBootScreen(page);
+  const boot = useBootScreen('login', page);
   const [phone, setPhone] = useState(boot?.values[0] ?? '');
   const [password, setPassword] = useState(boot?.values[1] ?? '');
   const [loading, run] = useBusyAction();

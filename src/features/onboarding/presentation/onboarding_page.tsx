@@ -43,7 +43,7 @@ export function OnboardingPage() {
   const pager = useRef<HTMLDivElement>(null);
   // index.html may have drawn the first slide already, and the customer swiped or pressed there.
   const page = useRef<HTMLElement>(null);
-  useBootScreen(page);
+  useBootScreen('onboarding', page);
   const [currentPage, setCurrentPage] = useState(0);
   const lastPage = SLIDES.length - 1;
 
