@@ -63,4 +63,15 @@ describe('a request the boot module sent ahead', () => {
     expect((failure as RequestError).serverMessage).toBe('Non authentifie');
     expect(await platform.secureStore.read('auth_token')).toBeNull();
   });
+
+  it('is not sent once the start is over, since the app then asks for itself', async () => {
+    const me = backend('/me', () => HttpResponse.json({ id: 7 }));
+    const ahead = new StartAhead();
+    dropRequestsAhead();
+    const request = apiRequest(config.apiBaseUrl, 'GET', '/me', undefined);
+    withBearer(request, 'tok');
+    ahead.send(request);
+    await ApiClient.instance.get('/me');
+    expect(me.seen()).toBe(1);
+  });
 });

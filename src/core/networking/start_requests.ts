@@ -30,21 +30,21 @@ export class StartAhead {
   private position: Promise<DevicePosition> | undefined;
   /** Called once every request has left, or will not. */
   readonly allSent: () => void;
+  private readonly handed: RequestsAhead;
 
   constructor() {
     let allSent = () => {};
     const sent = new Promise<void>((resolve) => (allSent = resolve));
     this.allSent = allSent;
-    page[KEY] = {
+    this.handed = page[KEY] = {
       sent,
-      take: (request) => {
-        return this.sent.find(
+      take: (request) =>
+        this.sent.find(
           ({ request: asked }) =>
             asked.method === request.method &&
             asked.url === request.url &&
             asked.headers.Authorization === request.headers.Authorization,
-        )?.answer;
-      },
+        )?.answer,
       takePosition: () => {
         const taken = this.position;
         this.position = undefined;
@@ -54,6 +54,8 @@ export class StartAhead {
   }
 
   send(request: HttpRequest): void {
+    // Once the start is over the app asks for itself: this would be a second request.
+    if (page[KEY] !== this.handed) return;
     const answer = sendHttp(request);
     // Read by the app, which sends the request itself after a failure.
     answer.catch(() => undefined);
