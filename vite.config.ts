@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { bootScreen } from './scripts/boot_screen.ts';
 import { chunkGroups } from './scripts/chunk_groups.ts';
 import { contentSecurityPolicyPlugin } from './scripts/vite_csp.ts';
 import { firstScreenPreload } from './scripts/first_screen_preload.ts';
@@ -22,6 +23,8 @@ export default defineConfig({
   plugins: [
     chunks.plugin,
     react(),
+    // Before the policy, which allows its inline script by hash.
+    bootScreen(),
     contentSecurityPolicyPlugin(),
     firstScreenPreload(),
     inlineEntryCss(),

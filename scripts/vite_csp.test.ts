@@ -63,3 +63,13 @@ describe('contentSecurityPolicy', () => {
     expect(() => contentSecurityPolicy({ VITE_TILE_URL: 'javascript:1' })).toThrow(/tile URL/);
   });
 });
+
+describe('the inline scripts the build wrote', () => {
+  it('are allowed by their hash, and no other', () => {
+    const policy = contentSecurityPolicy({}, ['console.log(1)']);
+    // The SHA-256 of the script's source, as `openssl dgst -sha256 -binary | base64` gives it.
+    expect(directive(policy, 'script-src')).toBe(
+      "script-src 'self' 'sha256-CihokcEcBW4atb/CW/XWsvWwbTjqwQlE9nj9ii5ww5M='",
+    );
+  });
+});

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
 import { DEFAULT_TILE_URL } from '../src/core/config_defaults.ts';
 
@@ -32,11 +33,12 @@ function tileOrigin(template: string): string {
 }
 
 /**
- * The page's Content-Security-Policy: scripts only from the app's own files, styles also inline
- * (the UI library injects its own), and connections and pictures only to the servers the build
- * names. Without a base URL the API is the page's own origin, which 'self' covers.
+ * The page's Content-Security-Policy: scripts only from the app's own files and the inline
+ * scripts the build wrote (each allowed by its hash, so that no other inline script runs), styles
+ * also inline (the UI library injects its own), and connections and pictures only to the servers
+ * the build names. Without a base URL the API is the page's own origin, which 'self' covers.
  */
-export function contentSecurityPolicy(env: BuildEnv): string {
+export function contentSecurityPolicy(env: BuildEnv, inlineScripts: string[] = []): string {
   const api = env.VITE_API_BASE_URL ? new URL(env.VITE_API_BASE_URL) : undefined;
   // Stored files are under the API's own origin ("/storage" beside "/api").
   const backend = api ? [api.origin] : [];
@@ -45,7 +47,7 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const tiles = tileOrigin(env.VITE_TILE_URL || DEFAULT_TILE_URL);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...inlineScripts.map(scriptHash)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...backend, tiles, 'data:', 'blob:'],
     ['connect-src', "'self'", ...backend, ...socket, ...push],
@@ -57,26 +59,33 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   return directives.map((words) => [...new Set(words)].join(' ')).join('; ');
 }
 
+/** A script's source as the policy names it. */
+function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source, 'utf8').digest('base64')}'`;
+}
+
 const CHARSET = /<meta charset="[^"]*"\s*\/?>/i;
+/** An inline script: one without `src`, its source between the tags. */
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /**
  * Writes the policy into the built index.html right after its charset, before any script or style
  * it must govern. The dev server goes without: its hot reload runs inline scripts.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
-  let policy = '';
+  let env: BuildEnv = {};
   return {
     name: 'nuvelia-content-security-policy',
     apply: 'build',
     configResolved(resolved) {
-      policy = contentSecurityPolicy(
-        loadEnv(resolved.mode, resolved.envDir || process.cwd(), 'VITE_'),
-      );
+      env = loadEnv(resolved.mode, resolved.envDir || process.cwd(), 'VITE_');
     },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
         if (!CHARSET.test(html)) throw new Error('index.html needs its <meta charset> first');
+        const inline = [...html.matchAll(INLINE_SCRIPT)].map(([, source]) => source);
+        const policy = contentSecurityPolicy(env, inline);
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         return html.replace(CHARSET, (charset) => `${charset}\n    ${meta}`);
       },

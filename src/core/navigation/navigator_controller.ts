@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState, PushOptions, RouteHandle, RouteKind } from './navigator_state';
+import type {
+  NavigatorState,
+  PushOptions,
+  ReplaceOptions,
+  RouteHandle,
+  RouteKind,
+} from './navigator_state';
 
 export interface RouteEntry extends RouteHandle {
   readonly content: ReactNode;
@@ -55,12 +61,17 @@ export class NavigatorController implements NavigatorState {
    * The new screen takes the top screen's place: a dialog opened above it in the meantime
    * stays above, instead of being buried under the new screen.
    */
-  pushReplacement<T>(screen: ReactNode): Promise<T | undefined> {
+  pushReplacement<T>(screen: ReactNode, options?: ReplaceOptions): Promise<T | undefined> {
     const top = this.topPage();
-    const replaced = this.add<T>('page', screen, true, (route) =>
-      top
-        ? this.routes.map((candidate) => (candidate === top ? route : candidate))
-        : [...this.routes, route],
+    const replaced = this.add<T>(
+      'page',
+      screen,
+      true,
+      (route) =>
+        top
+          ? this.routes.map((candidate) => (candidate === top ? route : candidate))
+          : [...this.routes, route],
+      options?.atOnce,
     );
     top?.resolve(undefined);
     return replaced;
@@ -118,6 +129,7 @@ export class NavigatorController implements NavigatorState {
     content: ReactNode,
     dismissible: boolean,
     place: (route: MutableRoute) => MutableRoute[],
+    atOnce = false,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       let settled = false;
@@ -126,6 +138,7 @@ export class NavigatorController implements NavigatorState {
         kind,
         dismissible,
         content,
+        atOnce,
         onStack: true,
         guard: undefined,
         resolve: (value) => {

@@ -7,12 +7,20 @@ export interface PushOptions {
   dismissible?: boolean;
 }
 
+export interface ReplaceOptions {
+  /**
+   * The new page appears without fading in: the page it replaces showed nothing of its own but
+   * its waiting frame (the location gate passing through), so that there is no change to ease.
+   */
+  atOnce?: boolean;
+}
+
 /** The screen stack, as the rest of the app drives it. */
 export interface NavigatorState {
   /** Shows a screen on top; resolves with the value it is popped with (undefined by default). */
   push<T = unknown>(screen: ReactNode): Promise<T | undefined>;
   /** Replaces the top screen, which resolves with undefined. */
-  pushReplacement<T = unknown>(screen: ReactNode): Promise<T | undefined>;
+  pushReplacement<T = unknown>(screen: ReactNode, options?: ReplaceOptions): Promise<T | undefined>;
   /** Removes every route, then shows the screen as the only one. */
   pushAndRemoveUntil<T = unknown>(screen: ReactNode): Promise<T | undefined>;
   /** Pops everything above the first route. */
@@ -38,6 +46,8 @@ export interface RouteHandle {
   readonly dismissible: boolean;
   /** False from the moment the route leaves the stack, before its content unmounts. */
   readonly onStack: boolean;
+  /** A page that appears without fading in (`ReplaceOptions`). */
+  readonly atOnce?: boolean;
   /** Removes this route (wherever it stands) and resolves its push with the result. */
   pop(result?: unknown): void;
   /** While set, the back action asks this first; false keeps the route. */

@@ -123,7 +123,7 @@ describe('screen stack', () => {
     expect(nav.canPop()).toBe(false);
   });
 
-  it('fades in every page but the first and the one that takes its place', async () => {
+  it('fades in every page but the first, the one that takes its place and one asked at once', async () => {
     renderApp(<p>splash</p>);
     const nav = navigator();
     const page = (text: string) => screen.getByText(text).closest('.nv-page');
@@ -134,8 +134,12 @@ describe('screen stack', () => {
     act(() => void nav.push(<p>otp</p>));
     expect(await screen.findByText('otp')).toBeInTheDocument();
     expect(page('otp')).not.toHaveClass('nv-page-first');
-    act(() => void nav.pushAndRemoveUntil(<p>home</p>));
-    expect(page('home')).not.toHaveClass('nv-page-first');
+    act(() => void nav.pushAndRemoveUntil(<p>gate</p>));
+    expect(page('gate')).not.toHaveClass('nv-page-first');
+    // The gate passing through showed only its waiting frame: the home takes its place at once.
+    act(() => void nav.pushReplacement(<p>home</p>, { atOnce: true }));
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(page('home')).toHaveClass('nv-page-first');
   });
 
   it('puts a replacement in the place of the screen it replaces, under a dialog opened since', async () => {

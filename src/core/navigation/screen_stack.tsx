@@ -33,7 +33,12 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
     void created.push(home);
     return created;
   });
-  const routes = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Drawn to a string too, at build time, for index.html's first screens (`scripts/boot_screen.ts`).
+  const routes = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   // The content of a route opened on top is drawn in a render of its own that yields to the
   // page, so that the tap that opened it ends with its ripple, and a screen whose code is already
   // here shows at once instead of after a loading page. Its layer is there at once, though: the
@@ -62,7 +67,7 @@ export function ScreenStack({ navigatorKey, home }: ScreenStackProps) {
           <RouteLayer
             key={route.id}
             route={route}
-            first={index === 0 && route.id <= 2}
+            first={index === 0 && (route.id <= 2 || route.atOnce === true)}
             hidden={index < topPageIndex}
             waiting={index >= routes.length - waiting}
           />
@@ -92,8 +97,9 @@ const RouteLayer = memo(function RouteLayer({
 }: {
   route: RouteEntry;
   /**
-   * The very first screen (the splash, which index.html drew already) or the one that takes its
-   * place: either appears with the page itself, without fading in.
+   * The very first screen (the splash, which index.html drew already), the one that takes its
+   * place, or one asked to appear at once (`ReplaceOptions`): each appears with the page itself,
+   * without fading in.
    */
   first: boolean;
   hidden: boolean;

@@ -1,37 +1,15 @@
 import { config } from '../config';
 import { SessionStore } from '../session/session_store';
-import { buildUrl, sendHttp, type HttpRequest } from './http_transport';
+import { apiRequest, withBearer, type RequestOptions } from './api_request';
+import { sendHttp, type HttpRequest } from './http_transport';
 import { RequestError } from './request_error';
+import { takeAnswerAhead } from './start_requests';
 import { attemptOf, SendAttempts } from './send_attempts';
 
-const TIMEOUT_MS = 10_000;
 /** The session's own resource: a 403 there refuses the session, not one request. */
 const ME_PATH = '/me';
 
-export interface RequestOptions {
-  query?: Record<string, string | number | boolean | undefined>;
-  /** Overrides the 10 s limit, for slow downloads. */
-  timeoutMs?: number;
-  signal?: AbortSignal;
-  responseType?: 'json' | 'blob';
-  onUploadProgress?: (fraction: number) => void;
-  /**
-   * Called once the request has left, its token read: work that would hold the page up (the next
-   * screen's code) can wait for it.
-   */
-  onSent?: () => void;
-  /**
-   * Sent as the `Idempotency-Key` header: a backend that took a request with this key answers its
-   * resend as the same request. `create` gives one; a caller that keeps its own attempts (an
-   * outbox) passes its own.
-   */
-  idempotencyKey?: string;
-  /**
-   * The token to send in place of the stored one: that of a session already withdrawn from the
-   * phone, which the backend is told of afterwards (its "/logout").
-   */
-  bearerToken?: string;
-}
+export type { RequestOptions } from './api_request';
 
 /**
  * Builds a path with each inserted value percent-encoded as one segment, so an identifier can
@@ -110,24 +88,10 @@ export class ApiClient {
     body: unknown,
     options: RequestOptions = {},
   ): Promise<T> {
-    const request: HttpRequest = {
-      method,
-      url: buildUrl(this.baseUrl, path, options.query),
-      // Answers hold the customer's data: a browser's disk cache must not keep them after sign-out.
-      headers: { Accept: 'application/json', 'Cache-Control': 'no-store' },
-      body,
-      timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
-      responseType: options.responseType ?? 'json',
-      signal: options.signal,
-      onUploadProgress: options.onUploadProgress,
-      onSent: options.onSent,
-    };
-    if (options.idempotencyKey !== undefined) {
-      request.headers['Idempotency-Key'] = options.idempotencyKey;
-    }
+    const request = apiRequest(this.baseUrl, method, path, body, options);
     const token = await addBearerToken(request, options.bearerToken);
     try {
-      return (await sendHttp(request)) as T;
+      return (await answerOf(request)) as T;
     } catch (error) {
       return ApiClient.onFailure(error, token, path);
     }
@@ -194,8 +158,16 @@ export function storageBaseUrlOf(baseUrl: string): string {
 async function addBearerToken(request: HttpRequest, given?: string): Promise<string | null> {
   const token = given ?? (await SessionStore.token());
   if (!token) return null;
-  request.headers.Authorization = `Bearer ${token}`;
+  withBearer(request, token);
   return token;
+}
+
+/** The answer of the same request the boot module sent ahead, else its own. */
+function answerOf(request: HttpRequest): Promise<unknown> {
+  const ahead = takeAnswerAhead(request);
+  if (ahead === undefined) return sendHttp(request);
+  request.onSent?.();
+  return ahead;
 }
 
 function toRequestError(error: unknown): RequestError {

@@ -57,4 +57,22 @@ describe('BrowserSecureStore', () => {
     await set('auth_token', sealed, values);
     expect(await store.read('auth_token')).toBeNull();
   });
+
+  it('peeks without making a key or emptying a store it cannot decrypt', async () => {
+    const name = freshName();
+    expect(await new BrowserSecureStore(name).peek('onboarding_seen')).toBeNull();
+    expect(await entries(createStore(`${name}-keys`, 'keys'))).toEqual([]);
+
+    const store = new BrowserSecureStore(name);
+    await store.write('onboarding_seen', 'true');
+    await store.write('auth_token', 't');
+    expect(await new BrowserSecureStore(name).peek('onboarding_seen')).toBe('true');
+    await set(
+      'auth_token',
+      { iv: new Uint8Array(12), data: new ArrayBuffer(32) },
+      createStore(`${name}-values`, 'values'),
+    );
+    expect(await new BrowserSecureStore(name).peek('auth_token')).toBeNull();
+    expect(await store.read('onboarding_seen')).toBe('true');
+  });
 });

@@ -55,17 +55,23 @@ export class BrowserSecureStore implements SecureStore {
     cryptoKey.catch(() => undefined);
     const sealed = await get<SealedValue>(key, this.values);
     if (sealed === undefined) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
-        await cryptoKey,
-        sealed.data,
-      );
-      return decoder.decode(plain);
-    } catch {
-      await this.reset();
-      return null;
-    }
+    const value = await unseal(key, sealed, cryptoKey);
+    if (value === null) await this.reset();
+    return value;
+  }
+
+  /**
+   * Reads a value without changing the store: no key is made, and a value that does not decrypt
+   * reads as absent, the store left as it is. For the boot module, which reads before the app
+   * and beside it: a key it made could be replaced by one the app makes at the same moment.
+   */
+  async peek(key: string): Promise<string | null> {
+    const [sealed, cryptoKey] = await Promise.all([
+      get<SealedValue>(key, this.values),
+      get<CryptoKey>(KEY_ENTRY, this.keys),
+    ]);
+    if (sealed === undefined || cryptoKey === undefined) return null;
+    return unseal(key, sealed, Promise.resolve(cryptoKey));
   }
 
   async write(key: string, value: string): Promise<void> {
@@ -108,5 +114,23 @@ export class BrowserSecureStore implements SecureStore {
 
   private async reset(): Promise<void> {
     await clear(this.values);
+  }
+}
+
+/** The value in clear, or null when it does not decrypt under that key and name. */
+async function unseal(
+  key: string,
+  sealed: SealedValue,
+  cryptoKey: Promise<CryptoKey>,
+): Promise<string | null> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(key) },
+      await cryptoKey,
+      sealed.data,
+    );
+    return decoder.decode(plain);
+  } catch {
+    return null;
   }
 }

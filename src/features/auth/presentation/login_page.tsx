@@ -1,8 +1,16 @@
-import { useEffect, useState, type ComponentType, type FormEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type FormEvent,
+  type ReactNode,
+} from 'react';
 import { whenIdle } from '../../../core/async/when_idle';
 import { errorText } from '../../../core/errors/error_text';
 import { useBusyAction } from '../../../core/hooks/use_busy_action';
 import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useBootScreen } from '../../../core/navigation/use_boot_screen';
 import { SessionStore } from '../../../core/session/session_store';
 import { useContainer, useService } from '../../../core/state/provider_scope';
 import {
@@ -30,8 +38,11 @@ export function LoginPage() {
   const displayed = useOnStack();
   const container = useContainer();
   const service = useService(clientAuthServiceProvider);
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
+  // index.html may have drawn this page already, and the customer typed into it.
+  const page = useRef<HTMLElement>(null);
+  const boot = useBootScreen('login', page);
+  const [phone, setPhone] = useState(boot?.values[0] ?? '');
+  const [password, setPassword] = useState(boot?.values[1] ?? '');
   const [loading, run] = useBusyAction();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [failure, setFailure] = useState<string>();
@@ -74,7 +85,7 @@ export function LoginPage() {
   };
 
   return (
-    <main className="nv-login">
+    <main className="nv-login" ref={page}>
       <DecorativeBackdrop />
       <div className="nv-login-column">
         <BrandLockup roleLabel="CLIENT" icon={PersonOutlinedIcon} onDark />

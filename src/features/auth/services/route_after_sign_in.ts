@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { isGranted, locateDevice } from '../../../core/platform/geolocation';
+import { takePositionAhead } from '../../../core/networking/start_requests';
 import { isNativeShell } from '../../../core/platform/native_shell';
 import { offlineShell } from '../../../core/platform/offline_shell';
 import { platform } from '../../../core/platform/platform';
@@ -54,8 +55,11 @@ export function fetchHomeHolderIfLocal(): void {
 export function startHomeLoads(container: ProviderContainer, user?: UserModel): Promise<void> {
   if (user !== undefined && leadsToVerification(user)) return Promise.resolve();
   const granted = platform.geolocation.checkPermission().then(isGranted, () => false);
+  // A return visit's boot module may have read it already, for the list it asked ahead.
+  const ahead = takePositionAhead();
+  const located = () => locateDevice(platform.geolocation);
   const position = granted.then((allowed) =>
-    allowed ? locateDevice(platform.geolocation) : Promise.reject(new Error('Not allowed')),
+    allowed ? (ahead?.catch(located) ?? located()) : Promise.reject(new Error('Not allowed')),
   );
   // Read by the holder, which reports its failure in the list's place.
   position.catch(() => undefined);

@@ -21,6 +21,7 @@ import {
   type ClientAuthService,
 } from '../../auth/services/auth_service';
 import { districtFromKept, type District } from '../../location/models/district';
+import { FIRST_LIST } from '../services/first_list';
 import type { PromotionModel } from '../../promotions/models/promotion_model';
 import {
   clientPromotionServiceProvider,
@@ -107,7 +108,7 @@ export class ClientHomeState implements ClientHomeFields {
   readonly errorMessage: string | undefined = undefined;
   readonly pharmacies: readonly PharmacyModel[] = [];
   readonly activeFilters: ReadonlySet<ClientHomeFilter> = new Set([ClientHomeFilter.radius20]);
-  readonly radiusKm: number = 20;
+  readonly radiusKm: number = FIRST_LIST.radiusKm;
   readonly firstName: string | undefined = undefined;
   readonly unreadNotifications: number = 0;
   readonly unreadMessages: number = 0;

@@ -38,10 +38,14 @@ export function GeolocationGatePage() {
   const [errorText, setErrorText] = useState<string>();
   const container = useContainer();
 
-  const goToHome = useCallback(() => {
-    void PushNotificationService.resume().catch(() => undefined);
-    if (displayed()) void navigator.pushReplacement(screens.clientHome());
-  }, [displayed, navigator]);
+  /** `atOnce` when the gate passes through, having shown only its waiting frame. */
+  const goToHome = useCallback(
+    (atOnce = false) => {
+      void PushNotificationService.resume().catch(() => undefined);
+      if (displayed()) void navigator.pushReplacement(screens.clientHome(), { atOnce });
+    },
+    [displayed, navigator],
+  );
 
   const started = useRef(false);
   useEffect(() => {
@@ -57,7 +61,7 @@ export function GeolocationGatePage() {
       // Passing through, the home follows once its code is here: drawn before it, the home would
       // show a loading page that React then holds for 300 ms.
       await screens.clientHome.ready();
-      goToHome();
+      goToHome(true);
     });
   }, [displayed, goToHome]);
 
@@ -127,7 +131,10 @@ export function GeolocationGatePage() {
         >
           Choisir mon quartier
         </Button>
-        <Button onClick={goToHome} sx={{ mt: 1.5, color: AppPalette.greyText, fontWeight: 600 }}>
+        <Button
+          onClick={() => goToHome()}
+          sx={{ mt: 1.5, color: AppPalette.greyText, fontWeight: 600 }}
+        >
           Continuer sans autoriser
         </Button>
       </div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useBootScreen } from '../../../core/navigation/use_boot_screen';
 import { SessionStore } from '../../../core/session/session_store';
 import {
   DeliveryDiningIcon,
@@ -40,6 +41,9 @@ export function OnboardingPage() {
   const navigator = useNavigator();
   const displayed = useOnStack();
   const pager = useRef<HTMLDivElement>(null);
+  // index.html may have drawn the first slide already, and the customer swiped or pressed there.
+  const page = useRef<HTMLElement>(null);
+  useBootScreen('onboarding', page);
   const [currentPage, setCurrentPage] = useState(0);
   const lastPage = SLIDES.length - 1;
 
@@ -69,7 +73,7 @@ export function OnboardingPage() {
   };
 
   return (
-    <main className="nv-onboarding">
+    <main className="nv-onboarding" ref={page}>
       <div className="nv-onboarding-top">
         <button type="button" className="nv-onboarding-skip" onClick={() => void finish()}>
           Passer

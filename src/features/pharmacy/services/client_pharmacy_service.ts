@@ -6,6 +6,7 @@ import { Provider } from '../../../core/state/provider_container';
 import { requireList } from '../../../core/json/typed_answer';
 import { PharmacyDetailModel } from '../models/pharmacy_detail_model';
 import { PharmacyModel } from '../models/pharmacy_model';
+import { NEARBY_PATH, nearbyQuery } from './nearby_request';
 
 /** The screens' key of one pharmacy's detail (`useResource`): its page, a pickup's directions. */
 export const pharmacyKey = (pharmacyId: number) => `pharmacy.${pharmacyId}`;
@@ -22,14 +23,9 @@ export class ClientPharmacyService {
     openNow: boolean,
     onSent?: () => void,
   ): Promise<PharmacyModel[]> {
-    const body = await ApiClient.instance.get('/client/pharmacies/nearby', {
+    const body = await ApiClient.instance.get(NEARBY_PATH, {
       onSent,
-      query: {
-        lat: decimalText(lat),
-        lng: decimalText(lng),
-        radius_km: decimalText(radiusKm),
-        open_now: openNow ? 'true' : undefined,
-      },
+      query: nearbyQuery(lat, lng, radiusKm, openNow),
     });
     return parseList(body);
   }
@@ -57,11 +53,6 @@ export class ClientPharmacyService {
         foldText(pharmacy.name).includes(wanted) || foldText(pharmacy.address).includes(wanted),
     );
   }
-}
-
-/** The backend reads decimals with a decimal point: a radius of 20 goes as "20.0". */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 function parseList(body: unknown): PharmacyModel[] {

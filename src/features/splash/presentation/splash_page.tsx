@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { showOfflineNotice } from '../../../core/navigation/app_navigation';
 import { answerStatus, isRequestFailure } from '../../../core/errors/error_text';
 import type { NavigatorState } from '../../../core/navigation/navigator_state';
@@ -8,9 +8,8 @@ import type { ProviderContainer } from '../../../core/state/provider_container';
 import { useContainer } from '../../../core/state/provider_scope';
 import { screens } from '../../../screens';
 import { nextScreenReady, routeAfterSignIn } from '../../auth/services/route_after_sign_in';
-import { LimitExpired, takeStartUp } from '../services/start_up';
-
-const FIRST_WAIT_MS = 600;
+import { brandWaitLeftMs } from '../services/brand_wait';
+import { endStartUp, LimitExpired, takeStartUp } from '../services/start_up';
 
 /** The first screen of every start: shows the brand, then decides where the customer goes. */
 export function SplashPage() {
@@ -24,6 +23,8 @@ export function SplashPage() {
     started.current = true;
     void redirect(navigator, displayed, container);
   }, [navigator, displayed, container]);
+
+  useLayoutEffect(() => endStartUp, []);
 
   return (
     // The same drawing as index.html's, styled there, so the app takes the splash over unseen.
@@ -41,7 +42,7 @@ async function redirect(
   container: ProviderContainer,
 ): Promise<void> {
   const { session, me: asked } = takeStartUp(container);
-  await new Promise((resolve) => setTimeout(resolve, remainingWaitMs()));
+  await new Promise((resolve) => setTimeout(resolve, brandWaitLeftMs()));
 
   const { onboardingSeen, token } = await session;
   if (!displayed()) return;
@@ -81,14 +82,4 @@ async function redirect(
       void navigator.pushReplacement(screens.login());
     }
   }
-}
-
-/**
- * The brand shows for 600 ms from its first paint, which index.html draws before any script: the
- * time the entry took to arrive and run counts, so a slow network does not wait twice.
- */
-function remainingWaitMs(): number {
-  const painted = performance.getEntriesByName('first-paint')[0]?.startTime;
-  if (painted === undefined) return FIRST_WAIT_MS;
-  return Math.max(0, painted + FIRST_WAIT_MS - performance.now());
 }

@@ -1,3 +1,5 @@
+import { removeBootScreen } from '../../../core/navigation/boot_screen';
+import { dropRequestsAhead, requestsAheadSent } from '../../../core/networking/start_requests';
 import { SessionStore } from '../../../core/session/session_store';
 import type { ProviderContainer } from '../../../core/state/provider_container';
 import { screens } from '../../../screens';
@@ -41,6 +43,16 @@ export function takeStartUp(container: ProviderContainer): StartUp {
 }
 
 /**
+ * The splash is replaced: the screen index.html may have drawn over it, which stood in for the
+ * one it leads to, leaves in the commit that shows that screen, whichever it is; what the boot
+ * module asked ahead and nobody took is forgotten.
+ */
+export function endStartUp(): void {
+  removeBootScreen();
+  dropRequestsAhead();
+}
+
+/**
  * The session is read at once, so that the next screen's code downloads meanwhile and nothing
  * waits for it when the splash's wait ends. With a session, "/me" and the home's first loads
  * start side by side.
@@ -62,11 +74,16 @@ function startUp(container: ProviderContainer): StartUp {
     const service = container.read(clientAuthServiceProvider);
     const asked = withinLimit((signal) => service.fetchMe(signal, sent), ME_LIMIT_MS);
     const homeLoads = startHomeLoads(container);
-    // A request that could not leave still lets the code come.
-    void Promise.all([Promise.race([meSent, asked.catch(() => undefined)]), homeLoads]).then(() => {
+    const fetchCode = () => {
       screens.geolocationGate.prefetch();
       screens.clientHome.prefetch();
-    });
+    };
+    // A request that could not leave still lets the code come; those the boot module sends left
+    // before the app's own could.
+    void (
+      requestsAheadSent() ??
+      Promise.all([Promise.race([meSent, asked.catch(() => undefined)]), homeLoads])
+    ).then(fetchCode);
     return asked;
   });
   // Read by the splash once its wait is over; a failure is handled there.
