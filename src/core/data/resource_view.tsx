@@ -10,6 +10,13 @@ export interface ShownFrom {
   readonly offline: boolean;
 }
 
+/** What stands in place of an empty list: its line, with a badge's icon and what to do instead. */
+export interface EmptyContent {
+  readonly text: string;
+  readonly icon?: ReactNode;
+  readonly action?: ReactNode;
+}
+
 /**
  * A resource's content, or what stands in its place: the spinner while a load shows it, the
  * screen's fixed failure text with "Reessayer" (heading the kept copy when the phone has one),
@@ -20,6 +27,8 @@ export function ResourceView<T>({
   loadError,
   empty,
   loadingLabel,
+  retries,
+  keepsDataOnFailure = false,
   children,
 }: {
   resource: Resource<T>;
@@ -27,20 +36,30 @@ export function ResourceView<T>({
   /** What the spinner is called, where the screen says what it waits for. */
   loadingLabel?: string;
   /** Shown in place of an empty list; a load that failed never says "nothing here". */
-  empty?: string;
+  empty?: string | EmptyContent;
+  /** Whether a failure is worth "Reessayer" (an ended promotion stays ended); always by default. */
+  retries?: (error: unknown) => boolean;
+  /**
+   * A failure with data held leaves that data drawn (the chat's polling): the failure text
+   * shows only while there is nothing else to draw.
+   */
+  keepsDataOnFailure?: boolean;
   children: (data: T, from: ShownFrom) => ReactNode;
 }) {
   const { data, loading, error, kept, reload } = resource;
-  const retry = () => void reload();
-  const content = (value: T, offline: boolean) =>
-    empty !== undefined && Array.isArray(value) && value.length === 0 ? (
-      <EmptyState text={empty} />
-    ) : (
-      children(value, { offline })
-    );
+  const retry = retries === undefined || retries(error) ? () => void reload() : undefined;
+  const content = (value: T, offline: boolean) => {
+    if (empty === undefined || !Array.isArray(value) || value.length > 0) {
+      return children(value, { offline });
+    }
+    const { text, icon, action } = typeof empty === 'string' ? { text: empty } : empty;
+    return <EmptyState text={text} icon={icon} action={action} />;
+  };
 
   if (loading) return <LoadingState label={loadingLabel} />;
-  if (error === undefined && data !== undefined) return content(data, false);
+  if (data !== undefined && (error === undefined || keepsDataOnFailure)) {
+    return content(data, false);
+  }
   if (kept === undefined) return <ErrorState text={loadError} onRetry={retry} />;
   return (
     <>

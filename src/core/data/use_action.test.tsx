@@ -105,6 +105,18 @@ describe('useAction', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it('reads no failure once the screen has gone', async () => {
+    const failure = vi.fn(() => 'Envoi impossible.');
+    const { Probe, sends } = harness({ failure });
+    renderApp(<p>below</p>);
+    act(() => void navigator().push(<Probe />));
+    await userEvent.click(await screen.findByRole('button', { name: 'Envoyer' }));
+    act(() => navigator().pop());
+    await act(async () => sends[0].answer.reject(refused()));
+    expect(failure).not.toHaveBeenCalled();
+    expect(screen.queryByText('Envoi impossible.')).toBeNull();
+  });
+
   it('reloads the keys it changed once it succeeded, then runs its continuation', async () => {
     const loads: string[] = [];
     const order = ['first', 'after the change'];

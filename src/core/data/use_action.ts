@@ -16,7 +16,11 @@ export interface ActionOptions<A extends unknown[], R, P extends unknown[] = A> 
   readonly invalidates?: readonly string[];
   /** After a success, only while the screen is on the stack (a message, a field emptied). */
   readonly onDone?: (result: R, ...args: A) => void;
-  /** What a failure says: a fixed text, or one read from the failure (undefined says nothing). */
+  /**
+   * What a failure says: a fixed text, or one read from the failure (undefined says nothing),
+   * read only while the screen is on the stack, so that it may also keep what failed (a photo
+   * that waits with "Reessayer").
+   */
   readonly failure: string | ((error: unknown, ...args: A) => string | undefined);
   /**
    * A failure that may pass (no answer, a time-out, a 5xx) says whether the connection or the
@@ -70,7 +74,7 @@ export function useAction<A extends unknown[], R = void, K = never, P extends un
         const { run, options } = latest.current;
         let sent: A | undefined;
         const say = (text: string | undefined, retry?: () => void) => {
-          if (text === undefined || !onStack()) return;
+          if (text === undefined) return;
           if (options.inline) setProblem(text);
           else
             showMessage({
@@ -90,6 +94,8 @@ export function useAction<A extends unknown[], R = void, K = never, P extends un
           for (const key of options.invalidates ?? []) void store.find(key)?.reload();
           options.onDone?.(result, ...args);
         } catch (error) {
+          // A failure is read, and said, only on the stack: `failure` may keep what failed.
+          if (!onStack()) return;
           if (options.passing !== undefined && mayAnswerLater(error)) {
             // The same arguments again, past the question already answered.
             say(options.passing[passingFailureCause(error)], () => void attempt(given, sent));
