@@ -2,50 +2,39 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useResource } from '../../../core/data/use_resource';
 import { mayAnswerLater } from '../../../core/errors/error_text';
-import { useScreenData } from '../../../core/data/use_screen_data';
 import { plainFcfa } from '../../../core/formatting/currency';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { OnDemand } from '../../../core/widgets/on_demand';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import type { PromotionModel } from '../models/promotion_model';
-import { clientPromotionServiceProvider } from '../services/client_promotion_service';
+import { clientPromotionServiceProvider, promotionKey } from '../services/client_promotion_service';
 
 const LOAD_ERROR = "Cette promotion n'est plus disponible.";
 
 /** "Promotion": one promotion, loaded once; its pharmacy is where the customer orders. */
 export function PromotionDetailPage({ promotionId }: { promotionId: number }) {
   const service = useService(clientPromotionServiceProvider);
-  const {
-    data: promotion,
-    loading,
-    error,
-    reload,
-  } = useScreenData(() => service.fetchPromotion(promotionId));
-
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || promotion === undefined)
-      return (
-        <ErrorState
-          text={LOAD_ERROR}
-          // An ended promotion stays ended; a lost connection or a passing fault may not.
-          onRetry={mayAnswerLater(error) ? () => void reload() : undefined}
-        />
-      );
-    return <PromotionDetail promotion={promotion} />;
-  }
-
+  const promotion = useResource(promotionKey(promotionId), () =>
+    service.fetchPromotion(promotionId),
+  );
   return (
     <ScreenScaffold background="#fff" appBar={<ScreenAppBar title="Promotion" />}>
-      {buildBody()}
+      <ResourceView
+        resource={promotion}
+        loadError={LOAD_ERROR}
+        // An ended promotion stays ended; a lost connection or a passing fault may not.
+        retries={mayAnswerLater}
+      >
+        {(promotion) => <PromotionDetail promotion={promotion} />}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

@@ -44,3 +44,7 @@ const service = new ClientPromotionService();
 
 /** The one stateless promotion service of the app. */
 export const clientPromotionServiceProvider = new Provider('clientPromotionService', () => service);
+
+// The screens' keys of that data.
+export const PROMOTIONS_FEED = 'promotions.feed';
+export const promotionKey = (promotionId: number) => `promotion.${promotionId}`;
