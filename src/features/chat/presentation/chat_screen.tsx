@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack } from '../../../core/navigation/route_context';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { uploadRefusalText } from '../../../core/errors/error_text';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import type { PickedFile } from '../../../core/platform/image_picker';
@@ -17,8 +17,6 @@ import { useUserId } from '../../../core/session/use_user_id';
 import { SoundService } from '../../../core/platform/sound/sound_service';
 import { useNotifier, useProvider, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
 import { LoadingState } from '../../../core/widgets/loading_state';
 import { MessageComposer } from '../../../core/widgets/message_composer';
 import { AppBarAction, AppBarLogo, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -35,7 +33,7 @@ import {
 import type { ChatMessageModel } from '../models/chat_message_model';
 import { chatDraftsProvider } from '../providers/chat_drafts_provider';
 import { chatOutboxProvider } from '../providers/chat_outbox_provider';
-import { clientChatServiceProvider } from '../services/client_chat_service';
+import { clientChatServiceProvider, messagesKey } from '../services/client_chat_service';
 import { AttachmentButton } from './attachment_button';
 import { ChatBubble } from './chat_bubble';
 import { PendingMessages } from './pending_messages';
@@ -78,7 +76,6 @@ export function ChatScreen({
   restoredPhoto?: Attachment;
   preloaded?: Promise<readonly ChatMessageModel[]>;
 }) {
-  const displayed = useOnStack();
   const service = useService(clientChatServiceProvider);
   const customer = useUserId();
   const outbox = useNotifier(chatOutboxProvider);
@@ -96,8 +93,8 @@ export function ChatScreen({
     }
   }
 
-  // A failed reload keeps the list as it was; a first load that failed says so.
-  const { data, loading, error, reload, update } = useScreenData<readonly ChatMessageModel[]>(
+  const history = useResource<readonly ChatMessageModel[]>(
+    messagesKey(conversationId),
     async () => {
       const loaded = await service.fetchMessages(conversationId);
       settleFromHistory(loaded);
@@ -105,6 +102,7 @@ export function ChatScreen({
     },
     { preloaded, merge: mergeHistory },
   );
+  const { data, reload, update } = history;
   const messages = data ?? NO_MESSAGES;
   useEffect(() => {
     shown.current = data;
@@ -115,7 +113,6 @@ export function ChatScreen({
     if (text === '') drafts.delete(conversationId);
     else drafts.set(conversationId, text);
   }, [drafts, conversationId, text]);
-  const [sending, runSend] = useBusyAction();
   const [progress, setProgress] = useState<number>();
   const [failed, setFailed] = useState<Attachment>();
   const scroller = useRef<HTMLDivElement>(null);
@@ -137,9 +134,10 @@ export function ChatScreen({
   };
 
   // What the outbox sent for this conversation joins the list and rings once; an answer that
-  // could not be read is found by the next history load.
+  // could not be read is found by the next history load. Heard from the outbox for as long as
+  // the chat is drawn, as the channel's messages are.
   const onSent = (sentIn: number, message: ChatMessageModel | undefined) => {
-    if (sentIn !== conversationId || !displayed()) return;
+    if (sentIn !== conversationId) return;
     if (message === undefined) {
       void reload({ silent: true });
       return;
@@ -182,8 +180,6 @@ export function ChatScreen({
     poll: () => reload({ silent: true }),
   });
 
-  const notify = (content: string) => showMessage({ content });
-
   const sendText = () => {
     const body = text.trim();
     if (body === '') return;
@@ -193,32 +189,35 @@ export function ChatScreen({
     if (!network.current.online) tellUnsent(key);
   };
 
-  const sendAttachment = (attachment: Attachment) =>
-    void runSend(async () => {
+  const upload = useAction(
+    (attachment: Attachment) => {
       setFailed(undefined);
-      try {
-        const message = await service.sendFile(
-          conversationId,
-          attachment.file,
-          attachment.prescription,
-          (fraction) => {
-            if (displayed()) setProgress(fraction);
-          },
-        );
-        if (!displayed()) return;
+      setProgress(undefined);
+      return service.sendFile(
+        conversationId,
+        attachment.file,
+        attachment.prescription,
+        setProgress,
+      );
+    },
+    {
+      onDone: (message) => {
         receive(message);
         void SoundService.instance.playMessage();
-      } catch (error) {
-        if (!displayed()) return;
-        notify(
-          uploadRefusalText(error) ??
-            (attachment.prescription ? PRESCRIPTION_FAILED : IMAGE_FAILED),
-        );
+      },
+      // The photo waits with "Reessayer" under the list.
+      failure: (error, attachment) => {
         setFailed(attachment);
-      } finally {
-        if (displayed()) setProgress(undefined);
-      }
-    });
+        return (
+          uploadRefusalText(error) ?? (attachment.prescription ? PRESCRIPTION_FAILED : IMAGE_FAILED)
+        );
+      },
+    },
+  );
+  const sending = upload.busy;
+  // How far the photo under way is; a text's send has no measure.
+  const shownProgress = sending ? progress : undefined;
+  const sendAttachment = (attachment: Attachment) => void upload.run(attachment);
 
   // A photo taken before Android ended the app goes once, as soon as the chat is open, as the
   // pick would have sent it.
@@ -235,29 +234,36 @@ export function ChatScreen({
   };
 
   function buildMessages() {
-    if (loading || !customer.known) return <LoadingState />;
-    if (error !== undefined && data === undefined) {
-      return <ErrorState text={HISTORY_FAILED} onRetry={() => void reload()} />;
-    }
-    if (messages.length === 0) {
-      return pending.length > 0 ? null : <EmptyState text="Aucun message pour le moment." />;
-    }
+    // Which bubbles are the customer's own is known once the user's id is read.
+    if (!customer.known) return <LoadingState />;
     return (
-      // Windowed, since a long conversation would lay out thousands of bubbles at once; it
-      // opens on the newest message and comes back to it at each arrival and send.
-      <div style={{ padding: '10px 0' }}>
-        <VirtualList
-          label="Messages"
-          openAtEnd
-          items={messages}
-          scroller={scroller}
-          estimateSize={MESSAGE_HEIGHT}
-          getKey={(message, index) => message.id ?? `local-${index}`}
-          renderItem={(message) => (
-            <ChatBubble message={message} own={isOwn(message, customer.userId)} />
-          )}
-        />
-      </div>
+      // A failed reload keeps the list as it was; a first load that failed says so.
+      <ResourceView
+        resource={history}
+        loadError={HISTORY_FAILED}
+        keepsDataOnFailure
+        empty={pending.length > 0 ? undefined : 'Aucun message pour le moment.'}
+      >
+        {(messages) =>
+          messages.length === 0 ? null : (
+            // Windowed, since a long conversation would lay out thousands of bubbles at once; it
+            // opens on the newest message and comes back to it at each arrival and send.
+            <div style={{ padding: '10px 0' }}>
+              <VirtualList
+                label="Messages"
+                openAtEnd
+                items={messages}
+                scroller={scroller}
+                estimateSize={MESSAGE_HEIGHT}
+                getKey={(message, index) => message.id ?? `local-${index}`}
+                renderItem={(message) => (
+                  <ChatBubble message={message} own={isOwn(message, customer.userId)} />
+                )}
+              />
+            </div>
+          )
+        }
+      </ResourceView>
     );
   }
 
@@ -315,12 +321,12 @@ export function ChatScreen({
           <CircularProgress
             size={20}
             aria-label="Envoi en cours"
-            {...(progress === undefined
+            {...(shownProgress === undefined
               ? {}
-              : { variant: 'determinate' as const, value: Math.round(progress * 100) })}
+              : { variant: 'determinate' as const, value: Math.round(shownProgress * 100) })}
           />
-          {progress !== undefined && (
-            <span role="status">Envoi {Math.round(progress * 100)} %</span>
+          {shownProgress !== undefined && (
+            <span role="status">Envoi {Math.round(shownProgress * 100)} %</span>
           )}
         </div>
       )}

@@ -1,20 +1,18 @@
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
 import Refresh from '@mui/icons-material/Refresh';
-import type { PointerEvent, ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import type { PointerEvent } from 'react';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useResource } from '../../../core/data/use_resource';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useLive } from '../../../core/realtime/use_live';
 import { userNotifications } from '../../../core/realtime/user_notification';
 import { useNotifier, useService } from '../../../core/state/provider_scope';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import type { ConversationModel } from '../models/conversation_model';
 import { chatOutboxProvider } from '../providers/chat_outbox_provider';
-import { clientChatServiceProvider } from '../services/client_chat_service';
+import { clientChatServiceProvider, CONVERSATIONS } from '../services/client_chat_service';
 import { ChevronRightIcon } from './chat_icons';
 import './conversations_list_page.css';
 
@@ -31,10 +29,10 @@ export function ConversationsListPage({ preloaded }: { preloaded?: Promise<Conve
   const service = useService(clientChatServiceProvider);
   // Made here too, so that the texts a previous visit left waiting leave without a chat opened.
   useNotifier(chatOutboxProvider);
-  const { data, loading, error, reload } = useScreenData(() => service.fetchConversations(), {
+  const conversations = useResource(CONVERSATIONS, () => service.fetchConversations(), {
     preloaded,
   });
-  const load = () => void reload();
+  const load = () => void conversations.reload();
   // Without a signed-in user there is nothing to follow: the refresh icon still works.
   useLive(
     userNotifications,
@@ -61,41 +59,6 @@ export function ConversationsListPage({ preloaded }: { preloaded?: Promise<Conve
     load();
   }
 
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || data === undefined)
-      return <ErrorState text={LOAD_ERROR} onRetry={load} />;
-    if (data.length === 0) {
-      return (
-        <EmptyState
-          text="Aucune discussion pour le moment."
-          action={
-            // A conversation starts on a pharmacy's page: the search leads there.
-            <button
-              type="button"
-              className="nv-tap nv-conversations-start"
-              onClick={() => void navigator.push(screens.clientPharmacySearch())}
-            >
-              Ecrire a une pharmacie
-            </button>
-          }
-        />
-      );
-    }
-    return (
-      <ul aria-label="Discussions" style={{ listStyle: 'none', margin: 0, padding: '6px 0 16px' }}>
-        {data.map((conversation, index) => (
-          <li key={conversation.id ?? `row-${index}`}>
-            <ConversationRow
-              conversation={conversation}
-              onOpen={() => void openChat(conversation)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
-  }
-
   return (
     <ScreenScaffold
       appBar={
@@ -117,7 +80,39 @@ export function ConversationsListPage({ preloaded }: { preloaded?: Promise<Conve
           flexDirection: 'column',
         }}
       >
-        {buildBody()}
+        <ResourceView
+          resource={conversations}
+          loadError={LOAD_ERROR}
+          empty={{
+            text: 'Aucune discussion pour le moment.',
+            action: (
+              // A conversation starts on a pharmacy's page: the search leads there.
+              <button
+                type="button"
+                className="nv-tap nv-conversations-start"
+                onClick={() => void navigator.push(screens.clientPharmacySearch())}
+              >
+                Ecrire a une pharmacie
+              </button>
+            ),
+          }}
+        >
+          {(conversations) => (
+            <ul
+              aria-label="Discussions"
+              style={{ listStyle: 'none', margin: 0, padding: '6px 0 16px' }}
+            >
+              {conversations.map((conversation, index) => (
+                <li key={conversation.id ?? `row-${index}`}>
+                  <ConversationRow
+                    conversation={conversation}
+                    onOpen={() => void openChat(conversation)}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </ResourceView>
       </div>
     </ScreenScaffold>
   );

@@ -89,3 +89,7 @@ export class ClientChatService {
 const service = new ClientChatService();
 
 export const clientChatServiceProvider = new Provider('clientChatService', () => service);
+
+// The screens' keys of that data.
+export const CONVERSATIONS = 'conversations';
+export const messagesKey = (conversationId: number) => `conversation.${conversationId}.messages`;
