@@ -1,25 +1,25 @@
 import DoneAll from '@mui/icons-material/DoneAll';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
-import { memo, useRef, type ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { memo, useRef } from 'react';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { useStableCallback } from '../../../core/hooks/use_stable_callback';
 import { formatWhen } from '../../../core/formatting/local_time';
-import { showMessage } from '../../../core/navigation/app_navigation';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { BusyIcon } from '../../../core/widgets/busy_icon';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { screens } from '../../../screens';
 import { clientChatServiceProvider } from '../../chat/services/client_chat_service';
 import type { NotificationModel } from '../models/notification_model';
-import { clientNotificationServiceProvider } from '../services/client_notification_service';
+import {
+  clientNotificationServiceProvider,
+  NOTIFICATIONS,
+} from '../services/client_notification_service';
 import { CHAT_FAILED, conversationScreen } from '../services/notification_taps';
 import './notifications_page.css';
 
@@ -39,20 +39,16 @@ export function localIsoString(date: Date): string {
 
 /** The customer's notifications, unread ones first in colour; a tap marks one read. */
 export function NotificationsPage({ preloaded }: { preloaded?: Promise<NotificationModel[]> }) {
-  const mounted = useOnStack();
   const navigator = useNavigator();
   const service = useService(clientNotificationServiceProvider);
   const chats = useService(clientChatServiceProvider);
-  const [opening, runOpen, openingFor] = useBusyAction<NotificationModel>();
-  const { data, loading, error, reload, update } = useScreenData(
-    () => service.fetchNotifications(),
-    { preloaded },
-  );
-  const notifications = data ?? [];
+  const notifications = useResource(NOTIFICATIONS, () => service.fetchNotifications(), {
+    preloaded,
+  });
+  const { update } = notifications;
   const scroller = useRef<HTMLElement>(null);
   // One request per row at a time; other rows can be tapped meanwhile.
   const marking = useRef(new Set<string>());
-  const [markingAll, runMarkAll] = useBusyAction();
 
   const markRead = useStableCallback(async (notification: NotificationModel) => {
     const id = notification.id;
@@ -60,7 +56,7 @@ export function NotificationsPage({ preloaded }: { preloaded?: Promise<Notificat
     marking.current.add(id);
     try {
       await service.markRead(id);
-      if (!mounted()) return;
+      // A screen that has left the stack shows no change.
       const readAt = localIsoString(new Date());
       update((current) => current?.map((row) => (row.id === id ? row.withReadAt(readAt) : row)));
     } catch {
@@ -68,6 +64,15 @@ export function NotificationsPage({ preloaded }: { preloaded?: Promise<Notificat
     } finally {
       marking.current.delete(id);
     }
+  });
+
+  const openChat = useAction<
+    [conversationId: number],
+    Awaited<ReturnType<typeof conversationScreen>>,
+    NotificationModel
+  >((conversationId) => conversationScreen(chats, conversationId), {
+    onDone: (screen) => void navigator.push(screen),
+    failure: CHAT_FAILED,
   });
 
   /** "Voir": what the notification is about; the chat's title needs its pharmacy's name. */
@@ -82,65 +87,17 @@ export function NotificationsPage({ preloaded }: { preloaded?: Promise<Notificat
       void navigator.push(screens.prescriptionUpload({}));
       return;
     }
-    if (conversationId === undefined) return;
-    void runOpen(async () => {
-      try {
-        const screen = await conversationScreen(chats, conversationId);
-        if (mounted()) void navigator.push(screen);
-      } catch {
-        if (mounted()) showMessage({ content: CHAT_FAILED });
-      }
-    }, notification);
+    if (conversationId !== undefined) void openChat.runFor(notification, conversationId);
   });
   const tapRow = useStableCallback(
     (notification: NotificationModel) => void markRead(notification),
   );
 
-  function markAllRead() {
-    return runMarkAll(async () => {
-      try {
-        await service.markAllRead();
-        if (mounted()) void reload();
-      } catch {
-        // Nothing changes; the list still shows what is unread.
-      }
-    });
-  }
-
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined) return <ErrorState text={LOAD_FAILED} onRetry={() => void reload()} />;
-    if (notifications.length === 0) {
-      return (
-        <EmptyState
-          icon={<NotificationsNone sx={{ fontSize: 36 }} />}
-          text="Aucune notification pour le moment."
-        />
-      );
-    }
-    // Windowed: a customer may hold a thousand notifications, and a tap redraws only its rows.
-    return (
-      <div style={{ ...centredColumn, padding: 16 }}>
-        <VirtualList
-          label="Notifications"
-          items={notifications}
-          scroller={scroller}
-          estimateSize={ROW_HEIGHT}
-          gap={10}
-          getKey={(notification, index) => `${notification.id}-${index}`}
-          renderItem={(notification) => (
-            <NotificationCard
-              notification={notification}
-              onTap={tapRow}
-              onOpen={openTarget}
-              opening={openingFor === notification}
-              busy={opening && openingFor !== notification}
-            />
-          )}
-        />
-      </div>
-    );
-  }
+  const markAllRead = useAction(() => service.markAllRead(), {
+    invalidates: [NOTIFICATIONS],
+    // Nothing changes; the list still shows what is unread.
+    failure: () => undefined,
+  });
 
   return (
     <ScreenScaffold
@@ -152,12 +109,12 @@ export function NotificationsPage({ preloaded }: { preloaded?: Promise<Notificat
             <>
               <AppBarAction
                 label="Tout marquer comme lu"
-                busy={markingAll}
-                onClick={() => void markAllRead()}
+                busy={markAllRead.busy}
+                onClick={() => void markAllRead.run()}
               >
                 <DoneAll />
               </AppBarAction>
-              <AppBarAction label="Actualiser" onClick={() => void reload()}>
+              <AppBarAction label="Actualiser" onClick={() => void notifications.reload()}>
                 <Refresh />
               </AppBarAction>
             </>
@@ -170,7 +127,38 @@ export function NotificationsPage({ preloaded }: { preloaded?: Promise<Notificat
         className="nv-notifications"
         style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {buildBody()}
+        <ResourceView
+          resource={notifications}
+          loadError={LOAD_FAILED}
+          empty={{
+            text: 'Aucune notification pour le moment.',
+            icon: <NotificationsNone sx={{ fontSize: 36 }} />,
+          }}
+        >
+          {(notifications) => (
+            // Windowed: a customer may hold a thousand notifications, and a tap redraws only its
+            // rows.
+            <div style={{ ...centredColumn, padding: 16 }}>
+              <VirtualList
+                label="Notifications"
+                items={notifications}
+                scroller={scroller}
+                estimateSize={ROW_HEIGHT}
+                gap={10}
+                getKey={(notification, index) => `${notification.id}-${index}`}
+                renderItem={(notification) => (
+                  <NotificationCard
+                    notification={notification}
+                    onTap={tapRow}
+                    onOpen={openTarget}
+                    opening={openChat.runningFor === notification}
+                    busy={openChat.busy && openChat.runningFor !== notification}
+                  />
+                )}
+              />
+            </div>
+          )}
+        </ResourceView>
       </main>
     </ScreenScaffold>
   );

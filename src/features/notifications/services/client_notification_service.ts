@@ -41,3 +41,6 @@ export const clientNotificationServiceProvider = new Provider(
   'clientNotificationService',
   () => service,
 );
+
+/** The notifications page's key of the customer's notifications. */
+export const NOTIFICATIONS = 'notifications';
