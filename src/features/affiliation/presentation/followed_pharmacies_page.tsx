@@ -6,27 +6,29 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { Tooltip } from '../../../core/widgets/tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
-import { showMessage } from '../../../core/navigation/app_navigation';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { screens } from '../../../screens';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import type { FollowedPharmacyModel, FollowPreference } from '../models/followed_pharmacy_model';
-import { followedPharmaciesServiceProvider } from '../services/followed_pharmacies_service';
+import {
+  FOLLOWED_PHARMACIES,
+  followedPharmaciesServiceProvider,
+} from '../services/followed_pharmacies_service';
 
 const LOAD_ERROR = 'Impossible de charger vos pharmacies suivies.';
 const UPDATE_ERROR = 'La mise a jour a echoue, reessayez.';
 const LEAVE_ERROR = 'Impossible de quitter cette pharmacie.';
 const EMPTY_TEXT =
   'Vous ne suivez encore aucune pharmacie. Scannez le QR Code affiche en pharmacie pour la suivre.';
+
+type Saved = (pharmacyId: number, key: FollowPreference, on: boolean) => void;
 
 /**
  * "Mes pharmacies": the pharmacies the customer follows. A preference shows its new value only
@@ -38,100 +40,30 @@ export function FollowedPharmaciesPage({
   preloaded?: Promise<FollowedPharmacyModel[]>;
 }) {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const service = useService(followedPharmaciesServiceProvider);
-  const {
-    data: follows,
-    loading,
-    error,
-    reload,
-    update,
-  } = useScreenData(() => service.fetchFollowedPharmacies(), { preloaded });
-  const { shown, sentinel } = useProgressiveList(follows ?? [], { as: 'li' });
-
-  async function togglePreference(
-    follow: FollowedPharmacyModel,
-    key: FollowPreference,
-    on: boolean,
-  ) {
-    const pharmacyId = follow.pharmacyId;
-    if (pharmacyId === undefined) return;
-    try {
-      await service.setPreference(pharmacyId, key, on);
-    } catch {
-      if (displayed()) showMessage({ content: UPDATE_ERROR });
-      return;
-    }
-    update((rows) =>
+  const follows = useResource(FOLLOWED_PHARMACIES, () => service.fetchFollowedPharmacies(), {
+    preloaded,
+  });
+  const saved: Saved = (pharmacyId, key, on) =>
+    follows.update((rows) =>
       rows?.map((row) => (row.pharmacyId === pharmacyId ? row.withPreference(key, on) : row)),
     );
-  }
 
   // A new pharmacy is followed by its QR code; the list then shows it.
-  async function scanToFollow() {
-    const code = await navigator.push<string>(
-      screens.qrScanner({ title: "Scanner le QR d'une pharmacie" }),
-    );
-    if (typeof code !== 'string' || !displayed()) return;
-    await navigator.push(screens.joinConfirmation({ code }));
-    if (displayed()) void reload();
-  }
-
-  async function leave(follow: FollowedPharmacyModel) {
-    const pharmacyId = follow.pharmacyId;
-    if (pharmacyId === undefined) return;
-    const confirmed = await navigator.showDialog<boolean>(
-      screens.leavePharmacy({ name: follow.name }),
-    );
-    if (confirmed !== true || !displayed()) return;
-    try {
-      await service.leave(pharmacyId);
-    } catch {
-      if (displayed()) showMessage({ content: LEAVE_ERROR });
-      return;
-    }
-    void reload();
-  }
-
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || follows === undefined) {
-      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
-    }
-    if (follows.length === 0) {
-      return (
-        <EmptyState
-          text={EMPTY_TEXT}
-          action={
-            <Button
-              variant="outlined"
-              startIcon={<QrCodeScanner />}
-              onClick={() => void scanToFollow()}
-            >
-              Scanner un QR Code
-            </Button>
-          }
-        />
-      );
-    }
-    return (
-      <ul
-        aria-label="Pharmacies suivies"
-        style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 12 }}
-      >
-        {shown.map((follow, index) => (
-          <FollowCard
-            key={follow.pharmacyId ?? `index-${index}`}
-            follow={follow}
-            onToggle={(key, on) => void togglePreference(follow, key, on)}
-            onLeave={() => void leave(follow)}
-            onOpen={(pharmacyId) => void navigator.push(screens.pharmacyDetail({ pharmacyId }))}
-          />
-        ))}
-        {sentinel}
-      </ul>
-    );
-  }
+  const scanToFollow = useAction<[code: string], unknown, never, []>(
+    (code) => navigator.push(screens.joinConfirmation({ code })),
+    {
+      ask: async () => {
+        const code = await navigator.push<string>(
+          screens.qrScanner({ title: "Scanner le QR d'une pharmacie" }),
+        );
+        return typeof code === 'string' ? [code] : undefined;
+      },
+      invalidates: [FOLLOWED_PHARMACIES],
+      // Opening a page has no failure to tell.
+      failure: () => undefined,
+    },
+  );
 
   return (
     <ScreenScaffold
@@ -140,32 +72,103 @@ export function FollowedPharmaciesPage({
           title="Mes pharmacies"
           background={AppPalette.deepGreen}
           actions={
-            <AppBarAction label="Scanner" onClick={() => void scanToFollow()}>
+            <AppBarAction label="Scanner" onClick={() => void scanToFollow.run()}>
               <QrCodeScanner />
             </AppBarAction>
           }
         />
       }
     >
-      {buildBody()}
+      <ResourceView
+        resource={follows}
+        loadError={LOAD_ERROR}
+        empty={{
+          text: EMPTY_TEXT,
+          action: (
+            <Button
+              variant="outlined"
+              startIcon={<QrCodeScanner />}
+              onClick={() => void scanToFollow.run()}
+            >
+              Scanner un QR Code
+            </Button>
+          ),
+        }}
+      >
+        {(follows) => <FollowList follows={follows} onSaved={saved} />}
+      </ResourceView>
     </ScreenScaffold>
+  );
+}
+
+/** Drawn twenty cards at a time, the next ones as the customer scrolls down to them. */
+function FollowList({ follows, onSaved }: { follows: FollowedPharmacyModel[]; onSaved: Saved }) {
+  const navigator = useNavigator();
+  const { shown, sentinel } = useProgressiveList(follows, { as: 'li' });
+  return (
+    <ul
+      aria-label="Pharmacies suivies"
+      style={{ listStyle: 'none', margin: 0, padding: 16, display: 'grid', gap: 12 }}
+    >
+      {shown.map((follow, index) => (
+        <FollowCard
+          key={follow.pharmacyId ?? `index-${index}`}
+          follow={follow}
+          onSaved={onSaved}
+          onOpen={(pharmacyId) => void navigator.push(screens.pharmacyDetail({ pharmacyId }))}
+        />
+      ))}
+      {sentinel}
+    </ul>
+  );
+}
+
+/** One preference of a card, sent once at a time, and shown once the backend took it. */
+function usePreference(follow: FollowedPharmacyModel, key: FollowPreference, onSaved: Saved) {
+  const service = useService(followedPharmaciesServiceProvider);
+  const { pharmacyId } = follow;
+  return useAction(
+    async (on: boolean) => {
+      if (pharmacyId !== undefined) await service.setPreference(pharmacyId, key, on);
+    },
+    {
+      onDone: (_, on) => {
+        if (pharmacyId !== undefined) onSaved(pharmacyId, key, on);
+      },
+      failure: UPDATE_ERROR,
+    },
   );
 }
 
 function FollowCard({
   follow,
-  onToggle,
-  onLeave,
+  onSaved,
   onOpen,
 }: {
   follow: FollowedPharmacyModel;
-  onToggle: (key: FollowPreference, on: boolean) => void;
-  onLeave: () => void;
+  onSaved: Saved;
   onOpen: (pharmacyId: number) => void;
 }) {
+  const navigator = useNavigator();
+  const service = useService(followedPharmaciesServiceProvider);
   const { pharmacyId } = follow;
   const { name, address, isFavorite, notificationsEnabled } = follow;
   const actionable = follow.pharmacyId !== undefined;
+  const favorite = usePreference(follow, 'is_favorite', onSaved);
+  const promotions = usePreference(follow, 'notifications_enabled', onSaved);
+  const leave = useAction(
+    async () => {
+      if (pharmacyId !== undefined) await service.leave(pharmacyId);
+    },
+    {
+      ask: async () =>
+        (await navigator.showDialog<boolean>(screens.leavePharmacy({ name }))) === true
+          ? ([] as [])
+          : undefined,
+      invalidates: [FOLLOWED_PHARMACIES],
+      failure: LEAVE_ERROR,
+    },
+  );
   return (
     <li
       aria-label={name}
@@ -186,7 +189,7 @@ function FollowCard({
               aria-label="Pharmacie favorite"
               aria-pressed={isFavorite}
               disabled={!actionable}
-              onClick={() => onToggle('is_favorite', !isFavorite)}
+              onClick={() => void favorite.run(!isFavorite)}
               sx={{ color: AppPalette.amber }}
             >
               {isFavorite ? <Star /> : <StarBorder />}
@@ -212,7 +215,7 @@ function FollowCard({
         <Switch
           checked={notificationsEnabled}
           disabled={!actionable}
-          onChange={(_, on) => onToggle('notifications_enabled', on)}
+          onChange={(_, on) => void promotions.run(on)}
           color="primary"
         />
         Recevoir les promotions
@@ -224,7 +227,7 @@ function FollowCard({
         >
           Voir la pharmacie
         </Button>
-        <Button color="error" disabled={!actionable} onClick={onLeave}>
+        <Button color="error" disabled={!actionable} onClick={() => void leave.run()}>
           Quitter
         </Button>
       </div>

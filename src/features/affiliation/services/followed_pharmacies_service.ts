@@ -30,3 +30,6 @@ export const followedPharmaciesServiceProvider = new Provider(
   'followedPharmaciesService',
   () => service,
 );
+
+/** The followed pharmacies' page's key of the list. */
+export const FOLLOWED_PHARMACIES = 'followed-pharmacies';

@@ -33,3 +33,6 @@ function joinPath(scanned: string): string {
 const service = new JoinService();
 
 export const joinServiceProvider = new Provider('joinService', () => service);
+
+/** The join page's key of the pharmacy a scanned text names. */
+export const joinKey = (scanned: string) => `join.${scanned}`;
