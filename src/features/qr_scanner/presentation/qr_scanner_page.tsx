@@ -4,8 +4,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { useAction } from '../../../core/data/use_action';
 import { usePrefetchWhenIdle } from '../../../core/navigation/prefetch_ahead';
-import { useOnStack, useNavigator, useRoute } from '../../../core/navigation/route_context';
+import { useNavigator, useRoute } from '../../../core/navigation/route_context';
 import { platform } from '../../../core/platform/platform';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -25,10 +26,10 @@ const UNREADABLE = 'Impossible de lire cette photo. Reessayez.';
 export function QrScannerPage({ title }: { title: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useOnStack();
   const [decoder] = useState(() => new QrDecoder());
   const [photoUrl, setPhotoUrl] = useState<string | undefined>(undefined);
-  const [decoding, setDecoding] = useState(false);
+  // Set once a photo is taken: the camera app's time is no reading.
+  const [reading, setReading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
   useEffect(() => () => decoder.dispose(), [decoder]);
@@ -41,27 +42,37 @@ export function QrScannerPage({ title }: { title: string }) {
     [photoUrl],
   );
 
-  async function scanWithCamera() {
-    const text = await navigator.push<string>(screens.liveScan({ decoder }));
-    if (typeof text === 'string' && mounted()) route.pop(text);
-  }
+  // The live camera closes with the text it read, and the scanner with it.
+  const scanWithCamera = useAction(() => navigator.push<string>(screens.liveScan({ decoder })), {
+    onDone: (text) => {
+      if (typeof text === 'string') route.pop(text);
+    },
+    // Opening the camera's page has no failure to tell: that page tells its own.
+    failure: () => undefined,
+  });
 
-  async function takePhoto() {
-    const picked = await platform.imagePicker.pickImage('camera');
-    if (picked === undefined || !mounted()) return;
-    setPhotoUrl(URL.createObjectURL(picked.file));
-    setDecoding(true);
-    setError(undefined);
-    try {
-      const { text } = await decoder.decodePhoto(picked.file);
-      if (!mounted()) return;
-      if (text !== undefined) return route.pop(text);
-      setError(NO_CODE);
-    } catch {
-      if (mounted()) setError(UNREADABLE);
-    }
-    if (mounted()) setDecoding(false);
-  }
+  const takePhoto = useAction<[file: Blob], string | undefined, never, []>(
+    async (file) => {
+      setPhotoUrl(URL.createObjectURL(file));
+      setReading(true);
+      setError(undefined);
+      return (await decoder.decodePhoto(file)).text;
+    },
+    {
+      ask: async () => {
+        setReading(false);
+        const picked = await platform.imagePicker.pickImage('camera');
+        return picked && [picked.file];
+      },
+      onDone: (text) => (text === undefined ? setError(NO_CODE) : route.pop(text)),
+      // Said under the photo, in place of the hint, until the next photo is taken.
+      failure: () => {
+        setError(UNREADABLE);
+        return undefined;
+      },
+    },
+  );
+  const decoding = takePhoto.busy && reading;
 
   return (
     <ScreenScaffold appBar={<ScreenAppBar title={title} />}>
@@ -120,7 +131,7 @@ export function QrScannerPage({ title }: { title: string }) {
               variant="contained"
               size="large"
               startIcon={<QrCodeScanner />}
-              onClick={() => void scanWithCamera()}
+              onClick={() => void scanWithCamera.run()}
             >
               Scanner avec la camera
             </Button>
@@ -128,7 +139,7 @@ export function QrScannerPage({ title }: { title: string }) {
               variant="outlined"
               size="large"
               startIcon={<PhotoCamera />}
-              onClick={() => void takePhoto()}
+              onClick={() => void takePhoto.run()}
             >
               {photoUrl === undefined ? 'Prendre une photo a la place' : 'Reprendre la photo'}
             </Button>
