@@ -1,6 +1,7 @@
 import AttachFile from '@mui/icons-material/AttachFile';
 import IconButton from '@mui/material/IconButton';
 import { Tooltip } from '../../../core/widgets/tooltip';
+import { useAction } from '../../../core/data/use_action';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useNavigator } from '../../../core/navigation/route_context';
 import type { PickedFile } from '../../../core/platform/image_picker';
@@ -9,6 +10,12 @@ import { pickImageFor } from '../../../core/platform/photo_purpose';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { screens } from '../../../screens';
 import type { AttachmentChoice } from './attachment_menu_sheet';
+
+/** The file picked, and whether it is an image the chat can send. */
+interface Taken {
+  readonly file: PickedFile;
+  readonly image: boolean;
+}
 
 /**
  * The paper clip of the chat: a sheet offers a photo or a prescription, each from the camera or
@@ -30,23 +37,33 @@ export function AttachmentButton({
 }) {
   const navigator = useNavigator();
 
-  async function openMenu() {
-    const choice = await navigator.showModalBottomSheet<AttachmentChoice>(screens.attachmentMenu());
-    if (choice === undefined) return;
-    const picked = await pickImageFor({
-      kind: 'chat',
-      source: choice.source,
-      conversationId,
-      pharmacyName,
-      prescription: choice.prescription,
-    });
-    if (picked === undefined) return;
-    if (!(await isOfKind(picked, IMAGE_KINDS))) {
-      showMessage({ content: NOT_AN_IMAGE });
-      return;
-    }
-    (choice.prescription ? onPrescription : onImage)(picked);
-  }
+  const attach = useAction<[AttachmentChoice], Taken | undefined, never, []>(
+    async (choice) => {
+      const file = await pickImageFor({
+        kind: 'chat',
+        source: choice.source,
+        conversationId,
+        pharmacyName,
+        prescription: choice.prescription,
+      });
+      return file && { file, image: await isOfKind(file, IMAGE_KINDS) };
+    },
+    {
+      ask: async () => {
+        const choice = await navigator.showModalBottomSheet<AttachmentChoice>(
+          screens.attachmentMenu(),
+        );
+        return choice && [choice];
+      },
+      onDone: (taken, choice) => {
+        if (taken === undefined) return;
+        if (!taken.image) showMessage({ content: NOT_AN_IMAGE });
+        else (choice.prescription ? onPrescription : onImage)(taken.file);
+      },
+      // A picker that fails is one that gave nothing.
+      failure: () => undefined,
+    },
+  );
 
   return (
     <Tooltip title="Joindre un fichier">
@@ -54,7 +71,7 @@ export function AttachmentButton({
         <IconButton
           aria-label="Joindre un fichier"
           disabled={!enabled}
-          onClick={() => void openMenu()}
+          onClick={() => void attach.run()}
           sx={{ color: AppPalette.brandGreen }}
         >
           <AttachFile />
