@@ -228,8 +228,15 @@ test('a chat whose history fails to load says so with "Reessayer", never "Aucun 
   ).toBeVisible();
   await expect(page.getByText('Aucun message pour le moment.')).toBeHidden();
   await sim.clearFaults(customer.token);
-  await page.getByRole('button', { name: 'Reessayer' }).click();
-  await expect(page.getByText('Aucun message pour le moment.')).toBeVisible();
+  // The chat also tries again by itself (a live catch-up, a timer): its answer may take the
+  // button away before the tap, which then has nothing left to do.
+  const empty = page.getByText('Aucun message pour le moment.');
+  await expect(async () => {
+    if (!(await empty.isVisible())) {
+      await page.getByRole('button', { name: 'Reessayer' }).click({ timeout: 1_000 });
+    }
+    await expect(empty).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 });
 
 test('a prescription is sent to the pharmacy, waits "En attente", then reads "Validee" live', async ({
