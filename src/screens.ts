@@ -316,7 +316,7 @@ export const screens = {
     {
       preload: preloadWith(
         () => import('./features/profile/services/client_profile_service'),
-        (m, _props, container) => container.read(m.clientProfileServiceProvider).fetchShown(),
+        (m, _props, container) => container.read(m.clientProfileServiceProvider).fetchProfile(),
       ),
     },
   ),

@@ -19,7 +19,8 @@ export interface EmptyContent {
 
 /**
  * A resource's content, or what stands in its place: the spinner while a load shows it, the
- * screen's fixed failure text with "Reessayer" (heading the kept copy when the phone has one),
+ * screen's fixed failure text with "Reessayer" (heading the kept copy when the phone has one,
+ * with its age; a copy kept without its time is headed by the screen itself, from `offline`),
  * and `empty`'s text for a list that holds nothing.
  */
 export function ResourceView<T>({
@@ -61,6 +62,7 @@ export function ResourceView<T>({
     return content(data, false);
   }
   if (kept === undefined) return <ErrorState text={loadError} onRetry={retry} />;
+  if (kept.savedAt === undefined) return content(kept.value, true);
   return (
     <>
       <KeptCopyNotice text={loadError} savedAt={kept.savedAt} error={error} onRetry={retry} />

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator, renderApp } from '../../test/app_harness';
 import { RequestError } from '../networking/request_error';
@@ -45,6 +46,22 @@ const unanswered = () => new RequestError('connectionError', sent);
 const refused = () => new RequestError('badResponse', sent, { status: 422, body: {} });
 
 describe('useAction', () => {
+  it('runs when an effect of the first commit starts it, even one declared before it', async () => {
+    const sends: string[] = [];
+    function Probe() {
+      const started = useRef<() => void>(undefined);
+      // As a press replayed on the page index.html drew: an earlier hook's effect.
+      useEffect(() => started.current?.(), []);
+      const action = useAction(async (given: string) => void sends.push(given), {
+        failure: 'Envoi impossible.',
+      });
+      started.current = () => void action.run('at once');
+      return null;
+    }
+    renderApp(<Probe />);
+    await vi.waitFor(() => expect(sends).toEqual(['at once']));
+  });
+
   it('ignores presses while a run is under way', async () => {
     const { Probe, sends } = harness();
     renderApp(<Probe />);

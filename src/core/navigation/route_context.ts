@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -52,12 +53,14 @@ export function useRoute(): RouteHandle {
 
 /**
  * Whether the calling screen is still on the stack. Every continuation after an await checks it
- * before touching state or navigating, since the screen may have been closed in between.
+ * before touching state or navigating, since the screen may have been closed in between. It is
+ * from the commit that draws the screen, so that a press made again by an effect of that commit
+ * (the page index.html drew and the customer pressed) counts, whichever hook's effect runs first.
  */
 export function useOnStack(): () => boolean {
   const route = useContext(RouteContext);
   const mounted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

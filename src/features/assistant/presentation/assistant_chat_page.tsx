@@ -1,8 +1,8 @@
 import Search from '@mui/icons-material/Search';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import { MessageComposer } from '../../../core/widgets/message_composer';
@@ -26,38 +26,37 @@ const FAILURE_TEXT = 'Desole, une erreur est survenue. Reessayez.';
  */
 export function AssistantChatPage() {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const service = useService(clientAssistantServiceProvider);
   const [messages, setMessages] = useState<readonly AssistantMessage[]>([GREETING]);
   const history = useRef<readonly AssistantMessage[]>([GREETING]);
   const [text, setText] = useState('');
-  const [sending, runSend] = useBusyAction();
   const scroller = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const element = scroller.current;
-    element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
-  }, [messages, sending]);
 
   const add = (message: AssistantMessage) => {
     history.current = [...history.current, message];
     setMessages(history.current);
   };
 
-  const send = () => {
-    const question = text.trim();
-    if (question === '') return;
-    void runSend(async () => {
+  const asking = useAction(
+    (question: string) => {
+      // The question shows at once, as the one run under way takes it.
       add({ role: 'user', text: question });
       setText('');
-      let reply: string;
-      try {
-        reply = await service.ask(history.current);
-      } catch {
-        reply = FAILURE_TEXT;
-      }
-      if (displayed()) add({ role: 'assistant', text: reply });
-    });
+      // A failure is the assistant's answer in the conversation.
+      return service.ask(history.current).catch(() => FAILURE_TEXT);
+    },
+    { onDone: (reply) => add({ role: 'assistant', text: reply }), failure: () => undefined },
+  );
+  const sending = asking.busy;
+
+  useEffect(() => {
+    const element = scroller.current;
+    element?.scrollTo?.({ top: element.scrollHeight, behavior: 'smooth' });
+  }, [messages, sending]);
+
+  const send = () => {
+    const question = text.trim();
+    if (question !== '') void asking.run(question);
   };
 
   return (

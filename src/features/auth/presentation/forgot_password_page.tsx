@@ -1,8 +1,8 @@
 import { TextField } from '../../../core/widgets/text_field';
 import { useState } from 'react';
 import { errorText } from '../../../core/errors/error_text';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useRoute } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useRoute } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { useService } from '../../../core/state/provider_scope';
 import { BusyButton } from '../../../core/widgets/busy_button';
@@ -17,59 +17,50 @@ import { TestCodeBox } from './test_code_box';
  */
 export function ForgotPasswordPage() {
   const route = useRoute();
-  const displayed = useOnStack();
   const service = useService(clientAuthServiceProvider);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [loading, run] = useBusyAction();
-  const [failure, setFailure] = useState<string>();
   const [infoText, setInfoText] = useState<string>();
   const [testCode, setTestCode] = useState<string>();
 
-  const requestCode = () =>
-    run(async () => {
-      setFailure(undefined);
-      try {
-        const answer = await service.requestPasswordCode(phone.trim());
-        if (!displayed()) return;
-        setCodeSent(true);
-        setInfoText(answer.message);
-        const sentCode = answer.testCode;
-        if (sentCode !== undefined) {
-          setTestCode(sentCode);
-          setCode(sentCode);
-        }
-      } catch {
-        // The server's own message is not shown on this step.
-        if (displayed()) setFailure('Envoi impossible pour le moment.');
+  const requestCode = useAction(() => service.requestPasswordCode(phone.trim()), {
+    onDone: (answer) => {
+      setCodeSent(true);
+      setInfoText(answer.message);
+      const sentCode = answer.testCode;
+      if (sentCode !== undefined) {
+        setTestCode(sentCode);
+        setCode(sentCode);
       }
-    });
+    },
+    // The server's own message is not shown on this step.
+    failure: 'Envoi impossible pour le moment.',
+    inline: true,
+  });
 
-  const resetPassword = () =>
-    run(async () => {
-      setFailure(undefined);
-      try {
-        await service.resetPassword(phone.trim(), code.trim(), newPassword);
-        if (!displayed()) return;
+  const resetPassword = useAction(
+    () => service.resetPassword(phone.trim(), code.trim(), newPassword),
+    {
+      onDone: () => {
         route.pop();
         showMessage({
           content: 'Mot de passe reinitialise, connectez-vous.',
           duration: 4000,
         });
-      } catch (error) {
-        if (displayed()) setFailure(errorText(error, 'Code invalide ou expire.'));
-      }
-    });
+      },
+      failure: (error) => errorText(error, 'Code invalide ou expire.'),
+      inline: true,
+    },
+  );
 
-  const error = <FormMessage text={failure} tone="error" />;
+  // One step shows at a time: its button, and its failure under the fields.
+  const step = codeSent ? resetPassword : requestCode;
+  const error = <FormMessage text={step.problem} tone="error" />;
 
   return (
-    <AuthScaffold
-      title="Mot de passe oublie"
-      onSubmit={() => void (codeSent ? resetPassword() : requestCode())}
-    >
+    <AuthScaffold title="Mot de passe oublie" onSubmit={() => void step.run()}>
       <TextField
         label="Telephone"
         type="tel"
@@ -100,12 +91,12 @@ export function ForgotPasswordPage() {
             fullWidth
           />
           {error}
-          <BusyButton busy={loading}>Reinitialiser le mot de passe</BusyButton>
+          <BusyButton busy={step.busy}>Reinitialiser le mot de passe</BusyButton>
         </>
       ) : (
         <>
           {error}
-          <BusyButton busy={loading}>Recevoir un code</BusyButton>
+          <BusyButton busy={step.busy}>Recevoir un code</BusyButton>
         </>
       )}
     </AuthScaffold>

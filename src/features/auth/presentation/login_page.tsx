@@ -8,8 +8,8 @@ import {
 } from 'react';
 import { whenIdle } from '../../../core/async/when_idle';
 import { errorText } from '../../../core/errors/error_text';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useBootScreen } from '../../../core/navigation/use_boot_screen';
 import { SessionStore } from '../../../core/session/session_store';
 import { useContainer, useService } from '../../../core/state/provider_scope';
@@ -35,7 +35,6 @@ type Icon = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
 /** Signs a customer in with a phone number and a password. */
 export function LoginPage() {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const container = useContainer();
   const service = useService(clientAuthServiceProvider);
   // index.html may have drawn this page already, and the customer typed into it.
@@ -43,9 +42,7 @@ export function LoginPage() {
   const boot = useBootScreen('login', page);
   const [phone, setPhone] = useState(boot?.values[0] ?? '');
   const [password, setPassword] = useState(boot?.values[1] ?? '');
-  const [loading, run] = useBusyAction();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [failure, setFailure] = useState<string>();
 
   // Whichever way the sign-in goes next, its screens download while the customer types, so
   // that the press waits for the sign-in alone.
@@ -58,30 +55,33 @@ export function LoginPage() {
     [],
   );
 
-  const login = () =>
-    run(async () => {
-      setFailure(undefined);
-      try {
-        const { token, user } = await service.login(phone.trim(), password);
-        await SessionStore.start({
-          authToken: token,
-          userId: user.id,
-          userName: user.name ?? '',
-          userPhone: user.phone ?? '',
-          userRole: user.role ?? '',
-        });
-        beginSession(container);
-        if (!displayed()) return;
+  const login = useAction(
+    async () => {
+      const { token, user } = await service.login(phone.trim(), password);
+      await SessionStore.start({
+        authToken: token,
+        userId: user.id,
+        userName: user.name ?? '',
+        userPhone: user.phone ?? '',
+        userRole: user.role ?? '',
+      });
+      beginSession(container);
+      return user;
+    },
+    {
+      onDone: (user) => {
         startHomeLoads(container, user);
         void navigator.pushReplacement(routeAfterSignIn(user));
-      } catch (error) {
-        if (displayed()) setFailure(errorText(error, 'Connexion au serveur impossible.'));
-      }
-    });
+      },
+      failure: (error) => errorText(error, 'Connexion au serveur impossible.'),
+      inline: true,
+    },
+  );
+  const { busy: loading, problem: failure } = login;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void login();
+    void login.run();
   };
 
   return (

@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import { TextField } from '../../../core/widgets/text_field';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/errors/error_text';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { SessionStore } from '../../../core/session/session_store';
 import { useContainer, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -32,13 +32,9 @@ export function OtpVerificationPage({
   testCode?: string;
 }) {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const container = useContainer();
   const service = useService(clientAuthServiceProvider);
   const [code, setCode] = useState(givenTestCode ?? '');
-  const [verifying, runVerify] = useBusyAction();
-  const [resending, runResend] = useBusyAction();
-  const [failure, setFailure] = useState<string>();
   // A code sent moments ago (the page was reloaded) is still on its way: no second SMS.
   const [waitLeft] = useState(() =>
     givenTestCode === undefined ? codeSentClock.secondsLeft(phone, RESEND_COOLDOWN_SECONDS) : 0,
@@ -47,62 +43,68 @@ export function OtpVerificationPage({
   const [testCode, setTestCode] = useState(givenTestCode);
   const [cooldown, startCooldown] = useCountdown();
 
-  const resend = useCallback(
-    () =>
-      runResend(async () => {
-        setFailure(undefined);
-        setInfoText(undefined);
-        try {
-          const { testCode: sentCode } = await service.resendOtp(phone);
-          if (!displayed()) return;
-          setInfoText('Un nouveau code a ete envoye.');
-          if (sentCode !== undefined) {
-            setTestCode(sentCode);
-            setCode(sentCode);
-          }
-          codeSentClock.markSent(phone);
-          startCooldown(RESEND_COOLDOWN_SECONDS);
-        } catch (error) {
-          if (displayed()) setFailure(errorText(error, 'Renvoi impossible pour le moment.'));
-        }
-      }),
-    [runResend, service, phone, displayed, startCooldown],
+  const resend = useAction(() => service.resendOtp(phone), {
+    onDone: ({ testCode: sentCode }) => {
+      setInfoText('Un nouveau code a ete envoye.');
+      if (sentCode !== undefined) {
+        setTestCode(sentCode);
+        setCode(sentCode);
+      }
+      codeSentClock.markSent(phone);
+      startCooldown(RESEND_COOLDOWN_SECONDS);
+    },
+    failure: (error) => errorText(error, 'Renvoi impossible pour le moment.'),
+    inline: true,
+  });
+
+  const verify = useAction(
+    async () => {
+      screens.geolocationGate.prefetch();
+      const { token, user } = await service.verifyOtp(phone, code.trim());
+      await SessionStore.start({ authToken: token, userId: user.id });
+      beginSession(container);
+      return user;
+    },
+    {
+      // The entry path is over: nothing below the next screen can be gone back to.
+      onDone: (user) => void navigator.pushAndRemoveUntil(routeAfterSignIn(user)),
+      failure: (error) => errorText(error, 'Code invalide.'),
+      inline: true,
+    },
   );
 
+  // Both say their failure on one line: each clears the other's as it starts.
+  const sendCode = () => {
+    if (!resend.busy) {
+      verify.clearProblem();
+      setInfoText(undefined);
+    }
+    void resend.run();
+  };
+  const verifyCode = () => {
+    if (!verify.busy) resend.clearProblem();
+    void verify.run();
+  };
+
   // Without a code from the registration, this screen asks for the first one itself.
+  const sendFirst = resend.run;
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
     if (givenTestCode !== undefined) return;
     if (waitLeft > 0) startCooldown(waitLeft);
-    else void resend();
-  }, [givenTestCode, resend, waitLeft, startCooldown]);
+    else void sendFirst();
+  }, [givenTestCode, sendFirst, waitLeft, startCooldown]);
 
   // A customer who typed a wrong number leaves the half-made session and starts again.
-  const [leaving, runLeave] = useBusyAction();
-  const changeNumber = () => runLeave(() => signOut(container));
-
-  const verify = () =>
-    runVerify(async () => {
-      setFailure(undefined);
-      screens.geolocationGate.prefetch();
-      try {
-        const { token, user } = await service.verifyOtp(phone, code.trim());
-        await SessionStore.start({ authToken: token, userId: user.id });
-        beginSession(container);
-        // The entry path is over: nothing below the next screen can be gone back to.
-        if (displayed()) void navigator.pushAndRemoveUntil(routeAfterSignIn(user));
-      } catch (error) {
-        if (displayed()) setFailure(errorText(error, 'Code invalide.'));
-      }
-    });
+  const leave = useAction(() => signOut(container), { failure: () => undefined });
 
   return (
     <AuthScaffold
       title="Verification du telephone"
-      onSubmit={() => void verify()}
-      onBack={() => void changeNumber()}
+      onSubmit={verifyCode}
+      onBack={() => void leave.run()}
     >
       <p style={{ margin: 0, color: AppPalette.ink, fontSize: 15, lineHeight: 1.5 }}>
         Un code a 6 chiffres a ete envoye par SMS au {phone}.
@@ -130,22 +132,22 @@ export function OtpVerificationPage({
           },
         }}
       />
-      <FormMessage text={failure} tone="error" />
+      <FormMessage text={verify.problem ?? resend.problem} tone="error" />
       <FormMessage text={infoText} tone="info" />
-      <BusyButton busy={verifying}>Verifier</BusyButton>
+      <BusyButton busy={verify.busy}>Verifier</BusyButton>
       <Button
         type="button"
-        onClick={() => void resend()}
+        onClick={sendCode}
         disabled={cooldown > 0}
-        loading={resending}
+        loading={resend.busy}
         sx={{ alignSelf: 'center', color: AppPalette.brandGreen, fontWeight: 600 }}
       >
         {cooldown > 0 ? `Renvoyer le code (${cooldown}s)` : 'Renvoyer le code'}
       </Button>
       <Button
         type="button"
-        onClick={() => void changeNumber()}
-        loading={leaving}
+        onClick={() => void leave.run()}
+        loading={leave.busy}
         sx={{ alignSelf: 'center', color: AppPalette.greyText }}
       >
         Changer de numero

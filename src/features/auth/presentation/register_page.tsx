@@ -1,13 +1,13 @@
 import { TextField } from '../../../core/widgets/text_field';
 import { useState } from 'react';
 import { answerBody, errorText } from '../../../core/errors/error_text';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { BusyButton } from '../../../core/widgets/busy_button';
 import { screens } from '../../../screens';
 import { RegistrationErrorsModel } from '../models/registration_errors_model';
-import { clientAuthServiceProvider } from '../services/auth_service';
+import { clientAuthServiceProvider, type RegistrationForm } from '../services/auth_service';
 import { AuthScaffold } from './auth_scaffold';
 import { FormMessage } from './form_message';
 
@@ -32,7 +32,6 @@ const FALLBACK = 'Inscription impossible pour le moment.';
 /** Creates a customer account, then goes on to the phone verification. */
 export function RegisterPage() {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const service = useService(clientAuthServiceProvider);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -40,32 +39,31 @@ export function RegisterPage() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [source, setSource] = useState<string>();
-  const [loading, run] = useBusyAction();
-  const [failure, setFailure] = useState<string>();
-
-  const register = () =>
-    run(async () => {
-      setFailure(undefined);
+  const register = useAction(
+    (form: RegistrationForm) => {
       screens.otpVerification.prefetch();
-      const trimmedPhone = phone.trim();
-      try {
-        const { testCode } = await service.register({
-          name: name.trim(),
-          phone: trimmedPhone,
-          email: email.trim() || undefined,
-          password,
-          acquisitionSource: source,
-          campaignCode: code.trim() || undefined,
-        });
-        if (!displayed()) return;
-        void navigator.pushReplacement(screens.otpVerification({ phone: trimmedPhone, testCode }));
-      } catch (error) {
-        if (displayed()) setFailure(registrationFailureText(error));
-      }
+      return service.register(form);
+    },
+    {
+      onDone: ({ testCode }, form) =>
+        void navigator.pushReplacement(screens.otpVerification({ phone: form.phone, testCode })),
+      failure: registrationFailureText,
+      inline: true,
+    },
+  );
+
+  const submit = () =>
+    void register.run({
+      name: name.trim(),
+      phone: phone.trim(),
+      email: email.trim() || undefined,
+      password,
+      acquisitionSource: source,
+      campaignCode: code.trim() || undefined,
     });
 
   return (
-    <AuthScaffold title="Creer un compte" onSubmit={() => void register()}>
+    <AuthScaffold title="Creer un compte" onSubmit={submit}>
       <TextField
         label="Nom complet"
         autoComplete="name"
@@ -123,8 +121,8 @@ export function RegisterPage() {
         fullWidth
         slotProps={{ htmlInput: { autoCapitalize: 'characters' }, inputLabel: { shrink: true } }}
       />
-      <FormMessage text={failure} tone="error" />
-      <BusyButton busy={loading}>Creer mon compte</BusyButton>
+      <FormMessage text={register.problem} tone="error" />
+      <BusyButton busy={register.busy}>Creer mon compte</BusyButton>
     </AuthScaffold>
   );
 }

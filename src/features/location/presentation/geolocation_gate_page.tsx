@@ -1,7 +1,9 @@
 import LocationOn from '@mui/icons-material/LocationOn';
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useCallback, useEffect } from 'react';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import {
   ensureLocationService,
@@ -26,76 +28,72 @@ const SERVICE_OFF =
 const REFUSED =
   'Autorisation refusee. Vous pouvez continuer, mais la recherche de pharmacies proches ne fonctionnera pas.';
 
+/** Whether the gate may be passed without a question, read as it opens. */
+const PASSES_THROUGH = 'location.passesThrough';
+
+/** The request left the home without the position: why, in the customer's words. */
+class NotAllowed extends Error {}
+
 /**
  * Asks once for the location permission before the home screen, which lists the pharmacies
  * around the phone. A customer who already granted it only sees a progress indicator.
  */
 export function GeolocationGatePage() {
   const navigator = useNavigator();
-  const displayed = useOnStack();
-  const [checking, setChecking] = useState(true);
-  const [requesting, setRequesting] = useState(false);
-  const [errorText, setErrorText] = useState<string>();
   const container = useContainer();
 
   /** `atOnce` when the gate passes through, having shown only its waiting frame. */
   const goToHome = useCallback(
     (atOnce = false) => {
       void PushNotificationService.resume().catch(() => undefined);
-      if (displayed()) void navigator.pushReplacement(screens.clientHome(), { atOnce });
+      void navigator.pushReplacement(screens.clientHome(), { atOnce });
     },
-    [displayed, navigator],
+    [navigator],
   );
 
-  const started = useRef(false);
+  const passes = useResource(PASSES_THROUGH, passesThrough);
+  const passing = passes.data === true;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    screens.clientHome.prefetch();
-    void readPermission(() => platform.geolocation.checkPermission()).then(async (permission) => {
-      // A district chosen at an earlier start stands in for the position: no need to ask.
-      if (!isGranted(permission) && !(await districtKept())) {
-        if (displayed()) setChecking(false);
-        return;
-      }
-      // Passing through, the home follows once its code is here: drawn before it, the home would
-      // show a loading page that React then holds for 300 ms.
-      await screens.clientHome.ready();
-      goToHome(true);
-    });
-  }, [displayed, goToHome]);
+    if (passing) goToHome(true);
+  }, [passing, goToHome]);
 
-  const requestPermission = async () => {
-    setRequesting(true);
-    setErrorText(undefined);
-    // With the location service off, Android cannot even read the permission: the service is
-    // turned on first (the system asks, where it can), and a service left off is said as such.
-    const serviceOn = await ensureLocationService(platform.geolocation).catch(() => true);
-    if (!displayed()) return;
-    if (!serviceOn) {
-      setRequesting(false);
-      setErrorText(SERVICE_OFF);
-      return;
-    }
-    const permission = await readPermission(() => platform.geolocation.requestPermission());
-    if (!displayed()) return;
-    if (isGranted(permission)) {
-      goToHome();
-      return;
-    }
-    setRequesting(false);
-    setErrorText(permission === 'deniedForever' ? REFUSED_FOREVER : REFUSED);
-  };
+  const request = useAction(
+    async (serviceOn: boolean) => {
+      if (!serviceOn) throw new NotAllowed(SERVICE_OFF);
+      const permission = await readPermission(() => platform.geolocation.requestPermission());
+      if (!isGranted(permission)) {
+        throw new NotAllowed(permission === 'deniedForever' ? REFUSED_FOREVER : REFUSED);
+      }
+    },
+    {
+      // With the location service off, Android cannot even read the permission: the service is
+      // turned on first (the system asks, where it can), and a service left off is said as such.
+      ask: async (): Promise<[boolean]> => [
+        await ensureLocationService(platform.geolocation).catch(() => true),
+      ],
+      onDone: () => goToHome(),
+      failure: (error) => (error instanceof NotAllowed ? error.message : undefined),
+      inline: true,
+    },
+  );
 
   // Without the position, the home lists the pharmacies around a district's centre.
-  const chooseDistrict = async () => {
-    const district = await navigator.push<District>(screens.districtPicker());
-    if (district === undefined || !displayed()) return;
-    void container.read(clientHomeProvider).chooseDistrict(district);
-    goToHome();
-  };
+  const choice = useAction(
+    async (district: District) => {
+      void container.read(clientHomeProvider).chooseDistrict(district);
+    },
+    {
+      ask: async (): Promise<[District] | undefined> => {
+        const district = await navigator.push<District>(screens.districtPicker());
+        return district === undefined ? undefined : [district];
+      },
+      onDone: () => goToHome(),
+      failure: () => undefined,
+    },
+  );
 
-  if (checking) {
+  // Until the answer, and while passing through.
+  if (passes.data !== false) {
     // Drawn with the entry's own styles: on the way home this is the gate's only frame, and a
     // Material indicator would cost the page its styles' work for it.
     return (
@@ -116,17 +114,17 @@ export function GeolocationGatePage() {
           Nous avons besoin de votre position pour trouver les pharmacies ouvertes ou de garde les
           plus proches de vous.
         </p>
-        {errorText !== undefined && (
+        {request.problem !== undefined && (
           <p className="nv-gate-error" role="alert">
-            {errorText}
+            {request.problem}
           </p>
         )}
-        <BusyButton busy={requesting} onClick={() => void requestPermission()}>
+        <BusyButton busy={request.busy} onClick={() => void request.run()}>
           Autoriser ma position
         </BusyButton>
         <Button
           variant="outlined"
-          onClick={() => void chooseDistrict()}
+          onClick={() => void choice.run()}
           sx={{ mt: 1.5, fontWeight: 700 }}
         >
           Choisir mon quartier
@@ -140,6 +138,19 @@ export function GeolocationGatePage() {
       </div>
     </main>
   );
+}
+
+/**
+ * A granted permission, or a district chosen at an earlier start standing in for the position:
+ * no need to ask. Passing through, the home follows once its code is here: drawn before it, the
+ * home would show a loading page that React then holds for 300 ms.
+ */
+async function passesThrough(): Promise<boolean> {
+  screens.clientHome.prefetch();
+  const permission = await readPermission(() => platform.geolocation.checkPermission());
+  if (!isGranted(permission) && !(await districtKept())) return false;
+  await screens.clientHome.ready();
+  return true;
 }
 
 async function districtKept(): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { useBootScreen } from '../../../core/navigation/use_boot_screen';
 import { SessionStore } from '../../../core/session/session_store';
 import {
@@ -39,7 +40,6 @@ const PAGE_TURN_MS = 250;
 /** The three slides of a first start; afterwards the customer never sees them again. */
 export function OnboardingPage() {
   const navigator = useNavigator();
-  const displayed = useOnStack();
   const pager = useRef<HTMLDivElement>(null);
   // index.html may have drawn the first slide already, and the customer swiped or pressed there.
   const page = useRef<HTMLElement>(null);
@@ -58,14 +58,16 @@ export function OnboardingPage() {
     );
   };
 
-  const finish = async () => {
-    try {
-      await SessionStore.markOnboardingSeen();
-    } catch {
-      // The slides will simply show again at the next start; the customer still goes on.
-    }
-    if (displayed()) void navigator.pushReplacement(screens.login());
-  };
+  const { run: finish } = useAction(
+    async () => {
+      try {
+        await SessionStore.markOnboardingSeen();
+      } catch {
+        // The slides will simply show again at the next start; the customer still goes on.
+      }
+    },
+    { onDone: () => void navigator.pushReplacement(screens.login()), failure: () => undefined },
+  );
 
   const next = () => {
     if (currentPage === lastPage) void finish();

@@ -5,9 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { TextField } from '../../../core/widgets/text_field';
 import { useState, type FormEvent } from 'react';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
+import { useAction } from '../../../core/data/use_action';
 import { RouteDialog } from '../../../core/navigation/route_dialog';
-import { useOnStack, useRoute } from '../../../core/navigation/route_context';
+import { useRoute } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
 import type { ProfileModel } from '../models/profile_model';
@@ -21,29 +21,24 @@ const EMAIL_MISTYPED = "L'adresse email n'est pas valide.";
 /** "Modifier mon profil": answers true once the backend saved the name and e-mail. */
 export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
   const route = useRoute();
-  const displayed = useOnStack();
   const service = useService(clientProfileServiceProvider);
   const [name, setName] = useState(profile.name ?? '');
   const [email, setEmail] = useState(profile.email ?? '');
-  const [failure, setFailure] = useState<string>();
-  const [saving, run] = useBusyAction();
+  const [mistyped, setMistyped] = useState(false);
+  const saving = useAction(() => service.saveProfile(name.trim(), email.trim()), {
+    onDone: () => route.pop(true),
+    failure: SAVE_ERROR,
+    inline: true,
+  });
+  const failure = mistyped ? EMAIL_MISTYPED : saving.problem;
 
   const save = (event: FormEvent) => {
     event.preventDefault();
     // A mistyped address is said as such, not as one already taken.
-    if (email.trim() !== '' && !looksLikeEmail(email.trim())) {
-      setFailure(EMAIL_MISTYPED);
-      return;
-    }
-    void run(async () => {
-      try {
-        await service.saveProfile(name.trim(), email.trim());
-      } catch {
-        if (displayed()) setFailure(SAVE_ERROR);
-        return;
-      }
-      if (displayed()) route.pop(true);
-    });
+    const typo = email.trim() !== '' && !looksLikeEmail(email.trim());
+    setMistyped(typo);
+    if (typo) saving.clearProblem();
+    else void saving.run();
   };
 
   return (
@@ -83,9 +78,9 @@ export function EditProfileDialog({ profile }: { profile: ProfileModel }) {
             type="submit"
             variant="contained"
             disableElevation
-            aria-busy={saving || undefined}
+            aria-busy={saving.busy || undefined}
           >
-            {saving ? (
+            {saving.busy ? (
               <CircularProgress
                 size={18}
                 thickness={5}

@@ -69,6 +69,7 @@ describe('identity', () => {
     expect(
       screen.getByText('Hors ligne : informations enregistrees lors de votre derniere connexion.'),
     ).toBeVisible();
+    expect(screen.queryByText('Impossible de charger votre profil.')).toBeNull();
   });
 
   it('without a kept name shows the failure, and "Reessayer" loads again', async () => {
@@ -174,6 +175,8 @@ describe('sign-out', () => {
     const holders = ranked.map((provider) => providers.read(provider));
     const disposed: string[] = [];
     providers.onInvalidate((provider) => {
+      // The screens' own data goes with the session too; these are the holders told by name.
+      if (!ranked.some((held) => held === provider)) return;
       disposed.push(
         `${provider.name} (session ${store.values.has('auth_token') ? 'kept' : 'gone'})`,
       );

@@ -12,23 +12,18 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { showMessage } from '../../../core/navigation/app_navigation';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useContainer, useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { VersionFooter } from '../../../core/widgets/version_footer';
 import { screens } from '../../../screens';
 import type { ProfileModel } from '../models/profile_model';
-import {
-  clientProfileServiceProvider,
-  type ShownProfile,
-} from '../services/client_profile_service';
+import { clientProfileServiceProvider, PROFILE } from '../services/client_profile_service';
 import { requestAccountDeletion } from '../services/account_deletion';
 import { signOut } from '../services/sign_out';
 
@@ -37,44 +32,35 @@ const DELETION_FAILED = "Impossible d'envoyer la demande de suppression. Reessay
 const OFFLINE_NOTICE = 'Hors ligne : informations enregistrees lors de votre derniere connexion.';
 
 /** "Profil client": who is signed in, the account's screens, and the sign-out. */
-export function ProfilePage({ preloaded }: { preloaded?: Promise<ShownProfile> }) {
+export function ProfilePage({ preloaded }: { preloaded?: Promise<ProfileModel> }) {
   const navigator = useNavigator();
   const container = useContainer();
   const service = useService(clientProfileServiceProvider);
-  const [signingOut, runSignOut] = useBusyAction();
-  const [deleting, runDeletion] = useBusyAction();
-  const { data, loading, error, reload } = useScreenData(() => service.fetchShown(), {
+  const shown = useResource(PROFILE, () => service.fetchProfile(), {
     preloaded,
+    keep: () => service.keptProfile(),
   });
 
   async function editProfile(profile: ProfileModel) {
     const saved = await navigator.showDialog<boolean>(screens.editProfile({ profile }));
-    if (saved === true) void reload();
+    if (saved === true) void shown.reload();
   }
 
-  const confirmSignOut = () =>
-    runSignOut(async () => {
-      const confirmed = await navigator.showDialog<boolean>(screens.signOutDialog());
-      if (confirmed === true) await signOut(container);
-    });
+  const leave = useAction(() => signOut(container), {
+    ask: async () => ((await confirmed(screens.signOutDialog())) ? ([] as []) : undefined),
+    failure: () => undefined,
+  });
 
-  const confirmDeletion = () =>
-    runDeletion(async () => {
-      const confirmed = await navigator.showDialog<boolean>(screens.deleteAccountDialog());
-      if (confirmed !== true) return;
-      try {
-        await requestAccountDeletion(container);
-      } catch {
-        showMessage({ content: DELETION_FAILED });
-      }
-    });
+  const deletion = useAction(() => requestAccountDeletion(container), {
+    ask: async () => ((await confirmed(screens.deleteAccountDialog())) ? ([] as []) : undefined),
+    failure: DELETION_FAILED,
+  });
 
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || data === undefined) {
-      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
-    }
-    const { profile, offline } = data;
+  function confirmed(dialog: ReactNode): Promise<boolean> {
+    return navigator.showDialog<boolean>(dialog).then((answer) => answer === true);
+  }
+
+  function buildProfile(profile: ProfileModel, offline: boolean) {
     return (
       <div
         style={{
@@ -150,9 +136,9 @@ export function ProfilePage({ preloaded }: { preloaded?: Promise<ShownProfile> }
           size="large"
           fullWidth
           startIcon={<Logout />}
-          loading={signingOut}
+          loading={leave.busy}
           loadingPosition="start"
-          onClick={() => void confirmSignOut()}
+          onClick={() => void leave.run()}
           sx={{ minHeight: 48, borderRadius: '24px', fontWeight: 700, bgcolor: '#fff' }}
         >
           Se deconnecter
@@ -161,10 +147,10 @@ export function ProfilePage({ preloaded }: { preloaded?: Promise<ShownProfile> }
           color="error"
           fullWidth
           startIcon={<DeleteForever />}
-          loading={deleting}
+          loading={deletion.busy}
           loadingPosition="start"
-          disabled={signingOut}
-          onClick={() => void confirmDeletion()}
+          disabled={leave.busy}
+          onClick={() => void deletion.run()}
           sx={{ minHeight: 48, fontWeight: 600 }}
         >
           Supprimer mon compte
@@ -178,7 +164,9 @@ export function ProfilePage({ preloaded }: { preloaded?: Promise<ShownProfile> }
     <ScreenScaffold
       appBar={<ScreenAppBar title="Profil client" background={AppPalette.deepGreen} />}
     >
-      {buildBody()}
+      <ResourceView resource={shown} loadError={LOAD_ERROR}>
+        {(profile, { offline }) => buildProfile(profile, offline)}
+      </ResourceView>
     </ScreenScaffold>
   );
 }

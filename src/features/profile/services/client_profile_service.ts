@@ -1,40 +1,28 @@
+import type { KeptCopy } from '../../../core/data/use_kept_copy';
 import { ApiClient } from '../../../core/networking/api_client';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';
 import { ProfileModel } from '../models/profile_model';
 
-export interface ShownProfile {
-  profile: ProfileModel;
-  /** Taken from the last sign-in, the backend being out of reach. */
-  offline: boolean;
-}
+/** The screens' key of the profile the backend has. */
+export const PROFILE = 'profile';
 
 /** The profile's calls. Failures reach the caller. */
 export class ClientProfileService {
-  /** The profile page's load: the backend's profile, else the one kept at the last sign-in. */
-  async fetchShown(): Promise<ShownProfile> {
-    try {
-      return { profile: await this.fetchProfile(), offline: false };
-    } catch (failure) {
-      const cached = await this.cachedProfile();
-      if (cached === undefined) throw failure;
-      return { profile: cached, offline: true };
-    }
-  }
-
   async fetchProfile(): Promise<ProfileModel> {
     return ProfileModel.fromJson(await ApiClient.instance.get('/me'));
   }
 
   /**
    * The identity kept at the last sign-in, shown when the backend cannot be reached; undefined
-   * when no name was kept or the store cannot be read.
+   * when no name was kept or the store cannot be read. No time is kept with it.
    */
-  async cachedProfile(): Promise<ProfileModel | undefined> {
+  async keptProfile(): Promise<KeptCopy<ProfileModel> | undefined> {
     try {
       const name = await SessionStore.read('userName');
       if (!name) return undefined;
-      return new ProfileModel(name, (await SessionStore.read('userPhone')) ?? '', undefined);
+      const phone = (await SessionStore.read('userPhone')) ?? '';
+      return { value: new ProfileModel(name, phone, undefined) };
     } catch {
       return undefined;
     }

@@ -5,13 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
 import { formatDataSize } from '../../../core/formatting/data_size';
 import { useDataSaver } from '../../../core/hooks/use_data_saver';
 import { dataSaver } from '../../../core/platform/data_saver';
 import { network } from '../../../core/platform/network';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import { useOnStack, useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator } from '../../../core/navigation/route_context';
 import { showMessage } from '../../../core/navigation/app_navigation';
 import { PushNotificationService } from '../../../core/platform/push/push_notification_service';
 import { platform } from '../../../core/platform/platform';
@@ -25,6 +26,7 @@ import { signOut } from '../../profile/services/sign_out';
 
 const ENABLE_FAILED = "Impossible d'activer les notifications.";
 const DISABLE_FAILED = 'Impossible de desactiver les notifications.';
+const APP_VERSION = 'app.version';
 
 /**
  * "Parametres": the push switch, the version and the sign-out. The switch is not remembered: it
@@ -34,39 +36,39 @@ const DISABLE_FAILED = 'Impossible de desactiver les notifications.';
 export function SettingsPage() {
   const navigator = useNavigator();
   const container = useContainer();
-  const displayed = useOnStack();
   const [pushEnabled, setPushEnabled] = useState(true);
-  const [versionText, setVersionText] = useState('');
-  const [switching, runSwitch] = useBusyAction();
-  const [signingOut, runSignOut] = useBusyAction();
+  // A line of text: "..." stands for it until it is known, and if it never is.
+  const { data: version } = useResource(APP_VERSION, () => platform.appInfo.versionInfo());
 
-  useEffect(() => {
-    platform.appInfo
-      .versionInfo()
-      .then((info) => {
-        if (displayed()) setVersionText(`${info.version} (${info.buildNumber})`);
-      })
-      .catch(() => undefined);
-  }, [displayed]);
+  const toggle = useAction(
+    (on: boolean) =>
+      on
+        ? PushNotificationService.initialize()
+        : PushNotificationService.unregisterToken({ keepTokenOnFailure: true }),
+    {
+      onDone: (done, on) => {
+        if (done) return;
+        setPushEnabled(!on);
+        showMessage({
+          content: on ? ENABLE_FAILED : DISABLE_FAILED,
+        });
+      },
+      failure: () => undefined,
+    },
+  );
 
-  const togglePush = (on: boolean) =>
-    runSwitch(async () => {
-      setPushEnabled(on);
-      const done = on
-        ? await PushNotificationService.initialize()
-        : await PushNotificationService.unregisterToken({ keepTokenOnFailure: true });
-      if (done || !displayed()) return;
-      setPushEnabled(!on);
-      showMessage({
-        content: on ? ENABLE_FAILED : DISABLE_FAILED,
-      });
-    });
+  const togglePush = (on: boolean) => {
+    setPushEnabled(on);
+    void toggle.run(on);
+  };
 
-  const confirmSignOut = () =>
-    runSignOut(async () => {
-      const confirmed = await navigator.showDialog<boolean>(screens.signOutDialog());
-      if (confirmed === true) await signOut(container);
-    });
+  const leave = useAction(() => signOut(container), {
+    ask: async () =>
+      (await navigator.showDialog<boolean>(screens.signOutDialog())) === true
+        ? ([] as [])
+        : undefined,
+    failure: () => undefined,
+  });
 
   return (
     <ScreenScaffold background="#fff" appBar={<ScreenAppBar title="Parametres" />}>
@@ -80,11 +82,11 @@ export function SettingsPage() {
               Recevoir des alertes sur les commandes et messages
             </Typography>
           </span>
-          {switching && <CircularProgress size={20} thickness={5} aria-hidden />}
+          {toggle.busy && <CircularProgress size={20} thickness={5} aria-hidden />}
           <Switch
             checked={pushEnabled}
-            disabled={switching}
-            onChange={(_, on) => void togglePush(on)}
+            disabled={toggle.busy}
+            onChange={(_, on) => togglePush(on)}
             color="primary"
           />
         </label>
@@ -96,7 +98,7 @@ export function SettingsPage() {
             Version de l&apos;application
           </Typography>
           <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
-            {versionText === '' ? '...' : versionText}
+            {version === undefined ? '...' : `${version.version} (${version.buildNumber})`}
           </Typography>
         </div>
         <Divider />
@@ -125,9 +127,9 @@ export function SettingsPage() {
         </ButtonBase>
         <Divider />
         <ButtonBase
-          disabled={signingOut}
-          aria-busy={signingOut || undefined}
-          onClick={() => void confirmSignOut()}
+          disabled={leave.busy}
+          aria-busy={leave.busy || undefined}
+          onClick={() => void leave.run()}
           sx={{
             width: '100%',
             justifyContent: 'flex-start',
@@ -137,7 +139,7 @@ export function SettingsPage() {
             color: AppPalette.errorText,
           }}
         >
-          <BusyIcon busy={signingOut}>
+          <BusyIcon busy={leave.busy}>
             <Logout aria-hidden />
           </BusyIcon>
           <Typography sx={{ fontSize: 16 }}>Se deconnecter</Typography>

@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/networking/api_client';
 import { navigatorKey } from '../../../core/navigation/app_navigation';
-import { renderApp } from '../../../test/app_harness';
+import { navigator, renderApp } from '../../../test/app_harness';
 import { api, server } from '../../../test/msw_server';
 import { screens } from '../../../screens';
 import { platform } from '../../../core/platform/platform';
@@ -292,4 +292,22 @@ describe('SplashPage next screen', () => {
       expect(await screen.findByText(shown)).toBeInTheDocument();
     },
   );
+});
+
+describe('SplashPage replaced before its decision', () => {
+  it.each([
+    ['a verified customer', json({ role: 'client', phone_verified_at: '2026-01-02', phone: '77' })],
+    ['a server error', json({ message: 'x' }, 500)],
+  ])('opens nothing and says nothing after %s', async (_, me) => {
+    server.use(http.get(api('/me'), () => me()));
+    renderApp(<SplashPage />, FULL_SESSION);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // Another tab's sign-in, for one, leads elsewhere while the splash still waits.
+    act(() => void navigator().pushAndRemoveUntil(<p>elsewhere</p>));
+    await act(() => vi.advanceTimersByTimeAsync(12_000));
+
+    expect(screen.getByText('elsewhere')).toBeInTheDocument();
+    expect(screen.queryByText('gate {}')).toBeNull();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+  });
 });

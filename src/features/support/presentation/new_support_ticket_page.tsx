@@ -1,12 +1,8 @@
 import { TextField } from '../../../core/widgets/text_field';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useBusyAction } from '../../../core/hooks/use_busy_action';
-import {
-  useOnStack,
-  useNavigator,
-  usePopGuard,
-  useRoute,
-} from '../../../core/navigation/route_context';
+import { useAction } from '../../../core/data/use_action';
+import { useResource } from '../../../core/data/use_resource';
+import { useNavigator, usePopGuard, useRoute } from '../../../core/navigation/route_context';
 import { useUserId } from '../../../core/session/use_user_id';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
@@ -15,7 +11,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { centredColumn, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { screens } from '../../../screens';
 import { clientSupportServiceProvider } from '../services/client_support_service';
-import { ticketDrafts } from '../services/ticket_draft';
+import { TICKET_DRAFT, ticketDrafts } from '../services/ticket_draft';
 
 const MISSING_FIELDS = 'Merci de remplir le sujet et le message.';
 const SEND_ERROR = 'Envoi impossible pour le moment.';
@@ -29,24 +25,21 @@ const KEEP_AFTER_MS = 400;
  */
 export function NewSupportTicketPage() {
   const route = useRoute();
-  const displayed = useOnStack();
   const service = useService(clientSupportServiceProvider);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [failure, setFailure] = useState<string>();
-  const [submitting, run] = useBusyAction();
+  const [missing, setMissing] = useState(false);
   const navigator = useNavigator();
   const customer = useUserId();
 
   // The text kept from before comes back into empty fields only: what is typed meanwhile wins.
   const edited = useRef(false);
+  const { data: kept } = useResource(TICKET_DRAFT, () => ticketDrafts.read());
   useEffect(() => {
-    void ticketDrafts.read().then((kept) => {
-      if (kept === undefined || edited.current || !displayed()) return;
-      setSubject(kept.subject);
-      setMessage(kept.message);
-    });
-  }, [displayed]);
+    if (kept === undefined || edited.current) return;
+    setSubject(kept.subject);
+    setMessage(kept.message);
+  }, [kept]);
   const owner = customer.userId;
   useEffect(() => {
     if (owner === undefined || !edited.current) return;
@@ -69,28 +62,30 @@ export function NewSupportTicketPage() {
     return discard;
   });
 
+  const sending = useAction(
+    async (trimmedSubject: string, trimmedMessage: string) => {
+      try {
+        await service.openTicket(trimmedSubject, trimmedMessage);
+      } catch (error) {
+        // Kept at once, without waiting for a pause: a reload may follow the failure.
+        if (owner !== undefined) await ticketDrafts.keep(owner, { subject, message });
+        throw error;
+      }
+      edited.current = false;
+      await ticketDrafts.drop();
+    },
+    { onDone: () => route.pop(true), failure: SEND_ERROR, inline: true },
+  );
+  const failure = missing ? MISSING_FIELDS : sending.problem;
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const trimmedSubject = subject.trim();
     const trimmedMessage = message.trim();
-    if (trimmedSubject === '' || trimmedMessage === '') {
-      setFailure(MISSING_FIELDS);
-      return;
-    }
-    void run(async () => {
-      setFailure(undefined);
-      try {
-        await service.openTicket(trimmedSubject, trimmedMessage);
-      } catch {
-        // Kept at once, without waiting for a pause: a reload may follow the failure.
-        if (owner !== undefined) await ticketDrafts.keep(owner, { subject, message });
-        if (displayed()) setFailure(SEND_ERROR);
-        return;
-      }
-      edited.current = false;
-      await ticketDrafts.drop();
-      if (displayed()) route.pop(true);
-    });
+    const empty = trimmedSubject === '' || trimmedMessage === '';
+    setMissing(empty);
+    if (empty) sending.clearProblem();
+    else void sending.run(trimmedSubject, trimmedMessage);
   };
 
   return (
@@ -118,7 +113,7 @@ export function NewSupportTicketPage() {
             {failure}
           </p>
         )}
-        <BusyButton busy={submitting}>Envoyer</BusyButton>
+        <BusyButton busy={sending.busy}>Envoyer</BusyButton>
       </form>
     </ScreenScaffold>
   );

@@ -2,21 +2,18 @@ import Add from '@mui/icons-material/Add';
 import Refresh from '@mui/icons-material/Refresh';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
-import { useScreenData } from '../../../core/data/use_screen_data';
+import { ResourceView } from '../../../core/data/resource_view';
+import { useResource } from '../../../core/data/use_resource';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { useService } from '../../../core/state/provider_scope';
 import { AppPalette } from '../../../core/theme/app_palette';
-import { EmptyState } from '../../../core/widgets/empty_state';
-import { ErrorState } from '../../../core/widgets/error_state';
-import { LoadingState } from '../../../core/widgets/loading_state';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { AppBarAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useProgressiveList } from '../../../core/widgets/use_progressive_list';
 import { screens } from '../../../screens';
 import type { SupportTicketModel } from '../models/support_ticket_model';
 import { ticketStatusStyle } from './ticket_status_labels';
-import { clientSupportServiceProvider } from '../services/client_support_service';
+import { clientSupportServiceProvider, SUPPORT_TICKETS } from '../services/client_support_service';
 import { LongText } from '../../../core/widgets/long_text';
 
 const LOAD_ERROR = 'Impossible de charger vos reclamations.';
@@ -25,21 +22,15 @@ const LOAD_ERROR = 'Impossible de charger vos reclamations.';
 export function SupportPage() {
   const navigator = useNavigator();
   const service = useService(clientSupportServiceProvider);
-  const { data: tickets, loading, error, reload } = useScreenData(() => service.fetchTickets());
-  const { shown, sentinel } = useProgressiveList(tickets ?? [], { as: 'li' });
+  const tickets = useResource(SUPPORT_TICKETS, () => service.fetchTickets());
+  const { shown, sentinel } = useProgressiveList(tickets.data ?? [], { as: 'li' });
 
   async function openNewTicket() {
     const created = await navigator.push<boolean>(screens.newSupportTicket());
-    if (created === true) void reload();
+    if (created === true) void tickets.reload();
   }
 
-  function buildBody(): ReactNode {
-    if (loading) return <LoadingState />;
-    if (error !== undefined || tickets === undefined)
-      return <ErrorState text={LOAD_ERROR} onRetry={() => void reload()} />;
-    if (tickets.length === 0) {
-      return <EmptyState text="Aucune reclamation pour le moment." />;
-    }
+  function buildList() {
     return (
       <ul
         aria-label="Reclamations"
@@ -66,14 +57,20 @@ export function SupportPage() {
         <ScreenAppBar
           title="Support et reclamations"
           actions={
-            <AppBarAction label="Actualiser" onClick={() => void reload()}>
+            <AppBarAction label="Actualiser" onClick={() => void tickets.reload()}>
               <Refresh />
             </AppBarAction>
           }
         />
       }
     >
-      {buildBody()}
+      <ResourceView
+        resource={tickets}
+        loadError={LOAD_ERROR}
+        empty="Aucune reclamation pour le moment."
+      >
+        {buildList}
+      </ResourceView>
       <Fab
         variant="extended"
         color="primary"

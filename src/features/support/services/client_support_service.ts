@@ -3,6 +3,9 @@ import { ApiClient } from '../../../core/networking/api_client';
 import { Provider } from '../../../core/state/provider_container';
 import { SupportTicketModel } from '../models/support_ticket_model';
 
+/** The screens' key of the customer's tickets. */
+export const SUPPORT_TICKETS = 'support.tickets';
+
 /** The support tickets' REST calls. Failures reach the caller. */
 export class ClientSupportService {
   async fetchTickets(): Promise<SupportTicketModel[]> {

@@ -7,6 +7,9 @@ export interface TicketDraft {
   readonly message: string;
 }
 
+/** The screens' key of the kept text, read as the form opens. */
+export const TICKET_DRAFT = 'support.draft';
+
 /**
  * The new ticket's typed text, kept in the encrypted store for the customer who typed it, so that
  * a failed send or a reload loses none of it; gone once the ticket is opened or the text
