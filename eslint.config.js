@@ -31,9 +31,9 @@ const dataBans = [
 const busyBan = {
   // A control whose action runs without showing it reads as dead to the customer.
   selector:
-    "VariableDeclarator[init.callee.name='useBusyAction'] > ArrayPattern[elements.length<3][elements.0=null]",
+    "VariableDeclarator[init.callee.name='useAction'] > ObjectPattern:not(:has(> Property[key.name=/^(busy|runningFor)$/]))",
   message:
-    'Draw the busy state in the control that starts the action (docs/architecture.md, section 9)',
+    'Draw the busy state in the control that starts the action (docs/architecture.md, section 4)',
 };
 const pushed = '/^(push|pushReplacement|pushAndRemoveUntil)$/';
 const pushMessage =

@@ -34,7 +34,7 @@ interface ScreenOptions<P> {
   plain?: boolean;
   /**
    * The screen's opening load, started when the screen is opened, beside the download of its
-   * code; the screen receives it as `preloaded` and hands it to `useScreenData`.
+   * code; the screen receives it as `preloaded` and hands it to `useResource`.
    */
   preload?: Preload<P>;
 }

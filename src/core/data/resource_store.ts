@@ -1,5 +1,5 @@
 import { Provider } from '../state/provider_container';
-import type { KeptCopy } from './use_kept_copy';
+import type { KeptCopy } from './kept_copy';
 
 /** What the screens holding one key see of it. */
 export interface ResourceState<T> {

@@ -3,7 +3,7 @@ import { useOnStack } from '../navigation/route_context';
 import { useService } from '../state/provider_scope';
 import { resourceStoreProvider, type ResourceEntry, type ResourceState } from './resource_store';
 import { useRetryWhileFailed } from './retry_while_failed';
-import type { KeptCopy } from './use_kept_copy';
+import type { KeptCopy } from './kept_copy';
 
 export interface Resource<T> extends ResourceState<T> {
   /**

@@ -162,6 +162,7 @@ export function CartPage() {
   const checking = cart.restored && !checkFailed;
 
   // Asked once, as the page opens.
+  // eslint-disable-next-line no-restricted-syntax -- the page asks it itself: no control waits
   const { run: askFulfillment } = useAction(
     () =>
       navigator.showDialog<FulfillmentType>(

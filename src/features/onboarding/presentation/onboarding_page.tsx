@@ -58,6 +58,7 @@ export function OnboardingPage() {
     );
   };
 
+  // eslint-disable-next-line no-restricted-syntax -- a local write, over before a frame is drawn
   const { run: finish } = useAction(
     async () => {
       try {

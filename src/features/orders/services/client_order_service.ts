@@ -1,7 +1,7 @@
 import { readRecord } from '../../../core/json/answer_schema';
 import { asMap } from '../../../core/json/json_readers';
 import { UnexpectedAnswerError } from '../../../core/json/unexpected_answer';
-import type { KeptCopy } from '../../../core/data/use_kept_copy';
+import type { KeptCopy } from '../../../core/data/kept_copy';
 import { ApiClient, apiPath } from '../../../core/networking/api_client';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';

@@ -1,4 +1,4 @@
-import type { KeptCopy } from '../../../core/data/use_kept_copy';
+import type { KeptCopy } from '../../../core/data/kept_copy';
 import { asMap, isJsonMap, readNumber } from '../../../core/json/json_readers';
 import { CustomerData } from '../../../core/session/customer_data';
 import { OrderModel } from '../models/order_model';

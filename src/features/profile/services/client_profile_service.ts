@@ -1,4 +1,4 @@
-import type { KeptCopy } from '../../../core/data/use_kept_copy';
+import type { KeptCopy } from '../../../core/data/kept_copy';
 import { ApiClient } from '../../../core/networking/api_client';
 import { SessionStore } from '../../../core/session/session_store';
 import { Provider } from '../../../core/state/provider_container';

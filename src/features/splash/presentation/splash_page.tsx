@@ -21,6 +21,7 @@ export function SplashPage() {
     onDone: () => void navigator.pushReplacement(screens.login()),
     failure: () => undefined,
   });
+  // eslint-disable-next-line no-restricted-syntax -- the splash starts it itself: no control waits
   const { run: start } = useAction(() => destination(container), {
     onDone: (next) => {
       if (next === 'refused') {
