@@ -62,7 +62,7 @@ const moneyBans = ['Literal[value', 'TemplateElement[value.raw', 'JSXText[value'
 // The browser's facilities are reached through core/platform, which the Android shell and the
 // tests replace: `navigator` here is the browser's, not the screen stack's (`useNavigator()`).
 const browserFacilities = ['navigator', 'localStorage', 'sessionStorage', 'indexedDB'];
-const platformMessage = 'reach the device through core/platform (docs/architecture.md, section 1)';
+const platformMessage = 'reach the device through core/platform (docs/architecture.md, section 3)';
 const platformBans = {
   'no-restricted-globals': [
     'error',
