@@ -9,14 +9,16 @@ const APP_ENTRY = 'src/main.tsx';
 /** What the outer build reads its code with: its mode (and so its VITE_ values) and constants. */
 interface BuildSettings {
   root: string;
+  base: string;
   mode: string;
   define: Record<string, string>;
 }
 
 /** The boot module, built on its own into one script for index.html to carry. */
-async function bootScript(settings: BuildSettings): Promise<string> {
+async function bootScript(settings: BuildSettings, entry: string): Promise<string> {
   const output = (await build({
     ...settings,
+    define: { ...settings.define, __APP_ENTRY__: JSON.stringify(entry) },
     configFile: false,
     logLevel: 'warn',
     build: {
@@ -60,13 +62,19 @@ async function bootScreens(settings: BuildSettings): Promise<[BootScreenName, st
  * hash (`scripts/vite_csp.ts`).
  */
 export function bootScreen(): Plugin {
-  let settings: BuildSettings = { root: process.cwd(), mode: 'production', define: {} };
+  let settings: BuildSettings = {
+    root: process.cwd(),
+    base: '/',
+    mode: 'production',
+    define: {},
+  };
   return {
     name: 'nuvelia-boot-screen',
     apply: 'build',
     configResolved(resolved) {
       settings = {
         root: resolved.root,
+        base: resolved.base,
         mode: resolved.mode,
         define: Object.fromEntries(
           Object.entries(resolved.define ?? {}).map(([name, value]) => [name, String(value)]),
@@ -82,16 +90,27 @@ export function bootScreen(): Plugin {
         if (entry?.type !== 'chunk' || !entry.moduleIds.some((id) => id.endsWith(APP_ENTRY))) {
           return html;
         }
-        const [screens, script] = await Promise.all([bootScreens(settings), bootScript(settings)]);
-        return [
-          ...screens.map(([name, markup]) => ({
-            tag: 'template',
-            attrs: { id: bootTemplateId(name) },
-            children: markup,
-            injectTo: 'body' as const,
-          })),
-          { tag: 'script', children: script, injectTo: 'body' as const },
-        ];
+        const src = `${settings.base}${entry.fileName}`;
+        const [screens, script] = await Promise.all([
+          bootScreens(settings),
+          bootScript(settings, src),
+        ]);
+        // The boot module runs the entry once it has read the store: the page only fetches it.
+        const tag = new RegExp(`<script type="module" crossorigin src="${src}"></script>`);
+        if (!tag.test(html)) throw new Error(`index.html has no script tag for ${src}`);
+        const preload = `<link rel="modulepreload" crossorigin href="${src}">`;
+        return {
+          html: html.replace(tag, preload),
+          tags: [
+            ...screens.map(([name, markup]) => ({
+              tag: 'template',
+              attrs: { id: bootTemplateId(name) },
+              children: markup,
+              injectTo: 'body' as const,
+            })),
+            { tag: 'script', children: script, injectTo: 'body' as const },
+          ],
+        };
       },
     },
   };

@@ -41,6 +41,21 @@ async function showFirstScreen(screen: BootScreenName): Promise<void> {
 }
 
 /**
+ * The app's entry is only fetched beside the HTML (`modulepreload`) and run from here, once the
+ * store has been read and, with a session, the return visit's requests have left: the store's
+ * answers and the position's reading come as tasks of the page, which the entry's evaluation, a
+ * long task on a cheap phone, would hold back, and the requests with them.
+ */
+let entryStarted = false;
+function startEntry(): void {
+  if (entryStarted) return;
+  entryStarted = true;
+  import(/* @vite-ignore */ __APP_ENTRY__).catch((error: unknown) =>
+    console.error('The app could not start', error),
+  );
+}
+
+/**
  * "/me", and the home's first list where the app would ask it at once: around the phone's
  * position, already allowed (nothing may ask for it before the location gate), unless a district
  * chosen earlier stands in for the position. The app takes the position read here too, so that
@@ -54,14 +69,16 @@ async function sendReturnVisitRequests(
   const get = (path: string, query?: ReturnType<typeof nearbyQuery>) => {
     const request = apiRequest(config.apiBaseUrl, 'GET', path, undefined, { query });
     withBearer(request, token);
-    ahead.send(request);
+    return ahead.send(request);
   };
-  get('/me');
+  // A position slow to come (up to its time limit) holds the entry no later than the answer to
+  // "/me", which the app acts on at once (a refused token signs out).
+  void get('/me').finally(startEntry);
   if (!(await listAllowed)) return;
   const position = locateDevice(geolocation);
   ahead.keepPosition(position);
   const { latitude, longitude } = await position;
-  get(NEARBY_PATH, nearbyQuery(latitude, longitude, FIRST_LIST.radiusKm, FIRST_LIST.openNow));
+  void get(NEARBY_PATH, nearbyQuery(latitude, longitude, FIRST_LIST.radiusKm, FIRST_LIST.openNow));
 }
 
 /** The splash's rule: an unreadable store counts as a first run already seen, without a session. */
@@ -76,13 +93,19 @@ async function boot(): Promise<void> {
     store.peek(ONBOARDING_SEEN_KEY),
     store.peek(SESSION_KEYS.authToken),
   ]).catch(() => ['true', null]);
-  if (seen !== 'true') return showFirstScreen('onboarding');
-  if (!token) return showFirstScreen('login');
+  if (seen !== 'true' || !token) {
+    startEntry();
+    return showFirstScreen(seen !== 'true' ? 'onboarding' : 'login');
+  }
   const ahead = new StartAhead();
-  // The app's heavier code waits for these requests to leave, or fail to.
+  // The app's heavier code, and the entry itself, wait for these requests to leave, or fail to.
   await sendReturnVisitRequests(token, listAllowed, ahead).finally(ahead.allSent);
 }
 
 // Inside the Android shell the session is in the phone's own store, and the app's files are on
 // the phone: the entry comes at once.
-if (!isNativeShell()) boot().catch(() => undefined);
+if (isNativeShell()) startEntry();
+else
+  boot()
+    .catch(() => undefined)
+    .finally(startEntry);

@@ -53,5 +53,7 @@ if (import.meta.env.PROD && !native && offlineShell.supported()) {
       () => undefined,
     );
   if (offlineShell.servesThisPage()) register();
+  // The boot module runs the entry, which may come after the page's load.
+  else if (document.readyState === 'complete') whenIdle(register);
   else window.addEventListener('load', () => whenIdle(register), { once: true });
 }

@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __BUILD_NUMBER__: string;
+/** The address of the app's entry, which the boot module runs (`scripts/boot_screen.ts`). */
+declare const __APP_ENTRY__: string;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;

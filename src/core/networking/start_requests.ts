@@ -53,13 +53,17 @@ export class StartAhead {
     };
   }
 
-  send(request: HttpRequest): void {
+  /** Settles with the request's answer, or at once when the start is already over. */
+  send(request: HttpRequest): Promise<void> {
     // Once the start is over the app asks for itself: this would be a second request.
-    if (page[KEY] !== this.handed) return;
+    if (page[KEY] !== this.handed) return Promise.resolve();
     const answer = sendHttp(request);
-    // Read by the app, which sends the request itself after a failure.
-    answer.catch(() => undefined);
     this.sent.push({ request, answer });
+    // Read by the app, which sends the request itself after a failure.
+    return answer.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   keepPosition(position: Promise<DevicePosition>): void {
