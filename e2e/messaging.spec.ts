@@ -56,6 +56,11 @@ test('from a pharmacy a chat opens, the pharmacist answers live, a photo and a p
   await attach(page, 'Choisir depuis la galerie', 'boite.png');
   await expect(messages.getByRole('img', { name: 'Image envoyee' })).toBeVisible();
   await attach(page, 'Choisir une ordonnance existante', 'ordonnance.png');
+  // The pharmacist's answer comes in below and the list follows it to the end: the tile is
+  // tapped once it has stopped moving.
+  await expect(messages.getByText(/Nous avons bien recu votre ordonnance/)).toBeVisible({
+    timeout: 5000,
+  });
   await messages.getByRole('button', { name: /Ordonnance/ }).click();
   const viewer = page.getByRole('dialog', { name: 'Ordonnance' });
   await expect(viewer.getByRole('img', { name: 'Ordonnance' })).toBeVisible();
