@@ -129,15 +129,7 @@ export function WavePaymentPage({ orderId, order }: { orderId: number; order: Or
             <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
               Ne realisez pas un deuxieme paiement pour cette commande.
             </Typography>
-            {request.uuid !== undefined && (
-              <Button
-                variant="contained"
-                disableElevation
-                onClick={() => navigator.push(screens.waveStatus({ uuid: request.uuid! }))}
-              >
-                Voir le statut
-              </Button>
-            )}
+            <StatusButton uuid={request.uuid} />
           </Centered>
         );
       case 'partial':
@@ -185,7 +177,6 @@ function PartialView({
   request: PaymentRequestModel;
   standing: DeclaredWave | undefined;
 }) {
-  const navigator = useNavigator();
   return (
     <Centered>
       <ErrorOutline sx={{ fontSize: 56, color: AppPalette.errorRed }} />
@@ -209,16 +200,23 @@ function PartialView({
       <Typography variant="body2" sx={{ color: AppPalette.greyText }}>
         Ne refaites pas le paiement complet : contactez la pharmacie pour regulariser la difference.
       </Typography>
-      {request.uuid !== undefined && (
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => navigator.push(screens.waveStatus({ uuid: request.uuid! }))}
-        >
-          Voir le statut
-        </Button>
-      )}
+      <StatusButton uuid={request.uuid} />
     </Centered>
+  );
+}
+
+/** The way to the declared payment's status page, where the request has its id. */
+function StatusButton({ uuid }: { uuid: string | undefined }) {
+  const navigator = useNavigator();
+  if (uuid === undefined) return null;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={() => navigator.push(screens.waveStatus({ uuid }))}
+    >
+      Voir le statut
+    </Button>
   );
 }
 
