@@ -198,7 +198,7 @@ export default tseslint.config(
             },
             {
               group: ['**/core/data/latest_only'],
-              message: 'screens load through useScreenData, which applies only the newest answer',
+              message: 'screens load through useResource, which applies only the newest answer',
             },
           ],
         },
